@@ -1,0 +1,20 @@
+import { registerRootComponent } from 'expo';
+
+import { main } from './src/startup/main';
+import { createProductionServices } from './src/startup/production-services';
+import { registerDefaultImplementations } from './src/startup/register';
+import { AppRoot, runApp } from './src/startup/root';
+import { firebaseCore } from './src/platform/firebase';
+import { reportError } from './src/platform/logger';
+import { pushSdk } from './src/platform/push';
+
+registerDefaultImplementations();
+
+void main({
+  bindToolkit: () => registerRootComponent(AppRoot),
+  firebase: firebaseCore,
+  push: pushSdk,
+  runApp,
+  services: createProductionServices(),
+  reportError,
+});

@@ -1,0 +1,377 @@
+/**
+ * Fakes of the platform interfaces. Tests drive these instead of mocking
+ * library internals; each records what was asked of it, in order.
+ */
+import { distinctReports, type ConnectivityReport } from '../src/lib/connectivity';
+import {
+  PlatformError,
+  type BackKey,
+  type Cancellable,
+  type ConnectivityMonitor,
+  type FirebaseCore,
+  type FirebaseOptions,
+  type LaunchMode,
+  type Logger,
+  type PeriodicTimers,
+  type PushSdk,
+  type SystemNavigator,
+  type UrlLauncher,
+} from '../src/platform/types';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewControllerApi,
+} from '../src/webview/types';
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every promise callback that is ready run. */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+// --- logs ------------------------------------------------------------------
+
+export interface LogLine {
+  readonly channel: 'dev' | 'out';
+  readonly text: string;
+  readonly error?: unknown;
+}
+
+export class FakeLogger implements Logger {
+  readonly lines: LogLine[] = [];
+
+  dev(message: string, error?: unknown): void {
+    this.lines.push(
+      error === undefined
+        ? { channel: 'dev', text: message }
+        : { channel: 'dev', text: message, error },
+    );
+  }
+
+  out(line: string): void {
+    this.lines.push({ channel: 'out', text: line });
+  }
+
+  texts(channel?: 'dev' | 'out'): string[] {
+    return this.lines
+      .filter((l) => channel === undefined || l.channel === channel)
+      .map((l) => l.text);
+  }
+}
+
+// --- connectivity ----------------------------------------------------------
+
+type CheckAnswer = ConnectivityReport | Error | Deferred<ConnectivityReport>;
+
+/**
+ * Behaves as the real monitor: one instance, change notifications
+ * deduplicated per subscription, the one-shot check answered separately.
+ */
+export class FakeConnectivity implements ConnectivityMonitor {
+  /** What the next checks answer, in order; once used up, `current` is answered. */
+  readonly checkAnswers: CheckAnswer[] = [];
+  current: ConnectivityReport = ['wifi'];
+  checks = 0;
+  private readonly subscribers = new Set<{
+    deliver: (report: ConnectivityReport) => void;
+    onError?: (error: unknown) => void;
+  }>();
+
+  get liveSubscriptions(): number {
+    return this.subscribers.size;
+  }
+
+  checkConnectivity(): Promise<ConnectivityReport> {
+    this.checks += 1;
+    const answer = this.checkAnswers.shift() ?? this.current;
+    if (answer instanceof Error) return Promise.reject(answer);
+    if ('promise' in answer) return answer.promise;
+    return Promise.resolve(answer);
+  }
+
+  onConnectivityChanged(
+    listener: (report: ConnectivityReport) => void,
+    onError?: (error: unknown) => void,
+  ): Cancellable {
+    const entry = { deliver: distinctReports(listener), onError };
+    this.subscribers.add(entry);
+    return { cancel: () => this.subscribers.delete(entry) };
+  }
+
+  /** A change notification to every subscriber. */
+  emit(report: ConnectivityReport): void {
+    this.current = report;
+    [...this.subscribers].forEach((s) => s.deliver(report));
+  }
+
+  emitError(error: unknown): void {
+    [...this.subscribers].forEach((s) => s.onError?.(error));
+  }
+
+  /** A platform failure for the next check. */
+  failNextCheck(message = 'connectivity service unavailable'): PlatformError {
+    const error = new PlatformError(message);
+    this.checkAnswers.push(error);
+    return error;
+  }
+}
+
+// --- timers ----------------------------------------------------------------
+
+interface FakeTimer {
+  readonly periodMs: number;
+  readonly tick: () => void;
+  startedAt: number;
+  cancelled: boolean;
+}
+
+/** A periodic timer on a clock that moves only when the test says so. */
+export class FakeTimers implements PeriodicTimers {
+  now = 0;
+  readonly started: FakeTimer[] = [];
+
+  get live(): number {
+    return this.started.filter((t) => !t.cancelled).length;
+  }
+
+  startPeriodic(periodMs: number, tick: () => void): Cancellable {
+    const timer: FakeTimer = { periodMs, tick, startedAt: this.now, cancelled: false };
+    this.started.push(timer);
+    return {
+      cancel: () => {
+        timer.cancelled = true;
+      },
+    };
+  }
+
+  /** Moves the clock, firing every tick that falls due, in time order. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      let next: { timer: FakeTimer; at: number } | undefined;
+      for (const timer of this.started) {
+        if (timer.cancelled) continue;
+        const elapsed = this.now - timer.startedAt;
+        const at = timer.startedAt + (Math.floor(elapsed / timer.periodMs) + 1) * timer.periodMs;
+        if (at <= end && (next === undefined || at < next.at)) next = { timer, at };
+      }
+      if (next === undefined) break;
+      this.now = next.at;
+      next.timer.tick();
+    }
+    this.now = end;
+  }
+}
+
+// --- web view controller ---------------------------------------------------
+
+export type ControllerCall =
+  | { readonly op: 'setJavaScriptMode'; readonly mode: JavaScriptMode }
+  | { readonly op: 'setBackgroundColor'; readonly argb: number }
+  | { readonly op: 'setNavigationDelegate' }
+  | { readonly op: 'loadRequest'; readonly uri: string }
+  | { readonly op: 'reload' }
+  | { readonly op: 'canGoBack' }
+  | { readonly op: 'goBack' };
+
+let nextFakeId = 1000;
+
+export class FakeController implements WebViewControllerApi {
+  readonly id = nextFakeId++;
+  readonly calls: ControllerCall[] = [];
+  delegate: NavigationDelegate | undefined;
+  /** How many steps of history lie behind the current page. */
+  history = 0;
+  /** Ops that reject with an error. */
+  readonly failing = new Set<ControllerCall['op']>();
+  /** When set, canGoBack waits for the test to answer. */
+  canGoBackGate: Deferred<boolean> | undefined;
+
+  private answer<T>(op: ControllerCall['op'], value: T): Promise<T> {
+    if (this.failing.has(op)) return Promise.reject(new PlatformError(`${op} failed`));
+    return Promise.resolve(value);
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.calls.push({ op: 'setJavaScriptMode', mode });
+    return this.answer('setJavaScriptMode', undefined);
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    this.calls.push({ op: 'setBackgroundColor', argb });
+    return this.answer('setBackgroundColor', undefined);
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.calls.push({ op: 'setNavigationDelegate' });
+    this.delegate = delegate;
+    return this.answer('setNavigationDelegate', undefined);
+  }
+
+  loadRequest(uri: string): Promise<void> {
+    this.calls.push({ op: 'loadRequest', uri });
+    return this.answer('loadRequest', undefined);
+  }
+
+  reload(): Promise<void> {
+    this.calls.push({ op: 'reload' });
+    return this.answer('reload', undefined);
+  }
+
+  canGoBack(): Promise<boolean> {
+    this.calls.push({ op: 'canGoBack' });
+    if (this.canGoBackGate !== undefined) return this.canGoBackGate.promise;
+    return this.answer('canGoBack', this.history > 0);
+  }
+
+  goBack(): Promise<void> {
+    this.calls.push({ op: 'goBack' });
+    if (this.failing.has('goBack')) return this.answer('goBack', undefined);
+    if (this.history > 0) this.history -= 1;
+    return Promise.resolve();
+  }
+
+  ops(): ControllerCall['op'][] {
+    return this.calls.map((c) => c.op);
+  }
+
+  /** The delegate the screen installed; fails the test when there is none. */
+  events(): NavigationDelegate {
+    if (this.delegate === undefined) throw new Error('no delegate installed');
+    return this.delegate;
+  }
+}
+
+// --- URL launcher ----------------------------------------------------------
+
+export type LauncherCall =
+  | { readonly op: 'canLaunch'; readonly uri: string }
+  | { readonly op: 'launch'; readonly uri: string; readonly mode: LaunchMode };
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly calls: LauncherCall[] = [];
+  /** The can-launch answer for every URI, unless `answers` has one for it. */
+  canLaunchAnswer = true;
+  readonly answers = new Map<string, boolean>();
+  failLaunch: Error | undefined;
+  failCanLaunch: Error | undefined;
+
+  canLaunch(uri: string): Promise<boolean> {
+    this.calls.push({ op: 'canLaunch', uri });
+    if (this.failCanLaunch !== undefined) return Promise.reject(this.failCanLaunch);
+    return Promise.resolve(this.answers.get(uri) ?? this.canLaunchAnswer);
+  }
+
+  launch(uri: string, mode: LaunchMode): Promise<unknown> {
+    this.calls.push({ op: 'launch', uri, mode });
+    if (this.failLaunch !== undefined) return Promise.reject(this.failLaunch);
+    return Promise.resolve(true);
+  }
+
+  launched(): { uri: string; mode: LaunchMode }[] {
+    return this.calls.flatMap((c) => (c.op === 'launch' ? [{ uri: c.uri, mode: c.mode }] : []));
+  }
+}
+
+// --- start-up services -----------------------------------------------------
+
+/** One ordered record of the calls made into Firebase and the push SDK. */
+export class StartupRecorder {
+  readonly calls: string[] = [];
+  firebaseGate: Deferred<unknown> | undefined;
+  firebaseError: Error | undefined;
+  permission: Deferred<boolean> = deferred<boolean>();
+  readonly pushErrors = new Map<keyof PushSdk, Error>();
+
+  readonly firebase: FirebaseCore = {
+    initializeApp: (options: FirebaseOptions) => {
+      this.calls.push(`firebase.initializeApp ${options.projectId}`);
+      if (this.firebaseError !== undefined) return Promise.reject(this.firebaseError);
+      return this.firebaseGate?.promise ?? Promise.resolve({});
+    },
+  };
+
+  readonly push: PushSdk = {
+    setLogLevel: (level) => {
+      this.calls.push(`push.setLogLevel ${level}`);
+      this.throwIfFailing('setLogLevel');
+    },
+    initialize: (appId) => {
+      this.calls.push(`push.initialize ${appId}`);
+      this.throwIfFailing('initialize');
+    },
+    requestPermission: (fallback) => {
+      this.calls.push(`push.requestPermission ${fallback}`);
+      const error = this.pushErrors.get('requestPermission');
+      return error === undefined ? this.permission.promise : Promise.reject(error);
+    },
+  };
+
+  private throwIfFailing(op: keyof PushSdk): void {
+    const error = this.pushErrors.get(op);
+    if (error !== undefined) throw error;
+  }
+}
+
+// --- back key and system navigator -----------------------------------------
+
+export class FakeBackKey implements BackKey {
+  private readonly handlers: (() => void)[] = [];
+
+  get registered(): number {
+    return this.handlers.length;
+  }
+
+  addHandler(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  /** A back press; false when nothing held the screen and the app would close. */
+  press(): boolean {
+    const newest = this.handlers[this.handlers.length - 1];
+    if (newest === undefined) return false;
+    newest();
+    return true;
+  }
+}
+
+export class FakeSystemNavigator implements SystemNavigator {
+  exits = 0;
+  failure: Error | undefined;
+
+  exitApp(): Promise<void> {
+    this.exits += 1;
+    return this.failure === undefined ? Promise.resolve() : Promise.reject(this.failure);
+  }
+}
+
+/** Collects what ends in the report of unhandled errors. */
+export class ErrorCollector {
+  readonly errors: unknown[] = [];
+  readonly report = (error: unknown): void => {
+    this.errors.push(error);
+  };
+
+  messages(): string[] {
+    return this.errors.map((e) => (e instanceof Error ? e.message : String(e)));
+  }
+}

@@ -1,0 +1,26 @@
+/**
+ * A stand-in for react-native-webview: renders a plain View that carries the
+ * props, counts its mounts, and offers the ref commands the host uses.
+ */
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+export const webViewMounts = { count: 0, live: 0 };
+export const webViewCommands: string[] = [];
+
+export const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
+  useImperativeHandle(ref, () => ({
+    reload: () => webViewCommands.push('reload'),
+    goBack: () => webViewCommands.push('goBack'),
+  }));
+  useEffect(() => {
+    webViewMounts.count += 1;
+    webViewMounts.live += 1;
+    return () => {
+      webViewMounts.live -= 1;
+    };
+  }, []);
+  return <View testID="web-view" {...props} />;
+});
+
+export default WebView;

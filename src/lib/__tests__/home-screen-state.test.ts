@@ -1,0 +1,398 @@
+import {
+  ErrorCollector,
+  FakeConnectivity,
+  FakeController,
+  FakeLogger,
+  FakeTimers,
+  deferred,
+  flushPromises,
+} from '../../../jest/fakes';
+import { RELOAD_PERIOD_MS, WebViewHomePageScreenState } from '../home-screen-state';
+import { PlatformError } from '../../platform/types';
+import type { ConnectivityReport } from '../connectivity';
+
+const HOME = 'https://example.com';
+
+function setup() {
+  const connectivity = new FakeConnectivity();
+  const timers = new FakeTimers();
+  const logger = new FakeLogger();
+  const errors = new ErrorCollector();
+  const controllers: FakeController[] = [];
+  const decideNavigation = jest.fn(() => 'navigate' as const);
+  const state = new WebViewHomePageScreenState<FakeController>({
+    homeUrl: HOME,
+    connectivity,
+    timers,
+    logger,
+    reportError: errors.report,
+    createController: () => {
+      const controller = new FakeController();
+      controllers.push(controller);
+      return controller;
+    },
+    decideNavigation,
+  });
+  const renders = { count: 0 };
+  state.subscribe(() => {
+    renders.count += 1;
+  });
+  return { state, connectivity, timers, logger, errors, controllers, decideNavigation, renders };
+}
+
+describe('initial state', () => {
+  it('starts loading, with no progress and a report of none', () => {
+    const { state } = setup();
+    expect(state.pageLoading).toBe(true);
+    expect(state.firstLoadPending).toBe(true);
+    expect(state.loadProgress).toBe(0);
+    expect(state.lastConnectivity).toEqual(['none']);
+    expect(() => state.controller).toThrow(/before the web view was initialised/);
+  });
+});
+
+describe('initialisation', () => {
+  it('checks connectivity, starts the timer, subscribes and then sets up the web view', () => {
+    const { state, connectivity, timers, controllers } = setup();
+    const order: string[] = [];
+    const check = jest.spyOn(connectivity, 'checkConnectivity').mockImplementation(() => {
+      order.push('check');
+      return new Promise<ConnectivityReport>(() => {});
+    });
+    jest.spyOn(timers, 'startPeriodic').mockImplementation((period) => {
+      order.push(`timer ${period}`);
+      return { cancel: () => {} };
+    });
+    jest.spyOn(connectivity, 'onConnectivityChanged').mockImplementation(() => {
+      order.push('subscribe');
+      return { cancel: () => {} };
+    });
+    state.subscribeController(() => order.push('controller'));
+
+    state.initState();
+
+    expect(order).toEqual(['check', `timer ${RELOAD_PERIOD_MS}`, 'subscribe', 'controller']);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(controllers).toHaveLength(1);
+    expect(state.controller).toBe(controllers[0]);
+  });
+
+  it('configures the controller in order and loads the home site', () => {
+    const { state, controllers } = setup();
+    state.initState();
+    expect(controllers[0]?.calls).toEqual([
+      { op: 'setJavaScriptMode', mode: 'unrestricted' },
+      { op: 'setBackgroundColor', argb: 0x00000000 },
+      { op: 'setNavigationDelegate' },
+      { op: 'loadRequest', uri: HOME },
+    ]);
+  });
+
+  it('hands navigation requests to the policy', () => {
+    const { state, controllers, decideNavigation } = setup();
+    state.initState();
+    const answer = controllers[0]?.events().onNavigationRequest({ url: 'https://example.com/a' });
+    expect(answer).toBe('navigate');
+    expect(decideNavigation).toHaveBeenCalledWith({ url: 'https://example.com/a' });
+  });
+
+  it('a second web view set-up replaces the controller and keeps the flags', async () => {
+    const { state, controllers, renders } = setup();
+    state.initState();
+    await flushPromises();
+    const delegate = controllers[0]!.events();
+    delegate.onProgress(40);
+    delegate.onWebResourceError({ kind: 'hostLookup', code: -2, description: 'x' });
+    const before = renders.count;
+
+    state.initializeWebView();
+
+    expect(controllers).toHaveLength(2);
+    expect(state.controller).toBe(controllers[1]);
+    expect(controllers[1]?.calls.at(-1)).toEqual({ op: 'loadRequest', uri: HOME });
+    expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
+      false,
+      true,
+      0.4,
+    ]);
+    expect(renders.count).toBe(before);
+  });
+});
+
+describe('page events', () => {
+  function started() {
+    const s = setup();
+    s.state.initState();
+    return { ...s, events: s.controllers[0]!.events() };
+  }
+
+  it('page started sets loading without a log line', () => {
+    const { state, events, logger } = started();
+    events.onPageFinished('https://example.com/');
+    logger.lines.length = 0;
+    events.onPageStarted('https://example.com/next');
+    expect(state.pageLoading).toBe(true);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it.each([
+    [0, 0],
+    [37, 0.37],
+    [100, 1],
+  ])('progress %i gives %f', (percent, fraction) => {
+    const { state, events } = started();
+    events.onProgress(percent);
+    expect(state.loadProgress).toBe(fraction);
+  });
+
+  it('applies every progress report, even after the page finished', () => {
+    const { state, events, renders } = started();
+    events.onPageFinished('https://example.com/');
+    const before = renders.count;
+    events.onProgress(80);
+    events.onProgress(80);
+    expect(state.loadProgress).toBe(0.8);
+    expect(renders.count).toBe(before + 2);
+  });
+
+  it('page finished logs and clears both flags', () => {
+    const { state, events, logger } = started();
+    events.onPageFinished('https://example.com/');
+    expect(logger.lines).toContainEqual({ channel: 'dev', text: 'url is finished' });
+    expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
+  });
+
+  it('a resource error logs its kind and clears loading only', () => {
+    const { state, events, logger } = started();
+    events.onProgress(30);
+    events.onWebResourceError({ kind: 'hostLookup', code: -2, description: 'net::ERR_NAME' });
+    expect(logger.texts('dev')).toContain('HttpResponseError hostLookup');
+    expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
+      false,
+      true,
+      0.3,
+    ]);
+  });
+
+  it('an HTTP error logs the response record without its status or URL', () => {
+    const { state, events, logger } = started();
+    events.onHttpError({ statusCode: 404, url: 'https://example.com/missing.png' });
+    const line = logger.texts('dev').find((t) => t.startsWith('HttpResponseError '));
+    expect(line).toBeDefined();
+    expect(line).not.toMatch(/404|example\.com/);
+    expect(state.pageLoading).toBe(false);
+  });
+
+  it('walks the loading flags through their four states', () => {
+    const { state, events } = started();
+    const flags = () => [state.pageLoading, state.firstLoadPending];
+    expect(flags()).toEqual([true, true]);
+    events.onWebResourceError({ kind: 'timeout', code: -8, description: '' });
+    expect(flags()).toEqual([false, true]);
+    events.onPageStarted(HOME);
+    expect(flags()).toEqual([true, true]);
+    events.onHttpError({ statusCode: 404 });
+    expect(flags()).toEqual([false, true]);
+    events.onPageFinished(HOME);
+    expect(flags()).toEqual([false, false]);
+    events.onPageStarted(HOME);
+    expect(flags()).toEqual([true, false]);
+    events.onWebResourceError({ kind: 'timeout', code: -8, description: '' });
+    expect(flags()).toEqual([false, false]);
+    events.onPageStarted(HOME);
+    events.onPageFinished(HOME);
+    expect(flags()).toEqual([false, false]);
+  });
+});
+
+describe('connectivity watch', () => {
+  it('records and logs the one-shot report', async () => {
+    const { state, connectivity, logger } = setup();
+    connectivity.checkAnswers.push(['wifi', 'vpn']);
+    state.initState();
+    await flushPromises();
+    expect(state.lastConnectivity).toEqual(['wifi', 'vpn']);
+    expect(logger.texts('out')).toEqual(['Connectivity changed: [wifi, vpn]']);
+  });
+
+  it('logs a platform failure of the check and changes nothing', async () => {
+    const { state, connectivity, logger, renders, errors } = setup();
+    const failure = connectivity.failNextCheck();
+    state.initState();
+    const before = renders.count;
+    await flushPromises();
+    expect(logger.lines).toContainEqual({
+      channel: 'dev',
+      text: "Couldn't check connectivity status",
+      error: failure,
+    });
+    expect(state.lastConnectivity).toEqual(['none']);
+    expect(renders.count).toBe(before);
+    expect(errors.errors).toEqual([]);
+  });
+
+  it('reports a failure that is not a platform error as unhandled', async () => {
+    const { state, connectivity, logger, errors } = setup();
+    connectivity.checkAnswers.push(new TypeError('broken'));
+    state.initState();
+    await flushPromises();
+    expect(errors.messages()).toEqual(['broken']);
+    expect(logger.texts('dev')).not.toContain("Couldn't check connectivity status");
+    expect(state.lastConnectivity).toEqual(['none']);
+  });
+
+  it('ignores a check that completes after the screen is gone', async () => {
+    const { state, connectivity, logger, renders } = setup();
+    const gate = deferred<ConnectivityReport>();
+    connectivity.checkAnswers.push(gate);
+    state.initState();
+    state.dispose();
+    const before = renders.count;
+    gate.resolve(['wifi']);
+    await flushPromises();
+    expect(state.lastConnectivity).toEqual(['none']);
+    expect(logger.texts('out')).toEqual([]);
+    expect(renders.count).toBe(before);
+  });
+
+  it('logs the check and an equal notification both; equal notifications once', async () => {
+    const { state, connectivity, logger } = setup();
+    connectivity.checkAnswers.push(['mobile']);
+    state.initState();
+    await flushPromises();
+    connectivity.emit(['mobile']);
+    connectivity.emit(['mobile']);
+    connectivity.emit(['none']);
+    connectivity.emit(['mobile']);
+    expect(logger.texts('out')).toEqual([
+      'Connectivity changed: [mobile]',
+      'Connectivity changed: [mobile]',
+      'Connectivity changed: [none]',
+      'Connectivity changed: [mobile]',
+    ]);
+    expect(state.lastConnectivity).toEqual(['mobile']);
+  });
+
+  it('reports an error on the notifications and keeps the subscription', () => {
+    const { state, connectivity, errors } = setup();
+    state.initState();
+    connectivity.emitError(new PlatformError('stream broke'));
+    expect(errors.messages()).toEqual(['stream broke']);
+    expect(connectivity.liveSubscriptions).toBe(1);
+    connectivity.emit(['wifi']);
+    expect(state.lastConnectivity).toEqual(['wifi']);
+  });
+});
+
+describe('reload timer', () => {
+  it('reloads the page shown every five minutes, first after one period', () => {
+    const { state, timers, controllers, logger } = setup();
+    state.initState();
+    const controller = controllers[0]!;
+    controller.events().onPageFinished(HOME);
+    controller.events().onPageStarted(`${HOME}/other`);
+    controller.events().onPageFinished(`${HOME}/other`);
+    const reloads = () => controller.ops().filter((op) => op === 'reload').length;
+
+    timers.advance(RELOAD_PERIOD_MS - 1);
+    expect(reloads()).toBe(0);
+    timers.advance(1);
+    expect(reloads()).toBe(1);
+    expect(state.pageLoading).toBe(true);
+    expect(logger.texts('dev').filter((t) => t === 'reloaded')).toHaveLength(1);
+    timers.advance(2 * RELOAD_PERIOD_MS);
+    expect(reloads()).toBe(3);
+    // Reload, never a fresh load of the home site.
+    expect(controller.ops().filter((op) => op === 'loadRequest')).toHaveLength(1);
+  });
+
+  it('keeps its rhythm across a retry: the new controller is the one reloaded', () => {
+    const { state, timers, controllers } = setup();
+    state.initState();
+    timers.advance(RELOAD_PERIOD_MS / 2);
+    state.initializeWebView();
+    timers.advance(RELOAD_PERIOD_MS / 2);
+    expect(controllers[0]?.ops()).not.toContain('reload');
+    expect(controllers[1]?.ops()).toContain('reload');
+    expect(timers.started).toHaveLength(1);
+  });
+
+  it('a failed reload is reported and leaves loading set until an event clears it', async () => {
+    const { state, timers, controllers, errors } = setup();
+    state.initState();
+    const controller = controllers[0]!;
+    controller.events().onPageFinished(HOME);
+    controller.failing.add('reload');
+    timers.advance(RELOAD_PERIOD_MS);
+    await flushPromises();
+    expect(errors.messages()).toEqual(['reload failed']);
+    expect(state.pageLoading).toBe(true);
+    controller.events().onWebResourceError({ kind: 'hostLookup', code: -2, description: '' });
+    expect(state.pageLoading).toBe(false);
+  });
+});
+
+describe('disposal', () => {
+  it('cancels the subscription, then the timer', () => {
+    const { state, connectivity, timers } = setup();
+    const order: string[] = [];
+    jest.spyOn(connectivity, 'onConnectivityChanged').mockReturnValue({
+      cancel: () => order.push('subscription'),
+    });
+    jest.spyOn(timers, 'startPeriodic').mockReturnValue({ cancel: () => order.push('timer') });
+    state.initState();
+    state.dispose();
+    expect(order).toEqual(['subscription', 'timer']);
+  });
+
+  it('a fresh start after disposal leaves exactly one timer and one subscription', () => {
+    const { state, connectivity, timers } = setup();
+    state.initState();
+    state.dispose();
+    state.initState();
+    expect(timers.live).toBe(1);
+    expect(connectivity.liveSubscriptions).toBe(1);
+    state.dispose();
+    expect(timers.live).toBe(0);
+    expect(connectivity.liveSubscriptions).toBe(0);
+  });
+});
+
+describe('retry', () => {
+  it.each<[ConnectivityReport, boolean]>([
+    [['none'], false],
+    [[], false],
+    [['none', 'wifi'], false],
+    [['wifi'], true],
+    [['wifi', 'none'], true],
+    [['mobile'], true],
+    [['ethernet'], true],
+    [['vpn'], true],
+    [['bluetooth'], true],
+    [['other'], true],
+  ])('report %j restarts the web view: %s', async (report, restarts) => {
+    const { state, connectivity, controllers, renders } = setup();
+    state.initState();
+    await flushPromises();
+    const before = renders.count;
+    connectivity.checkAnswers.push(report);
+    await state.checkInternetConnection();
+    expect(controllers).toHaveLength(restarts ? 2 : 1);
+    if (!restarts) expect(renders.count).toBe(before + 1);
+  });
+
+  it('two quick retries with a connection leave the last controller', async () => {
+    const { state, connectivity, controllers } = setup();
+    state.initState();
+    const first = deferred<ConnectivityReport>();
+    const second = deferred<ConnectivityReport>();
+    connectivity.checkAnswers.push(first, second);
+    const a = state.checkInternetConnection();
+    const b = state.checkInternetConnection();
+    second.resolve(['wifi']);
+    first.resolve(['wifi']);
+    await Promise.all([a, b]);
+    expect(controllers).toHaveLength(3);
+    expect(state.controller).toBe(controllers[2]);
+  });
+});

@@ -1,0 +1,260 @@
+import { formatReport, isOffline, type ConnectivityReport } from './connectivity';
+import {
+  PlatformError,
+  type Cancellable,
+  type ConnectivityMonitor,
+  type ErrorReport,
+  type Logger,
+  type PeriodicTimers,
+} from '../platform/types';
+import type {
+  NavigationDelegate,
+  NavigationRequest,
+  NavigationDecision,
+  WebResourceError,
+  WebViewControllerApi,
+} from '../webview/types';
+
+export const RELOAD_PERIOD_MS = 300_000;
+const TRANSPARENT = 0x00000000;
+
+export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControllerApi> {
+  readonly homeUrl: string;
+  readonly connectivity: ConnectivityMonitor;
+  readonly timers: PeriodicTimers;
+  readonly logger: Logger;
+  readonly createController: () => C;
+  /** The navigation policy, with the launchers it hands links to. */
+  readonly decideNavigation: (request: NavigationRequest) => NavigationDecision;
+  /** Where failures that nothing waits for are reported. */
+  readonly reportError: ErrorReport;
+}
+
+/** The fields a render reads. */
+export interface HomeScreenFields<C extends WebViewControllerApi = WebViewControllerApi> {
+  readonly controller: C;
+  readonly pageLoading: boolean;
+  readonly loadProgress: number;
+  readonly firstLoadPending: boolean;
+}
+
+/**
+ * The home screen's state, free of React: it owns the loading flags, the
+ * connectivity watch and the reload timer, and tells its listeners after
+ * every update so that the component can render again.
+ */
+export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebViewControllerApi> {
+  private controllerValue: C | undefined;
+  private pageLoadingValue = true;
+  private reloadTimer: Cancellable | undefined;
+  private loadProgressValue = 0.0;
+  private firstLoadPendingValue = true;
+  private lastConnectivityValue: ConnectivityReport = ['none'];
+  readonly connectivityService: ConnectivityMonitor;
+  private connectivitySubscription: Cancellable | undefined;
+
+  private mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly controllerListeners = new Set<() => void>();
+
+  constructor(private readonly deps: HomeScreenDeps<C>) {
+    this.connectivityService = deps.connectivity;
+  }
+
+  // --- fields -------------------------------------------------------------
+
+  get controller(): C {
+    if (this.controllerValue === undefined) {
+      throw new Error('controller read before the web view was initialised');
+    }
+    return this.controllerValue;
+  }
+
+  get pageLoading(): boolean {
+    return this.pageLoadingValue;
+  }
+
+  get loadProgress(): number {
+    return this.loadProgressValue;
+  }
+
+  get firstLoadPending(): boolean {
+    return this.firstLoadPendingValue;
+  }
+
+  get lastConnectivity(): ConnectivityReport {
+    return this.lastConnectivityValue;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  // --- update operation and listeners ------------------------------------
+
+  /** Applies a change at once, then tells the listeners to render again. */
+  setState(change: () => void = () => {}): void {
+    change();
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Bumped by every update; lets a render tell whether anything changed. */
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** A new controller must reach the screen at once: a web view loads only while shown. */
+  subscribeController = (listener: () => void): (() => void) => {
+    this.controllerListeners.add(listener);
+    return () => {
+      this.controllerListeners.delete(listener);
+    };
+  };
+
+  getController = (): C | undefined => this.controllerValue;
+
+  // --- lifecycle ----------------------------------------------------------
+
+  initState(): void {
+    this.mounted = true;
+    this.catchUnhandled(this.initConnectivity());
+    this.reloadTimer = this.deps.timers.startPeriodic(RELOAD_PERIOD_MS, () => this.onReloadTick());
+    this.connectivitySubscription = this.connectivityService.onConnectivityChanged(
+      (report) => this.updateConnectionStatus(report),
+      (error) => this.deps.reportError(error),
+    );
+    this.initializeWebView();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.connectivitySubscription?.cancel();
+    this.connectivitySubscription = undefined;
+    this.reloadTimer?.cancel();
+    this.reloadTimer = undefined;
+  }
+
+  // --- connectivity -------------------------------------------------------
+
+  async initConnectivity(): Promise<void> {
+    let report: ConnectivityReport;
+    try {
+      report = await this.connectivityService.checkConnectivity();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      this.deps.logger.dev("Couldn't check connectivity status", error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.updateConnectionStatus(report);
+  }
+
+  private updateConnectionStatus(report: ConnectivityReport): void {
+    this.setState(() => {
+      this.lastConnectivityValue = report;
+    });
+    this.deps.logger.out(`Connectivity changed: ${formatReport(this.lastConnectivityValue)}`);
+  }
+
+  /**
+   * The retry of the no-connection page: any kind but `none` counts as a
+   * connection and restarts the web view; an empty report counts as none.
+   */
+  async checkInternetConnection(): Promise<void> {
+    const report = await this.connectivityService.checkConnectivity();
+    if (isOffline(report)) {
+      this.setState();
+      return;
+    }
+    this.initializeWebView();
+  }
+
+  // --- reload -------------------------------------------------------------
+
+  private onReloadTick(): void {
+    this.catchUnhandled(this.reloadPage());
+    this.deps.logger.dev('reloaded');
+  }
+
+  async reloadPage(): Promise<void> {
+    this.setState(() => {
+      this.pageLoadingValue = true;
+    });
+    await this.controller.reload();
+  }
+
+  // --- web view -----------------------------------------------------------
+
+  initializeWebView(): void {
+    const controller = this.deps.createController();
+    this.catchUnhandled(controller.setJavaScriptMode('unrestricted'));
+    this.catchUnhandled(controller.setBackgroundColor(TRANSPARENT));
+    this.catchUnhandled(controller.setNavigationDelegate(this.buildDelegate()));
+    this.catchUnhandled(controller.loadRequest(this.deps.homeUrl));
+    this.controllerValue = controller;
+    this.controllerListeners.forEach((listener) => listener());
+  }
+
+  private buildDelegate(): NavigationDelegate {
+    return {
+      onNavigationRequest: (request) => this.deps.decideNavigation(request),
+      onPageStarted: () => {
+        this.setState(() => {
+          this.pageLoadingValue = true;
+        });
+      },
+      onProgress: (percent) => {
+        this.setState(() => {
+          this.loadProgressValue = percent / 100;
+        });
+      },
+      onPageFinished: () => {
+        this.deps.logger.dev('url is finished');
+        this.handlePageFinished();
+      },
+      onWebResourceError: (error: WebResourceError) => {
+        this.deps.logger.dev(`HttpResponseError ${error.kind}`);
+        this.handleError();
+      },
+      // The line names the response record only: its status and URL stay out of the log.
+      onHttpError: () => {
+        this.deps.logger.dev('HttpResponseError WebResourceResponse');
+        this.handleError();
+      },
+    };
+  }
+
+  private handleError(): void {
+    this.setState(() => {
+      this.pageLoadingValue = false;
+    });
+  }
+
+  private handlePageFinished(): void {
+    this.setState(() => {
+      this.pageLoadingValue = false;
+      this.firstLoadPendingValue = false;
+    });
+  }
+
+  private catchUnhandled(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.deps.reportError(error));
+  }
+
+  /** Snapshot of what a render reads. */
+  fields(): HomeScreenFields<C> {
+    return {
+      controller: this.controller,
+      pageLoading: this.pageLoadingValue,
+      loadProgress: this.loadProgressValue,
+      firstLoadPending: this.firstLoadPendingValue,
+    };
+  }
+}

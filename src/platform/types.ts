@@ -1,0 +1,87 @@
+import type { ConnectivityReport } from '../lib/connectivity';
+
+/** Something that can be ended: a subscription or a timer. */
+export interface Cancellable {
+  cancel(): void;
+}
+
+/** An error raised by a platform component (as opposed to a fault of ours). */
+export class PlatformError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export interface ConnectivityMonitor {
+  /** One fresh report; rejects with a PlatformError when the platform fails. */
+  checkConnectivity(): Promise<ConnectivityReport>;
+  /**
+   * Change notifications, deduplicated per subscription: a report equal to
+   * the one this subscription received just before is not delivered.
+   */
+  onConnectivityChanged(
+    listener: (report: ConnectivityReport) => void,
+    onError?: (error: unknown) => void,
+  ): Cancellable;
+}
+
+export interface PeriodicTimers {
+  /** First tick one period after the start. */
+  startPeriodic(periodMs: number, tick: () => void): Cancellable;
+}
+
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface FirebaseCore {
+  /** Initialises the default application. */
+  initializeApp(options: FirebaseOptions): Promise<unknown>;
+}
+
+/** The one push click that carries a page to open, if any. */
+export interface PushClick {
+  readonly url?: string;
+}
+
+export interface PushSdk {
+  setLogLevel(level: number): void | Promise<void>;
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+}
+
+export type LaunchMode = 'default' | 'externalApplication';
+
+export interface UrlLauncher {
+  canLaunch(uri: string): Promise<boolean>;
+  launch(uri: string, mode: LaunchMode): Promise<unknown>;
+}
+
+export interface BackKey {
+  /**
+   * The newest handler gets every back press; the press never closes the
+   * app by itself while any handler is registered.
+   */
+  addHandler(handler: () => void): () => void;
+}
+
+export interface SystemNavigator {
+  exitApp(): void | Promise<void>;
+}
+
+/** The developer log and standard output. */
+export interface Logger {
+  dev(message: string, error?: unknown): void;
+  out(line: string): void;
+}
+
+/** Where errors that nothing waits for end up. */
+export type ErrorReport = (error: unknown) => void;

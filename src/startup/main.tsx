@@ -1,0 +1,49 @@
+import { DefaultFirebaseOptions } from '../config/firebase-options';
+import { AppSettings } from '../config/app-settings';
+import type { ErrorReport, FirebaseCore, PushSdk } from '../platform/types';
+import type { AppServices } from './services';
+import { MyApp } from './MyApp';
+import type { ReactElement } from 'react';
+
+export const PUSH_LOG_LEVEL_VERBOSE = 6;
+
+export interface StartupDeps {
+  readonly bindToolkit: () => void;
+  readonly firebase: FirebaseCore;
+  readonly push: PushSdk;
+  readonly runApp: (root: ReactElement) => void;
+  readonly services: AppServices;
+  readonly reportError: ErrorReport;
+}
+
+/**
+ * Binds the toolkit, waits for Firebase, starts the push SDK without waiting
+ * on it, and hands the application over. A failure of Firebase or of a push
+ * request is reported and start-up goes on, so the site always shows.
+ */
+export async function main(deps: StartupDeps, args: readonly string[] = []): Promise<void> {
+  void args;
+  deps.bindToolkit();
+  try {
+    await deps.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  } catch (error) {
+    console.error('Firebase initialisation failed; going on without it.', describe(error));
+  }
+  guarded(deps, () => deps.push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE));
+  guarded(deps, () => deps.push.initialize(AppSettings.pushAppId));
+  guarded(deps, () => deps.push.requestPermission(true));
+  deps.runApp(<MyApp services={deps.services} />);
+}
+
+function guarded(deps: StartupDeps, request: () => unknown): void {
+  try {
+    const result = request();
+    if (result instanceof Promise) result.catch(deps.reportError);
+  } catch (error) {
+    deps.reportError(error);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

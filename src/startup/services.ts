@@ -1,0 +1,40 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+import type { NavigationRequest, NavigationDecision } from '../webview/types';
+import type { WebViewHostProps } from '../webview/host-props';
+import type { WebViewController } from '../webview/controller';
+import type {
+  BackKey,
+  ConnectivityMonitor,
+  ErrorReport,
+  Logger,
+  PeriodicTimers,
+  SystemNavigator,
+  UrlLauncher,
+} from '../platform/types';
+
+/** Everything the screens take from the platform, in one place so tests can swap it. */
+export interface AppServices {
+  readonly homeUrl: string;
+  readonly connectivity: ConnectivityMonitor;
+  readonly timers: PeriodicTimers;
+  readonly logger: Logger;
+  readonly reportError: ErrorReport;
+  readonly createController: () => WebViewController;
+  readonly WebViewHost: ComponentType<WebViewHostProps>;
+  readonly urlLauncher: UrlLauncher;
+  readonly backKey: BackKey;
+  readonly systemNavigator: SystemNavigator;
+  /** Builds the navigation hook that every new controller's delegate carries. */
+  readonly navigationPolicy: (
+    services: AppServices,
+  ) => (request: NavigationRequest) => NavigationDecision;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices outside a ServicesContext provider');
+  return services;
+}

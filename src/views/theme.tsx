@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+export interface Theme {
+  readonly fontFamily: string;
+  readonly pageBackground: string;
+}
+
+export const defaultTheme: Theme = { fontFamily: 'Cairo', pageBackground: '#FFFFFF' };
+
+const ThemeContext = createContext<Theme>(defaultTheme);
+
+export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+/** Text in the theme's font family; a style may add to it but starts from the theme. */
+export function AppText({ style, ...props }: TextProps) {
+  const { fontFamily } = useTheme();
+  return <Text {...props} style={[{ fontFamily }, style]} />;
+}

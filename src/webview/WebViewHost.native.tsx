@@ -1,0 +1,110 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { argbToCss } from '../lib/color';
+import { webErrorKind } from '../lib/web-errors';
+import type { WebViewController } from './controller';
+import type { WebViewHostProps } from './host-props';
+
+// Every navigation, whatever its scheme, must reach the app's own policy.
+const ORIGIN_WHITELIST = ['*'];
+
+/** Renders a controller's settings and passes its web view's events to the delegate. */
+export function WebViewHost({ controller, hidden }: WebViewHostProps) {
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const ref = useRef<WebView>(null);
+
+  useEffect(
+    () =>
+      controller.attach({
+        reload: () => ref.current?.reload(),
+        goBack: () => ref.current?.goBack(),
+      }),
+    [controller],
+  );
+
+  const handlers = useMemo(() => eventHandlers(controller), [controller]);
+  const style = useMemo(
+    () => [styles.webView, { backgroundColor: argbToCss(snapshot.backgroundColor) }],
+    [snapshot.backgroundColor],
+  );
+
+  if (snapshot.target === undefined) return null;
+  return (
+    <View
+      style={[styles.host, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID="web-view-host"
+    >
+      <WebView
+        ref={ref}
+        source={{ uri: snapshot.target.uri }}
+        style={style}
+        containerStyle={styles.transparent}
+        javaScriptEnabled={snapshot.javaScriptEnabled}
+        originWhitelist={ORIGIN_WHITELIST}
+        setSupportMultipleWindows
+        javaScriptCanOpenWindowsAutomatically
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        {...handlers}
+      />
+    </View>
+  );
+}
+
+function eventHandlers(controller: WebViewController) {
+  const delegate = () => controller.delegate;
+  return {
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+      (delegate()?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
+        'navigate') === 'navigate',
+    // target="_blank" and window.open: the same policy, and a navigate loads here.
+    onOpenWindow: (event: WebViewOpenWindowEvent) => {
+      const url = event.nativeEvent.targetUrl;
+      if (delegate()?.onNavigationRequest({ url, isMainFrame: true }) === 'navigate') {
+        void controller.loadRequest(url);
+      }
+    },
+    onLoadStart: (event: WebViewNavigationEvent) =>
+      delegate()?.onPageStarted(event.nativeEvent.url),
+    onLoadProgress: (event: WebViewProgressEvent) =>
+      delegate()?.onProgress(Math.round(event.nativeEvent.progress * 100)),
+    onLoad: (event: WebViewNavigationEvent) => delegate()?.onPageFinished(event.nativeEvent.url),
+    onError: (event: WebViewErrorEvent) => {
+      // Keep the platform's own error page rather than the library's overlay.
+      event.preventDefault();
+      const { code, description, url } = event.nativeEvent;
+      delegate()?.onWebResourceError({ kind: webErrorKind(code), code, description, url });
+    },
+    onLoadSubResourceError: (event: WebViewErrorEvent) => {
+      const { code, description, url } = event.nativeEvent;
+      delegate()?.onWebResourceError({ kind: webErrorKind(code), code, description, url });
+    },
+    onHttpError: (event: WebViewHttpErrorEvent) => {
+      const { statusCode, description, url } = event.nativeEvent;
+      delegate()?.onHttpError({ statusCode, description, url });
+    },
+    onNavigationStateChange: (state: WebViewNavigation) => controller.setCanGoBack(state.canGoBack),
+  };
+}
+
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, direction: 'rtl' },
+  hidden: { opacity: 0 },
+  webView: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});

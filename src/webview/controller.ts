@@ -1,0 +1,107 @@
+import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from './types';
+
+/** What a mounted web view lends its controller. */
+export interface WebViewBinding {
+  reload(): void;
+  goBack(): void;
+}
+
+/** A page to show: a new object for every load request, even of the same URL. */
+export interface LoadTarget {
+  readonly uri: string;
+  readonly serial: number;
+}
+
+export interface ControllerSnapshot {
+  readonly javaScriptEnabled: boolean;
+  readonly backgroundColor: number;
+  readonly target: LoadTarget | undefined;
+}
+
+let nextId = 1;
+
+/**
+ * The web view is a component, and the screen wants an object it can hold
+ * and ask things of. The controller keeps the settings, the delegate and the
+ * page to load; the host component renders them and lends the controller
+ * the handful of commands a mounted web view can carry out.
+ */
+export class WebViewController implements WebViewControllerApi {
+  readonly id = nextId++;
+  private snapshot: ControllerSnapshot = {
+    javaScriptEnabled: true,
+    backgroundColor: 0xffffffff,
+    target: undefined,
+  };
+  private delegateValue: NavigationDelegate | undefined;
+  private binding: WebViewBinding | undefined;
+  private historyBack = false;
+  private serial = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get delegate(): NavigationDelegate | undefined {
+    return this.delegateValue;
+  }
+
+  getSnapshot = (): ControllerSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private change(patch: Partial<ControllerSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.change({ javaScriptEnabled: mode === 'unrestricted' });
+    return Promise.resolve();
+  }
+
+  setBackgroundColor(argb: number): Promise<void> {
+    this.change({ backgroundColor: argb >>> 0 });
+    return Promise.resolve();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.delegateValue = delegate;
+    return Promise.resolve();
+  }
+
+  loadRequest(uri: string): Promise<void> {
+    this.serial += 1;
+    this.change({ target: { uri, serial: this.serial } });
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    this.binding?.reload();
+    return Promise.resolve();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.historyBack);
+  }
+
+  goBack(): Promise<void> {
+    this.binding?.goBack();
+    return Promise.resolve();
+  }
+
+  /** Called by the host when its web view mounts; returns the detach. */
+  attach(binding: WebViewBinding): () => void {
+    this.binding = binding;
+    return () => {
+      if (this.binding === binding) this.binding = undefined;
+    };
+  }
+
+  /** The host passes on what the web view says of its history. */
+  setCanGoBack(canGoBack: boolean): void {
+    this.historyBack = canGoBack;
+  }
+}

@@ -1,0 +1,48 @@
+/** What the web view reports of a navigation it is about to follow. */
+export interface NavigationRequest {
+  readonly url: string;
+  readonly isMainFrame?: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** A failed request: the kind names the failure (hostLookup, timeout, ...). */
+export interface WebResourceError {
+  readonly kind: string;
+  readonly code: number;
+  readonly description: string;
+  readonly url?: string;
+}
+
+/** A response with an error status, as the web view hands it over. */
+export interface HttpResponseError {
+  readonly statusCode: number;
+  readonly url?: string;
+  readonly description?: string;
+}
+
+/** The six handlers a controller passes its web view's events to. */
+export interface NavigationDelegate {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onPageStarted(url: string): void;
+  /** Integer percentage, 0 to 100. */
+  onProgress(percent: number): void;
+  onPageFinished(url: string): void;
+  onWebResourceError(error: WebResourceError): void;
+  onHttpError(error: HttpResponseError): void;
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/** The requests the home screen makes of its web view. */
+export interface WebViewControllerApi {
+  readonly id: number;
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  /** ARGB, 0x00000000 for fully transparent. */
+  setBackgroundColor(argb: number): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  loadRequest(uri: string): Promise<void>;
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
