@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { IMAGES_DIR, IMAGE_RULES, checkAnimationFile, checkImage } from '../asset-checks';
+import { checkLottie, ease, valueAt } from '../lottie-check';
+
+describe('app images', () => {
+  it.each(IMAGE_RULES.map((rule) => [rule.file, rule] as const))('%s is well formed', (_, rule) => {
+    expect(checkImage(rule).errors).toEqual([]);
+  });
+});
+
+describe('offline animation', () => {
+  const report = checkAnimationFile();
+
+  it('is a valid, self-contained Lottie file', () => {
+    expect(report.errors).toEqual([]);
+    expect(report.layerCount).toBeGreaterThan(0);
+  });
+
+  it('loops back to its first frame', () => {
+    expect(report.notes.filter((note) => note.includes('loop'))).toEqual([]);
+  });
+});
+
+describe('lottie checks', () => {
+  const base = () =>
+    JSON.parse(readFileSync(join(IMAGES_DIR, 'no_internet.json'), 'utf8')) as {
+      layers: { ks: { o: { a: number; k: unknown } }; ty: number }[];
+      assets: unknown[];
+    };
+
+  it('rejects an expression', () => {
+    const data = base();
+    (data.layers[0]!.ks.o as Record<string, unknown>).x = 'wiggle(2, 10)';
+    expect(checkLottie(data).errors.join()).toMatch(/expression/);
+  });
+
+  it('rejects image assets and text layers', () => {
+    const data = base();
+    data.assets.push({ id: 'img', p: 'a.png', u: 'images/' });
+    data.layers[0]!.ty = 5;
+    const errors = checkLottie(data).errors.join('\n');
+    expect(errors).toMatch(/images are not allowed/);
+    expect(errors).toMatch(/text layer/);
+  });
+
+  it('rejects keyframes out of order or without easing', () => {
+    const data = base();
+    data.layers[0]!.ks.o = {
+      a: 1,
+      k: [
+        { t: 10, s: [0] },
+        { t: 5, s: [100], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+        { t: 20, s: [0] },
+      ],
+    };
+    const errors = checkLottie(data).errors.join('\n');
+    expect(errors).toMatch(/easing handle/);
+    expect(errors).toMatch(/time order/);
+  });
+
+  it('notices a loop that does not close', () => {
+    const data = base();
+    data.layers[0]!.ks.o = {
+      a: 1,
+      k: [
+        { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+        { t: 90, s: [100] },
+      ],
+    };
+    expect(checkLottie(data).notes.join()).toMatch(/does not loop/);
+  });
+
+  it('evaluates eased keyframes', () => {
+    expect(ease(0, 0, 1, 1, 0.5)).toBeCloseTo(0.5, 3);
+    const frames = [
+      { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+      { t: 10, s: [100] },
+    ];
+    expect(valueAt(frames, 5)![0]).toBeCloseTo(50, 1);
+    expect(valueAt(frames, -1)).toEqual([0]);
+    expect(valueAt(frames, 99)).toEqual([100]);
+  });
+});

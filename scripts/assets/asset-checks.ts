@@ -1,0 +1,91 @@
+/**
+ * What the app expects of the files in assets/images: sizes, transparency, where the mark
+ * sits, and a well-formed Lottie animation. Used by check-assets.ts and the unit tests.
+ */
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkLottie, type LottieReport } from './lottie-check';
+import { alphaAt, readPng, reachFromCentre } from './png-info';
+
+export const IMAGES_DIR = join(__dirname, '..', '..', 'assets', 'images');
+
+export interface ImageRule {
+  file: string;
+  size: number;
+  /** true: every pixel opaque; false: the corners must be fully transparent. */
+  opaque: boolean;
+  /** The painted area must stay within this fraction of the width from the centre. */
+  maxReach?: number;
+  /** Advice above this many bytes. */
+  budget: number;
+}
+
+export const IMAGE_RULES: ImageRule[] = [
+  { file: 'logo.png', size: 600, opaque: false, budget: 30 * 1024 },
+  { file: 'splash-icon.png', size: 512, opaque: false, budget: 30 * 1024 },
+  // Android's adaptive-icon safe zone is a centred circle 66% of the width across.
+  { file: 'adaptive-icon.png', size: 1024, opaque: false, maxReach: 0.33, budget: 60 * 1024 },
+  { file: 'icon.png', size: 1024, opaque: true, budget: 60 * 1024 },
+  { file: 'favicon.png', size: 48, opaque: false, budget: 8 * 1024 },
+];
+
+export interface FileReport {
+  file: string;
+  bytes: number;
+  errors: string[];
+  notes: string[];
+}
+
+export function checkImage(rule: ImageRule, dir = IMAGES_DIR): FileReport {
+  const path = join(dir, rule.file);
+  const errors: string[] = [];
+  const notes: string[] = [];
+  const bytes = statSync(path).size;
+  const image = readPng(readFileSync(path));
+  if (image.width !== rule.size || image.height !== rule.size) {
+    errors.push(`is ${image.width}x${image.height}, expected ${rule.size}x${rule.size}`);
+  }
+  const last = rule.size - 1;
+  if (rule.opaque) {
+    let seeThrough = 0;
+    for (let i = 3; i < image.rgba.length; i += 4) if ((image.rgba[i] ?? 0) < 255) seeThrough += 1;
+    if (seeThrough > 0) errors.push(`must be opaque, but ${seeThrough} pixels are not`);
+  } else {
+    const corners = [
+      alphaAt(image, 0, 0),
+      alphaAt(image, last, 0),
+      alphaAt(image, 0, last),
+      alphaAt(image, last, last),
+    ];
+    if (corners.some((a) => a !== 0))
+      errors.push('needs a transparent background (its corners are painted)');
+    let painted = 0;
+    for (let i = 3; i < image.rgba.length; i += 4) if ((image.rgba[i] ?? 0) > 0) painted += 1;
+    if (painted === 0) errors.push('is empty');
+  }
+  if (rule.maxReach !== undefined) {
+    const reach = reachFromCentre(image);
+    if (reach > rule.maxReach) {
+      errors.push(
+        `reaches ${(reach * 100).toFixed(1)}% of the width from the centre; keep it within ${(rule.maxReach * 100).toFixed(0)}% (the safe zone)`,
+      );
+    }
+  }
+  if (bytes > rule.budget)
+    notes.push(`is ${(bytes / 1024).toFixed(1)} KB; under ${rule.budget / 1024} KB loads faster`);
+  return { file: rule.file, bytes, errors, notes };
+}
+
+export function checkAnimationFile(
+  file = join(IMAGES_DIR, 'no_internet.json'),
+): LottieReport & { bytes: number } {
+  const text = readFileSync(file, 'utf8');
+  const bytes = Buffer.byteLength(text);
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    return { errors: [`not valid JSON: ${String(error)}`], notes: [], layerCount: 0, bytes };
+  }
+  return { ...checkLottie(data, { bytes }), bytes };
+}
