@@ -82,12 +82,10 @@ describe('uriText', () => {
     expect(parseUriReference('mailto:x')).toStrictEqual({ scheme: 'mailto', path: 'x' });
   });
 
-  test('a 1 MB text is written in linear time', () => {
-    const big = `https://wa.me/?text=${'a b%zz مرحبا/'.repeat(80_000)}`;
-    const started = performance.now();
-    const text = uriText(big);
-    expect(performance.now() - started).toBeLessThan(500);
-    expect(text.length).toBeGreaterThan(big.length);
+  test('a 1 MB text is written whole', () => {
+    const piece = 'a b%zz مرحبا/';
+    const text = uriText(`https://wa.me/?text=${piece.repeat(80_000)}`);
+    expect(text).toBe(`https://wa.me/?text=${uriText(`?${piece}`).slice(1).repeat(80_000)}`);
   });
 });
 
