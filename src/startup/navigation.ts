@@ -1,9 +1,29 @@
+import { AppSettings } from '../config/app-settings';
+import { createLaunchers } from '../lib/launchers';
+import { decideNavigation, type RoutingHosts } from '../lib/navigation-policy';
 import type { AppServices } from './services';
 import type { NavigationDecision, NavigationRequest } from '../webview/types';
 
-/** Web links stay in the web view; everything else is refused. */
+const HOSTS: RoutingHosts = {
+  whatsappShareHost: AppSettings.whatsappShareHost,
+  messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+};
+
+/**
+ * The navigation hook: writes the policy's log lines, starts its launcher
+ * without waiting (a failure goes to the report of unhandled errors) and
+ * answers at once, since the Android web view waits only 250 ms for it.
+ */
 export function navigationPolicy(services: AppServices) {
-  void services;
-  return (request: NavigationRequest): NavigationDecision =>
-    request.url.startsWith('http') ? 'navigate' : 'prevent';
+  const launchers = createLaunchers(services.urlLauncher);
+  const { logger, reportError } = services;
+  return (request: NavigationRequest): NavigationDecision => {
+    const { answer, launch, logs } = decideNavigation(request.url, HOSTS);
+    for (const line of logs) {
+      if (line.channel === 'dev') logger.dev(line.text);
+      else logger.out(line.text);
+    }
+    if (launch !== undefined) launchers[launch.launcher](launch.argument).catch(reportError);
+    return answer;
+  };
 }
