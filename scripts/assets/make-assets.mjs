@@ -5,7 +5,7 @@
 //   node scripts/assets/make-assets.mjs logo.png   # only the named ones
 //
 // Needs Chromium (see browser.mjs). Edit logo.svg (or point MARK_SVG at another square SVG)
-// and the background colours below, then run this again.
+// and the background colour below, then run this again.
 import { readFileSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,7 @@ const outDir = join(root, 'assets', 'images');
 const markSvg = readFileSync(process.env.MARK_SVG ?? join(here, 'logo.svg'), 'utf8');
 
 /** Opaque launcher-icon background; keep it equal to android.adaptiveIcon.backgroundColor. */
-export const ICON_BACKGROUND = '#FFFFFF';
+const ICON_BACKGROUND = '#FFFFFF';
 
 /**
  * Each image: its size, how much of it the mark's square fills (centred), and its background
