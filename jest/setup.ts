@@ -4,3 +4,11 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 jest.mock('react-native-webview', () => require('./webview-mock'));
+
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  const { createElement } = require('react');
+  const LottieView = (props: Record<string, unknown>) =>
+    createElement(View, { ...props, testID: props.testID ?? 'lottie' });
+  return { __esModule: true, default: LottieView };
+});

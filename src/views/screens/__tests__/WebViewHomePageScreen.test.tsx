@@ -1,71 +1,376 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, StrictMode } from 'react';
 
 import { createTestServices } from '../../../../jest/services';
-import { webViewMounts } from '../../../../jest/webview-mock';
+import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
+import { deferred, flushPromises } from '../../../../jest/fakes';
+import type { ConnectivityReport } from '../../../lib/connectivity';
 import { ServicesContext } from '../../../startup/services';
 import { WebViewHomePageScreen } from '../WebViewHomePageScreen';
-import type { WebViewController } from '../../../webview/controller';
 
-async function renderScreen(strict = false) {
+const hidden = { includeHiddenElements: true };
+
+async function renderScreen({
+  strict = false,
+  report,
+}: { strict?: boolean; report?: ConnectivityReport } = {}) {
   const t = createTestServices();
+  const commits = { count: 0 };
   const tree = (
-    <ServicesContext.Provider value={t.services}>
-      <WebViewHomePageScreen />
-    </ServicesContext.Provider>
+    <Profiler id="screen" onRender={() => (commits.count += 1)}>
+      <ServicesContext.Provider value={t.services}>
+        <WebViewHomePageScreen />
+      </ServicesContext.Provider>
+    </Profiler>
   );
   const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   // Let the start-up connectivity check settle inside act.
-  await act(async () => {});
-  return { ...t, ...result };
+  await act(() => flushPromises());
+  // The no-connection page's animation arrives a moment later, as a lazy module.
+  if (report !== undefined) {
+    await act(async () => {
+      t.connectivity.emit(report);
+      await flushPromises();
+    });
+  }
+  const events = () => {
+    const delegate = t.controllers.at(-1)?.delegate;
+    if (delegate === undefined) throw new Error('no delegate');
+    return delegate;
+  };
+  const fire = (run: (d: ReturnType<typeof events>) => void) => act(() => run(events()));
+  return { ...t, ...result, events, fire, commits };
 }
 
-function delegateOf(controller: WebViewController | undefined) {
-  const delegate = controller?.delegate;
-  if (delegate === undefined) throw new Error('no delegate');
-  return delegate;
-}
+const webView = () => screen.getByTestId('web-view', hidden);
+const pressBack = (backKey: { press(): boolean }) =>
+  act(async () => {
+    backKey.press();
+    await flushPromises();
+  });
+const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+    await flushPromises();
+  });
+const shows = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
 
 beforeEach(() => {
   webViewMounts.count = 0;
   webViewMounts.live = 0;
+  webViewCommands.length = 0;
 });
 
-it('loads the home site in a transparent web view with JavaScript on', async () => {
-  await renderScreen();
-  const webView = screen.getByTestId('web-view');
-  expect(webView.props.source).toEqual({ uri: 'https://example.com' });
-  expect(webView.props.javaScriptEnabled).toBe(true);
-  expect(webView.props.originWhitelist).toEqual(['*']);
-  expect(webView.props.style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
-});
-
-it('progress events re-render without remounting the web view', async () => {
-  const { controllers } = await renderScreen();
-  const events = delegateOf(controllers[0]);
-  act(() => {
-    for (let p = 0; p <= 100; p += 10) events.onProgress(p);
-    events.onPageFinished('https://example.com');
+describe('the web view', () => {
+  it('loads the home site, transparent, with JavaScript on and every scheme put to the policy', async () => {
+    await renderScreen({ report: ['wifi'] });
+    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+    expect(webView().props.javaScriptEnabled).toBe(true);
+    expect(webView().props.originWhitelist).toEqual(['*']);
+    expect(webView().props.style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
   });
-  expect(webViewMounts.count).toBe(1);
 
-  const webView = screen.getByTestId('web-view');
-  act(() => {
-    webView.props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
+  it('re-renders on progress without remounting', async () => {
+    const { fire } = await renderScreen({ report: ['wifi'] });
+    fire((e) => {
+      for (let p = 0; p <= 100; p += 10) e.onProgress(p);
+      e.onPageFinished('https://example.com');
+    });
+    act(() => {
+      webView().props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
+    });
+    expect(webViewMounts.count).toBe(1);
   });
-  expect(webViewMounts.count).toBe(1);
+
+  it('stays mounted, with its page, while offline and back', async () => {
+    const { connectivity, fire } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onPageFinished('https://example.com'));
+    await act(async () => {
+      connectivity.emit(['none']);
+      await flushPromises();
+    });
+    expect(shows('no-internet-screen')).toBe(true);
+    expect(webViewMounts.live).toBe(1);
+    act(() => {
+      connectivity.emit(['mobile']);
+    });
+    expect(shows('no-internet-screen')).toBe(false);
+    expect(webViewMounts.count).toBe(1);
+  });
+
+  it('StrictMode leaves one timer and one subscription per subscriber', async () => {
+    // The test renderer warns of findNodeHandle when a native-driven animation starts under
+    // StrictMode; a device build does not use that path. Anything else still fails the test.
+    const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const message = args.map(String).join(' ');
+      if (!message.includes('findNodeHandle')) throw new Error(message);
+    });
+    const { timers, connectivity } = await renderScreen({ strict: true });
+    error.mockRestore();
+    expect(timers.live).toBe(1);
+    // The state watches connectivity for its log; the view watches it for what to show.
+    expect(connectivity.liveSubscriptions).toBe(2);
+    expect(webViewMounts.live).toBe(1);
+  });
+
+  it('ends the timer and the subscriptions when the screen goes', async () => {
+    const { timers, connectivity, unmount } = await renderScreen();
+    unmount();
+    expect(timers.live).toBe(0);
+    expect(connectivity.liveSubscriptions).toBe(0);
+  });
 });
 
-it('StrictMode leaves exactly one timer and one subscription', async () => {
-  const { timers, connectivity } = await renderScreen(true);
-  expect(timers.live).toBe(1);
-  expect(connectivity.liveSubscriptions).toBe(1);
-  expect(webViewMounts.live).toBe(1);
+describe('what shows', () => {
+  it('a blue ring before the first report, though the site already loads behind it', async () => {
+    const { connectivity } = await renderScreen();
+    connectivity.current = ['wifi'];
+    expect(shows('connectivity-ring')).toBe(true);
+    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+  });
+
+  it('the splash beneath the page during the first load, following the progress', async () => {
+    const { fire } = await renderScreen({ report: ['wifi'] });
+    expect(shows('splash-screen')).toBe(true);
+    expect(shows('page-loading-ring')).toBe(false);
+    fire((e) => e.onProgress(50));
+    const [drawn, gap] = screen.getByTestId('splash-ring-arc').props.strokeDasharray as number[];
+    expect(drawn).toBeCloseTo(gap!);
+    // Beneath: the splash comes before the web view among the screen's layers.
+    const layers = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { testID?: string } }) =>
+        typeof n.type === 'string' &&
+        (n.props.testID === 'splash-screen' || n.props.testID === 'web-view-host'),
+    );
+    expect(layers.map((n: { props: { testID?: string } }) => n.props.testID)).toEqual([
+      'splash-screen',
+      'web-view-host',
+    ]);
+  });
+
+  it('the page alone once it finished, the dark ring over later loads', async () => {
+    const { fire } = await renderScreen({ report: ['mobile'] });
+    fire((e) => e.onPageFinished('https://example.com'));
+    expect(shows('splash-screen')).toBe(false);
+    expect(shows('page-loading-ring')).toBe(false);
+    fire((e) => e.onPageStarted('https://example.com/next'));
+    expect(shows('page-loading-ring')).toBe(true);
+    fire((e) => e.onPageFinished('https://example.com/next'));
+    expect(shows('page-loading-ring')).toBe(false);
+  });
+
+  it('a first load ended by an error shows the page alone; the next load brings the splash back', async () => {
+    const { fire } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onProgress(30));
+    fire((e) => e.onWebResourceError({ kind: 'hostLookup', code: -2, description: '' }));
+    expect(shows('splash-screen')).toBe(false);
+    expect(shows('page-loading-ring')).toBe(false);
+    fire((e) => e.onPageStarted('https://example.com'));
+    expect(shows('splash-screen')).toBe(true);
+    const [drawn] = screen.getByTestId('splash-ring-arc').props.strokeDasharray;
+    expect(drawn).toBeGreaterThan(0);
+  });
+
+  it('the no-connection page whatever the loading flags', async () => {
+    const { connectivity, fire } = await renderScreen({ report: ['none'] });
+    expect(shows('no-internet-screen')).toBe(true);
+    fire((e) => e.onPageFinished('https://example.com'));
+    fire((e) => e.onPageStarted('https://example.com'));
+    expect(shows('no-internet-screen')).toBe(true);
+    expect(shows('page-loading-ring')).toBe(false);
+    act(() => {
+      connectivity.emit([]);
+    });
+    expect(shows('no-internet-screen')).toBe(true);
+  });
+
+  it('ignores the state’s one-shot report: only the view’s own reports count', async () => {
+    const t = createTestServices();
+    t.connectivity.checkAnswers.push(['wifi']);
+    render(
+      <ServicesContext.Provider value={t.services}>
+        <WebViewHomePageScreen />
+      </ServicesContext.Provider>,
+    );
+    await act(() => flushPromises());
+    expect(t.logger.texts('out')).toContain('Connectivity changed: [wifi]');
+    expect(shows('connectivity-ring')).toBe(true);
+  });
+
+  it('a report equal to the one before does not render again', async () => {
+    const { connectivity, commits } = await renderScreen({ report: ['none'] });
+    const before = commits.count;
+    act(() => {
+      connectivity.emit(['none']);
+    });
+    expect(commits.count).toBe(before);
+    act(() => {
+      connectivity.emit(['wifi']);
+    });
+    expect(commits.count).toBe(before + 1);
+  });
+
+  it('an error on the view’s reports brings the blue ring back until the next report', async () => {
+    const { connectivity } = await renderScreen({ report: ['wifi'] });
+    act(() => {
+      connectivity.emitError(new Error('stream broke'));
+    });
+    expect(shows('connectivity-ring')).toBe(true);
+    act(() => {
+      connectivity.emit(['mobile']);
+    });
+    expect(shows('connectivity-ring')).toBe(false);
+  });
 });
 
-it('disposes the timer and subscription when the screen goes', async () => {
-  const { timers, connectivity, unmount } = await renderScreen();
-  unmount();
-  expect(timers.live).toBe(0);
-  expect(connectivity.liveSubscriptions).toBe(0);
+describe('retry', () => {
+  it('while still offline keeps the page and the controller', async () => {
+    const { connectivity, controllers } = await renderScreen({ report: ['none'] });
+    connectivity.checkAnswers.push(['none']);
+    await tap(screen.getByText('المحاولة مرة اخرى '));
+    expect(controllers).toHaveLength(1);
+    expect(shows('no-internet-screen')).toBe(true);
+    expect(webViewMounts.count).toBe(1);
+  });
+
+  it('with a connection makes a new controller that loads the home site at once', async () => {
+    const { connectivity, controllers } = await renderScreen({ report: ['none'] });
+    connectivity.checkAnswers.push(['wifi']);
+    await tap(screen.getByTestId('retry-button'));
+    expect(controllers).toHaveLength(2);
+    expect(webViewMounts.count).toBe(2);
+    expect(webViewMounts.live).toBe(1);
+    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+    // The page stays until the view itself hears of the connection.
+    expect(shows('no-internet-screen')).toBe(true);
+  });
+
+  it('two quick taps with a connection leave the last controller in place', async () => {
+    const { connectivity, controllers } = await renderScreen({ report: ['none'] });
+    const first = deferred<ConnectivityReport>();
+    const second = deferred<ConnectivityReport>();
+    connectivity.checkAnswers.push(first, second);
+    fireEvent.press(screen.getByTestId('retry-button'));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await act(async () => {
+      second.resolve(['wifi']);
+      first.resolve(['ethernet']);
+      await flushPromises();
+    });
+    expect(controllers).toHaveLength(3);
+    expect(webViewMounts.live).toBe(1);
+    // The web view on screen is the last controller's: what it reports reaches that one.
+    act(() => {
+      webView().props.onNavigationStateChange({ canGoBack: true });
+    });
+    await expect(controllers[2]!.canGoBack()).resolves.toBe(true);
+    await expect(controllers[1]!.canGoBack()).resolves.toBe(false);
+  });
+
+  it('an empty report counts as no connection', async () => {
+    const { connectivity, controllers, errors } = await renderScreen({ report: ['none'] });
+    connectivity.checkAnswers.push([]);
+    await tap(screen.getByTestId('retry-button'));
+    expect(controllers).toHaveLength(1);
+    expect(errors.errors).toEqual([]);
+  });
+
+  it('a failing check is reported and leaves the page as it was', async () => {
+    const { connectivity, controllers, errors } = await renderScreen({ report: ['none'] });
+    connectivity.failNextCheck('monitor gone');
+    await tap(screen.getByTestId('retry-button'));
+    expect(errors.messages()).toEqual(['monitor gone']);
+    expect(controllers).toHaveLength(1);
+    expect(shows('no-internet-screen')).toBe(true);
+  });
+});
+
+describe('back key', () => {
+  const history = (canGoBack: boolean) =>
+    act(() => {
+      webView().props.onNavigationStateChange({ canGoBack });
+    });
+
+  it('with history goes one step back: no line, no dialog', async () => {
+    const { backKey, logger } = await renderScreen({ report: ['wifi'] });
+    history(true);
+    await pressBack(backKey);
+    expect(webViewCommands).toEqual(['goBack']);
+    expect(logger.texts('dev')).not.toContain('clicked');
+    expect(shows('exit-dialog')).toBe(false);
+  });
+
+  it('without history writes "clicked" once and asks, close at the left and exit at the right', async () => {
+    const { backKey, logger } = await renderScreen({ report: ['wifi'] });
+    await pressBack(backKey);
+    expect(logger.texts('dev').filter((t) => t === 'clicked')).toHaveLength(1);
+    expect(screen.getByText('هل تريد الخروج من التطبيق')).toBeTruthy();
+    const buttons = screen.getAllByRole('button').map((b) => b.props.testID);
+    expect(buttons.filter((id) => id?.startsWith('exit-dialog-'))).toEqual([
+      'exit-dialog-close',
+      'exit-dialog-exit',
+    ]);
+    expect(screen.getByText('إغلاق')).toBeTruthy();
+    expect(screen.getByText('خروج')).toBeTruthy();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('exit-dialog-close'))],
+    // The barrier is hidden from screen readers, which reach the close button instead.
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('exit-dialog-barrier', hidden))],
+  ])('%s closes the dialog; the screen stays and a further back asks again', async (_, close) => {
+    const { backKey, systemNavigator } = await renderScreen({ report: ['wifi'] });
+    await pressBack(backKey);
+    act(() => {
+      close();
+    });
+    expect(shows('exit-dialog')).toBe(false);
+    expect(systemNavigator.exits).toBe(0);
+    expect(webViewMounts.count).toBe(1);
+    await pressBack(backKey);
+    expect(shows('exit-dialog')).toBe(true);
+  });
+
+  it('the back key while the dialog is open closes only the dialog', async () => {
+    const { backKey, logger } = await renderScreen({ report: ['wifi'] });
+    await pressBack(backKey);
+    let held = false;
+    await act(async () => {
+      held = backKey.press();
+      await flushPromises();
+    });
+    expect(held).toBe(true);
+    expect(shows('exit-dialog')).toBe(false);
+    expect(logger.texts('dev').filter((t) => t === 'clicked')).toHaveLength(1);
+  });
+
+  it('exit asks the system to close the app; a failed request leaves the dialog open', async () => {
+    const { backKey, systemNavigator, errors } = await renderScreen({ report: ['wifi'] });
+    await pressBack(backKey);
+    systemNavigator.failure = new Error('refused');
+    await tap(screen.getByTestId('exit-dialog-exit'));
+    expect(systemNavigator.exits).toBe(1);
+    expect(errors.messages()).toEqual(['refused']);
+    expect(shows('exit-dialog')).toBe(true);
+  });
+
+  it.each<[string, ConnectivityReport | undefined]>([
+    ['the no-connection page', ['none']],
+    ['the waiting ring', undefined],
+  ])('asks the controller whatever shows (%s)', async (_, report) => {
+    const { backKey } = await renderScreen({ report });
+    history(true);
+    await pressBack(backKey);
+    expect(webViewCommands).toEqual(['goBack']);
+  });
+
+  it('two quick presses without history open two dialogs, one above the other', async () => {
+    const { backKey } = await renderScreen({ report: ['wifi'] });
+    await act(async () => {
+      backKey.press();
+      backKey.press();
+      await flushPromises();
+    });
+    expect(screen.getAllByTestId('exit-dialog')).toHaveLength(2);
+  });
 });

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Logo } from '../widgets/Logo';
+import { ProgressRing } from '../widgets/ProgressRing';
+
+const GREEN = 0xff4caf50;
+
+/** The layer beneath the first page load: the logo and a ring that fills as it loads. */
+export function SplashScreen({ progress }: { progress: number }) {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Logo width={300} testID="splash-logo" />
+      <View style={styles.gap} />
+      <ProgressRing color={GREEN} progress={progress} testID="splash-ring" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 50 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { argbToCss } from '../../lib/color';
+import { AppText } from '../theme';
+
+export interface CustomButtonProps {
+  /** ARGB fill of the box. */
+  readonly color: number;
+  readonly text: string;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** A coloured 80×40 box with a white label; every tap runs the action. */
+export function CustomButton({ color, text, onTap, testID }: CustomButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={RIPPLE}
+      style={[styles.box, { backgroundColor: argbToCss(color) }]}
+    >
+      <AppText style={styles.label}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const RIPPLE = { borderless: false } as const;
+
+const styles = StyleSheet.create({
+  box: {
+    width: 80,
+    height: 40,
+    borderRadius: 15,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

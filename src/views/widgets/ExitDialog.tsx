@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { BackKey } from '../../platform/types';
+import { AppText } from '../theme';
+import { CustomButton } from './CustomButton';
+import { Logo } from './Logo';
+
+const GREEN = 0xff4caf50;
+const RED = 0xfff44336;
+// The dialog's own spacing between actions; the row adds a gap of its own between them.
+const ACTION_SPACING = 8;
+
+export interface ExitDialogProps {
+  readonly onClose: () => void;
+  readonly onExit: () => void;
+  /** While open, a back press closes this dialog and nothing else. */
+  readonly backKey: BackKey;
+}
+
+/** Asks whether to close the app: close at the left, exit at the right. */
+export function ExitDialog({ onClose, onExit, backKey }: ExitDialogProps) {
+  useEffect(() => backKey.addHandler(onClose), [backKey, onClose]);
+
+  return (
+    <View style={styles.layer} testID="exit-dialog">
+      <Pressable
+        testID="exit-dialog-barrier"
+        accessibilityLabel="إغلاق"
+        style={styles.barrier}
+        onPress={onClose}
+      />
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={styles.icon}>
+          <Logo width={10} testID="exit-dialog-logo" />
+        </View>
+        <View style={styles.message}>
+          <AppText style={styles.messageText}>هل تريد الخروج من التطبيق</AppText>
+        </View>
+        <View style={styles.actions}>
+          <CustomButton color={GREEN} text="إغلاق" onTap={onClose} testID="exit-dialog-close" />
+          <View style={styles.actionGap} />
+          <CustomButton color={RED} text="خروج" onTap={onExit} testID="exit-dialog-exit" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    minWidth: 280,
+    maxWidth: 560,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 9,
+    elevation: 6,
+  },
+  icon: { alignItems: 'center', paddingBottom: 16 },
+  message: { padding: 10 },
+  messageText: { fontSize: 18, textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    padding: 15,
+    gap: ACTION_SPACING,
+  },
+  actionGap: { width: 10 },
+});

@@ -1,0 +1,44 @@
+import lottie from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import animation from '../../../assets/images/no_internet.json';
+import { declaredSizeStyle } from './animation-size';
+
+/**
+ * The browser plays the file with lottie-web's SVG renderer: no WebAssembly
+ * or CDN download, so the page works offline once it has loaded.
+ */
+export default function NoInternetAnimation() {
+  const container = useRef<View>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    let player: ReturnType<typeof lottie.loadAnimation> | undefined;
+    let cancelled = false;
+    // Started after mount; a file the player cannot read leaves the place empty.
+    Promise.resolve()
+      .then(() => {
+        if (cancelled) return;
+        player = lottie.loadAnimation({
+          container: node,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: structuredClone(animation),
+        });
+        player.addEventListener('data_failed', () => setFailed(true));
+      })
+      .catch(() => setFailed(true));
+    return () => {
+      cancelled = true;
+      player?.destroy();
+    };
+  }, []);
+
+  const style = declaredSizeStyle(animation);
+  if (failed || style === null) return null;
+  return <View testID="no-internet-animation" ref={container} style={style} />;
+}
