@@ -12,3 +12,8 @@ jest.mock('lottie-react-native', () => {
     createElement(View, { ...props, testID: props.testID ?? 'lottie' });
   return { __esModule: true, default: LottieView };
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,147 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createTestServices } from '../../../jest/services';
+import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { AppSettings } from '../../config/app-settings';
+import { DefaultFirebaseOptions } from '../../config/firebase-options';
+import { main } from '../main';
+
+function start(recorder = new StartupRecorder()) {
+  const errors = new ErrorCollector();
+  const roots: ReactElement[] = [];
+  const deps = {
+    bindToolkit: () => recorder.calls.push('bind'),
+    firebase: recorder.firebase,
+    push: recorder.push,
+    runApp: (root: ReactElement) => {
+      recorder.calls.push('runApp');
+      roots.push(root);
+    },
+    services: createTestServices().services,
+    reportError: errors.report,
+  };
+  const done = main(deps, ['--ignored']);
+  return { recorder, errors, roots, done };
+}
+
+describe('main', () => {
+  it('binds, waits for Firebase, then makes the three push requests and runs the app at once', async () => {
+    const recorder = new StartupRecorder();
+    let releaseFirebase!: () => void;
+    recorder.firebaseGate = {
+      promise: new Promise((resolve) => (releaseFirebase = () => resolve({}))),
+      resolve: () => {},
+      reject: () => {},
+    };
+    const { done, roots } = start(recorder);
+    await flushPromises();
+    expect(recorder.calls).toEqual(['bind', 'firebase.initializeApp siteshell-demoapps']);
+
+    releaseFirebase();
+    await done;
+    expect(recorder.calls).toEqual([
+      'bind',
+      'firebase.initializeApp siteshell-demoapps',
+      'push.setLogLevel 6',
+      `push.initialize ${AppSettings.pushAppId}`,
+      'push.requestPermission true',
+      'runApp',
+    ]);
+    // The permission question is still open: the app did not wait for the user.
+    expect(roots).toHaveLength(1);
+  });
+
+  it('a failed Firebase start is reported and the app still shows', async () => {
+    const recorder = new StartupRecorder();
+    recorder.firebaseError = new Error('no network');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { done, roots } = start(recorder);
+    await done;
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Firebase'), 'no network');
+    expect(recorder.calls.slice(-4)).toEqual([
+      'push.setLogLevel 6',
+      `push.initialize ${AppSettings.pushAppId}`,
+      'push.requestPermission true',
+      'runApp',
+    ]);
+    expect(roots).toHaveLength(1);
+    error.mockRestore();
+  });
+
+  it.each([
+    ['a refused permission', (r: StartupRecorder) => r.permission.resolve(false)],
+    [
+      'a failed permission request',
+      (r: StartupRecorder) => r.permission.reject(new Error('denied')),
+    ],
+  ])('%s changes nothing for the app', async (_, answer) => {
+    const { recorder, done, roots, errors } = start();
+    await done;
+    answer(recorder);
+    await flushPromises();
+    expect(roots).toHaveLength(1);
+    expect(errors.errors.every((e) => (e as Error).message === 'denied')).toBe(true);
+  });
+
+  it.each(['setLogLevel', 'initialize'] as const)(
+    'a push SDK that throws on %s does not stop the start-up',
+    async (op) => {
+      const recorder = new StartupRecorder();
+      recorder.pushErrors.set(op, new Error(`${op} broke`));
+      const { done, roots, errors } = start(recorder);
+      await done;
+      expect(roots).toHaveLength(1);
+      expect(errors.messages()).toEqual([`${op} broke`]);
+      expect(recorder.calls).toContain('push.requestPermission true');
+    },
+  );
+
+  it('hands over the app frame: the home screen, all text in Cairo', async () => {
+    const { done, roots } = start();
+    await done;
+    render(roots[0]!);
+    await act(() => flushPromises());
+    expect(screen.getByTestId('connectivity-ring', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('DefaultFirebaseOptions', () => {
+  it('gives the Android options on every platform, and only the five options', () => {
+    expect(DefaultFirebaseOptions.currentPlatform).toEqual({
+      apiKey: AppSettings.apiKey,
+      appId: AppSettings.appId,
+      messagingSenderId: AppSettings.messagingSenderId,
+      projectId: AppSettings.projectId,
+      storageBucket: AppSettings.storageBucket,
+    });
+  });
+});
+
+describe('the app frame', () => {
+  it('sets the Cairo family on the app’s own texts', async () => {
+    const recorder = new StartupRecorder();
+    const services = createTestServices();
+    const roots: ReactElement[] = [];
+    await main({
+      bindToolkit: () => {},
+      firebase: recorder.firebase,
+      push: recorder.push,
+      runApp: (root) => roots.push(root),
+      services: services.services,
+      reportError: () => {},
+    });
+    render(roots[0]!);
+    await act(async () => {
+      services.connectivity.emit(['none']);
+      await flushPromises();
+    });
+    for (const text of ['لا يوجد اتصال بالانترنت', 'المحاولة مرة اخرى ']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+        fontFamily: 'Cairo',
+      });
+    }
+  });
+});
