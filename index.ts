@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { main } from './src/startup/main';
 import { createProductionServices } from './src/startup/production-services';
+import { keepLeftToRight } from './src/startup/layout-direction';
 import { registerDefaultImplementations } from './src/startup/register';
 import { AppRoot, runApp } from './src/startup/root';
 import { firebaseCore } from './src/platform/firebase';
@@ -9,6 +10,7 @@ import { reportError } from './src/platform/logger';
 import { pushSdk } from './src/platform/push';
 
 registerDefaultImplementations();
+keepLeftToRight();
 
 void main({
   bindToolkit: () => registerRootComponent(AppRoot),
