@@ -1,0 +1,72 @@
+/**
+ * Android 11+ answers "can this link be opened?" with no for every scheme the
+ * manifest does not declare under <queries>, so share links would silently do
+ * nothing. This plugin declares the schemes the app hands links to.
+ */
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const VIEW = 'android.intent.action.VIEW';
+const SENDTO = 'android.intent.action.SENDTO';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+
+/** The intents declared, as { action, scheme, category? }. */
+const QUERY_INTENTS = [
+  { action: VIEW, scheme: 'https', category: BROWSABLE },
+  { action: VIEW, scheme: 'http', category: BROWSABLE },
+  ...['tel', 'sms', 'mailto', 'whatsapp', 'tg', 'fb-messenger'].map((scheme) => ({
+    action: VIEW,
+    scheme,
+  })),
+  { action: SENDTO, scheme: 'mailto' },
+  { action: SENDTO, scheme: 'smsto' },
+];
+
+const names = (entries, attribute) =>
+  (entries ?? []).map((entry) => entry?.$?.[attribute] ?? '').sort();
+
+/** What an intent matches: its actions, categories and data, order aside. */
+function intentKey(intent) {
+  return JSON.stringify([
+    names(intent.action, 'android:name'),
+    names(intent.category, 'android:name'),
+    (intent.data ?? []).map((entry) => JSON.stringify(entry?.$ ?? {})).sort(),
+  ]);
+}
+
+function queryIntent({ action, scheme, category }) {
+  const intent = { action: [{ $: { 'android:name': action } }] };
+  if (category !== undefined) intent.category = [{ $: { 'android:name': category } }];
+  intent.data = [{ $: { 'android:scheme': scheme } }];
+  return intent;
+}
+
+/**
+ * Adds each query intent that no <queries> element holds yet to the first
+ * one (made when there is none). Running it again adds nothing.
+ */
+function addQueryIntents(androidManifest, intents = QUERY_INTENTS) {
+  const manifest = androidManifest.manifest;
+  manifest.queries = manifest.queries ?? [];
+  if (manifest.queries.length === 0) manifest.queries.push({});
+  const present = new Set(manifest.queries.flatMap((query) => (query.intent ?? []).map(intentKey)));
+  const target = manifest.queries[0];
+  for (const wanted of intents) {
+    const intent = queryIntent(wanted);
+    const key = intentKey(intent);
+    if (present.has(key)) continue;
+    present.add(key);
+    target.intent = [...(target.intent ?? []), intent];
+  }
+  return androidManifest;
+}
+
+function withAndroidQueries(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = addQueryIntents(modConfig.modResults);
+    return modConfig;
+  });
+}
+
+module.exports = withAndroidQueries;
+module.exports.addQueryIntents = addQueryIntents;
+module.exports.QUERY_INTENTS = QUERY_INTENTS;
