@@ -1,8 +1,29 @@
+const androidPreset = require('jest-expo/android/jest-preset');
+
 /** Android (the product) and web (the browser preview) side by side. */
 const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
 };
+
+// The route report's page reader (htmlparser2 and its helpers) ships ES modules only.
+const ES_MODULES_ONLY = [
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
+];
+
+/** The preset's patterns, with `packages` taken out of the ignored node_modules. */
+function compiling(patterns, packages) {
+  return patterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(')
+      ? pattern.replace('(?!(', `(?!(${packages.join('|')}|`)
+      : pattern,
+  );
+}
 
 module.exports = {
   projects: [
@@ -11,6 +32,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
+      transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {
       ...shared,

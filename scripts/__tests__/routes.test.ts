@@ -1,0 +1,208 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { AppSettings } from '../../src/config/app-settings';
+import { pageLinks, runRoutes, type RoutesIo } from '../routes';
+
+const FIXTURE = path.join(__dirname, 'fixtures/article.html');
+const HELLO = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
+
+function io(overrides: Partial<RoutesIo> = {}) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const fetched: string[] = [];
+  const value: RoutesIo = {
+    readFile: (file) => readFile(file, 'utf8'),
+    fetch: (url) => {
+      fetched.push(url);
+      return Promise.reject(new Error('no network in tests'));
+    },
+    out: (text) => out.push(text),
+    err: (text) => err.push(text),
+    ...overrides,
+  };
+  return { io: value, out: () => out.join('\n'), err: () => err.join('\n'), fetched };
+}
+
+/** The block of lines that a URL heads in a report. */
+function block(report: string, url: string): string[] {
+  const lines = report.split('\n');
+  const start = lines.indexOf(url);
+  if (start < 0) throw new Error(`${url} is not in the report:\n${report}`);
+  const end = lines.findIndex((line, i) => i > start && !line.startsWith('  '));
+  return lines.slice(start, end < 0 ? undefined : end);
+}
+
+describe('npm run routes -- <url>…', () => {
+  test('prints the answer, launcher, exact hand-over, mode and log lines of each URL', async () => {
+    const run = io();
+    const code = await runRoutes(['mailto:first%20last@example.com', 'about:blank'], run.io);
+    expect(code).toBe(0);
+    expect(block(run.out(), 'mailto:first%20last@example.com')).toEqual([
+      'mailto:first%20last@example.com',
+      '  answer     prevent (the web view stays on its page)',
+      '  launcher   launchMailto("first%20last@example.com")',
+      `  hands over mailto:first%20last@example.com?subject=${HELLO}`,
+      '  mode       default (the app registered for the scheme)',
+      '  can-launch not asked',
+      '  log dev    url@@@ mailto:first%20last@example.com',
+    ]);
+    expect(block(run.out(), 'about:blank')).toEqual([
+      'about:blank',
+      '  answer     prevent (the web view stays on its page)',
+      '  launcher   none',
+      '  log dev    url@@@ about:blank',
+      '  log dev    Blocked navigation to unsupported scheme: about:blank',
+    ]);
+  });
+
+  test.each([
+    [
+      'whatsapp://send/?text=a b',
+      [
+        `  hands over https://${AppSettings.whatsappShareHost}/?text=whatsapp://send/?text=a%20b`,
+        '  mode       default (an in-app browser view)',
+        '  can-launch asked first; on a no nothing happens',
+      ],
+    ],
+    [
+      'tel:1 2',
+      [
+        '  hands over tel:1%202',
+        '  mode       default (the app registered for the scheme)',
+        '  can-launch asked first; on a no it fails with "Could not launch 1 2"',
+      ],
+    ],
+    [
+      'https://s.example:port/facebook',
+      [
+        '  hands over nothing: UriFormatError: port is not a number at index 18 of "https://s.example:port/facebook"',
+      ],
+    ],
+    [
+      'market://facebook',
+      [
+        '  hands over market://facebook',
+        '  mode       external application',
+        '  can-launch asked first; on a no it fails with "Could not launch market://facebook"',
+        '  WARNING    can-launch answers no on Android 11+: "market" is not declared under <queries>, so it fails with "Could not launch market://facebook"',
+      ],
+    ],
+  ])('%s', async (url, lines) => {
+    const run = io();
+    await runRoutes([url], run.io);
+    expect(block(run.out(), url)).toEqual(expect.arrayContaining(lines));
+  });
+});
+
+describe('npm run routes -- --page <file>', () => {
+  test('groups every link of the fixture page by outcome and calls out the refused ones', async () => {
+    const run = io();
+    expect(await runRoutes(['--page', FIXTURE], run.io)).toBe(0);
+    const report = run.out();
+    const headings = report.split('\n').filter((line) => line.startsWith('== '));
+    expect(headings).toEqual([
+      '== Handed to another app; the web view stays on its page (8) ==',
+      '== Opened in another app AND loaded in the web view (3) ==',
+      '== Loaded in the web view (3) ==',
+      '== REFUSED: tapping the link does nothing (3) ==',
+      '== NOT FOLLOWED: the web view cannot resolve the href (1) ==',
+    ]);
+    expect(report).toContain(
+      'Links that will not work: tg://msg_url?url=https://example.com/a  about:blank  market://details?id=x',
+    );
+    expect(run.fetched).toEqual([]);
+  });
+
+  test('the shared text reaches WhatsApp as the site wrote it', async () => {
+    const run = io();
+    await runRoutes(['--page', FIXTURE], run.io);
+    const url =
+      'whatsapp://send/?text=%D8%AE%D8%B5%D9%85%20%2020%25&text=%D8%AE%D8%B5%D9%85%2020%25';
+    expect(block(run.out(), url)).toContain(
+      `  hands over https://${AppSettings.whatsappShareHost}/?text=%D8%AE%D8%B5%D9%85%2020%25`,
+    );
+  });
+
+  test('links are resolved against the home address; duplicates and target="_blank" noted', async () => {
+    const run = io();
+    await runRoutes(['--page', FIXTURE], run.io);
+    const report = run.out();
+    expect(block(report, `${AppSettings.homeUrl}/articles/2?ref=nav`)).toContain(
+      '  on page    href "articles/2?ref=nav"',
+    );
+    expect(block(report, `${AppSettings.homeUrl}/`)[1]).toBe(
+      `  on page    href "/", "${AppSettings.homeUrl}/" (3 times)`,
+    );
+    expect(block(report, 'https://twitter.com/intent/tweet?url=https://example.com/a')[1]).toMatch(
+      /, target="_blank"$/,
+    );
+  });
+});
+
+describe('reading the page', () => {
+  const page = (html: string, url: string, status = 200) =>
+    ({
+      ok: status >= 200 && status < 300,
+      status,
+      statusText: status === 404 ? 'Not Found' : 'OK',
+      url,
+      text: () => Promise.resolve(html),
+    }) as Response;
+
+  test('a fetched page resolves its links against the address it came from', async () => {
+    const run = io({
+      fetch: () => Promise.resolve(page('<a href="b">b</a>', 'https://s.example/moved/a')),
+    });
+    expect(await runRoutes(['--page', 'https://s.example/a'], run.io)).toBe(0);
+    expect(run.out()).toContain('\nhttps://s.example/moved/b\n');
+  });
+
+  test.each([
+    [
+      'an unreadable file',
+      ['--page', '/nowhere/page.html'],
+      {},
+      /^routes: cannot read \/nowhere\/page\.html: ENOENT/,
+    ],
+    [
+      'an HTTP error',
+      ['--page', 'https://s.example/missing'],
+      { fetch: () => Promise.resolve(page('', 'https://s.example/missing', 404)) },
+      /^routes: cannot fetch https:\/\/s\.example\/missing: HTTP 404 Not Found$/,
+    ],
+    [
+      'a failed fetch',
+      ['--page', 'http://s.example/'],
+      {
+        fetch: () =>
+          Promise.reject(
+            new TypeError('fetch failed', { cause: new Error('getaddrinfo ENOTFOUND') }),
+          ),
+      },
+      /^routes: cannot fetch http:\/\/s\.example\/: fetch failed \(getaddrinfo ENOTFOUND\)$/,
+    ],
+    ['no arguments', [], {}, /^usage: /],
+    ['--page without a page', ['--page'], {}, /^usage: /],
+  ])('%s: a clear error and exit code 1', async (_title, args, overrides, error) => {
+    const run = io(overrides);
+    expect(await runRoutes(args, run.io)).toBe(1);
+    expect(run.err()).toMatch(error);
+    expect(run.out()).toBe('');
+  });
+});
+
+describe('pageLinks', () => {
+  test('takes every <a href>, after the first <base href>, with entities decoded', () => {
+    const html = `
+      <base href="https://cdn.example/x/"><base href="https://other.example/">
+      <A HREF="y?a=1&amp;b=2" TARGET="_Blank">y</A>
+      <a>no href</a>
+      <a href="">self</a>
+      <link href="style.css">`;
+    expect(pageLinks(html, 'https://s.example/page')).toEqual([
+      { href: 'y?a=1&b=2', url: 'https://cdn.example/x/y?a=1&b=2', newWindow: true },
+      { href: '', url: 'https://cdn.example/x/', newWindow: false },
+    ]);
+  });
+});

@@ -1,0 +1,152 @@
+/**
+ * The route report: where each link goes when the app's web view meets it.
+ *
+ *   npm run routes -- <url>…                       each URL's route
+ *   npm run routes -- --page <file | http(s) URL>  every link on a page, grouped by outcome
+ *
+ * A page file's links are resolved against the home site's address.
+ */
+import { readFile } from 'node:fs/promises';
+import { URL } from 'node:url';
+
+import { Parser } from 'htmlparser2';
+
+import withAndroidQueries from '../plugins/with-android-queries';
+import { AppSettings } from '../src/config/app-settings';
+import {
+  formatPageReport,
+  formatRoute,
+  routeOf,
+  type PageLink,
+  type RouteOptions,
+} from '../src/lib/route-report';
+
+const OPTIONS: RouteOptions = {
+  hosts: {
+    whatsappShareHost: AppSettings.whatsappShareHost,
+    messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+  },
+  // can-launch asks Android with a VIEW intent.
+  declaredSchemes: new Set(
+    withAndroidQueries.QUERY_INTENTS.filter(
+      (intent) => intent.action === 'android.intent.action.VIEW',
+    ).map((intent) => intent.scheme),
+  ),
+};
+
+const USAGE =
+  'usage: npm run routes -- <url>…\n       npm run routes -- --page <file | http(s) URL>';
+
+function resolve(href: string, base: string): string | undefined {
+  try {
+    return new URL(href, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Every <a href> of a page (target="_blank" ones included), resolved as a
+ * browser does: against the first <base href>, else the page's address.
+ */
+export function pageLinks(html: string, pageUrl: string): PageLink[] {
+  const links: PageLink[] = [];
+  let base: string | undefined;
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        const href = attributes.href;
+        if (href === undefined) return;
+        if (name === 'base' && base === undefined) base = resolve(href, pageUrl);
+        if (name !== 'a') return;
+        const url = resolve(href, base ?? pageUrl);
+        const newWindow = attributes.target?.toLowerCase() === '_blank';
+        links.push(url === undefined ? { href, newWindow } : { href, url, newWindow });
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.write(html);
+  parser.end();
+  return links;
+}
+
+export interface RoutesIo {
+  readonly readFile: (path: string) => Promise<string>;
+  readonly fetch: (url: string) => Promise<Response>;
+  readonly out: (text: string) => void;
+  readonly err: (text: string) => void;
+}
+
+/** An error's message and its cause's (errors from Node's own modules come from another realm in Jest). */
+function message(error: unknown): string {
+  const text = (value: unknown) =>
+    typeof value === 'object' && value !== null && 'message' in value
+      ? String(value.message)
+      : String(value);
+  const cause =
+    typeof error === 'object' && error !== null && 'cause' in error && error.cause !== undefined
+      ? ` (${text(error.cause)})`
+      : '';
+  return `${text(error)}${cause}`;
+}
+
+/** Reads the page; throws an Error with a message fit for the user. */
+async function readPage(target: string, io: RoutesIo): Promise<{ html: string; pageUrl: string }> {
+  if (/^https?:\/\//i.test(target)) {
+    let response: Response;
+    try {
+      response = await io.fetch(target);
+    } catch (error) {
+      throw new Error(`cannot fetch ${target}: ${message(error)}`);
+    }
+    if (!response.ok) {
+      throw new Error(
+        `cannot fetch ${target}: HTTP ${response.status} ${response.statusText}`.trim(),
+      );
+    }
+    // Links resolve against the address the page finally came from.
+    return { html: await response.text(), pageUrl: response.url || target };
+  }
+  try {
+    return { html: await io.readFile(target), pageUrl: AppSettings.homeUrl };
+  } catch (error) {
+    throw new Error(`cannot read ${target}: ${message(error)}`);
+  }
+}
+
+/** Runs the report; resolves to the exit code. */
+export async function runRoutes(args: readonly string[], io: RoutesIo): Promise<number> {
+  if (args[0] === '--page') {
+    const target = args[1];
+    if (target === undefined || args.length > 2) {
+      io.err(USAGE);
+      return 1;
+    }
+    try {
+      const { html, pageUrl } = await readPage(target, io);
+      io.out(formatPageReport(target, pageLinks(html, pageUrl), OPTIONS));
+      return 0;
+    } catch (error) {
+      io.err(`routes: ${message(error)}`);
+      return 1;
+    }
+  }
+  if (args.length === 0 || args.some((arg) => arg.startsWith('--'))) {
+    io.err(USAGE);
+    return 1;
+  }
+  io.out(args.map((url) => formatRoute(routeOf(url, OPTIONS)).join('\n')).join('\n\n'));
+  return 0;
+}
+
+if (require.main === module) {
+  void runRoutes(process.argv.slice(2), {
+    readFile: (path) => readFile(path, 'utf8'),
+    fetch: (url) => fetch(url, { signal: AbortSignal.timeout(15_000) }),
+    out: (text) => console.log(text),
+    err: (text) => console.error(text),
+  }).then((code) => {
+    process.exitCode = code;
+  });
+}
