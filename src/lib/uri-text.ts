@@ -54,7 +54,7 @@ const REG_NAME_SET = asciiSet(UNRESERVED, SUB_DELIMS);
 /** userinfo: unreserved / pct-encoded / sub-delims / ":". */
 const USERINFO_SET = asciiSet(UNRESERVED, SUB_DELIMS, ':');
 /** path: pchar and "/". */
-export const PATH_SET = asciiSet(UNRESERVED, SUB_DELIMS, ':@/');
+const PATH_SET = asciiSet(UNRESERVED, SUB_DELIMS, ':@/');
 /** query and fragment: pchar, "/" and "?". */
 const QUERY_SET = asciiSet(UNRESERVED, SUB_DELIMS, ':@/?');
 
