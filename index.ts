@@ -8,6 +8,7 @@ import { AppRoot, runApp } from './src/startup/root';
 import { firebaseCore } from './src/platform/firebase';
 import { reportError } from './src/platform/logger';
 import { pushSdk } from './src/platform/push';
+import { appLinkSource } from './src/platform/app-links';
 
 registerDefaultImplementations();
 keepLeftToRight();
@@ -19,4 +20,5 @@ void main({
   runApp,
   services: createProductionServices(),
   reportError,
+  appLinks: appLinkSource,
 });

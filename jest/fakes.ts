@@ -5,6 +5,7 @@
 import { distinctReports, type ConnectivityReport } from '../src/lib/connectivity';
 import {
   PlatformError,
+  type AppLinkSource,
   type BackKey,
   type Cancellable,
   type ConnectivityMonitor,
@@ -13,6 +14,7 @@ import {
   type LaunchMode,
   type Logger,
   type PeriodicTimers,
+  type PushClick,
   type PushSdk,
   type SystemNavigator,
   type UrlLauncher,
@@ -297,6 +299,8 @@ export class StartupRecorder {
   firebaseError: Error | undefined;
   permission: Deferred<boolean> = deferred<boolean>();
   readonly pushErrors = new Map<keyof PushSdk, Error>();
+  /** Kept out of `calls`, whose exact order the start-up tests pin. */
+  readonly clickListeners = new Set<(click: PushClick) => void>();
 
   readonly firebase: FirebaseCore = {
     initializeApp: (options: FirebaseOptions) => {
@@ -320,7 +324,17 @@ export class StartupRecorder {
       const error = this.pushErrors.get('requestPermission');
       return error === undefined ? this.permission.promise : Promise.reject(error);
     },
+    onNotificationClick: (listener) => {
+      this.throwIfFailing('onNotificationClick');
+      this.clickListeners.add(listener);
+      return { cancel: () => this.clickListeners.delete(listener) };
+    },
   };
+
+  /** The user taps a notification. */
+  tapNotification(click: PushClick): void {
+    [...this.clickListeners].forEach((listener) => listener(click));
+  }
 
   private throwIfFailing(op: keyof PushSdk): void {
     const error = this.pushErrors.get(op);
@@ -373,5 +387,36 @@ export class ErrorCollector {
 
   messages(): string[] {
     return this.errors.map((e) => (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+// --- App Links -------------------------------------------------------------
+
+/** The system's links: the one the app started with (answered when the test says) and later ones. */
+export class FakeAppLinks implements AppLinkSource {
+  readonly initial = deferred<string | null>();
+  initialAsked = 0;
+  /** Set to make subscribing throw. */
+  failOnUrl: Error | undefined;
+  private readonly listeners = new Set<(url: string) => void>();
+
+  get liveListeners(): number {
+    return this.listeners.size;
+  }
+
+  getInitialUrl(): Promise<string | null> {
+    this.initialAsked += 1;
+    return this.initial.promise;
+  }
+
+  onUrl(listener: (url: string) => void): Cancellable {
+    if (this.failOnUrl !== undefined) throw this.failOnUrl;
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  /** A link arrives while the app runs. */
+  open(url: string): void {
+    [...this.listeners].forEach((listener) => listener(url));
   }
 }

@@ -1,3 +1,4 @@
+import { createIncomingLinks } from '../src/lib/incoming-links';
 import type { AppServices } from '../src/startup/services';
 import { WebViewController } from '../src/webview/controller';
 import { WebViewHost } from '../src/webview/WebViewHost';
@@ -21,6 +22,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
   const backKey = new FakeBackKey();
   const systemNavigator = new FakeSystemNavigator();
   const controllers: WebViewController[] = [];
+  const incomingLinks = createIncomingLinks();
   const services: AppServices = {
     homeUrl: 'https://example.com',
     connectivity,
@@ -37,6 +39,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
     backKey,
     systemNavigator,
     navigationPolicy: () => (request) => (request.url.startsWith('http') ? 'navigate' : 'prevent'),
+    incomingLinks,
     ...overrides,
   };
   return {
@@ -49,5 +52,6 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
     backKey,
     systemNavigator,
     controllers,
+    incomingLinks,
   };
 }

@@ -1,4 +1,5 @@
 import { formatReport, isOffline, type ConnectivityReport } from './connectivity';
+import type { IncomingLinks } from './incoming-links';
 import {
   PlatformError,
   type Cancellable,
@@ -11,6 +12,7 @@ import type {
   NavigationDelegate,
   NavigationRequest,
   NavigationDecision,
+  RenderProcessGone,
   WebResourceError,
   WebViewControllerApi,
 } from '../webview/types';
@@ -28,7 +30,12 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
   readonly decideNavigation: (request: NavigationRequest) => NavigationDecision;
   /** Where failures that nothing waits for are reported. */
   readonly reportError: ErrorReport;
+  /** Notification links and App Links, opened once the web view exists. */
+  readonly incomingLinks?: Pick<IncomingLinks, 'connect'>;
 }
+
+// Only these are loaded from outside input, whatever else the policy lets through.
+const WEB_PAGE = /^https?:/i;
 
 /** The fields a render reads. */
 export interface HomeScreenFields<C extends WebViewControllerApi = WebViewControllerApi> {
@@ -52,6 +59,7 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
   private lastConnectivityValue: ConnectivityReport = ['none'];
   readonly connectivityService: ConnectivityMonitor;
   private connectivitySubscription: Cancellable | undefined;
+  private incomingLinkConnection: Cancellable | undefined;
 
   private mounted = false;
   private version = 0;
@@ -131,6 +139,9 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
       (error) => this.deps.reportError(error),
     );
     this.initializeWebView();
+    this.incomingLinkConnection = this.deps.incomingLinks?.connect((url) =>
+      this.openIncomingLink(url),
+    );
   }
 
   dispose(): void {
@@ -139,6 +150,8 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     this.connectivitySubscription = undefined;
     this.reloadTimer?.cancel();
     this.reloadTimer = undefined;
+    this.incomingLinkConnection?.cancel();
+    this.incomingLinkConnection = undefined;
   }
 
   // --- connectivity -------------------------------------------------------
@@ -196,13 +209,27 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     const controller = this.deps.createController();
     this.catchUnhandled(controller.setJavaScriptMode('unrestricted'));
     this.catchUnhandled(controller.setBackgroundColor(TRANSPARENT));
-    this.catchUnhandled(controller.setNavigationDelegate(this.buildDelegate()));
+    this.catchUnhandled(controller.setNavigationDelegate(this.buildDelegate(controller)));
     this.catchUnhandled(controller.loadRequest(this.deps.homeUrl));
     this.controllerValue = controller;
     this.controllerListeners.forEach((listener) => listener());
   }
 
-  private buildDelegate(): NavigationDelegate {
+  /**
+   * A link from outside the page (a notification, an App Link) is put to the
+   * same policy as a tapped link: a share link still leaves for its app, and
+   * only a web page that the policy lets through loads, in the current web view.
+   */
+  openIncomingLink(url: string): void {
+    if (this.deps.decideNavigation({ url, isMainFrame: true }) !== 'navigate') return;
+    if (!WEB_PAGE.test(url)) {
+      this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
+      return;
+    }
+    this.catchUnhandled(this.controller.loadRequest(url));
+  }
+
+  private buildDelegate(controller: C): NavigationDelegate {
     return {
       onNavigationRequest: (request) => this.deps.decideNavigation(request),
       onPageStarted: () => {
@@ -227,6 +254,12 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
       onHttpError: () => {
         this.deps.logger.dev('HttpResponseError WebResourceResponse');
         this.handleError();
+      },
+      // A web view without its renderer stays blank: replace it as the retry does.
+      onRenderProcessGone: ({ didCrash }: RenderProcessGone) => {
+        if (controller !== this.controllerValue) return;
+        this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
+        this.initializeWebView();
       },
     };
   }

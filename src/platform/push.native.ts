@@ -1,5 +1,6 @@
-import { OneSignal } from 'react-native-onesignal';
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
+import { notificationClickUrl } from '../lib/notification-url';
 import type { PushSdk } from './types';
 
 export const pushSdk: PushSdk = {
@@ -7,4 +8,10 @@ export const pushSdk: PushSdk = {
   initialize: (appId) => OneSignal.initialize(appId),
   requestPermission: (fallbackToSettings) =>
     OneSignal.Notifications.requestPermission(fallbackToSettings),
+  onNotificationClick: (listener) => {
+    const onClick = (event: NotificationClickEvent) =>
+      listener({ url: notificationClickUrl(event) });
+    OneSignal.Notifications.addEventListener('click', onClick);
+    return { cancel: () => OneSignal.Notifications.removeEventListener('click', onClick) };
+  },
 };

@@ -6,4 +6,5 @@ export const pushSdk: PushSdk = {
   setLogLevel: () => {},
   initialize: () => logger.out('push: notifications are not available in the browser preview'),
   requestPermission: () => Promise.resolve(false),
+  onNotificationClick: () => ({ cancel: () => {} }),
 };

@@ -56,6 +56,16 @@ export interface PushSdk {
   setLogLevel(level: number): void | Promise<void>;
   initialize(appId: string): void;
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** Every tapped notification, including the one that started the app. */
+  onNotificationClick(listener: (click: PushClick) => void): Cancellable;
+}
+
+/** Links the system opens the app with (App Links): the start-up one and later ones. */
+export interface AppLinkSource {
+  /** The link that started the app, or null. */
+  getInitialUrl(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  onUrl(listener: (url: string) => void): Cancellable;
 }
 
 export type LaunchMode = 'default' | 'externalApplication';

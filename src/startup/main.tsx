@@ -1,6 +1,7 @@
 import { DefaultFirebaseOptions } from '../config/firebase-options';
 import { AppSettings } from '../config/app-settings';
-import type { ErrorReport, FirebaseCore, PushSdk } from '../platform/types';
+import { connectLinkSources } from '../lib/incoming-links';
+import type { AppLinkSource, ErrorReport, FirebaseCore, PushSdk } from '../platform/types';
 import type { AppServices } from './services';
 import { MyApp } from './MyApp';
 import type { ReactElement } from 'react';
@@ -14,6 +15,8 @@ export interface StartupDeps {
   readonly runApp: (root: ReactElement) => void;
   readonly services: AppServices;
   readonly reportError: ErrorReport;
+  /** App Links; none in the browser preview. */
+  readonly appLinks?: AppLinkSource;
 }
 
 /**
@@ -32,6 +35,12 @@ export async function main(deps: StartupDeps, args: readonly string[] = []): Pro
   guarded(deps, () => deps.push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE));
   guarded(deps, () => deps.push.initialize(AppSettings.pushAppId));
   guarded(deps, () => deps.push.requestPermission(true));
+  // Before the screen exists, so that the link that started the app waits for it.
+  connectLinkSources(
+    deps.services.incomingLinks,
+    { push: deps.push, appLinks: deps.appLinks },
+    deps.reportError,
+  );
   deps.runApp(<MyApp services={deps.services} />);
 }
 

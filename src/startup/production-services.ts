@@ -1,4 +1,5 @@
 import { AppSettings } from '../config/app-settings';
+import { createIncomingLinks } from '../lib/incoming-links';
 import { backKey } from '../platform/back-key';
 import { connectivityMonitor } from '../platform/connectivity';
 import { logger, reportError } from '../platform/logger';
@@ -30,5 +31,6 @@ export function createProductionServices(): AppServices {
     backKey,
     systemNavigator,
     navigationPolicy,
+    incomingLinks: createIncomingLinks(),
   };
 }

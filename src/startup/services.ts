@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
+import type { IncomingLinks } from '../lib/incoming-links';
 import type { NavigationRequest, NavigationDecision } from '../webview/types';
 import type { WebViewHostProps } from '../webview/host-props';
 import type { WebViewController } from '../webview/controller';
@@ -29,6 +30,8 @@ export interface AppServices {
   readonly navigationPolicy: (
     services: AppServices,
   ) => (request: NavigationRequest) => NavigationDecision;
+  /** Notification links and App Links, held until the home screen takes them. */
+  readonly incomingLinks: IncomingLinks;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

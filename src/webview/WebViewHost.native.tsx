@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -9,15 +9,20 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { argbToCss } from '../lib/color';
 import { webErrorKind } from '../lib/web-errors';
-import type { WebViewController } from './controller';
+import type { LoadTarget, WebViewController } from './controller';
 import type { WebViewHostProps } from './host-props';
 
 // Every navigation, whatever its scheme, must reach the app's own policy.
 const ORIGIN_WHITELIST = ['*'];
+
+// The toasts the library shows when the site starts a download.
+const DOWNLOADING = 'جارٍ التنزيل';
+const NO_STORAGE_PERMISSION = 'تعذّر التنزيل: لم يُسمح للتطبيق بحفظ الملفات';
 
 /** Renders a controller's settings and passes its web view's events to the delegate. */
 export function WebViewHost({ controller, hidden }: WebViewHostProps) {
@@ -34,6 +39,7 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
   );
 
   const handlers = useMemo(() => eventHandlers(controller), [controller]);
+  useReloadOfSameSource(snapshot.target, ref);
   const style = useMemo(
     () => [styles.webView, { backgroundColor: argbToCss(snapshot.backgroundColor) }],
     [snapshot.backgroundColor],
@@ -60,6 +66,8 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
+        downloadingMessage={DOWNLOADING}
+        lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
         {...handlers}
       />
     </View>
@@ -99,7 +107,24 @@ function eventHandlers(controller: WebViewController) {
       delegate()?.onHttpError({ statusCode, description, url });
     },
     onNavigationStateChange: (state: WebViewNavigation) => controller.setCanGoBack(state.canGoBack),
+    onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) =>
+      delegate()?.onRenderProcessGone?.({ didCrash: event.nativeEvent.didCrash }),
   };
+}
+
+/**
+ * A load request for the URL already in `source` changes no prop, so the web
+ * view would stay on whatever page the user has since moved to: send it there.
+ */
+function useReloadOfSameSource(target: LoadTarget | undefined, ref: RefObject<WebView | null>) {
+  const shown = useRef(target);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = target;
+    if (target === undefined || previous === undefined) return;
+    if (previous.serial === target.serial || previous.uri !== target.uri) return;
+    ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target.uri)});true;`);
+  }, [target, ref]);
 }
 
 const styles = StyleSheet.create({

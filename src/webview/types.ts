@@ -21,7 +21,13 @@ export interface HttpResponseError {
   readonly description?: string;
 }
 
-/** The six handlers a controller passes its web view's events to. */
+/** The web view's page-rendering process ended; its page is gone for good. */
+export interface RenderProcessGone {
+  /** True when it crashed, false when the system ended it to free memory. */
+  readonly didCrash: boolean;
+}
+
+/** The handlers a controller passes its web view's events to. */
 export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
   onPageStarted(url: string): void;
@@ -30,6 +36,8 @@ export interface NavigationDelegate {
   onPageFinished(url: string): void;
   onWebResourceError(error: WebResourceError): void;
   onHttpError(error: HttpResponseError): void;
+  /** Android only; a web view whose renderer is gone shows a blank page until replaced. */
+  onRenderProcessGone?(detail: RenderProcessGone): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';

@@ -1,0 +1,13 @@
+import { Linking } from 'react-native';
+
+import type { AppLinkSource } from './types';
+
+export const appLinkSource: AppLinkSource = {
+  getInitialUrl: () => Linking.getInitialURL(),
+  onUrl: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>
+      listener(url),
+    );
+    return { cancel: () => subscription.remove() };
+  },
+};

@@ -1,0 +1,10 @@
+import type { AppLinkSource } from './types';
+
+/**
+ * In a browser the "initial URL" is the preview's own address, not a link
+ * the system handed over: the preview takes none.
+ */
+export const appLinkSource: AppLinkSource = {
+  getInitialUrl: () => Promise.resolve(null),
+  onUrl: () => ({ cancel: () => {} }),
+};

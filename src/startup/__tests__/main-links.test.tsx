@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+
+import { ErrorCollector, FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { createTestServices } from '../../../jest/services';
+import { main } from '../main';
+
+const CLICKED = 'https://example.com/news/1';
+const APP_LINK = 'https://example.com/news/2';
+
+async function start(recorder = new StartupRecorder()) {
+  const t = createTestServices();
+  const appLinks = new FakeAppLinks();
+  const errors = new ErrorCollector();
+  const roots: ReactElement[] = [];
+  const listenersWhenShown: number[] = [];
+  await main({
+    bindToolkit: () => {},
+    firebase: recorder.firebase,
+    push: recorder.push,
+    runApp: (root) => {
+      listenersWhenShown.push(recorder.clickListeners.size, appLinks.liveListeners);
+      roots.push(root);
+    },
+    services: t.services,
+    reportError: errors.report,
+    appLinks,
+  });
+  const received: string[] = [];
+  const takeLinks = () => t.incomingLinks.connect((url) => received.push(url));
+  return { recorder, appLinks, errors, roots, received, takeLinks, listenersWhenShown };
+}
+
+describe('start-up and links from outside', () => {
+  it('listens for clicks and App Links before the app is shown, and holds them for the screen', async () => {
+    const { recorder, appLinks, received, takeLinks, listenersWhenShown } = await start();
+    expect(listenersWhenShown).toEqual([1, 1]);
+    expect(appLinks.initialAsked).toBe(1);
+    recorder.tapNotification({ url: CLICKED });
+    takeLinks();
+    appLinks.open(APP_LINK);
+    expect(received).toEqual([CLICKED, APP_LINK]);
+  });
+
+  it('the App Link that started the app is held too', async () => {
+    const { appLinks, received, takeLinks } = await start();
+    appLinks.initial.resolve(APP_LINK);
+    await flushPromises();
+    takeLinks();
+    expect(received).toEqual([APP_LINK]);
+  });
+
+  it('a push SDK that cannot take a click listener is reported; the app still shows', async () => {
+    const recorder = new StartupRecorder();
+    recorder.pushErrors.set('onNotificationClick', new Error('no click listener'));
+    const { errors, roots, appLinks } = await start(recorder);
+    expect(errors.messages()).toEqual(['no click listener']);
+    expect(roots).toHaveLength(1);
+    expect(appLinks.liveListeners).toBe(1);
+  });
+});
