@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../lib/color';
 import { RING_SIZE, RING_STROKE, ringArc } from '../../lib/ring-geometry';
+import { Spinning } from './spinning';
+import { Circle, Svg } from './svg';
 
 export interface ProgressRingProps {
   /** ARGB. */
@@ -54,28 +54,8 @@ export function ProgressRing({
       }
       style={{ width: size, height: size }}
     >
-      {determinate ? ring : <Spinning>{ring}</Spinning>}
+      {determinate ? ring : <Spinning periodMs={SPIN_MS}>{ring}</Spinning>}
     </View>
-  );
-}
-
-function Spinning({ children }: { children: ReactNode }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPIN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View style={[styles.fill, { transform: [{ rotate }] }]}>{children}</Animated.View>
   );
 }
 
@@ -89,6 +69,5 @@ export function CentredRing(props: ProgressRingProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

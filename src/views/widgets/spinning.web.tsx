@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * A CSS animation: react-native-web's Animated would bring its list
+ * components into the first bundle for one spinner.
+ */
+export function Spinning({ periodMs, children }: { periodMs: number; children: ReactNode }) {
+  return <View style={[styles.fill, { animationDuration: `${periodMs}ms` }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    // @ts-expect-error react-native-web's keyframe styles are not in React Native's types.
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  },
+});
