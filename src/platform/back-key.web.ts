@@ -1,8 +1,12 @@
+import { onPreviewEvent } from './preview-bridge.web';
 import type { BackKey } from './types';
 
 const handlers: (() => void)[] = [];
 
-/** The browser has no back key: the preview's Back button and Escape stand in for it. */
+/**
+ * The browser has no back key: the preview's Back button and the Escape key
+ * stand in for it. False when no handler holds the screen.
+ */
 export function pressBack(): boolean {
   const newest = handlers[handlers.length - 1];
   if (newest === undefined) return false;
@@ -10,11 +14,17 @@ export function pressBack(): boolean {
   return true;
 }
 
-if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && pressBack()) event.preventDefault();
+/** Escape in any document of the app, the site's frame included. */
+export function forwardEscape(target: Pick<Document, 'addEventListener'>): void {
+  target.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.repeat && pressBack()) event.preventDefault();
   });
 }
+
+if (typeof document !== 'undefined') forwardEscape(document);
+onPreviewEvent((event) => {
+  if (event.kind === 'back') pressBack();
+});
 
 export const backKey: BackKey = {
   addHandler(handler) {

@@ -1,10 +1,12 @@
-import { logger } from './logger';
 import type { PushSdk } from './types';
 
-/** A browser has no OneSignal SDK: the preview says so once and goes on. */
+/**
+ * A browser has no OneSignal SDK. The one line is written whatever the
+ * build, so that the preview says why no notification will come.
+ */
 export const pushSdk: PushSdk = {
   setLogLevel: () => {},
-  initialize: () => logger.out('push: notifications are not available in the browser preview'),
+  initialize: () => console.log('push: notifications are not available in the browser preview'),
   requestPermission: () => Promise.resolve(false),
   onNotificationClick: () => ({ cancel: () => {} }),
 };

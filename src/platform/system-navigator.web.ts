@@ -1,10 +1,7 @@
+import { sendToPreview } from './preview-bridge.web';
 import type { SystemNavigator } from './types';
 
-export const EXIT_EVENT = 'site-shell:exit';
-
-/** A page cannot close its tab: the preview is told, and shows that the app would close. */
+/** A page cannot close its tab: the preview is told, and shows that the app has closed. */
 export const systemNavigator: SystemNavigator = {
-  exitApp: () => {
-    if (typeof window !== 'undefined') window.dispatchEvent(new Event(EXIT_EVENT));
-  },
+  exitApp: () => sendToPreview({ kind: 'exit' }),
 };

@@ -1,23 +1,24 @@
-import type { LaunchMode, UrlLauncher } from './types';
+import { sendToPreview } from './preview-bridge.web';
+import type { UrlLauncher } from './types';
 
-export interface HandOver {
-  readonly uri: string;
-  readonly mode: LaunchMode;
-}
-
-export const HAND_OVER_EVENT = 'site-shell:hand-over';
+const WEB_LINK = /^https?:/i;
 
 /**
- * Nothing leaves the browser unasked: every hand-over is announced to the
- * preview, which logs it; web links open in a new tab.
+ * Nothing leaves the browser unasked: every hand-over goes to the preview's
+ * log, and only web links open, in a new tab. A browser cannot tell which
+ * apps a phone has, so every link can be launched, as react-native-web's
+ * Linking answers too.
  */
 export function createUrlLauncher(): UrlLauncher {
   return {
-    canLaunch: () => Promise.resolve(true),
+    canLaunch: (uri) => {
+      sendToPreview({ kind: 'can-launch', uri });
+      return Promise.resolve(true);
+    },
     launch: (uri, mode) => {
-      if (typeof window !== 'undefined') {
-        window.dispatchEvent(new CustomEvent<HandOver>(HAND_OVER_EVENT, { detail: { uri, mode } }));
-        if (/^https?:/i.test(uri)) window.open(uri, '_blank', 'noopener,noreferrer');
+      sendToPreview({ kind: 'hand-over', uri, mode });
+      if (WEB_LINK.test(uri) && typeof window !== 'undefined') {
+        window.open(uri, '_blank', 'noopener,noreferrer');
       }
       return Promise.resolve(true);
     },

@@ -1,8 +1,103 @@
-import { Text } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { AppSettings } from '../config/app-settings';
+import { argbToCss } from '../lib/color';
+import { forwardEscape } from '../platform/back-key.web';
+import { sendToPreview } from '../platform/preview-bridge.web';
+import { FrameWatcher } from './frame-watcher.web';
+import { frameTarget } from './frame-navigation';
+import { frameSiteFor, type FrameSite } from './frame-urls';
 import type { WebViewHostProps } from './host-props';
 
-export function WebViewHost(props: WebViewHostProps) {
-  void props;
-  return <Text>The browser preview is not built yet.</Text>;
+// Scripts and forms run; the frame may not navigate the app's own page, nor
+// open windows of its own: both go through the navigation policy instead.
+const SANDBOX = 'allow-same-origin allow-forms allow-modals';
+const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
+
+let cachedSite: FrameSite | undefined;
+function previewSite(): FrameSite {
+  cachedSite ??= frameSiteFor(window.location.href, AppSettings.homeUrl);
+  return cachedSite;
+}
+
+function srcFor(site: FrameSite, uri: string): string {
+  const plan = frameTarget(site, uri);
+  return plan.kind === 'load' ? plan.frameUrl : 'about:blank';
+}
+
+/** The home site in an iframe, reporting to the controller's delegate as the native web view does. */
+export function WebViewHost({ controller, hidden }: WebViewHostProps) {
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const watcher = useRef<FrameWatcher | undefined>(undefined);
+  const site = previewSite();
+
+  // The first page is the frame's src; later load requests navigate it.
+  const [first, setFirst] = useState(snapshot.target);
+  if (first === undefined && snapshot.target !== undefined) setFirst(snapshot.target);
+  const firstSrc = first === undefined ? undefined : srcFor(site, first.uri);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || firstSrc === undefined) return undefined;
+    const current = new FrameWatcher(element, {
+      site,
+      delegate: () => controller.delegate,
+      loadRequest: (url) => void controller.loadRequest(url),
+      setCanGoBack: (canGoBack) => controller.setCanGoBack(canGoBack),
+      onDocument: forwardEscape,
+      notify: sendToPreview,
+    });
+    watcher.current = current;
+    current.start(firstSrc);
+    const detach = controller.attach({
+      reload: () => current.reload(),
+      goBack: () => current.goBack(),
+    });
+    return () => {
+      detach();
+      current.stop();
+      if (watcher.current === current) watcher.current = undefined;
+    };
+  }, [controller, site, firstSrc]);
+
+  const target = snapshot.target;
+  useEffect(() => {
+    if (target === undefined || target === first) return;
+    watcher.current?.load(target.uri);
+  }, [target, first]);
+
+  if (firstSrc === undefined) return null;
+  return (
+    <div
+      data-testid="web-view-host"
+      dir="rtl"
+      inert={hidden}
+      aria-hidden={hidden}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        direction: 'rtl',
+        display: 'flex',
+        opacity: hidden ? 0 : 1,
+        pointerEvents: hidden ? 'none' : 'auto',
+      }}
+    >
+      <iframe
+        ref={frame}
+        src={firstSrc}
+        title={site.siteOrigin}
+        sandbox={snapshot.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX}
+        style={{
+          flex: 1,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          display: 'block',
+          backgroundColor: argbToCss(snapshot.backgroundColor),
+          colorScheme: 'normal',
+        }}
+      />
+    </div>
+  );
 }

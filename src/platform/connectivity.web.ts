@@ -1,0 +1,113 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import {
+  distinctReports,
+  reportFromNetInfo,
+  type ConnectivityReport,
+  type NetInfoLike,
+} from '../lib/connectivity';
+import { onPreviewEvent, type ConnectionChoice } from './preview-bridge.web';
+import { PlatformError, type ConnectivityMonitor } from './types';
+
+type StateSource = (listener: (state: NetInfoState) => void) => () => void;
+
+/** The preview's connection switch: nothing until it is first used. */
+export interface ConnectionSwitch {
+  current(): ConnectionChoice | undefined;
+  subscribe(listener: (choice: ConnectionChoice) => void): () => void;
+}
+
+export function createConnectionSwitch(
+  events: (listener: (choice: ConnectionChoice) => void) => () => void,
+): ConnectionSwitch {
+  let choice: ConnectionChoice | undefined;
+  const listeners = new Set<(choice: ConnectionChoice) => void>();
+  events((next) => {
+    choice = next;
+    [...listeners].forEach((listener) => listener(next));
+  });
+  return {
+    current: () => choice,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const previewConnectionSwitch: ConnectionSwitch = createConnectionSwitch((listener) =>
+  onPreviewEvent((event) => {
+    if (event.kind === 'connection') listener(event.choice);
+  }),
+);
+
+export function reportForChoice(choice: ConnectionChoice): ConnectivityReport {
+  return [choice];
+}
+
+/**
+ * A desktop browser that is online hides the kind of its link (NetInfo says
+ * unknown, or other without navigator.connection); the preview stands for a
+ * phone on Wi-Fi then. A browser that names its link keeps the name.
+ */
+export function reportFromBrowser(state: NetInfoLike): ConnectivityReport | undefined {
+  if (state.isConnected === true && (state.type === 'unknown' || state.type === 'other')) {
+    return ['wifi'];
+  }
+  return reportFromNetInfo(state);
+}
+
+/**
+ * NetInfo's reports until the preview's switch is first used; the switch's
+ * from then on. Each subscription keeps its own memory of the report it
+ * delivered last, as the native monitor does.
+ */
+export function createConnectivityMonitor(
+  refresh: () => Promise<NetInfoState> = () => NetInfo.refresh(),
+  source: StateSource = (listener) => NetInfo.addEventListener(listener),
+  connectionSwitch: ConnectionSwitch = previewConnectionSwitch,
+): ConnectivityMonitor {
+  return {
+    async checkConnectivity(): Promise<ConnectivityReport> {
+      const choice = connectionSwitch.current();
+      if (choice !== undefined) return reportForChoice(choice);
+      let state: NetInfoState;
+      try {
+        state = await refresh();
+      } catch (error) {
+        throw new PlatformError(error instanceof Error ? error.message : String(error));
+      }
+      return reportFromBrowser(state) ?? [];
+    },
+    onConnectivityChanged(listener) {
+      const deliver = distinctReports(listener);
+      let live = true;
+      const stopNetInfo = source((state) => {
+        if (connectionSwitch.current() !== undefined) return;
+        const report = reportFromBrowser(state);
+        if (report !== undefined) deliver(report);
+      });
+      const stopSwitch = connectionSwitch.subscribe((choice) => deliver(reportForChoice(choice)));
+      // Like NetInfo, a new subscription hears the latest state soon after subscribing.
+      queueMicrotask(() => {
+        const choice = connectionSwitch.current();
+        if (live && choice !== undefined) deliver(reportForChoice(choice));
+      });
+      return {
+        cancel: () => {
+          live = false;
+          stopNetInfo();
+          stopSwitch();
+        },
+      };
+    },
+  };
+}
+
+// NetInfo's reachability probe would send HEAD requests to this page's origin,
+// which in the preview is the home site itself; the reports do not use it.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+export const connectivityMonitor: ConnectivityMonitor = createConnectivityMonitor();

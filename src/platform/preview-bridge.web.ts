@@ -1,0 +1,79 @@
+import type { LaunchMode } from './types';
+
+/**
+ * The messages between the app and the preview page that shows it. The app
+ * runs the same without a preview around it: nothing is sent then, and
+ * nothing arrives.
+ */
+
+export type ConnectionChoice = 'wifi' | 'mobile' | 'vpn' | 'none';
+
+/** From the app to the preview. */
+export type AppEvent =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'can-launch'; readonly uri: string }
+  | { readonly kind: 'hand-over'; readonly uri: string; readonly mode: LaunchMode }
+  | { readonly kind: 'exit' }
+  /** The page the frame shows, as the phone would name it; `readable` false for another origin. */
+  | { readonly kind: 'page'; readonly url: string; readonly readable: boolean }
+  /** A navigate answer for a link that a web view would try to load and a browser hands to the system. */
+  | { readonly kind: 'not-loaded'; readonly url: string };
+
+/** From the preview to the app. */
+export type PreviewEvent =
+  { readonly kind: 'back' } | { readonly kind: 'connection'; readonly choice: ConnectionChoice };
+
+export interface Envelope<E> {
+  readonly channel: 'site-shell-preview';
+  readonly from: 'app' | 'preview';
+  readonly event: E;
+}
+
+const CHANNEL: Envelope<never>['channel'] = 'site-shell-preview';
+const CHOICES: readonly ConnectionChoice[] = ['wifi', 'mobile', 'vpn', 'none'];
+
+/** The preview page is the app page's parent, on the same origin. */
+function previewWindow(): Window | undefined {
+  if (typeof window === 'undefined' || window.parent === window) return undefined;
+  return window.parent;
+}
+
+export function sendToPreview(event: AppEvent): void {
+  const target = previewWindow();
+  if (target === undefined) return;
+  const envelope: Envelope<AppEvent> = { channel: CHANNEL, from: 'app', event };
+  target.postMessage(envelope, window.location.origin);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A preview event, when `data` is one; anything else is not for the app. */
+export function readPreviewEvent(data: unknown): PreviewEvent | undefined {
+  if (!isRecord(data) || data.channel !== CHANNEL || data.from !== 'preview') return undefined;
+  const event = data.event;
+  if (!isRecord(event)) return undefined;
+  if (event.kind === 'back') return { kind: 'back' };
+  if (event.kind === 'connection' && CHOICES.includes(event.choice as ConnectionChoice)) {
+    return { kind: 'connection', choice: event.choice as ConnectionChoice };
+  }
+  return undefined;
+}
+
+/** Events from the preview page only: same origin, and the app page's own parent. */
+export function onPreviewEvent(listener: (event: PreviewEvent) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const handle = (message: MessageEvent) => {
+    if (message.origin !== window.location.origin || message.source !== previewWindow()) return;
+    const event = readPreviewEvent(message.data);
+    if (event !== undefined) listener(event);
+  };
+  window.addEventListener('message', handle);
+  return () => window.removeEventListener('message', handle);
+}
+
+if (typeof window !== 'undefined') {
+  // Sent once every module of the bundle has run, so every listener is in place.
+  queueMicrotask(() => sendToPreview({ kind: 'ready' }));
+}

@@ -1,0 +1,75 @@
+import { webErrorKind } from '../lib/web-errors';
+import type { NavigationDelegate, WebResourceError } from './types';
+
+/**
+ * A browser frame tells no load percentage, so the steps are made from its
+ * milestones: the document starts, grows while it streams in, becomes
+ * interactive, and loads.
+ */
+export const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
+
+// Android's WebViewClient codes for the two failures a browser frame can tell apart.
+const HOST_LOOKUP = -2;
+const CONNECT = -6;
+
+/** The resource error Android would report when the page cannot be fetched at all. */
+export function loadFailure(url: string, offline: boolean): WebResourceError {
+  const code = offline ? HOST_LOOKUP : CONNECT;
+  return {
+    kind: webErrorKind(code),
+    code,
+    description: offline ? 'the browser is offline' : 'the server could not be reached',
+    url,
+  };
+}
+
+/** Turns the frame's loading milestones into the web view's page events, in Android's order. */
+export class FrameLoadReporter {
+  private progress = 0;
+  private open = false;
+
+  constructor(private readonly delegate: () => NavigationDelegate | undefined) {}
+
+  /** A document has committed; `status` is its response's HTTP status, when known. */
+  started(url: string, status?: number): void {
+    // Android reports an error status as the response arrives, before the page starts.
+    if (status !== undefined && status >= 400) {
+      this.delegate()?.onHttpError({ statusCode: status, url, description: `HTTP ${status}` });
+    }
+    this.open = true;
+    this.progress = 0;
+    this.delegate()?.onPageStarted(url);
+    this.report(PROGRESS.started);
+  }
+
+  /** More of a streaming document has arrived. */
+  grew(): void {
+    if (this.open && this.progress < PROGRESS.growthCap) {
+      this.report(Math.min(PROGRESS.growthCap, this.progress + PROGRESS.step));
+    }
+  }
+
+  interactive(): void {
+    if (this.open) this.report(PROGRESS.interactive);
+  }
+
+  loaded(url: string): void {
+    if (!this.open) return;
+    this.report(PROGRESS.loaded);
+    this.open = false;
+    this.delegate()?.onPageFinished(url);
+  }
+
+  /** The page could not be fetched: the web view starts its error page and reports, but never finishes. */
+  failed(error: WebResourceError): void {
+    this.open = false;
+    this.delegate()?.onPageStarted(error.url ?? '');
+    this.delegate()?.onWebResourceError(error);
+  }
+
+  private report(percent: number): void {
+    if (percent <= this.progress) return;
+    this.progress = percent;
+    this.delegate()?.onProgress(percent);
+  }
+}

@@ -1,0 +1,453 @@
+import type { AppEvent } from '../platform/preview-bridge.web';
+import { FrameHistory, type EntryChange } from './frame-history';
+import { FrameLoadReporter, loadFailure } from './frame-load';
+import { frameTarget, planFrameNavigation } from './frame-navigation';
+import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './frame-urls';
+import type { NavigationDelegate } from './types';
+
+// The Navigation API, as far as it is used here (TypeScript's DOM types lack it).
+interface NavigateEventLike extends Event {
+  readonly navigationType: EntryChange;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+}
+interface NavigationLike extends EventTarget {
+  readonly currentEntry: { readonly url: string | null; readonly key: string } | null;
+  readonly activation?: { readonly navigationType: EntryChange } | null;
+}
+interface CurrentEntryChangeLike extends Event {
+  readonly navigationType: EntryChange | null;
+}
+
+type FrameWindow = Window & typeof globalThis;
+
+function navigationOf(win: Window): NavigationLike | undefined {
+  return (win as unknown as { navigation?: NavigationLike }).navigation;
+}
+
+export interface FrameWatcherOptions {
+  readonly site: FrameSite;
+  readonly delegate: () => NavigationDelegate | undefined;
+  /** A navigate answer for a new window loads the page in this frame, as on Android. */
+  readonly loadRequest: (siteUrl: string) => void;
+  readonly setCanGoBack: (canGoBack: boolean) => void;
+  /** Every document the frame shows, for listeners of the app's own (the Escape key). */
+  readonly onDocument?: (doc: Document) => void;
+  readonly notify?: (event: AppEvent) => void;
+  readonly isOffline?: () => boolean;
+  /** Whether the server answers at all, to tell a failed load from a page of another origin. */
+  readonly probe?: (frameUrl: string) => Promise<boolean>;
+}
+
+interface Pending {
+  readonly url: string;
+  readonly change: EntryChange;
+}
+
+const POLL_MS = 15;
+// A navigation that never brings a document (a download, say) stops the search.
+const POLL_GIVE_UP_MS = 60_000;
+const SAME_FRAME_TARGETS = new Set(['', '_self', '_parent', '_top']);
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', redirect: 'manual', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function normalise(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/** The link an event came from: frames have their own realm, so no instanceof. */
+function linkOf(event: Event): (HTMLAnchorElement & { href: string }) | undefined {
+  for (const node of event.composedPath()) {
+    const element = node as Partial<Element>;
+    if (typeof element.closest !== 'function') continue;
+    const link = element.closest('a[href], area[href]');
+    return (link as HTMLAnchorElement | null) ?? undefined;
+  }
+  return undefined;
+}
+
+/**
+ * Watches the frame that shows the home site, the way Android's web view
+ * reports on its page: every navigation the page starts is put to the
+ * delegate before it happens, and the page's loading becomes page events.
+ * Its documents come from the app's own origin, so it can reach into each;
+ * a page of another origin is seen only from outside.
+ */
+export class FrameWatcher {
+  private doc: Document | undefined;
+  private pending: Pending | undefined;
+  /** A navigation the watcher itself started: the policy has had its say. */
+  private expected: string | undefined;
+  private poll: ReturnType<typeof setInterval> | undefined;
+  private generation = 0;
+  private stopped = false;
+  private readonly history = new FrameHistory();
+  private readonly reporter: FrameLoadReporter;
+  private readonly onLoad = () => this.frameLoaded();
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: FrameWatcherOptions,
+  ) {
+    this.reporter = new FrameLoadReporter(options.delegate);
+  }
+
+  /** Watches the load that the frame's `src` has begun. */
+  start(frameUrl: string): void {
+    this.stopped = false;
+    this.pending ??= { url: normalise(frameUrl), change: 'push' };
+    this.frame.addEventListener('load', this.onLoad);
+    this.watchForDocument();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.frame.removeEventListener('load', this.onLoad);
+    this.stopPolling();
+  }
+
+  /** A page the controller was asked to load, as a site URL. */
+  load(url: string): void {
+    const plan = frameTarget(this.options.site, url);
+    if (plan.kind === 'load') this.go(plan.frameUrl, 'push');
+    else if (plan.kind === 'not-loadable') this.options.notify?.({ kind: 'not-loaded', url });
+  }
+
+  reload(): void {
+    const win = this.readableWindow();
+    if (win !== undefined) {
+      this.expectDocument(win.location.href, 'reload');
+      win.location.reload();
+      return;
+    }
+    const url = this.history.current ?? this.pending?.url;
+    if (url !== undefined) this.go(url, 'reload');
+  }
+
+  goBack(): void {
+    const previous = this.history.previous;
+    if (previous === undefined) return;
+    this.expectDocument(previous, 'traverse');
+    // One history is joint for the preview, the app and the frame; the
+    // frame's page is its newest entry, so one step back is the frame's.
+    (this.readableWindow() ?? window).history.back();
+  }
+
+  private go(frameUrl: string, change: 'push' | 'reload' | 'replace'): void {
+    const win = this.frame.contentWindow;
+    if (win === null) return;
+    const url = normalise(frameUrl);
+    this.expected = url;
+    this.expectDocument(url, change);
+    if (change === 'push') win.location.href = url;
+    else win.location.replace(url);
+  }
+
+  private expectDocument(url: string, change: EntryChange): void {
+    this.pending = { url: normalise(url), change };
+    this.watchForDocument();
+  }
+
+  // --- documents ------------------------------------------------------------
+
+  private readableDocument(): Document | undefined {
+    try {
+      return this.frame.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readableWindow(): Window | undefined {
+    return this.doc !== undefined && this.readableDocument() === this.doc
+      ? (this.doc.defaultView ?? undefined)
+      : undefined;
+  }
+
+  /** A new document shows no event of its own at its start: look for it until it is there. */
+  private watchForDocument(): void {
+    if (this.poll !== undefined || this.stopped) return;
+    const until = Date.now() + POLL_GIVE_UP_MS;
+    this.poll = setInterval(() => {
+      if (Date.now() > until) this.stopPolling();
+      const doc = this.readableDocument();
+      if (doc !== undefined && doc !== this.doc && isWebUrl(doc.URL)) this.adopt(doc);
+    }, POLL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.poll !== undefined) clearInterval(this.poll);
+    this.poll = undefined;
+  }
+
+  private adopt(doc: Document): void {
+    this.stopPolling();
+    this.generation += 1;
+    this.doc = doc;
+    const win = doc.defaultView;
+    if (win === null) return;
+    const navigation = navigationOf(win);
+    const change = navigation?.activation?.navigationType ?? this.pending?.change ?? 'push';
+    this.pending = undefined;
+    this.expected = undefined;
+    this.commit(change, doc.URL, navigation?.currentEntry?.key);
+    this.intercept(win, doc);
+    this.options.onDocument?.(doc);
+
+    const siteUrl = toSiteUrl(this.options.site, doc.URL);
+    this.options.notify?.({ kind: 'page', url: siteUrl, readable: true });
+    this.reporter.started(siteUrl, responseStatus(win));
+    this.followLoading(doc, win);
+  }
+
+  private followLoading(doc: Document, win: FrameWindow): void {
+    if (doc.readyState !== 'loading') {
+      this.reporter.interactive();
+      return;
+    }
+    const current = () => this.doc === doc;
+    const growth = new win.MutationObserver(() => {
+      if (current()) this.reporter.grew();
+    });
+    growth.observe(doc, { childList: true, subtree: true });
+    doc.addEventListener('readystatechange', () => {
+      if (doc.readyState === 'loading') return;
+      growth.disconnect();
+      if (current()) this.reporter.interactive();
+    });
+  }
+
+  private frameLoaded(): void {
+    if (this.stopped) return;
+    this.stopPolling();
+    const doc = this.readableDocument();
+    if (doc !== undefined) {
+      if (!isWebUrl(doc.URL)) return;
+      if (doc !== this.doc) this.adopt(doc);
+      this.reporter.loaded(toSiteUrl(this.options.site, doc.URL));
+      return;
+    }
+    // Nothing to read: the browser's error page, or a page of another origin.
+    this.doc = undefined;
+    const generation = ++this.generation;
+    const { url, change } = this.pending ?? { url: this.history.current ?? '', change: 'push' };
+    this.pending = undefined;
+    this.expected = undefined;
+    if (toFrameUrl(this.options.site, url) !== url) {
+      this.otherOrigin(url, change);
+      return;
+    }
+    void (this.options.probe ?? answers)(url).then((answered) => {
+      if (generation !== this.generation || this.stopped) return;
+      if (answered) this.otherOrigin(url, change);
+      else this.failed(url, change);
+    });
+  }
+
+  private otherOrigin(url: string, change: EntryChange): void {
+    this.commit(change, url);
+    const siteUrl = toSiteUrl(this.options.site, url);
+    this.options.notify?.({ kind: 'page', url: siteUrl, readable: false });
+    this.reporter.started(siteUrl);
+    this.reporter.loaded(siteUrl);
+  }
+
+  private failed(url: string, change: EntryChange): void {
+    // The browser's error page takes an entry of its own, as the web view's does.
+    this.commit(change, url);
+    const offline = (this.options.isOffline ?? (() => navigator.onLine === false))();
+    this.reporter.failed(loadFailure(toSiteUrl(this.options.site, url), offline));
+  }
+
+  private commit(change: EntryChange, url: string, key?: string): void {
+    this.history.commit(change, url, key);
+    this.options.setCanGoBack(this.history.canGoBack);
+  }
+
+  // --- what the page asks for -----------------------------------------------
+
+  private intercept(win: FrameWindow, doc: Document): void {
+    const navigation = navigationOf(win);
+    navigation?.addEventListener('navigate', (event) =>
+      this.navigating(event as NavigateEventLike, doc),
+    );
+    navigation?.addEventListener('currententrychange', (event) => {
+      const entry = navigation.currentEntry;
+      if (this.doc !== doc || entry?.url == null) return;
+      this.commit((event as CurrentEntryChangeLike).navigationType ?? 'push', entry.url, entry.key);
+      const url = toSiteUrl(this.options.site, entry.url);
+      this.options.notify?.({ kind: 'page', url, readable: true });
+    });
+
+    const clicked = (event: MouseEvent) => this.clicked(event, win, doc);
+    win.addEventListener('click', clicked, true);
+    win.addEventListener('auxclick', clicked, true);
+    win.addEventListener('submit', (event) => this.submitted(event, win, doc), true);
+    win.addEventListener('pagehide', () => this.watchForDocument());
+
+    const open = (url?: string | URL, target?: string): null => {
+      let href: string;
+      try {
+        href = url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, url);
+      } catch {
+        return null;
+      }
+      if (SAME_FRAME_TARGETS.has((target ?? '_blank').trim().toLowerCase())) {
+        win.location.assign(href);
+      } else {
+        this.openWindow(href);
+      }
+      return null;
+    };
+    Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
+  }
+
+  private ask(siteUrl: string): 'navigate' | 'prevent' {
+    return (
+      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame: true }) ??
+      'navigate'
+    );
+  }
+
+  private navigating(event: NavigateEventLike, doc: Document): void {
+    if (this.doc !== doc || event.destination.sameDocument) return;
+    const destination = event.destination.url;
+    const change = event.navigationType;
+    const asked =
+      change === 'push' || change === 'replace'
+        ? event.formData === null && event.downloadRequest === null
+        : false;
+    if (this.expected === normalise(destination) || !asked || !event.cancelable) {
+      this.expected = undefined;
+      this.expectDocument(destination, change);
+      return;
+    }
+    const plan = planFrameNavigation(this.options.site, destination, (url) => this.ask(url));
+    if (plan.kind === 'go-on') {
+      this.expectDocument(destination, change);
+      return;
+    }
+    event.preventDefault();
+    if (plan.kind === 'load') {
+      const frameUrl = plan.frameUrl;
+      queueMicrotask(() => this.go(frameUrl, change === 'replace' ? 'replace' : 'push'));
+    } else if (plan.kind === 'not-loadable') {
+      this.options.notify?.({ kind: 'not-loaded', url: plan.url });
+    }
+  }
+
+  /** target="_blank", a named window, a modified click, or a link that would leave the frame. */
+  private clicked(event: MouseEvent, win: FrameWindow, doc: Document): void {
+    if (this.doc !== doc || event.button > 1) return;
+    const link = linkOf(event);
+    if (link === undefined || /^javascript:/i.test(link.href)) return;
+    const target = link.getAttribute('target') ?? baseTarget(doc);
+    const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
+    if (modified || opensWindow(target, doc)) {
+      this.takeOver(event, doc, () => this.openWindow(link.href));
+    } else if (leavesFrame(target)) {
+      this.takeOver(event, doc, () => win.location.assign(link.href));
+    }
+  }
+
+  private submitted(event: SubmitEvent, win: FrameWindow, doc: Document): void {
+    if (this.doc !== doc) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter;
+    const target =
+      submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? baseTarget(doc);
+    const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+    if (method !== 'get') return;
+    if (opensWindow(target, doc)) {
+      this.takeOver(event, doc, () => this.openWindow(formUrl(win, form, submitter)));
+    } else if (leavesFrame(target)) {
+      this.takeOver(event, doc, () => win.location.assign(formUrl(win, form, submitter)));
+    }
+  }
+
+  /**
+   * Stops the browser's own action now, and acts once the page's handlers
+   * have run, unless one of them prevented the action itself.
+   */
+  private takeOver(event: Event, doc: Document, act: () => void): void {
+    event.preventDefault();
+    let prevented = false;
+    Object.defineProperty(event, 'preventDefault', {
+      configurable: true,
+      value: () => {
+        prevented = true;
+      },
+    });
+    Object.defineProperty(event, 'defaultPrevented', { configurable: true, get: () => prevented });
+    setTimeout(() => {
+      if (!prevented && this.doc === doc) act();
+    }, 0);
+  }
+
+  private openWindow(href: string): void {
+    const siteUrl = toSiteUrl(this.options.site, href);
+    if (
+      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame: true }) ===
+      'navigate'
+    ) {
+      this.options.loadRequest(siteUrl);
+    }
+  }
+}
+
+function resolve(doc: Document, url: string | URL): string {
+  return new URL(String(url), doc.baseURI).href;
+}
+
+function baseTarget(doc: Document): string {
+  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+/** The site is the top page on a phone: its top and parent are the frame itself. */
+function leavesFrame(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name === '_top' || name === '_parent';
+}
+
+function opensWindow(target: string, doc: Document): boolean {
+  const name = target.trim();
+  if (SAME_FRAME_TARGETS.has(name.toLowerCase())) return false;
+  if (name.toLowerCase() === '_blank') return true;
+  // A named target opens a new window unless one of the page's frames has that name.
+  return !Array.from(doc.querySelectorAll('iframe[name], frame[name]')).some(
+    (frame) => frame.getAttribute('name') === name,
+  );
+}
+
+function formUrl(win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement | null): string {
+  const action =
+    submitter?.getAttribute('formaction') != null
+      ? (submitter as HTMLButtonElement).formAction
+      : form.action;
+  const url = new URL(action);
+  const query = new URLSearchParams();
+  new win.FormData(form, submitter).forEach((value, key) => {
+    query.append(key, typeof value === 'string' ? value : value.name);
+  });
+  url.search = query.toString();
+  return url.href;
+}
+
+function responseStatus(win: Window): number | undefined {
+  const entry = win.performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  const status = entry?.responseStatus;
+  return typeof status === 'number' && status > 0 ? status : undefined;
+}
