@@ -12,7 +12,11 @@ import path from 'node:path';
 
 import { DomUtils, parseDocument } from 'htmlparser2';
 
+import { AppSettings } from '../src/config/app-settings';
 import withAndroidQueries from '../plugins/with-android-queries';
+import withAppLinks from '../plugins/with-app-links';
+import withNotificationLinks from '../plugins/with-notification-links';
+import withWebFiles from '../plugins/with-web-files';
 
 type Manifest = ReturnType<typeof parseDocument>;
 type Element = ReturnType<typeof DomUtils.findAll>[number];
@@ -53,6 +57,17 @@ function queryIntents(manifest: Manifest) {
   );
 }
 
+const mainActivity = (manifest: Manifest) =>
+  tags(manifest, 'activity').find(
+    (activity) => activity.attribs['android:name'] === '.MainActivity',
+  );
+
+/** The <uses-permission> entries of one permission, with their attributes. */
+const permissions = (manifest: Manifest, name: string) =>
+  tags(manifest, 'uses-permission')
+    .filter((entry) => entry.attribs['android:name'] === name)
+    .map((entry) => entry.attribs);
+
 const CHECKS: ManifestCheck[] = [
   {
     name: 'the link schemes are declared under <queries>',
@@ -70,6 +85,75 @@ const CHECKS: ManifestCheck[] = [
         (missing) =>
           `no <intent> for ${missing.action} ${missing.scheme}${missing.category === undefined ? '' : ` (${missing.category})`}`,
       );
+    },
+  },
+  {
+    name: "OneSignal leaves a notification's launch URL to the app",
+    problems: (manifest) => {
+      const values = tags(manifest, 'application').flatMap((application) =>
+        tags(application, 'meta-data')
+          .filter(
+            (entry) => entry.attribs['android:name'] === withNotificationLinks.SUPPRESS_LAUNCH_URLS,
+          )
+          .map((entry) => entry.attribs['android:value']),
+      );
+      return values.includes('true')
+        ? []
+        : [
+            `no <meta-data> ${withNotificationLinks.SUPPRESS_LAUNCH_URLS} = true (found ${JSON.stringify(values)})`,
+          ];
+    },
+  },
+  {
+    name: 'links to the home site open the app, verified (App Links)',
+    problems: (manifest) => {
+      const host = withAppLinks.appLinkHost(AppSettings.homeUrl);
+      const activity = mainActivity(manifest);
+      if (activity === undefined) return ['no .MainActivity'];
+      const verified = tags(activity, 'intent-filter').filter(
+        (filter) =>
+          filter.attribs['android:autoVerify'] === 'true' &&
+          names(filter, 'action', 'android:name').includes('android.intent.action.VIEW') &&
+          ['DEFAULT', 'BROWSABLE'].every((category) =>
+            names(filter, 'category', 'android:name').includes(
+              `android.intent.category.${category}`,
+            ),
+          ) &&
+          tags(filter, 'data').some(
+            (data) =>
+              data.attribs['android:scheme'] === 'https' && data.attribs['android:host'] === host,
+          ),
+      );
+      return verified.length > 0
+        ? []
+        : [
+            `no <intent-filter android:autoVerify="true"> for VIEW https://${host} (DEFAULT, BROWSABLE)`,
+          ];
+    },
+  },
+  {
+    name: 'file uploads and downloads: storage up to Android 9, camera app visible, no CAMERA',
+    problems: (manifest) => {
+      const problems: string[] = [];
+      const storage = permissions(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE');
+      if (
+        storage.length !== 1 ||
+        storage[0]?.['android:maxSdkVersion'] !== withWebFiles.WRITE_STORAGE_MAX_SDK
+      ) {
+        problems.push(
+          `WRITE_EXTERNAL_STORAGE should be declared once with maxSdkVersion ${withWebFiles.WRITE_STORAGE_MAX_SDK}: ${JSON.stringify(storage)}`,
+        );
+      }
+      // Declared and not granted, CAMERA would make Android refuse the camera app.
+      const camera = permissions(manifest, 'android.permission.CAMERA');
+      if (camera.some((entry) => entry['tools:node'] !== 'remove')) {
+        problems.push(`CAMERA is requested: ${JSON.stringify(camera)}`);
+      }
+      const actions = queryIntents(manifest).flatMap((intent) => intent.actions);
+      for (const action of withWebFiles.CAPTURE_ACTIONS) {
+        if (!actions.includes(action)) problems.push(`no <intent> for ${action} under <queries>`);
+      }
+      return problems;
     },
   },
 ];

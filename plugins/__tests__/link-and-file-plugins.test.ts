@@ -1,0 +1,178 @@
+import path from 'node:path';
+
+import type { AndroidConfig, ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+
+import { AppSettings } from '../../src/config/app-settings';
+import withAppLinks from '../with-app-links';
+import withNotificationLinks from '../with-notification-links';
+import withWebFiles from '../with-web-files';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const VIEW = 'android.intent.action.VIEW';
+const LAUNCHER_FILTER = {
+  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+  category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+};
+
+/** The smallest manifest the plugins work on: the application and its main activity. */
+const minimalManifest = (): Manifest => ({
+  manifest: {
+    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+    'uses-permission': [{ $: { 'android:name': 'android.permission.INTERNET' } }],
+    queries: [],
+    application: [
+      {
+        $: { 'android:name': '.MainApplication' },
+        activity: [{ $: { 'android:name': '.MainActivity' }, 'intent-filter': [LAUNCHER_FILTER] }],
+      },
+    ],
+  },
+});
+
+/** Runs a plugin as prebuild does: its manifest mod on the given manifest. */
+async function runMod(plugin: ConfigPlugin, manifest = minimalManifest()): Promise<Manifest> {
+  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
+  const mod = config.mods?.android?.manifest;
+  if (mod === undefined) throw new Error('the plugin adds no manifest mod');
+  const result = await mod({
+    ...config,
+    modResults: manifest,
+    modRawConfig: config,
+    modRequest: {
+      platform: 'android',
+      modName: 'manifest',
+      introspect: true,
+      projectRoot: path.resolve(__dirname, '../..'),
+      platformProjectRoot: path.resolve(__dirname, '../../android'),
+    },
+  });
+  return result.modResults;
+}
+
+test.each([
+  ['notification links', (m: Manifest) => withNotificationLinks.suppressLaunchUrls(m)],
+  ['App Links', (m: Manifest) => withAppLinks.addAppLinkFilter(m, 'news.example.org')],
+  ['web files', (m: Manifest) => withWebFiles.addWebFileSupport(m)],
+])('the %s plugin adds nothing twice when run again', (_, apply) => {
+  const once = apply(minimalManifest());
+  expect(apply(structuredClone(once))).toEqual(once);
+  expect(once).not.toEqual(minimalManifest());
+});
+
+describe('the notification links plugin', () => {
+  test('tells OneSignal to leave launch URLs to the app, keeping other meta-data', async () => {
+    const manifest = minimalManifest();
+    manifest.manifest.application![0]!['meta-data'] = [
+      { $: { 'android:name': 'other', 'android:value': 'x' } },
+      { $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'false' } },
+    ];
+    const result = await runMod(withNotificationLinks, manifest);
+    expect(result.manifest.application?.[0]?.['meta-data']).toEqual([
+      { $: { 'android:name': 'other', 'android:value': 'x' } },
+      { $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' } },
+    ]);
+  });
+});
+
+describe('the App Links plugin', () => {
+  test('adds a verified https filter for the home site host to the main activity', async () => {
+    const result = await runMod(withAppLinks);
+    const host = new URL(AppSettings.homeUrl).hostname;
+    expect(result.manifest.application?.[0]?.activity?.[0]?.['intent-filter']).toEqual([
+      LAUNCHER_FILTER,
+      {
+        $: { 'android:autoVerify': 'true' },
+        action: [{ $: { 'android:name': VIEW } }],
+        category: [
+          { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+          { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+        ],
+        data: [{ $: { 'android:scheme': 'https', 'android:host': host } }],
+      },
+    ]);
+  });
+
+  test('reads the home site from the TypeScript settings, as prebuild does', () => {
+    expect(withAppLinks.homeUrlFromSettings(path.resolve(__dirname, '../..'))).toBe(
+      AppSettings.homeUrl,
+    );
+  });
+
+  test.each([
+    ['https://example.com', 'example.com'],
+    ['https://news.example.org', 'news.example.org'],
+  ])('the host of %s is %s', (homeUrl, host) => {
+    expect(withAppLinks.appLinkHost(homeUrl)).toBe(host);
+  });
+
+  test.each(['http://example.com', 'example.com', 'https://'])(
+    'refuses %s: App Links are verified over https only',
+    (homeUrl) => {
+      expect(() => withAppLinks.appLinkHost(homeUrl)).toThrow();
+    },
+  );
+});
+
+describe('the web files plugin', () => {
+  test('declares storage up to Android 9, keeps CAMERA out and makes the camera app visible', async () => {
+    const manifest = minimalManifest();
+    // What the Expo template declares, and what a library might add.
+    const declared: { $: Record<string, string> }[] = [
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '32',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      },
+      { $: { 'android:name': 'android.permission.CAMERA' } },
+    ];
+    manifest.manifest['uses-permission']!.push(
+      ...(declared as { $: { 'android:name': string } }[]),
+    );
+    const result = await runMod(withWebFiles, manifest);
+    expect(result.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(result.manifest['uses-permission']).toEqual([
+      { $: { 'android:name': 'android.permission.INTERNET' } },
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      },
+      { $: { 'android:name': 'android.permission.CAMERA', 'tools:node': 'remove' } },
+    ]);
+    expect(result.manifest.queries).toEqual([
+      {
+        intent: [
+          { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
+          { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
+        ],
+      },
+    ]);
+  });
+
+  test('adds only the capture query that is missing, next to the queries already there', () => {
+    const manifest = minimalManifest();
+    const https = {
+      action: [{ $: { 'android:name': VIEW } }],
+      data: [{ $: { 'android:scheme': 'https' } }],
+    };
+    const imageCapture = {
+      action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }],
+    };
+    manifest.manifest.queries = [{ intent: [https] }, { intent: [imageCapture] }];
+    const { queries } = withWebFiles.addWebFileSupport(manifest).manifest;
+    expect(queries).toEqual([
+      {
+        intent: [
+          https,
+          { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
+        ],
+      },
+      { intent: [imageCapture] },
+    ]);
+  });
+});
