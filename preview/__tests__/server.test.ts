@@ -1,0 +1,175 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startPreviewServer, type PreviewServer } from '../server';
+import { send } from './helpers';
+
+/** A stand-in for the web export: one page and one bundle. */
+function fakeExport(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'preview-app-'));
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">app page</div>');
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-1.js'), 'console.log("bundle")');
+  writeFileSync(join(dir, '.inputs-sha256'), 'secret-ish');
+  return dir;
+}
+
+describe('the preview with the demo site', () => {
+  let preview: PreviewServer;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = fakeExport();
+    preview = await startPreviewServer({ port: 0, appDir, slowStepMs: 1, log: () => {} });
+  });
+  afterAll(async () => {
+    await preview.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('listens on 127.0.0.1 only', () => {
+    expect(preview.url).toBe(`http://127.0.0.1:${preview.port}/`);
+  });
+
+  test.each([
+    ['/', 200, 'مرحبا بكم في الموقع التجريبي'],
+    ['/share.html', 200, 'whatsapp://send/?phone=123&amp;text=Hello'],
+    ['/page2', 200, 'الصفحة الثانية'],
+    ['/missing-page.html', 404, 'الصفحة غير موجودة'],
+    ['/images/missing.png', 404, 'الصفحة غير موجودة'],
+    ['/fail.html', 500, 'حدث خطأ في الخادم'],
+    ['/slow.html', 200, 'الجزء 6 من 6'],
+  ])('site %s answers %i', async (target, status, text) => {
+    const answer = await send(preview.port, target);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toContain(text);
+  });
+
+  it('sends a browser tab that opens the root to the preview page, and the frame to the site', async () => {
+    const tab = await send(preview.port, '/', { headers: { 'sec-fetch-dest': 'document' } });
+    expect(tab.status).toBe(302);
+    expect(tab.headers.location).toBe('/__preview/');
+    const frame = await send(preview.port, '/', { headers: { 'sec-fetch-dest': 'iframe' } });
+    expect(frame.body).toContain('lang="ar" dir="rtl"');
+  });
+
+  it('serves the preview page, its compiled scripts and the app', async () => {
+    const page = await send(preview.port, '/__preview/');
+    expect(page.body).toContain('src="/__preview/app/"');
+    const script = await send(preview.port, '/__preview/shell.js');
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.body).toContain("from './hand-over.js'");
+    expect(script.body).not.toMatch(/import type|: HTMLElement/);
+    expect((await send(preview.port, '/__preview/hand-over.js')).body).toContain('lunchExternal');
+    expect((await send(preview.port, '/__preview/app/')).body).toContain('app page');
+    expect((await send(preview.port, '/_expo/static/js/web/index-1.js')).body).toContain('bundle');
+  });
+
+  test.each([
+    '/__preview/app/.inputs-sha256',
+    '/__preview/shell.ts',
+    '/__preview/server.ts',
+    '/_expo/../../package.json',
+    '/%2e%2e/package.json',
+    '/__preview/app/%2e%2e/%2e%2e/package.json',
+  ])('gives nothing away at %s', async (target) => {
+    const answer = await send(preview.port, target);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body).not.toMatch(/"name": "site-shell"|secret-ish|import type|createPreviewApp/);
+  });
+
+  it('refuses a request for another host, and methods a static site has no use for', async () => {
+    const absolute = await send(preview.port, 'http://example.org/');
+    expect(absolute.status).toBe(400);
+    expect((await send(preview.port, '/', { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('the preview of a real site', () => {
+  let origin: Server;
+  let originUrl: string;
+  let preview: PreviewServer;
+  let appDir: string;
+  const warnings: string[] = [];
+  const seen: { url?: string; host?: string; origin?: string; referer?: string }[] = [];
+
+  beforeAll(async () => {
+    origin = createServer((req, res) => {
+      seen.push({
+        url: req.url,
+        host: req.headers.host,
+        origin: req.headers.origin,
+        referer: req.headers.referer,
+      });
+      if (req.url === '/here') {
+        res.writeHead(301, { location: `${originUrl}/there?x=1` }).end();
+      } else if (req.url === '/away') {
+        res.writeHead(302, { location: 'https://other.test/landing' }).end();
+      } else {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'x-frame-options': 'DENY',
+          'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
+          'set-cookie': 'session=1; Domain=example.org; Path=/',
+        });
+        res.end(`<p>origin page ${req.url}</p>`);
+      }
+    });
+    await new Promise<void>((resolve) => origin.listen(0, '127.0.0.1', resolve));
+    originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
+    appDir = fakeExport();
+    preview = await startPreviewServer({
+      port: 0,
+      appDir,
+      site: originUrl,
+      log: (line) => warnings.push(line),
+    });
+  });
+  afterAll(async () => {
+    await preview.close();
+    await new Promise((resolve) => origin.close(resolve));
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('shows the site in a frame: the headers that forbid it are gone, the rest kept', async () => {
+    const answer = await send(preview.port, '/blog?p=1', {
+      headers: { origin: preview.url.slice(0, -1), referer: `${preview.url}blog` },
+    });
+    expect(answer.body).toBe('<p>origin page /blog?p=1</p>');
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+    expect(answer.headers['content-security-policy']).toBe("default-src 'self'");
+    expect(answer.headers['set-cookie']).toEqual(['session=1; Path=/']);
+    expect(seen.at(-1)).toEqual({
+      url: '/blog?p=1',
+      host: originUrl.replace('http://', ''),
+      origin: originUrl,
+      referer: `${originUrl}/blog`,
+    });
+  });
+
+  it('hands redirects back to the browser: on the site they stay on the preview, elsewhere they leave it', async () => {
+    const here = await send(preview.port, '/here');
+    expect(here.status).toBe(301);
+    expect(here.headers.location).toBe('/there?x=1');
+    const away = await send(preview.port, '/away');
+    expect(away.status).toBe(302);
+    expect(away.headers.location).toBe('https://other.test/landing');
+    expect(seen.map((s) => s.url)).not.toContain('/landing');
+    expect(warnings.join('\n')).toContain('https://other.test');
+  });
+
+  it('is no open proxy: a request for another host is refused, never forwarded', async () => {
+    const before = seen.length;
+    const answer = await send(preview.port, 'http://other.test/secret');
+    expect(answer.status).toBe(400);
+    expect(seen).toHaveLength(before);
+  });
+
+  it('tells the app which site it shows', async () => {
+    const page = await send(preview.port, '/__preview/');
+    expect(page.body).toContain(`src="/__preview/app/?site=${encodeURIComponent(originUrl)}"`);
+  });
+});
