@@ -15,6 +15,7 @@ export function createHomeScreenState(services: AppServices): HomeScreen {
     reportError: services.reportError,
     createController: services.createController,
     decideNavigation: services.navigationPolicy(services),
+    incomingLinks: services.incomingLinks,
   });
 }
 

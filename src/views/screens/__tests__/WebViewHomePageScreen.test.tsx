@@ -374,3 +374,30 @@ describe('back key', () => {
     expect(screen.getAllByTestId('exit-dialog')).toHaveLength(2);
   });
 });
+
+describe('links from outside the app', () => {
+  it('a link waiting from a cold start loads as soon as the web view exists', async () => {
+    const t = createTestServices();
+    t.incomingLinks.offer('https://example.com/article/7');
+    render(
+      <ServicesContext.Provider value={t.services}>
+        <WebViewHomePageScreen />
+      </ServicesContext.Provider>,
+    );
+    await act(() => flushPromises());
+    expect(webView().props.source).toEqual({ uri: 'https://example.com/article/7' });
+  });
+
+  it('a link while running loads in the same web view, through the policy', async () => {
+    const { incomingLinks } = await renderScreen({ report: ['wifi'] });
+    act(() => {
+      incomingLinks.offer('https://example.com/news');
+    });
+    expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
+    expect(webViewMounts.count).toBe(1);
+    act(() => {
+      incomingLinks.offer('market://details?id=x');
+    });
+    expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
+  });
+});
