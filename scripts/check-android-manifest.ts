@@ -70,6 +70,20 @@ const permissions = (manifest: Manifest, name: string) =>
 
 const CHECKS: ManifestCheck[] = [
   {
+    name: 'the web view may reach the network, and only over https',
+    problems: (manifest) => {
+      const problems: string[] = [];
+      if (permissions(manifest, 'android.permission.INTERNET').length === 0) {
+        problems.push('no INTERNET permission');
+      }
+      const cleartext = tags(manifest, 'application').filter(
+        (application) => application.attribs['android:usesCleartextTraffic'] === 'true',
+      );
+      if (cleartext.length > 0) problems.push('usesCleartextTraffic="true" lets plain http load');
+      return problems;
+    },
+  },
+  {
     name: 'the link schemes are declared under <queries>',
     problems: (manifest) => {
       const declared = queryIntents(manifest);
@@ -158,6 +172,56 @@ const CHECKS: ManifestCheck[] = [
   },
 ];
 
+interface ProjectCheck {
+  readonly name: string;
+  /** What is wrong with the prebuilt project at `copy`; empty when the check holds. */
+  readonly problems: (copy: string) => string[];
+}
+
+/** Native modules the app cannot work without on Android. */
+const NATIVE_MODULES = [
+  'react-native-webview',
+  'react-native-onesignal',
+  '@react-native-community/netinfo',
+  'lottie-react-native',
+  'react-native-svg',
+  'react-native-safe-area-context',
+];
+
+const PROJECT_CHECKS: ProjectCheck[] = [
+  {
+    name: 'the web view, push and the other native modules are linked',
+    problems: (copy) => {
+      const run = spawnSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
+        { cwd: copy, encoding: 'utf8' },
+      );
+      if (run.status !== 0) return [`autolinking failed: ${run.stderr}`];
+      const linked = Object.keys(
+        (JSON.parse(run.stdout) as { dependencies?: Record<string, unknown> }).dependencies ?? {},
+      );
+      return NATIVE_MODULES.filter((name) => !linked.includes(name)).map(
+        (name) => `${name} is not linked`,
+      );
+    },
+  },
+  {
+    name: 'the Cairo family is built into the app',
+    problems: (copy) => {
+      const found = spawnSync(
+        'grep',
+        ['-rl', 'addCustomFont(this, "Cairo"', 'android/app/src/main'],
+        {
+          cwd: copy,
+          encoding: 'utf8',
+        },
+      );
+      return found.status === 0 ? [] : ['MainApplication does not register the Cairo font family'];
+    },
+  },
+];
+
 function prebuild(copy: string): void {
   cpSync(ROOT, copy, {
     recursive: true,
@@ -184,8 +248,15 @@ function main(): number {
     const manifestPath = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
     const manifest = parseDocument(readFileSync(manifestPath, 'utf8'), { xmlMode: true });
     let failed = 0;
-    for (const check of CHECKS) {
-      const problems = check.problems(manifest);
+    const checks = [
+      ...CHECKS.map((check) => ({ name: check.name, problems: () => check.problems(manifest) })),
+      ...PROJECT_CHECKS.map((check) => ({
+        name: check.name,
+        problems: () => check.problems(copy),
+      })),
+    ];
+    for (const check of checks) {
+      const problems = check.problems();
       if (problems.length === 0) {
         console.log(`ok    ${check.name}`);
       } else {
@@ -195,7 +266,7 @@ function main(): number {
       }
     }
     console.log(
-      `${CHECKS.length - failed} passed, ${failed} failed (${path.relative(copy, manifestPath)})`,
+      `${checks.length - failed} passed, ${failed} failed (${path.relative(copy, manifestPath)})`,
     );
     return failed === 0 ? 0 : 1;
   } catch (error) {
