@@ -12,7 +12,9 @@ import {
 import { join, relative, sep } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-export const BUILD_DIR = join(ROOT, 'web-build', 'app');
+// A cache: every lint, format and type check already leaves node_modules alone,
+// and a fresh install brings a fresh build.
+export const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'site-shell', 'web');
 const STAMP = '.inputs-sha256';
 
 /** Everything the web export is made from; tests are left out, they change no byte of it. */

@@ -18,6 +18,7 @@ function byId<T extends HTMLElement>(id: string): T {
 const app = byId<HTMLIFrameElement>('app');
 const handOvers = byId<HTMLOListElement>('hand-overs');
 const address = byId('page-address');
+const status = byId('page-status');
 const otherOrigin = byId('other-origin');
 const notLoaded = byId('not-loaded');
 const exitNotice = byId('exit-notice');
@@ -67,8 +68,16 @@ function handle(event: AppEvent): void {
       break;
     case 'page':
       address.textContent = event.url;
+      status.textContent = event.status === undefined ? '' : `HTTP ${event.status}`;
+      status.dataset.status = event.status === undefined ? '' : String(event.status);
       otherOrigin.hidden = event.readable;
       notLoaded.hidden = true;
+      break;
+    case 'load-failed':
+      address.textContent = event.url;
+      status.textContent = `could not be loaded (${event.error})`;
+      status.dataset.status = 'failed';
+      otherOrigin.hidden = true;
       break;
     case 'not-loaded':
       notLoaded.textContent = `The web view would try to load ${event.url} itself and show an error page; a browser would hand it to the system, so the preview stopped it.`;

@@ -14,8 +14,18 @@ export type AppEvent =
   | { readonly kind: 'can-launch'; readonly uri: string }
   | { readonly kind: 'hand-over'; readonly uri: string; readonly mode: LaunchMode }
   | { readonly kind: 'exit' }
-  /** The page the frame shows, as the phone would name it; `readable` false for another origin. */
-  | { readonly kind: 'page'; readonly url: string; readonly readable: boolean }
+  /**
+   * The page the frame shows, as the phone would name it, with its HTTP
+   * status when known; `readable` is false for a page of another origin.
+   */
+  | {
+      readonly kind: 'page';
+      readonly url: string;
+      readonly readable: boolean;
+      readonly status?: number;
+    }
+  /** The page could not be fetched at all; `error` is the kind the web view reports. */
+  | { readonly kind: 'load-failed'; readonly url: string; readonly error: string }
   /** A navigate answer for a link that a web view would try to load and a browser hands to the system. */
   | { readonly kind: 'not-loaded'; readonly url: string };
 

@@ -207,8 +207,9 @@ export class FrameWatcher {
     this.options.onDocument?.(doc);
 
     const siteUrl = toSiteUrl(this.options.site, doc.URL);
-    this.options.notify?.({ kind: 'page', url: siteUrl, readable: true });
-    this.reporter.started(siteUrl, responseStatus(win));
+    const status = responseStatus(win);
+    this.options.notify?.({ kind: 'page', url: siteUrl, readable: true, status });
+    this.reporter.started(siteUrl, status);
     this.followLoading(doc, win);
   }
 
@@ -268,7 +269,9 @@ export class FrameWatcher {
     // The browser's error page takes an entry of its own, as the web view's does.
     this.commit(change, url);
     const offline = (this.options.isOffline ?? (() => navigator.onLine === false))();
-    this.reporter.failed(loadFailure(toSiteUrl(this.options.site, url), offline));
+    const failure = loadFailure(toSiteUrl(this.options.site, url), offline);
+    this.options.notify?.({ kind: 'load-failed', url: failure.url ?? url, error: failure.kind });
+    this.reporter.failed(failure);
   }
 
   private commit(change: EntryChange, url: string, key?: string): void {

@@ -1,0 +1,131 @@
+import { eventually, withPreview, type HandOver, type Preview } from './support/harness';
+
+const preview = withPreview();
+
+// The subjects the mail launchers add, UTF-8 percent-encoded.
+const ARTICLE_SUBJECT =
+  '%D9%84%D9%82%D8%AF%20%D8%B1%D8%A3%D9%8A%D8%AA%20%D9%87%D8%B0%D8%A7%20%D8%A7%D9%84%D9%85%D9%82%D8%A7%D9%84';
+const HELLO_SUBJECT = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
+const FACEBOOK = 'https://www.facebook.com/sharer/sharer.php?u=https://example.com/article.html';
+const TWITTER = 'https://twitter.com/intent/tweet?url=https://example.com/article.html';
+
+const social = (uri: string): HandOver => ({ uri, mode: 'default', launcher: 'launchSocialApp' });
+const external = (uri: string): HandOver => ({
+  uri,
+  mode: 'externalApplication',
+  launcher: 'lunchExternal',
+});
+
+async function onSharePage(p: Preview): Promise<void> {
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#to-share').click();
+  await p.siteShows('/share.html');
+  await p.markSiteDocument();
+}
+
+/** Web links open in a new tab; links for other apps open nothing in the browser. */
+async function expectTabs(p: Preview, uris: readonly string[]): Promise<void> {
+  const web = uris.filter((uri) => /^https?:/.test(uri));
+  await eventually(() => expect(p.popups.map((popup) => popup.url())).toEqual(web));
+}
+
+type FrameRule = 'stays' | { loads: string };
+
+// The share page's links, with what the routing rules hand over for each and
+// what the web view does meanwhile. Shared texts go over as the site wrote them.
+test.each<[string, HandOver | undefined, FrameRule]>([
+  ['whatsapp', social('https://wa.me/?text=Hello'), 'stays'],
+  [
+    'whatsapp-arabic',
+    // "خصم 20% اليوم": the blanks as %20, the lone "%" made valid as %25.
+    social('https://wa.me/?text=%D8%AE%D8%B5%D9%85%2020%25%20%D8%A7%D9%84%D9%8A%D9%88%D9%85'),
+    'stays',
+  ],
+  ['whatsapp-twice', social('https://wa.me/?text=second'), 'stays'],
+  ['telegram', social('tg://msg_url?url=https://example.com/article.html'), 'stays'],
+  ['facebook', external(FACEBOOK), { loads: FACEBOOK }],
+  ['twitter', external(TWITTER), { loads: TWITTER }],
+  ['messenger', external('http://m.me/https://example.com/article.html'), 'stays'],
+  ['sms', external('sms:?body=Hi'), 'stays'],
+  [
+    'mail-subject',
+    {
+      uri: `mailto:?subject=${ARTICLE_SUBJECT}&body=Read%20this`,
+      mode: 'default',
+      launcher: 'launchMailtoSubject',
+    },
+    'stays',
+  ],
+  [
+    'mail',
+    {
+      uri: `mailto:info@example.com?subject=${HELLO_SUBJECT}`,
+      mode: 'default',
+      launcher: 'launchMailto',
+    },
+    'stays',
+  ],
+  ['tel', { uri: 'tel:123', mode: 'default', launcher: 'makePhoneCall' }, 'stays'],
+  ['blank-whatsapp', social('https://wa.me/?text=new%20window'), 'stays'],
+  ['blank-page2', undefined, { loads: '/page2.html' }],
+  ['open-telegram', social('tg://msg_url?url=https://example.com/page2.html'), 'stays'],
+  [
+    'open-twitter',
+    external('https://twitter.com/intent/tweet?text=hello'),
+    { loads: 'https://twitter.com/intent/tweet?text=hello' },
+  ],
+])('#%s', async (id, handOver, frame) => {
+  const p = preview.current();
+  await onSharePage(p);
+  await p.site.locator(`#${id}`).click();
+
+  const expected = handOver === undefined ? [] : [handOver];
+  await eventually(async () => expect(await p.handOvers()).toEqual(expected));
+  await expectTabs(
+    p,
+    expected.map((h) => h.uri),
+  );
+  if (frame === 'stays') {
+    await p.page.waitForTimeout(300);
+    expect(await p.siteUrl()).toBe(p.url('/share.html'));
+    expect(await p.siteDocumentIsMarked()).toBe(true);
+  } else {
+    const target = frame.loads.startsWith('/') ? p.url(frame.loads) : frame.loads;
+    await eventually(async () => expect(await p.siteUrl()).toBe(target));
+    expect(await p.siteDocumentIsMarked()).toBe(false);
+    // A page of another origin is out of the app's sight, and the preview says so.
+    await p.page
+      .getByTestId('other-origin-notice')
+      .waitFor({ state: target.startsWith(p.baseUrl) ? 'hidden' : 'visible' });
+  }
+  await p.pageAlone();
+});
+
+it('refuses an unsupported scheme: nothing is handed over and the page stays', async () => {
+  const p = preview.current();
+  await onSharePage(p);
+  await p.site.locator('#market').click();
+  // A link that is handed over, to show that the refused one left nothing behind.
+  await p.site.locator('#tel').click();
+  await eventually(async () =>
+    expect((await p.handOvers()).map((h) => h.uri)).toEqual(['tel:123']),
+  );
+  expect(await p.siteDocumentIsMarked()).toBe(true);
+  expect(p.popups).toEqual([]);
+});
+
+it('follows a GET form inside the site, and a link back', async () => {
+  const p = preview.current();
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#search-submit').click();
+  await eventually(async () =>
+    expect(await p.siteUrl()).toBe(p.url(`/search.html?q=${encodeURIComponent('تطبيق')}`)),
+  );
+  await p.site.locator('#query').filter({ hasText: 'تطبيق' }).waitFor();
+  await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(
+    `https://example.com/search.html?q=${encodeURIComponent('تطبيق')}`,
+  );
+  expect(await p.handOvers()).toEqual([]);
+});

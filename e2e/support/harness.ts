@@ -1,0 +1,199 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
+
+import { CHROMIUM_ARGS } from './chromium';
+import { recordTimeline, type TimelineEvent } from './timeline';
+
+export const ARTIFACTS = join(__dirname, '..', '..', 'artifacts', 'e2e');
+
+export interface HandOver {
+  readonly uri: string;
+  readonly mode: string;
+  readonly launcher: string;
+}
+
+/** An external page, for every origin but the preview's: nothing leaves the machine. */
+const OUTSIDE_PAGE =
+  '<!doctype html><title>outside</title><p id="outside">a page of another site</p>';
+
+export class Preview {
+  readonly logs: string[] = [];
+  readonly popups: Page[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly baseUrl: string,
+  ) {
+    page.on('console', (message) => this.logs.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => this.logs.push(`[pageerror] ${error.message}`));
+    context.on('page', (popup) => this.popups.push(popup));
+  }
+
+  /** The app page inside the preview page. */
+  get app(): FrameLocator {
+    return this.page.frameLocator('#app');
+  }
+
+  /** The site inside the app's web view. */
+  get site(): FrameLocator {
+    return this.app.frameLocator('[data-testid="web-view-host"] iframe');
+  }
+
+  url(path: string): string {
+    return new URL(path, this.baseUrl).href;
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.url('/__preview/'));
+  }
+
+  /** The site frame itself, once it shows a document. */
+  async siteFrame(): Promise<Frame> {
+    const handle = await this.app.locator('[data-testid="web-view-host"] iframe').elementHandle();
+    const frame = await handle?.contentFrame();
+    if (frame === null || frame === undefined) throw new Error('the web view has no frame');
+    return frame;
+  }
+
+  async siteUrl(): Promise<string> {
+    return (await this.siteFrame()).url();
+  }
+
+  /** Waits until the site frame shows `path` of the preview origin and has loaded it. */
+  async siteShows(path: string): Promise<void> {
+    const expected = this.url(path);
+    await eventually(async () => expect(await this.siteUrl()).toBe(expected));
+    await (await this.siteFrame()).waitForLoadState('load');
+  }
+
+  /** Marks the document the site frame shows, to tell later whether it is still that one. */
+  async markSiteDocument(): Promise<void> {
+    await (
+      await this.siteFrame()
+    ).evaluate(() => {
+      (window as unknown as { __marked: boolean }).__marked = true;
+    });
+  }
+
+  async siteDocumentIsMarked(): Promise<boolean> {
+    return (await this.siteFrame()).evaluate(
+      () => (window as unknown as { __marked?: boolean }).__marked === true,
+    );
+  }
+
+  /** The page alone: no ring or splash over or under it. */
+  async pageAlone(): Promise<void> {
+    await this.app.getByTestId('web-view-host').waitFor({ state: 'visible' });
+    for (const id of [
+      'splash-screen',
+      'page-loading-ring',
+      'connectivity-ring',
+      'no-internet-screen',
+    ]) {
+      await this.app.getByTestId(id).waitFor({ state: 'detached' });
+    }
+  }
+
+  async handOvers(): Promise<HandOver[]> {
+    return this.page.getByTestId('hand-over').evaluateAll((entries) =>
+      entries.map((entry) => {
+        const data = (entry as HTMLElement).dataset;
+        return { uri: data.uri ?? '', mode: data.mode ?? '', launcher: data.launcher ?? '' };
+      }),
+    );
+  }
+
+  async timeline(): Promise<TimelineEvent[]> {
+    const frame = this.page.frame({ url: /\/__preview\/app\// });
+    if (frame === null) throw new Error('no app frame');
+    return frame.evaluate(() => (window as unknown as { __timeline: TimelineEvent[] }).__timeline);
+  }
+
+  /** Sets the preview's connection switch. */
+  async connection(choice: 'wifi' | 'mobile' | 'vpn' | 'none'): Promise<void> {
+    await this.page.getByTestId(`connection-${choice}`).check();
+  }
+
+  async finish(name: string): Promise<void> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = name.replace(/[^\w\u0600-\u06ff-]+/g, '-').replace(/^-|-$/g, '');
+    await this.page.screenshot({ path: join(ARTIFACTS, `${file}.png`) }).catch(() => {});
+    writeFileSync(join(ARTIFACTS, `${file}.log`), `${this.logs.join('\n')}\n`);
+    await this.context.close();
+  }
+}
+
+/**
+ * A browser for the test file, and a fresh context and preview page for each
+ * test; each test leaves a screenshot of where it ended.
+ */
+export function withPreview(): { current: () => Preview; browser: () => Browser } {
+  let browser: Browser | undefined;
+  let preview: Preview | undefined;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.E2E_CHROME_PATH,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (browser === undefined) throw new Error('no browser');
+    const baseUrl = process.env.E2E_PREVIEW_URL;
+    if (baseUrl === undefined) throw new Error('no preview server: run through e2e/jest.config.js');
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const origin = new URL(baseUrl).origin;
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: OUTSIDE_PAGE }),
+    );
+    await context.addInitScript(recordTimeline);
+    preview = new Preview(context, await context.newPage(), baseUrl);
+  });
+  afterEach(async () => {
+    await preview?.finish(expect.getState().currentTestName ?? 'test');
+    preview = undefined;
+  });
+
+  return {
+    current: () => {
+      if (preview === undefined) throw new Error('no preview page');
+      return preview;
+    },
+    browser: () => {
+      if (browser === undefined) throw new Error('no browser');
+      return browser;
+    },
+  };
+}
+
+/** Retries an assertion until it holds or the time is up. */
+export async function eventually(
+  assertion: () => Promise<void> | void,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
