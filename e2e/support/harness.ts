@@ -104,6 +104,13 @@ export class Preview {
     }
   }
 
+  /** Kept in the page but neither seen nor touchable (an opacity of 0 still counts as visible to Playwright). */
+  async webViewHidden(): Promise<boolean> {
+    return this.app
+      .getByTestId('web-view-host')
+      .evaluate((host) => getComputedStyle(host).opacity === '0' && (host as HTMLElement).inert);
+  }
+
   async handOvers(): Promise<HandOver[]> {
     return this.page.getByTestId('hand-over').evaluateAll((entries) =>
       entries.map((entry) => {

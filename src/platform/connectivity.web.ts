@@ -1,11 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import {
-  distinctReports,
-  reportFromNetInfo,
-  type ConnectivityReport,
-  type NetInfoLike,
-} from '../lib/connectivity';
+import { distinctReports, reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
 import { onPreviewEvent, type ConnectionChoice } from './preview-bridge.web';
 import { PlatformError, type ConnectivityMonitor } from './types';
 
@@ -48,18 +43,6 @@ export function reportForChoice(choice: ConnectionChoice): ConnectivityReport {
 }
 
 /**
- * A desktop browser that is online hides the kind of its link (NetInfo says
- * unknown, or other without navigator.connection); the preview stands for a
- * phone on Wi-Fi then. A browser that names its link keeps the name.
- */
-export function reportFromBrowser(state: NetInfoLike): ConnectivityReport | undefined {
-  if (state.isConnected === true && (state.type === 'unknown' || state.type === 'other')) {
-    return ['wifi'];
-  }
-  return reportFromNetInfo(state);
-}
-
-/**
  * NetInfo's reports until the preview's switch is first used; the switch's
  * from then on. Each subscription keeps its own memory of the report it
  * delivered last, as the native monitor does.
@@ -79,14 +62,14 @@ export function createConnectivityMonitor(
       } catch (error) {
         throw new PlatformError(error instanceof Error ? error.message : String(error));
       }
-      return reportFromBrowser(state) ?? [];
+      return reportFromNetInfo(state) ?? [];
     },
     onConnectivityChanged(listener) {
       const deliver = distinctReports(listener);
       let live = true;
       const stopNetInfo = source((state) => {
         if (connectionSwitch.current() !== undefined) return;
-        const report = reportFromBrowser(state);
+        const report = reportFromNetInfo(state);
         if (report !== undefined) deliver(report);
       });
       const stopSwitch = connectionSwitch.subscribe((choice) => deliver(reportForChoice(choice)));

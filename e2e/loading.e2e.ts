@@ -1,0 +1,87 @@
+import { eventually, withPreview } from './support/harness';
+
+const preview = withPreview();
+
+it('a later load shows the dark-blue ring over the page until the page has come', async () => {
+  const p = preview.current();
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#to-slow').click();
+  await p.app.getByTestId('page-loading-ring').waitFor({ state: 'visible' });
+  // The page shows through while it streams in: the ring is over it, not instead of it.
+  await p.site.locator('#part-1').waitFor();
+  expect(await p.app.getByTestId('web-view-host').isVisible()).toBe(true);
+  expect(await p.app.getByTestId('page-loading-ring').isVisible()).toBe(true);
+  await p.site.locator('#done').waitFor();
+  await p.pageAlone();
+  const events = await p.timeline();
+  expect(events.filter((e) => e.id === 'splash-screen' && e.what === 'in')).toHaveLength(1);
+});
+
+it('every five minutes the page shown is loaded again, not the home page', async () => {
+  const p = preview.current();
+  await p.page.clock.install();
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#to-page2').click();
+  await p.siteShows('/page2.html');
+  await p.pageAlone();
+  await p.markSiteDocument();
+  const requested: string[] = [];
+  p.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+
+  await p.page.clock.fastForward('04:50');
+  await p.page.waitForTimeout(200);
+  expect(requested).not.toContain('/page2.html');
+  expect(await p.siteDocumentIsMarked()).toBe(true);
+
+  await p.page.clock.fastForward('00:10');
+  await eventually(() => expect(requested).toContain('/page2.html'));
+  await eventually(async () => expect(await p.siteDocumentIsMarked()).toBe(false));
+  expect(await p.siteUrl()).toBe(p.url('/page2.html'));
+  expect(requested).not.toContain('/');
+  await p.pageAlone();
+});
+
+test.each([
+  ['/missing-page.html', '#not-found', '404'],
+  ['/fail.html', '#server-error', '500'],
+  ['/broken-image.html', '#broken-image', '200'],
+])(
+  '%s: the frame shows the answer, the preview its status, and no ring stays',
+  async (path, heading, status) => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await (
+      await p.siteFrame()
+    ).evaluate((to) => {
+      location.href = to;
+    }, path);
+    await p.siteShows(path);
+    await p.site.locator(heading).waitFor();
+    await eventually(async () =>
+      expect(await p.page.getByTestId('page-status').getAttribute('data-status')).toBe(status),
+    );
+    await p.pageAlone();
+  },
+);
+
+it('a page the server never answers: the error page, told apart from being offline, and no ring stays', async () => {
+  const p = preview.current();
+  await p.context.route('**/page3.html', (route) => route.abort('connectionrefused'));
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#to-page2').click();
+  await p.siteShows('/page2.html');
+  await p.site.locator('#to-page3').click();
+  await eventually(async () =>
+    expect(await p.page.getByTestId('page-status').textContent()).toBe(
+      'could not be loaded (connect)',
+    ),
+  );
+  await p.pageAlone();
+  // The failed page is an entry of its own: back returns to the page before it.
+  await p.page.getByTestId('back-button').click();
+  await p.siteShows('/page2.html');
+});

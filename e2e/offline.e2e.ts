@@ -1,0 +1,65 @@
+import { withPreview, type Preview } from './support/harness';
+
+const preview = withPreview();
+
+/** Home, then the second page: a page with history behind it. */
+async function onSecondPage(p: Preview): Promise<void> {
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#to-page2').click();
+  await p.siteShows('/page2.html');
+  await p.pageAlone();
+  await p.markSiteDocument();
+}
+
+async function noConnectionPage(p: Preview): Promise<void> {
+  const screen = p.app.getByTestId('no-internet-screen');
+  await screen.waitFor({ state: 'visible' });
+  await p.app.getByTestId('no-internet-animation').waitFor({ state: 'visible' });
+  await screen.getByText('لا يوجد اتصال بالانترنت', { exact: true }).waitFor();
+  const retry = p.app.getByTestId('retry-button');
+  await retry.getByText('المحاولة مرة اخرى', { exact: false }).waitFor();
+  // The web view is kept, loading and with its page, but neither seen nor touchable.
+  expect(await p.webViewHidden()).toBe(true);
+}
+
+const ways: [string, (p: Preview, online: boolean) => Promise<void>][] = [
+  ["the browser's offline mode", (p, online) => p.context.setOffline(!online)],
+  ['the connection switch', (p, online) => p.connection(online ? 'wifi' : 'none')],
+];
+
+describe.each(ways)('going offline through %s', (_name, go) => {
+  it('shows the no-connection page, which a retry keeps; back online, the same page with its history', async () => {
+    const p = preview.current();
+    await onSecondPage(p);
+
+    await go(p, false);
+    await noConnectionPage(p);
+    await p.app.getByTestId('retry-button').click();
+    await p.page.waitForTimeout(300);
+    await noConnectionPage(p);
+
+    await go(p, true);
+    await p.pageAlone();
+    expect(await p.siteUrl()).toBe(p.url('/page2.html'));
+    expect(await p.siteDocumentIsMarked()).toBe(true);
+    await p.page.getByTestId('back-button').click();
+    await p.siteShows('/');
+  });
+});
+
+test.each(['mobile', 'vpn'] as const)(
+  'the switch on %s shows the page, as any connection does',
+  async (choice) => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.markSiteDocument();
+    await p.connection('none');
+    await noConnectionPage(p);
+    await p.connection(choice);
+    await p.pageAlone();
+    expect(await p.webViewHidden()).toBe(false);
+    expect(await p.siteDocumentIsMarked()).toBe(true);
+  },
+);
