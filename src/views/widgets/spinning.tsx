@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 /** Turns its content once a period, on the native driver. */
@@ -16,10 +16,13 @@ export function Spinning({ periodMs, children }: { periodMs: number; children: R
     loop.start();
     return () => loop.stop();
   }, [turn, periodMs]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View style={[styles.fill, { transform: [{ rotate }] }]}>{children}</Animated.View>
-  );
+  // The same nodes on every render: new ones would be made, wired and dropped
+  // on the native side at each progress event of the screen around it.
+  const style = useMemo(() => {
+    const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+    return [styles.fill, { transform: [{ rotate }] }];
+  }, [turn]);
+  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
