@@ -67,8 +67,9 @@ export function createConnectivityMonitor(
     onConnectivityChanged(listener) {
       const deliver = distinctReports(listener);
       let live = true;
+      // NetInfo may still hand a new listener its first state after it has gone.
       const stopNetInfo = source((state) => {
-        if (connectionSwitch.current() !== undefined) return;
+        if (!live || connectionSwitch.current() !== undefined) return;
         const report = reportFromNetInfo(state);
         if (report !== undefined) deliver(report);
       });

@@ -42,19 +42,6 @@ export interface Envelope<E> {
 const CHANNEL: Envelope<never>['channel'] = 'site-shell-preview';
 const CHOICES: readonly ConnectionChoice[] = ['wifi', 'mobile', 'vpn', 'none'];
 
-/** The preview page is the app page's parent, on the same origin. */
-function previewWindow(): Window | undefined {
-  if (typeof window === 'undefined' || window.parent === window) return undefined;
-  return window.parent;
-}
-
-export function sendToPreview(event: AppEvent): void {
-  const target = previewWindow();
-  if (target === undefined) return;
-  const envelope: Envelope<AppEvent> = { channel: CHANNEL, from: 'app', event };
-  target.postMessage(envelope, window.location.origin);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -71,17 +58,47 @@ export function readPreviewEvent(data: unknown): PreviewEvent | undefined {
   return undefined;
 }
 
-/** Events from the preview page only: same origin, and the app page's own parent. */
-export function onPreviewEvent(listener: (event: PreviewEvent) => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const handle = (message: MessageEvent) => {
-    if (message.origin !== window.location.origin || message.source !== previewWindow()) return;
-    const event = readPreviewEvent(message.data);
-    if (event !== undefined) listener(event);
-  };
-  window.addEventListener('message', handle);
-  return () => window.removeEventListener('message', handle);
+export interface PreviewBridge {
+  send(event: AppEvent): void;
+  /** Events from the preview page only: same origin, and the app page's own parent. */
+  on(listener: (event: PreviewEvent) => void): () => void;
 }
+
+type BridgeWindow = Pick<
+  Window,
+  'parent' | 'location' | 'addEventListener' | 'removeEventListener'
+>;
+
+/** The preview page is the app page's parent, on the same origin. */
+export function createPreviewBridge(self: BridgeWindow | undefined): PreviewBridge {
+  const preview = () =>
+    self === undefined || (self.parent as unknown) === self ? undefined : self.parent;
+  return {
+    send(event) {
+      const target = preview();
+      if (self === undefined || target === undefined) return;
+      const envelope: Envelope<AppEvent> = { channel: CHANNEL, from: 'app', event };
+      target.postMessage(envelope, self.location.origin);
+    },
+    on(listener) {
+      if (self === undefined) return () => {};
+      const handle = (message: MessageEvent) => {
+        const source = preview();
+        if (source === undefined || message.source !== source) return;
+        if (message.origin !== self.location.origin) return;
+        const event = readPreviewEvent(message.data);
+        if (event !== undefined) listener(event);
+      };
+      self.addEventListener('message', handle);
+      return () => self.removeEventListener('message', handle);
+    },
+  };
+}
+
+const bridge = createPreviewBridge(typeof window === 'undefined' ? undefined : window);
+export const sendToPreview = (event: AppEvent): void => bridge.send(event);
+export const onPreviewEvent = (listener: (event: PreviewEvent) => void): (() => void) =>
+  bridge.on(listener);
 
 if (typeof window !== 'undefined') {
   // Sent once every module of the bundle has run, so every listener is in place.

@@ -1,4 +1,4 @@
-import { sendToPreview } from './preview-bridge.web';
+import { sendToPreview, type AppEvent } from './preview-bridge.web';
 import type { UrlLauncher } from './types';
 
 const WEB_LINK = /^https?:/i;
@@ -9,17 +9,20 @@ const WEB_LINK = /^https?:/i;
  * apps a phone has, so every link can be launched, as react-native-web's
  * Linking answers too.
  */
-export function createUrlLauncher(): UrlLauncher {
+export function createUrlLauncher(
+  send: (event: AppEvent) => void = sendToPreview,
+  openTab: (uri: string) => void = (uri) => {
+    window.open(uri, '_blank', 'noopener,noreferrer');
+  },
+): UrlLauncher {
   return {
     canLaunch: (uri) => {
-      sendToPreview({ kind: 'can-launch', uri });
+      send({ kind: 'can-launch', uri });
       return Promise.resolve(true);
     },
     launch: (uri, mode) => {
-      sendToPreview({ kind: 'hand-over', uri, mode });
-      if (WEB_LINK.test(uri) && typeof window !== 'undefined') {
-        window.open(uri, '_blank', 'noopener,noreferrer');
-      }
+      send({ kind: 'hand-over', uri, mode });
+      if (WEB_LINK.test(uri)) openTab(uri);
       return Promise.resolve(true);
     },
   };

@@ -301,6 +301,7 @@ export class FrameWatcher {
     win.addEventListener('pagehide', () => this.watchForDocument());
 
     const open = (url?: string | URL, target?: string): null => {
+      if (this.doc !== doc) return null;
       let href: string;
       try {
         href = url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, url);
@@ -448,7 +449,12 @@ function formUrl(win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement
   return url.href;
 }
 
+/**
+ * The status of the response the document came in: Chromium tells it in the
+ * navigation's timing entry (responseStatus), with no second request.
+ */
 function responseStatus(win: Window): number | undefined {
+  if (typeof win.performance?.getEntriesByType !== 'function') return undefined;
   const entry = win.performance.getEntriesByType('navigation')[0] as
     PerformanceNavigationTiming | undefined;
   const status = entry?.responseStatus;

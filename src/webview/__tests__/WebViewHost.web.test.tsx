@@ -1,0 +1,101 @@
+import { act, type ReactElement } from 'react';
+
+import { WebViewController } from '../controller';
+import { WebViewHost } from '../WebViewHost.web';
+
+// react-dom ships no types here; the two calls used are typed by hand.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
+};
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: (() => void)[] = [];
+afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
+
+/** The host in a real DOM, as react-native-web renders it. */
+function render(element: ReactElement) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() => root.render(element));
+  mounted.push(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  const queryByTestId = (id: string) =>
+    container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  return {
+    rerender: (next: ReactElement) => act(() => root.render(next)),
+    queryByTestId,
+    getByTestId: (id: string) => {
+      const found = queryByTestId(id);
+      if (found === null) throw new Error(`no ${id}`);
+      return found;
+    },
+  };
+}
+
+async function hosted(hidden: boolean, setUp?: (controller: WebViewController) => Promise<void>) {
+  const controller = new WebViewController();
+  await controller.setBackgroundColor(0x00000000);
+  await setUp?.(controller);
+  await controller.loadRequest('https://example.com');
+  const view = render(<WebViewHost controller={controller} hidden={hidden} />);
+  const host = view.getByTestId('web-view-host');
+  const frame = host.querySelector('iframe');
+  if (frame === null) throw new Error('no iframe');
+  return { view, host, frame, controller };
+}
+
+it('shows the home site from the app page’s own origin, right to left, on a transparent frame', async () => {
+  const { host, frame } = await hosted(false);
+  expect(frame.getAttribute('src')).toBe(window.location.origin);
+  expect(host.getAttribute('dir')).toBe('rtl');
+  expect(host.style.direction).toBe('rtl');
+  expect(frame.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  // The frame may neither navigate the app's page nor open windows of its own.
+  expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+    'allow-forms',
+    'allow-modals',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+});
+
+it('runs no scripts in the frame when JavaScript is off', async () => {
+  const { frame } = await hosted(false, (c) => c.setJavaScriptMode('disabled'));
+  expect(frame.getAttribute('sandbox')).not.toContain('allow-scripts');
+});
+
+test.each([
+  [true, '0', 'none', true],
+  [false, '1', 'auto', false],
+])(
+  'hidden %s: kept in the page, opacity %s, pointer events %s, inert %s',
+  async (hidden, opacity, pointer, inert) => {
+    const { host, frame } = await hosted(hidden);
+    expect(host.style.opacity).toBe(opacity);
+    expect(host.style.pointerEvents).toBe(pointer);
+    expect(host.hasAttribute('inert')).toBe(inert);
+    expect(frame.isConnected).toBe(true);
+  },
+);
+
+it('keeps its frame, and its page, when the host is hidden and shown again', async () => {
+  const { view, frame, controller } = await hosted(false);
+  view.rerender(<WebViewHost controller={controller} hidden />);
+  view.rerender(<WebViewHost controller={controller} hidden={false} />);
+  expect(view.getByTestId('web-view-host').querySelector('iframe')).toBe(frame);
+});
+
+it('renders nothing before the controller has a page to load', () => {
+  const controller = new WebViewController();
+  const view = render(<WebViewHost controller={controller} hidden={false} />);
+  expect(view.queryByTestId('web-view-host')).toBeNull();
+  act(() => {
+    void controller.loadRequest('https://example.com/page2.html');
+  });
+  expect(view.getByTestId('web-view-host').querySelector('iframe')?.getAttribute('src')).toBe(
+    `${window.location.origin}/page2.html`,
+  );
+});

@@ -1,0 +1,288 @@
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import type { JSDOM as JSDOMType } from 'jsdom';
+
+import type { AppEvent } from '../../platform/preview-bridge.web';
+import type { FrameSite } from '../frame-urls';
+import { FrameWatcher } from '../frame-watcher.web';
+import type { NavigationDelegate } from '../types';
+
+// A second realm for the frame's documents; jsdom wants the encoders the test environment lacks.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+const { JSDOM } = require('jsdom') as { JSDOM: typeof JSDOMType };
+
+const FRAME = 'http://127.0.0.1:8080';
+const site: FrameSite = { frameOrigin: FRAME, siteOrigin: 'https://example.com', aliases: [] };
+
+/** The iframe as the watcher sees it: the document it shows, and its load event. */
+class FakeFrame extends EventTarget {
+  contentDocument: Document | null = null;
+  contentWindow: Window | null = null;
+
+  /** A document of another realm, as a frame's is; the frame's load event once it has loaded. */
+  async show(path: string, body: string): Promise<Window & typeof globalThis> {
+    const dom = new JSDOM(`<!doctype html><html><body>${body}</body></html>`, {
+      url: FRAME + path,
+    });
+    const win = dom.window as unknown as Window & typeof globalThis;
+    this.contentWindow = win;
+    this.contentDocument = win.document;
+    if (win.document.readyState !== 'complete') {
+      await new Promise((resolve) => win.addEventListener('load', resolve));
+    }
+    this.dispatchEvent(new Event('load'));
+    return win;
+  }
+
+  /** The browser's error page, or a page of another origin: nothing the app can read. */
+  showUnreadable(): void {
+    this.contentDocument = null;
+    this.dispatchEvent(new Event('load'));
+  }
+}
+
+function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
+  const events: string[] = [];
+  const asked: string[] = [];
+  const loads: string[] = [];
+  const notes: AppEvent[] = [];
+  const history: boolean[] = [];
+  const probes: string[] = [];
+  let answers = true;
+  const delegate: NavigationDelegate = {
+    onNavigationRequest: ({ url }) => {
+      asked.push(url);
+      return answer(url);
+    },
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onProgress: (p) => events.push(`progress ${p}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+    onWebResourceError: (e) => events.push(`resource-error ${e.kind} ${e.url}`),
+    onHttpError: (e) => events.push(`http-error ${e.statusCode}`),
+  };
+  const frame = new FakeFrame();
+  const watcher = new FrameWatcher(frame as unknown as HTMLIFrameElement, {
+    site,
+    delegate: () => delegate,
+    loadRequest: (url) => loads.push(url),
+    setCanGoBack: (canGoBack) => history.push(canGoBack),
+    notify: (note) => notes.push(note),
+    isOffline: () => true,
+    probe: (url) => {
+      probes.push(url);
+      return Promise.resolve(answers);
+    },
+  });
+  watcher.start(FRAME);
+  return {
+    frame,
+    watcher,
+    events,
+    asked,
+    loads,
+    notes,
+    history,
+    probes,
+    serverAnswers: (yes: boolean) => {
+      answers = yes;
+    },
+  };
+}
+
+let current: ReturnType<typeof setUp> | undefined;
+function watch(answer?: (url: string) => 'navigate' | 'prevent') {
+  current = setUp(answer);
+  return current;
+}
+afterEach(() => current?.watcher.stop());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function click(win: Window & typeof globalThis, selector: string, init: MouseEventInit = {}) {
+  const target = win.document.querySelector(selector);
+  if (target === null) throw new Error(`no ${selector}`);
+  return target.dispatchEvent(
+    new win.MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init }),
+  );
+}
+
+it("reports a page's load with the URL the phone would see", async () => {
+  const w = watch();
+  await w.frame.show('/', '<h1>home</h1>');
+  expect(w.events).toEqual([
+    'started https://example.com/',
+    'progress 10',
+    'progress 70',
+    'progress 100',
+    'finished https://example.com/',
+  ]);
+  expect(w.notes).toEqual([{ kind: 'page', url: 'https://example.com/', readable: true }]);
+  expect(w.history).toEqual([false]);
+});
+
+describe('a link that opens a new window', () => {
+  test.each<[string, string, MouseEventInit, 'navigate' | 'prevent', string[]]>([
+    [
+      'target=_blank to a share link, prevented',
+      '<a target="_blank" href="whatsapp://send/?text=a">x</a>',
+      {},
+      'prevent',
+      [],
+    ],
+    [
+      'target=_blank to a site page: loads here',
+      '<a target="_blank" href="/page2.html">x</a>',
+      {},
+      'navigate',
+      ['https://example.com/page2.html'],
+    ],
+    [
+      'a named window',
+      '<a target="share" href="/page2.html">x</a>',
+      {},
+      'navigate',
+      ['https://example.com/page2.html'],
+    ],
+    [
+      'a ctrl-click on an ordinary link',
+      '<a href="/page2.html">x</a>',
+      { ctrlKey: true },
+      'navigate',
+      ['https://example.com/page2.html'],
+    ],
+  ])('%s', async (_name, body, init, answer, loads) => {
+    const w = watch(() => answer);
+    const win = await w.frame.show('/share.html', body);
+    expect(click(win, 'a', init)).toBe(false);
+    await settle();
+    expect(w.asked).toHaveLength(1);
+    expect(w.asked[0]).toMatch(/^(whatsapp:|https:\/\/example\.com\/)/);
+    expect(w.loads).toEqual(loads);
+  });
+
+  it("is left alone when the page's own handler prevents it", async () => {
+    const w = watch();
+    const win = await w.frame.show('/', '<a id="a" target="_blank" href="/x">x</a>');
+    win.document.getElementById('a')?.addEventListener('click', (event) => event.preventDefault());
+    click(win, '#a');
+    await settle();
+    expect(w.asked).toEqual([]);
+    expect(w.loads).toEqual([]);
+  });
+
+  it("is not taken over when it stays in the frame: the browser's navigation is asked instead", async () => {
+    const w = watch();
+    const win = await w.frame.show(
+      '/',
+      '<a href="/page2.html">x</a><a target="frame-a" href="/y">y</a><iframe name="frame-a"></iframe>',
+    );
+    expect(click(win, 'a[href="/page2.html"]')).toBe(true);
+    expect(click(win, 'a[target="frame-a"]')).toBe(true);
+    await settle();
+    expect(w.asked).toEqual([]);
+  });
+});
+
+describe('window.open', () => {
+  test.each([
+    ['a share link, prevented', 'tg:msg_url?url=x', 'prevent', []],
+    [
+      'a page of the site, loaded here',
+      'page2.html',
+      'navigate',
+      ['https://example.com/page2.html'],
+    ],
+    [
+      'another site, loaded here',
+      'https://twitter.com/intent/tweet',
+      'navigate',
+      ['https://twitter.com/intent/tweet'],
+    ],
+  ] as const)('%s', async (_name, url, answer, loads) => {
+    const w = watch(() => answer);
+    const win = await w.frame.show('/share.html', '');
+    expect(win.open(url, '_blank')).toBeNull();
+    expect(w.asked).toEqual([url.startsWith('page2') ? 'https://example.com/page2.html' : url]);
+    expect(w.loads).toEqual(loads);
+  });
+});
+
+it('a GET form aimed at a new window is asked with the URL it would submit', async () => {
+  const w = watch();
+  const win = await w.frame.show(
+    '/',
+    '<form target="_blank" action="search.html"><input name="q" value="a b"><input name="n" value="1"></form>',
+  );
+  const form = win.document.querySelector('form');
+  const submitted = form?.dispatchEvent(
+    new win.Event('submit', { bubbles: true, cancelable: true }),
+  );
+  expect(submitted).toBe(false);
+  await settle();
+  expect(w.asked).toEqual(['https://example.com/search.html?q=a+b&n=1']);
+  expect(w.loads).toEqual(['https://example.com/search.html?q=a+b&n=1']);
+});
+
+it('a document the frame has left no longer speaks for it', async () => {
+  const w = watch();
+  const old = await w.frame.show('/', '<a target="_blank" href="/x">x</a>');
+  await w.frame.show('/page2.html', '');
+  click(old, 'a');
+  old.open('/y');
+  await settle();
+  expect(w.asked).toEqual([]);
+});
+
+describe('pages the app cannot read', () => {
+  it('a site page the server does not answer: the error page is a page of its own, and a resource error', async () => {
+    const w = watch();
+    await w.frame.show('/', '');
+    w.serverAnswers(false);
+    w.watcher.load('https://example.com/page3.html');
+    w.events.length = 0;
+    w.frame.showUnreadable();
+    await settle();
+    expect(w.probes).toEqual([`${FRAME}/page3.html`]);
+    expect(w.events).toEqual([
+      'started https://example.com/page3.html',
+      'resource-error hostLookup https://example.com/page3.html',
+    ]);
+    expect(w.notes.at(-1)).toEqual({
+      kind: 'load-failed',
+      url: 'https://example.com/page3.html',
+      error: 'hostLookup',
+    });
+    expect(w.history).toEqual([false, true]);
+  });
+
+  it('a site page that answers but cannot be read went to another origin: it loads, unseen', async () => {
+    const w = watch();
+    await w.frame.show('/', '');
+    w.watcher.load('https://example.com/redirects-away');
+    w.events.length = 0;
+    w.frame.showUnreadable();
+    await settle();
+    expect(w.events).toEqual([
+      'started https://example.com/redirects-away',
+      'progress 10',
+      'progress 100',
+      'finished https://example.com/redirects-away',
+    ]);
+    expect(w.notes.at(-1)).toEqual({
+      kind: 'page',
+      url: 'https://example.com/redirects-away',
+      readable: false,
+    });
+  });
+
+  it('a page of another site is not probed', async () => {
+    const w = watch();
+    await w.frame.show('/', '');
+    w.watcher.load('https://twitter.com/x');
+    w.frame.showUnreadable();
+    await settle();
+    expect(w.probes).toEqual([]);
+    expect(w.events.at(-1)).toBe('finished https://twitter.com/x');
+    expect(w.history.at(-1)).toBe(true);
+  });
+});
