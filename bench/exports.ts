@@ -1,0 +1,111 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Figure } from './report';
+
+export const ROOT = join(__dirname, '..');
+export const FIXTURES = join(__dirname, 'fixtures');
+
+export type Platform = 'android' | 'web';
+
+/** `expo export` of one project into `outDir`; rejects with the CLI's output when it fails. */
+export function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(`expo export (${platform}) in ${projectDir} failed:\n${output.slice(-4000)}`),
+        );
+    });
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The Hermes bytecode the Android export ships. */
+export function androidBundleBytes(outDir: string): number {
+  const bundles = filesUnder(join(outDir, '_expo/static/js/android')).filter((f) =>
+    f.endsWith('.hbc'),
+  );
+  if (bundles.length === 0) throw new Error(`no .hbc bundle under ${outDir}`);
+  return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+export interface WebBundle {
+  /** Scripts index.html loads. */
+  readonly start: readonly { file: string; bytes: number; gzip: number }[];
+  /** Every other script of the export: chunks fetched later. */
+  readonly lazy: readonly { file: string; bytes: number; gzip: number }[];
+}
+
+const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+export function webBundle(outDir: string): WebBundle {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const startPaths = new Set(
+    [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, '')),
+  );
+  const scripts = filesUnder(join(outDir, '_expo/static/js/web'))
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({
+      file: relative(outDir, file),
+      bytes: statSync(file).size,
+      gzip: gzipBytes(file),
+    }));
+  const start = scripts.filter((s) => startPaths.has(s.file));
+  if (start.length === 0) throw new Error(`index.html under ${outDir} loads no script`);
+  return { start, lazy: scripts.filter((s) => !startPaths.has(s.file)) };
+}
+
+const sum = (items: readonly { gzip: number }[]) => items.reduce((t, i) => t + i.gzip, 0);
+const sumRaw = (items: readonly { bytes: number }[]) => items.reduce((t, i) => t + i.bytes, 0);
+
+export function bundleFigures(
+  app: { android: number; web: WebBundle },
+  floor: { android: number; web: WebBundle },
+): Figure[] {
+  const androidRatio = app.android / floor.android;
+  const webStart = sum(app.web.start);
+  const webFloor = sum(floor.web.start);
+  return [
+    {
+      name: 'Android Hermes bundle',
+      value: app.android,
+      unit: 'bytes',
+      against: { label: 'blank Expo app', value: floor.android },
+      goal: { text: '≤ 1.25×', met: androidRatio <= 1.25 },
+    },
+    {
+      name: 'Web bundle loaded at start, gzipped',
+      value: webStart,
+      unit: 'bytes',
+      against: { label: 'blank Expo app', value: webFloor },
+      goal: { text: '≤ 1.5×', met: webStart / webFloor <= 1.5 },
+      notes: [
+        `uncompressed: app ${sumRaw(app.web.start)} bytes, blank ${sumRaw(floor.web.start)} bytes (gzip level 9)`,
+        ...app.web.lazy.map(
+          (chunk) =>
+            `lazy chunk, fetched later: ${chunk.file} ${chunk.bytes} bytes, ${chunk.gzip} gzipped`,
+        ),
+        app.web.lazy.length === 0 ? 'no lazy chunk: Metro wrote one script' : '',
+      ].filter((line) => line !== ''),
+    },
+  ];
+}

@@ -1,0 +1,160 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseDocument } from 'htmlparser2';
+
+import { AppSettings } from '../src/config/app-settings';
+import { decideNavigation, type RoutingHosts } from '../src/lib/navigation-policy';
+import { ROOT } from './exports';
+import { median, type Figure } from './report';
+
+const HOSTS: RoutingHosts = {
+  whatsappShareHost: AppSettings.whatsappShareHost,
+  messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+};
+const SITE_ROOT = 'https://example.com/';
+
+/** Used when the demo site is not there: one link of each kind it carries. */
+const FALLBACK_LINKS = [
+  'https://example.com/page2.html',
+  'whatsapp://send/?phone=123&text=Hello',
+  'tg:msg_url?url=https://example.com/article.html',
+  'https://www.facebook.com/sharer/sharer.php?u=https://example.com/article.html',
+  'https://twitter.com/intent/tweet?url=https://example.com/article.html',
+  'fb-messenger://share?linkurl=https://example.com/article.html',
+  'sms:123?body=Hi',
+  'mailto:?subject=Read%20this',
+  'mailto:info@example.com',
+  'tel:123',
+  'market://details?id=x',
+];
+
+interface Node {
+  type?: string;
+  name?: string;
+  attribs?: Record<string, string>;
+  children?: Node[];
+}
+
+function linksOf(node: Node, base: string, into: string[]): void {
+  const target = node.attribs?.href ?? node.attribs?.['data-href'] ?? node.attribs?.action;
+  if (node.type === 'tag' && node.name !== 'link' && target !== undefined) {
+    // What a web view reports: the link resolved against its page, as the URL parser writes it.
+    try {
+      into.push(new URL(target, base).href);
+    } catch {
+      into.push(target);
+    }
+  }
+  node.children?.forEach((child) => linksOf(child, base, into));
+}
+
+/** Every link, button target and form action of the demo site's pages, resolved as a phone would see them. */
+export function demoSiteLinks(dir = join(ROOT, 'demo-site/public')): {
+  links: string[];
+  source: string;
+} {
+  if (!existsSync(dir)) return { links: FALLBACK_LINKS, source: 'a fixed list (no demo site)' };
+  const links: string[] = [];
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  for (const page of pages) {
+    const document = parseDocument(readFileSync(join(dir, page), 'utf8')) as Node;
+    linksOf(document, new URL(page, SITE_ROOT).href, links);
+  }
+  return links.length > 0
+    ? { links, source: `${pages.length} demo-site pages` }
+    : { links: FALLBACK_LINKS, source: 'a fixed list (the demo site has no links)' };
+}
+
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** Decisions a second over the mix, the median of several batches after a warm-up. */
+export function decisionsPerSecond(links: readonly string[], perBatch = 2_000_000, batches = 7) {
+  let sink = 0;
+  const batch = () => {
+    const start = nowMs();
+    for (let i = 0; i < perBatch; i += 1) {
+      sink += decideNavigation(links[i % links.length]!, HOSTS).logs.length;
+    }
+    return (perBatch / (nowMs() - start)) * 1000;
+  };
+  batch();
+  const rates = Array.from({ length: batches }, batch);
+  if (sink === 0) throw new Error('the policy wrote no line');
+  return { rate: median(rates), rates };
+}
+
+/** A deterministic text of `length` characters drawn from the rules' own letters, so the searches cannot skip far. */
+function ruleText(length: number): string {
+  const alphabet = 'whatsp:/&=tegmsgurlfcbookwir-%20?.bdyHTP';
+  let seed = 12345;
+  const chars = new Array<string>(length);
+  for (let i = 0; i < length; i += 1) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    chars[i] = alphabet[seed % alphabet.length]!;
+  }
+  // No rule's own text inside, so each URL keeps the rule it was built for.
+  return chars
+    .join('')
+    .replace(/whatsapp:\/\/send\/|tg:msg_url|facebook|twitter|sms|tel|&text=|http/g, 'x');
+}
+
+export const LONG_SHAPES: readonly { name: string; build: (text: string) => string }[] = [
+  { name: 'web page', build: (text) => `https://example.com/?q=${text}` },
+  { name: 'WhatsApp share', build: (text) => `whatsapp://send/?phone=1&text=${text}` },
+  { name: 'refused (every rule tried)', build: (text) => `intent:${text}` },
+];
+
+export function timeLongUrl(megabytes: number, runs = 15) {
+  const text = ruleText(megabytes * 1024 * 1024);
+  return LONG_SHAPES.map((shape) => {
+    const url = shape.build(text);
+    let sink = 0;
+    const once = () => {
+      const start = nowMs();
+      sink += decideNavigation(url, HOSTS).logs.length;
+      return nowMs() - start;
+    };
+    once();
+    const times = Array.from({ length: runs }, once);
+    if (sink === 0) throw new Error('the policy wrote no line');
+    return { shape: shape.name, ms: median(times) };
+  });
+}
+
+export function policyFigures(): Figure[] {
+  const { links, source } = demoSiteLinks();
+  const { rate, rates } = decisionsPerSecond(links);
+  const sizes = [1, 2, 4].map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
+  const worst = (mb: number) =>
+    Math.max(...sizes.find((s) => s.mb === mb)!.shapes.map((s) => s.ms));
+  const [one, two, four] = [worst(1), worst(2), worst(4)];
+  return [
+    {
+      name: 'Navigation decisions over the demo site links',
+      value: Math.round(rate),
+      unit: 'decisions/s',
+      goal: { text: '≥ 1,000,000/s', met: rate >= 1_000_000 },
+      notes: [
+        `${links.length} links from ${source}; batches of 2,000,000: ${rates.map((r) => Math.round(r / 1000)).join(', ')} thousand/s`,
+      ],
+    },
+    {
+      name: 'One URL of 1 MB, the slowest of three shapes',
+      value: one,
+      unit: 'ms',
+      goal: { text: '< 50 ms', met: one < 50 },
+      notes: [
+        ...sizes.map(
+          ({ mb, shapes }) =>
+            `${mb} MB: ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} ms`).join(', ')}`,
+        ),
+        `growth: 2 MB ${(two / one).toFixed(2)}× and 4 MB ${(four / one).toFixed(2)}× the 1 MB time (linear: 2× and 4×)`,
+      ],
+    },
+  ];
+}
+
+if (require.main === module) {
+  process.stdout.write(`${JSON.stringify(policyFigures())}\n`);
+}

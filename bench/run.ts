@@ -1,0 +1,156 @@
+/**
+ * `npm run bench`: every figure with what it is measured against and its
+ * goal. It reports and exits 0 whether or not a goal is met.
+ *
+ *   npm run bench -- --only bundle,startup,policy,soak --runs 15
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, freemem, tmpdir, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  androidBundleBytes,
+  bundleFigures,
+  expoExport,
+  FIXTURES,
+  ROOT,
+  webBundle,
+  type Platform,
+} from './exports';
+import { policyFigures } from './policy';
+import { formatSection, type Section } from './report';
+import { runSoak, soakFigures } from './soak';
+import { measureStartup, startBenchServer, startupFigures } from './startup';
+
+const SECTIONS = ['bundle', 'startup', 'policy', 'soak'] as const;
+type SectionName = (typeof SECTIONS)[number];
+
+function options(argv: readonly string[]) {
+  const value = (flag: string) => {
+    const at = argv.indexOf(flag);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const only = value('--only')?.split(',') ?? [...SECTIONS];
+  const unknown = only.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`unknown section: ${unknown.join(', ')}`);
+  const runs = Number(value('--runs') ?? '15');
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
+  return { only: new Set(only as SectionName[]), runs };
+}
+
+function machine(): string {
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+  let nproc = String(cpus().length);
+  try {
+    nproc = execFileSync('nproc', { encoding: 'utf8' }).trim();
+  } catch {
+    // os.cpus() stands in where nproc is missing.
+  }
+  const gib = (bytes: number) => (bytes / 1024 ** 3).toFixed(1);
+  return `${nproc} CPUs (${cpu}), ${gib(totalmem())} GiB memory (${gib(freemem())} free), Node ${process.version}, ${process.platform}`;
+}
+
+async function build(dir: string, project: string, platform: Platform): Promise<string> {
+  const out = join(dir, `${project === ROOT ? 'app' : project.split('/').pop()}-${platform}`);
+  await expoExport(project, platform, out);
+  return out;
+}
+
+async function main(): Promise<void> {
+  const { only, runs } = options(process.argv.slice(2));
+  const started = Date.now();
+  const print = (section: Section) => console.log(`\n${formatSection(section)}`);
+  let failed = false;
+  // A section that cannot measure says why; the others still run.
+  const attempt = async (name: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      failed = true;
+      console.log(`\n${name}: could not measure:\n${String(error)}`);
+    }
+  };
+  console.log(`Machine: ${machine()}`);
+
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  try {
+    if (only.has('bundle') || only.has('startup')) {
+      const blank = join(FIXTURES, 'blank');
+      const peer = join(FIXTURES, 'peer');
+      // One at a time: parallel Metro runs would slow each other.
+      const webBuilds = Promise.resolve().then(async () => ({
+        appWeb: await build(work, ROOT, 'web'),
+        peerWeb: await build(work, peer, 'web'),
+      }));
+
+      if (only.has('bundle')) {
+        await attempt('Bundle size', async () => {
+          const { appWeb } = await webBuilds;
+          const appAndroid = await build(work, ROOT, 'android');
+          const blankAndroid = await build(work, blank, 'android');
+          const blankWeb = await build(work, blank, 'web');
+          print({
+            title:
+              'Bundle size (this run’s exports; the floor is the blank Expo 56 app in bench/fixtures/blank)',
+            figures: bundleFigures(
+              { android: androidBundleBytes(appAndroid), web: webBundle(appWeb) },
+              { android: androidBundleBytes(blankAndroid), web: webBundle(blankWeb) },
+            ),
+          });
+        });
+      }
+
+      if (only.has('startup')) {
+        await attempt('Start-up', async () => {
+          const { appWeb, peerWeb } = await webBuilds;
+          const server = await startBenchServer({ app: appWeb, peer: peerWeb });
+          try {
+            const result = await measureStartup(
+              server.origin,
+              [
+                { name: 'floor', path: '/floor.html' },
+                { name: 'peer', path: '/peer/' },
+                { name: 'app', path: '/app/' },
+              ],
+              runs,
+            );
+            print({
+              title: `Start-up in headless Chromium: navigation start to the request of the home page (${server.origin}/), medians of ${runs} interleaved runs each`,
+              figures: startupFigures(result, `${server.origin}/`),
+            });
+          } finally {
+            await server.close();
+          }
+        });
+      }
+    }
+
+    if (only.has('policy')) {
+      await attempt('Navigation policy', () => {
+        print({ title: 'Navigation policy (decideNavigation)', figures: policyFigures() });
+        return Promise.resolve();
+      });
+    }
+
+    if (only.has('soak')) {
+      await attempt('Soak', async () => {
+        print({
+          title:
+            'Soak in simulated time: 24 h of reload ticks (288), 10,000 connectivity changes, 100,000 progress events, 1,000 retries',
+          figures: soakFigures(await runSoak()),
+        });
+      });
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  // A missed goal is a figure to read, not a failure; only a section that could not measure is.
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
