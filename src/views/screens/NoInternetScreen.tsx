@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../lib/color';
@@ -6,18 +6,49 @@ import { AppText } from '../theme';
 
 const BLUE = argbToCss(0xff2196f3);
 
-const loadAnimation = () => import('../widgets/NoInternetAnimation');
-const NoInternetAnimation = lazy(loadAnimation);
+let loaded: ComponentType | undefined;
+let loading: Promise<ComponentType> | undefined;
 
 /**
  * The player and its file are fetched apart from the app's first frame, so
- * they never delay the web view; fetching them early keeps this page whole
- * when the connection later drops.
+ * they never delay the web view. A fetch that fails (the connection went
+ * before they ever arrived) is not kept: the next page asks again.
  */
+function loadAnimation(): Promise<ComponentType> {
+  loading ??= import('../widgets/NoInternetAnimation').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetching the player early keeps this page whole when the connection later drops. */
 export function preloadNoInternetAnimation(): void {
-  void loadAnimation().catch(() => {
-    // A later render tries again; until then the page shows without it.
+  loadAnimation().catch(() => {
+    // The page shows without it until a later fetch succeeds.
   });
+}
+
+/** The animation once it has arrived; until then, or if it cannot, its place stays empty. */
+function FetchedAnimation() {
+  const [Animation, setAnimation] = useState(() => loaded);
+  useEffect(() => {
+    if (Animation !== undefined) return undefined;
+    let shown = true;
+    loadAnimation().then(
+      (component) => {
+        if (shown) setAnimation(() => component);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Animation]);
+  return Animation === undefined ? null : <Animation />;
 }
 
 /** Shown while there is no connection: an animation, a message and a retry button. */
@@ -29,9 +60,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
       contentContainerStyle={styles.column}
     >
       <View style={styles.topGap} />
-      <Suspense fallback={null}>
-        <NoInternetAnimation />
-      </Suspense>
+      <FetchedAnimation />
       <AppText style={styles.message}>لا يوجد اتصال بالانترنت</AppText>
       <View style={styles.gap} />
       <Pressable
