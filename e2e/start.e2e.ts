@@ -46,7 +46,7 @@ it('shows the blue ring before the first report, then the splash with its fillin
 
 it('starts the app alone too, without the preview page around it', async () => {
   const p = preview.current();
-  await p.page.goto(p.url('/__preview/app/'));
+  await p.open('/__preview/app/');
   const site = p.page.frameLocator('[data-testid="web-view-host"] iframe');
   await site.locator('#home').waitFor();
   await p.page.getByTestId('splash-screen').waitFor({ state: 'detached' });

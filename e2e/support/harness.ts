@@ -53,8 +53,17 @@ export class Preview {
     return new URL(path, this.baseUrl).href;
   }
 
-  async open(): Promise<void> {
-    await this.page.goto(this.url('/__preview/'));
+  /** Opens the preview page; an app that fails to start fails the test at once, with its error. */
+  async open(path = '/__preview/'): Promise<void> {
+    const failed = new Promise<never>((_resolve, reject) => {
+      this.page.once('pageerror', (error) =>
+        reject(new Error(`the app failed in the browser: ${error.message}`)),
+      );
+    });
+    failed.catch(() => {});
+    await this.page.goto(this.url(path));
+    const frame = path.startsWith('/__preview/app/') ? this.page : this.app;
+    await Promise.race([frame.getByTestId('web-view-host').waitFor({ state: 'attached' }), failed]);
   }
 
   /** The site frame itself, once it shows a document. */
@@ -144,7 +153,10 @@ export class Preview {
  * A browser for the test file, and a fresh context and preview page for each
  * test; each test leaves a screenshot of where it ended.
  */
-export function withPreview(): { current: () => Preview; browser: () => Browser } {
+export function withPreview(server: () => string | undefined = () => process.env.E2E_PREVIEW_URL): {
+  current: () => Preview;
+  browser: () => Browser;
+} {
   let browser: Browser | undefined;
   let preview: Preview | undefined;
 
@@ -160,9 +172,11 @@ export function withPreview(): { current: () => Preview; browser: () => Browser 
   });
   beforeEach(async () => {
     if (browser === undefined) throw new Error('no browser');
-    const baseUrl = process.env.E2E_PREVIEW_URL;
+    const baseUrl = server();
     if (baseUrl === undefined) throw new Error('no preview server: run through e2e/jest.config.js');
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    // Everything here answers in well under a second; a wait of 10 s means it never will.
+    context.setDefaultTimeout(10_000);
     const origin = new URL(baseUrl).origin;
     await context.route(
       (url) => url.origin !== origin,
