@@ -1,0 +1,54 @@
+/**
+ * Every Android web view the screen mounts, the first and those a retry
+ * makes: no bridge from the page into the app, no script of the app's put
+ * into pages, no file access, and no plain http inside an https page.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { flushPromises } from '../../../jest/fakes';
+import { createTestServices } from '../../../jest/services';
+import { ServicesContext } from '../../startup/services';
+import { WebViewHomePageScreen } from '../../views/screens/WebViewHomePageScreen';
+
+const hidden = { includeHiddenElements: true };
+
+async function mountedWebViews() {
+  const t = createTestServices();
+  render(
+    <ServicesContext.Provider value={t.services}>
+      <WebViewHomePageScreen />
+    </ServicesContext.Provider>,
+  );
+  await act(async () => {
+    t.connectivity.emit(['none']);
+    await flushPromises();
+  });
+  const first = { ...(screen.getByTestId('web-view', hidden).props as Record<string, unknown>) };
+  t.connectivity.checkAnswers.push(['wifi']);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await flushPromises();
+  });
+  const second = screen.getByTestId('web-view', hidden).props as Record<string, unknown>;
+  expect(t.controllers).toHaveLength(2);
+  return [first, second];
+}
+
+describe('the Android web view', () => {
+  it.each<[string, (props: Record<string, unknown>) => unknown, unknown]>([
+    // react-native-webview opens its message channel only for an onMessage handler.
+    ['no message handler', (p) => p.onMessage, undefined],
+    ['no messaging turned on', (p) => p.messagingEnabled ?? false, false],
+    [
+      'no script injected into pages',
+      (p) => Object.keys(p).filter((name) => /^injectedJavaScript/.test(name)),
+      [],
+    ],
+    ['no file access', (p) => p.allowFileAccess, false],
+    ['no file URLs reading files', (p) => p.allowFileAccessFromFileURLs, false],
+    ['no file URLs reading other origins', (p) => p.allowUniversalAccessFromFileURLs, false],
+    ['never http content in an https page', (p) => p.mixedContentMode, 'never'],
+  ])('%s, on every web view it mounts', async (_, read, expected) => {
+    for (const props of await mountedWebViews()) expect(read(props)).toEqual(expected);
+  });
+});
