@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     [
       '',
       `Site Shell preview: ${server.url}`,
-      `  listening on ${HOST}, port ${server.port}${args.port === DEFAULT_PORT ? ` (the default; change it with --port)` : ''}`,
+      `  listening on ${HOST}, port ${server.port} (the default is ${DEFAULT_PORT}; choose another with --port)`,
       `  site: ${args.site === undefined ? 'the demo site (demo-site/)' : `${args.site}, through a proxy to that origin only`}`,
       '  Ctrl+C stops it.',
       '',
