@@ -11,7 +11,7 @@ import type { WebViewHostProps } from './host-props';
 
 // Scripts and forms run; the frame may not navigate the app's own page, nor
 // open windows of its own: both go through the navigation policy instead.
-const SANDBOX = 'allow-same-origin allow-forms allow-modals';
+const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads';
 const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
 
 let cachedSite: FrameSite | undefined;

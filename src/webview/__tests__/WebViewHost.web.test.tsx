@@ -53,8 +53,10 @@ it('shows the home site from the app page’s own origin, right to left, on a tr
   expect(host.getAttribute('dir')).toBe('rtl');
   expect(host.style.direction).toBe('rtl');
   expect(frame.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
-  // The frame may neither navigate the app's page nor open windows of its own.
+  // The frame may neither navigate the app's page nor open windows of its own;
+  // it may download the files the site links to, as the phone does.
   expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+    'allow-downloads',
     'allow-forms',
     'allow-modals',
     'allow-same-origin',
