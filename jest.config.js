@@ -26,6 +26,8 @@ function compiling(patterns, packages) {
 }
 
 module.exports = {
+  // A cold cache transforms every module on first use, several per test file at once.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
