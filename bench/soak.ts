@@ -55,7 +55,7 @@ export function soakFigures(results: readonly SoakResult[]): Figure[] {
         value: result.liveTimers,
         unit: '',
         goal: { text: '1', met: result.liveTimers === 1 },
-        notes: [`${events} in ${result.seconds.toFixed(0)} s`],
+        notes: [`${events} in ${result.seconds.toFixed(1)} s`],
       },
       {
         name: `Soak, ${result.subject}: live connectivity subscriptions`,

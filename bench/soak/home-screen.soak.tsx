@@ -114,6 +114,9 @@ function controllerFactory() {
 }
 
 async function collect(): Promise<number> {
+  // The native module mocks keep every call and its arguments (the native
+  // driver's end callbacks hold their animations): the harness's memory.
+  jest.clearAllMocks();
   // WeakRefs let go only after the current job; a macrotask ends it.
   await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 3; i += 1) gc();
