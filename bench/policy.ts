@@ -67,6 +67,8 @@ export function demoSiteLinks(dir = join(ROOT, 'demo-site/public')): {
 }
 
 const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+// Run with --expose-gc, a collection before each timed call keeps one run's garbage out of the next.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /** Decisions a second over the mix, the median of several batches after a warm-up. */
 export function decisionsPerSecond(links: readonly string[], perBatch = 2_000_000, batches = 7) {
@@ -105,12 +107,13 @@ export const LONG_SHAPES: readonly { name: string; build: (text: string) => stri
   { name: 'refused (every rule tried)', build: (text) => `intent:${text}` },
 ];
 
-export function timeLongUrl(megabytes: number, runs = 15) {
+export function timeLongUrl(megabytes: number, runs = 21) {
   const text = ruleText(megabytes * 1024 * 1024);
   return LONG_SHAPES.map((shape) => {
     const url = shape.build(text);
     let sink = 0;
     const once = () => {
+      collect();
       const start = nowMs();
       sink += decideNavigation(url, HOSTS).logs.length;
       return nowMs() - start;
@@ -118,7 +121,8 @@ export function timeLongUrl(megabytes: number, runs = 15) {
     once();
     const times = Array.from({ length: runs }, once);
     if (sink === 0) throw new Error('the policy wrote no line');
-    return { shape: shape.name, ms: median(times) };
+    // The median meets the goal; the fastest run, which noise cannot make faster, shows the growth.
+    return { shape: shape.name, ms: median(times), best: Math.min(...times) };
   });
 }
 
@@ -126,9 +130,12 @@ export function policyFigures(): Figure[] {
   const { links, source } = demoSiteLinks();
   const { rate, rates } = decisionsPerSecond(links);
   const sizes = [1, 2, 4].map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
-  const worst = (mb: number) =>
-    Math.max(...sizes.find((s) => s.mb === mb)!.shapes.map((s) => s.ms));
-  const [one, two, four] = [worst(1), worst(2), worst(4)];
+  const at = (mb: number) => sizes.find((s) => s.mb === mb)!.shapes;
+  const one = Math.max(...at(1).map((s) => s.ms));
+  const growth = LONG_SHAPES.map(({ name }, i) => {
+    const best = (mb: number) => at(mb)[i]!.best;
+    return `${name} ${(best(2) / best(1)).toFixed(2)}× and ${(best(4) / best(1)).toFixed(2)}×`;
+  });
   return [
     {
       name: 'Navigation decisions over the demo site links',
@@ -147,9 +154,9 @@ export function policyFigures(): Figure[] {
       notes: [
         ...sizes.map(
           ({ mb, shapes }) =>
-            `${mb} MB: ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} ms`).join(', ')}`,
+            `${mb} MB, median (fastest): ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} (${s.best.toFixed(3)}) ms`).join(', ')}`,
         ),
-        `growth: 2 MB ${(two / one).toFixed(2)}× and 4 MB ${(four / one).toFixed(2)}× the 1 MB time (linear: 2× and 4×)`,
+        `2 MB and 4 MB over 1 MB, fastest runs (linear: 2× and 4×): ${growth.join('; ')}`,
       ],
     },
   ];

@@ -4,7 +4,7 @@
  *
  *   npm run bench -- --only bundle,startup,policy,soak --runs 15
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, freemem, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -18,8 +18,7 @@ import {
   webBundle,
   type Platform,
 } from './exports';
-import { policyFigures } from './policy';
-import { formatSection, type Section } from './report';
+import { formatSection, type Figure, type Section } from './report';
 import { runSoak, soakFigures } from './soak';
 import { measureStartup, startBenchServer, startupFigures } from './startup';
 
@@ -49,6 +48,24 @@ function machine(): string {
   }
   const gib = (bytes: number) => (bytes / 1024 ** 3).toFixed(1);
   return `${nproc} CPUs (${cpu}), ${gib(totalmem())} GiB memory (${gib(freemem())} free), Node ${process.version}, ${process.platform}`;
+}
+
+/** In a process of its own, with the collector exposed: the other sections leave no garbage in it. */
+function runPolicy(): Promise<Figure[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', join(__dirname, 'policy.ts')],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(JSON.parse(output) as Figure[]);
+      else reject(new Error(`the policy benchmark ended with code ${code}`));
+    });
+  });
 }
 
 async function build(dir: string, project: string, platform: Platform): Promise<string> {
@@ -127,9 +144,8 @@ async function main(): Promise<void> {
     }
 
     if (only.has('policy')) {
-      await attempt('Navigation policy', () => {
-        print({ title: 'Navigation policy (decideNavigation)', figures: policyFigures() });
-        return Promise.resolve();
+      await attempt('Navigation policy', async () => {
+        print({ title: 'Navigation policy (decideNavigation)', figures: await runPolicy() });
       });
     }
 
