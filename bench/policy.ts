@@ -129,12 +129,14 @@ export function timeLongUrl(megabytes: number, runs = 21) {
 export function policyFigures(): Figure[] {
   const { links, source } = demoSiteLinks();
   const { rate, rates } = decisionsPerSecond(links);
-  const sizes = [1, 2, 4].map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
+  // 8 MB as well: past the CPU's cache the cost per byte steps up once, then stays.
+  const sizes = [1, 2, 4, 8].map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
   const at = (mb: number) => sizes.find((s) => s.mb === mb)!.shapes;
   const one = Math.max(...at(1).map((s) => s.ms));
   const growth = LONG_SHAPES.map(({ name }, i) => {
     const best = (mb: number) => at(mb)[i]!.best;
-    return `${name} ${(best(2) / best(1)).toFixed(2)}× and ${(best(4) / best(1)).toFixed(2)}×`;
+    const steps = [2, 4, 8].map((mb) => (best(mb) / best(mb / 2)).toFixed(2));
+    return `${name} ${steps.join('×, ')}×`;
   });
   return [
     {
@@ -156,7 +158,7 @@ export function policyFigures(): Figure[] {
           ({ mb, shapes }) =>
             `${mb} MB, median (fastest): ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} (${s.best.toFixed(3)}) ms`).join(', ')}`,
         ),
-        `2 MB and 4 MB over 1 MB, fastest runs (linear: 2× and 4×): ${growth.join('; ')}`,
+        `each doubling of the length, fastest runs (linear: 2×): ${growth.join('; ')}`,
       ],
     },
   ];
