@@ -1,29 +1,12 @@
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import express from 'express';
 import { chromium, type Browser, type Request } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { FIXTURES } from './exports';
 import { median, quantile, type Figure } from './report';
-
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function chromiumPath(): string {
-  const path = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) {
-    throw new Error(`no Chromium at ${path}: apt-get install -y chromium, or set CHROME_PATH`);
-  }
-  return path;
-}
 
 export interface BenchServer {
   readonly origin: string;
@@ -134,9 +117,9 @@ export async function measureStartup(
   runs: number,
 ): Promise<StartupResult> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: CHROMIUM_ARGS,
   });
   const samples = new Map<string, Sample[]>(variants.map((v) => [v.name, []]));
   try {

@@ -1,9 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { distinctReports, reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
-import { PlatformError, type ConnectivityMonitor } from './types';
-
-type StateSource = (listener: (state: NetInfoState) => void) => () => void;
+import { distinctReports, reportFromNetInfo } from '../lib/connectivity';
+import { checkWithNetInfo, type StateSource } from './netinfo-check';
+import type { ConnectivityMonitor } from './types';
 
 /**
  * One monitor for the process. NetInfo repeats its latest state to every
@@ -15,15 +14,7 @@ export function createConnectivityMonitor(
   source: StateSource = (listener) => NetInfo.addEventListener(listener),
 ): ConnectivityMonitor {
   return {
-    async checkConnectivity(): Promise<ConnectivityReport> {
-      let state: NetInfoState;
-      try {
-        state = await refresh();
-      } catch (error) {
-        throw new PlatformError(error instanceof Error ? error.message : String(error));
-      }
-      return reportFromNetInfo(state) ?? [];
-    },
+    checkConnectivity: () => checkWithNetInfo(refresh),
     // NetInfo has no error channel of its own, so the error listener is never called.
     onConnectivityChanged(listener) {
       const deliver = distinctReports(listener);

@@ -2,9 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { distinctReports, reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
 import { onPreviewEvent, type ConnectionChoice } from './preview-bridge.web';
-import { PlatformError, type ConnectivityMonitor } from './types';
-
-type StateSource = (listener: (state: NetInfoState) => void) => () => void;
+import { checkWithNetInfo, type StateSource } from './netinfo-check';
+import type { ConnectivityMonitor } from './types';
 
 /** The preview's connection switch: nothing until it is first used. */
 export interface ConnectionSwitch {
@@ -53,16 +52,10 @@ export function createConnectivityMonitor(
   connectionSwitch: ConnectionSwitch = previewConnectionSwitch,
 ): ConnectivityMonitor {
   return {
-    async checkConnectivity(): Promise<ConnectivityReport> {
+    checkConnectivity(): Promise<ConnectivityReport> {
       const choice = connectionSwitch.current();
-      if (choice !== undefined) return reportForChoice(choice);
-      let state: NetInfoState;
-      try {
-        state = await refresh();
-      } catch (error) {
-        throw new PlatformError(error instanceof Error ? error.message : String(error));
-      }
-      return reportFromNetInfo(state) ?? [];
+      if (choice !== undefined) return Promise.resolve(reportForChoice(choice));
+      return checkWithNetInfo(refresh);
     },
     onConnectivityChanged(listener) {
       const deliver = distinctReports(listener);
