@@ -1,0 +1,45 @@
+/**
+ * Never imported: the type check alone reads it. Each platform variant must
+ * offer at least what its Android twin does, with the same types, so code
+ * written against one runs against the other.
+ */
+import type * as AppLinksNative from '../platform/app-links.native';
+import type * as AppLinksWeb from '../platform/app-links.web';
+import type * as BackKeyNative from '../platform/back-key.native';
+import type * as BackKeyWeb from '../platform/back-key.web';
+import type * as ConnectivityNative from '../platform/connectivity';
+import type * as ConnectivityWeb from '../platform/connectivity.web';
+import type * as PushNative from '../platform/push.native';
+import type * as PushWeb from '../platform/push.web';
+import type * as NavigatorNative from '../platform/system-navigator.native';
+import type * as NavigatorWeb from '../platform/system-navigator.web';
+import type * as LauncherNative from '../platform/url-launcher.native';
+import type * as LauncherWeb from '../platform/url-launcher.web';
+import type * as FontsNative from '../startup/fonts.native';
+import type * as FontsWeb from '../startup/fonts.web';
+import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
+import type * as AnimationWeb from '../views/widgets/NoInternetAnimation.web';
+import type * as SpinningNative from '../views/widgets/spinning';
+import type * as SpinningWeb from '../views/widgets/spinning.web';
+import type * as SvgNative from '../views/widgets/svg.native';
+import type * as SvgWeb from '../views/widgets/svg.web';
+import type * as HostNative from '../webview/WebViewHost.native';
+import type * as HostWeb from '../webview/WebViewHost.web';
+
+type Covers<Web extends Native, Native> = [Web, Native];
+/** The browser's SVG stands in for react-native-svg with only the props the rings pass. */
+type SameNames<Web extends Record<keyof Native, unknown>, Native> = [Web, Native];
+
+export type SameSurface = [
+  Covers<typeof AppLinksWeb, typeof AppLinksNative>,
+  Covers<typeof BackKeyWeb, typeof BackKeyNative>,
+  Covers<typeof ConnectivityWeb, typeof ConnectivityNative>,
+  Covers<typeof PushWeb, typeof PushNative>,
+  Covers<typeof NavigatorWeb, typeof NavigatorNative>,
+  Covers<typeof LauncherWeb, typeof LauncherNative>,
+  Covers<typeof FontsWeb, typeof FontsNative>,
+  Covers<typeof AnimationWeb, typeof AnimationNative>,
+  Covers<typeof SpinningWeb, typeof SpinningNative>,
+  SameNames<typeof SvgWeb, typeof SvgNative>,
+  Covers<typeof HostWeb, typeof HostNative>,
+];
