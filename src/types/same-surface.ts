@@ -3,6 +3,7 @@
  * offer at least what its Android twin does, with the same types, so code
  * written against one runs against the other.
  */
+/* eslint-disable import/no-duplicates -- the import resolver folds the two variants into one file */
 import type * as AppLinksNative from '../platform/app-links.native';
 import type * as AppLinksWeb from '../platform/app-links.web';
 import type * as BackKeyNative from '../platform/back-key.native';
