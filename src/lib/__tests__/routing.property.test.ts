@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FakeUrlLauncher } from '../../../jest/fakes';
+import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createLaunchers, handOverFor, type LauncherName } from '../launchers';
 import { encodeComponent } from '../mail-link';
 import { decideNavigation } from '../navigation-policy';
@@ -17,41 +18,8 @@ const anyCharacter = fc.oneof(
 );
 const anyText = fc.string({ unit: anyCharacter, maxLength: 24 });
 
-/** The texts the rules and the parser look for, mixed with anything. */
-const TOKENS = [
-  'whatsapp://send/',
-  '&text=',
-  'tg:msg_url',
-  'url=',
-  'facebook',
-  'twitter',
-  'fb-messenger',
-  'linkurl=',
-  'http',
-  'https://',
-  'HTTP://',
-  'sms',
-  'body=',
-  'mailto:',
-  'mailto:?subject=',
-  'tel',
-  'tel:',
-  '//',
-  '%',
-  '%2',
-  '%20',
-  '%E0%A4',
-  '%F0%9F%98%80',
-  '%40',
-  '@',
-  '[::1]',
-  '[v1.x]',
-  '[',
-  ':80',
-  ':x',
-];
 const urlLike = fc
-  .array(fc.oneof(fc.constantFrom(...TOKENS), anyText), { maxLength: 7 })
+  .array(fc.oneof(fc.constantFrom(...URL_TOKENS), anyText), { maxLength: 7 })
   .map((parts) => parts.join(''));
 
 const LAUNCHERS: LauncherName[] = [

@@ -7,6 +7,7 @@
 import * as fc from 'fast-check';
 
 import { ErrorCollector, FakeLogger, FakeUrlLauncher, flushPromises } from '../../../jest/fakes';
+import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
 import { handOverFor, type HandOver } from '../../lib/launchers';
@@ -18,38 +19,6 @@ const HOSTS = {
   whatsappShareHost: AppSettings.whatsappShareHost,
   messengerShortLinkHost: AppSettings.messengerShortLinkHost,
 };
-
-/** The texts the rules and the URI parser turn on. */
-const TOKENS = [
-  'whatsapp://send/',
-  '&text=',
-  'tg:msg_url',
-  'url=',
-  'facebook',
-  'twitter',
-  'fb-messenger',
-  'linkurl=',
-  'http',
-  'https://',
-  'sms',
-  'body=',
-  'mailto:',
-  'mailto:?subject=',
-  'tel',
-  'tel:',
-  '%',
-  '%2',
-  '%C3%28',
-  '20%',
-  '25%',
-  '@',
-  '[',
-  ']',
-  ':',
-  '#',
-  '?',
-  ' ',
-];
 
 /** How each rule's links begin, so that every launcher meets any text. */
 const RULE_STARTS = [
@@ -80,9 +49,12 @@ const urlText = fc.oneof(
   },
   {
     arbitrary: fc
-      .array(fc.oneof(fc.constantFrom(...TOKENS), fc.string({ unit: 'grapheme', maxLength: 40 })), {
-        maxLength: 12,
-      })
+      .array(
+        fc.oneof(fc.constantFrom(...URL_TOKENS), fc.string({ unit: 'grapheme', maxLength: 40 })),
+        {
+          maxLength: 12,
+        },
+      )
       .map((parts) => parts.join('')),
     weight: 2,
   },
