@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../../jest/fakes';
+import { renderHomeScreen } from '../../../jest/render-home-screen';
 import { createTestServices } from '../../../jest/services';
 import { webViewMounts } from '../../../jest/webview-mock';
-import { ServicesContext } from '../../startup/services';
-import { WebViewHomePageScreen } from '../../views/screens/WebViewHomePageScreen';
 import { WebViewController } from '../controller';
 import type { NavigationDelegate } from '../types';
 import { WebViewHost } from '../WebViewHost';
@@ -67,11 +66,7 @@ describe('the native host', () => {
 describe('the screen, when the render process is gone', () => {
   it('swaps the blank web view for a new one on the home site', async () => {
     const t = createTestServices();
-    render(
-      <ServicesContext.Provider value={t.services}>
-        <WebViewHomePageScreen />
-      </ServicesContext.Provider>,
-    );
+    renderHomeScreen(t.services);
     await act(async () => {
       t.connectivity.emit(['wifi']);
       await flushPromises();

@@ -3,22 +3,17 @@
  * makes: no bridge from the page into the app, no script of the app's put
  * into pages, no file access, and no plain http inside an https page.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../../jest/fakes';
+import { renderHomeScreen } from '../../../jest/render-home-screen';
 import { createTestServices } from '../../../jest/services';
-import { ServicesContext } from '../../startup/services';
-import { WebViewHomePageScreen } from '../../views/screens/WebViewHomePageScreen';
 
 const hidden = { includeHiddenElements: true };
 
 async function mountedWebViews() {
   const t = createTestServices();
-  render(
-    <ServicesContext.Provider value={t.services}>
-      <WebViewHomePageScreen />
-    </ServicesContext.Provider>,
-  );
+  renderHomeScreen(t.services);
   await act(async () => {
     t.connectivity.emit(['none']);
     await flushPromises();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
 
+import { renderHomeScreen } from '../../../../jest/render-home-screen';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { deferred, flushPromises } from '../../../../jest/fakes';
@@ -187,11 +188,7 @@ describe('what shows', () => {
   it('ignores the state’s one-shot report: only the view’s own reports count', async () => {
     const t = createTestServices();
     t.connectivity.checkAnswers.push(['wifi']);
-    render(
-      <ServicesContext.Provider value={t.services}>
-        <WebViewHomePageScreen />
-      </ServicesContext.Provider>,
-    );
+    renderHomeScreen(t.services);
     await act(() => flushPromises());
     expect(t.logger.texts('out')).toContain('Connectivity changed: [wifi]');
     expect(shows('connectivity-ring')).toBe(true);
@@ -379,11 +376,7 @@ describe('links from outside the app', () => {
   it('a link waiting from a cold start loads as soon as the web view exists', async () => {
     const t = createTestServices();
     t.incomingLinks.offer('https://example.com/article/7');
-    render(
-      <ServicesContext.Provider value={t.services}>
-        <WebViewHomePageScreen />
-      </ServicesContext.Provider>,
-    );
+    renderHomeScreen(t.services);
     await act(() => flushPromises());
     expect(webView().props.source).toEqual({ uri: 'https://example.com/article/7' });
   });

@@ -2,18 +2,17 @@
  * Each platform interface failing once, through the rendered screen: the
  * failure ends where it belongs and the next event is handled as usual.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../../../jest/fakes';
+import { renderHomeScreen } from '../../../../jest/render-home-screen';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { AppSettings } from '../../../config/app-settings';
 import { PlatformError } from '../../../platform/types';
 import { navigationPolicy } from '../../../startup/navigation';
-import { ServicesContext } from '../../../startup/services';
 import { WebViewController } from '../../../webview/controller';
 import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-state';
-import { WebViewHomePageScreen } from '../WebViewHomePageScreen';
 
 type Op = 'loadRequest' | 'reload' | 'canGoBack' | 'goBack';
 
@@ -64,11 +63,7 @@ async function renderScreen(failing: Set<Op> = new Set()) {
       return controller;
     },
   });
-  render(
-    <ServicesContext.Provider value={t.services}>
-      <WebViewHomePageScreen />
-    </ServicesContext.Provider>,
-  );
+  renderHomeScreen(t.services);
   await settle();
   const online = () => settle(() => t.connectivity.emit(['wifi']));
   const tapLink = (url: string) => {
@@ -273,11 +268,7 @@ describe('a platform interface that fails once', () => {
   it('the start-up check: its platform error is the developer log line, not a report', async () => {
     const t = createTestServices();
     const failure = t.connectivity.failNextCheck();
-    render(
-      <ServicesContext.Provider value={t.services}>
-        <WebViewHomePageScreen />
-      </ServicesContext.Provider>,
-    );
+    renderHomeScreen(t.services);
     await settle();
     expect(t.logger.lines).toContainEqual({
       channel: 'dev',
