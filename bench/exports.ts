@@ -10,6 +10,32 @@ export const FIXTURES = join(__dirname, 'fixtures');
 
 export type Platform = 'android' | 'web';
 
+/**
+ * The Expo SDK a reference fixture says it is. The fixtures build with the
+ * root project's packages, so one left behind after an upgrade would compare
+ * the app with a blank app of another SDK: refuse to measure then.
+ */
+export function fixtureSdk(fixture: string): number {
+  const installed = Number(
+    (
+      JSON.parse(readFileSync(join(ROOT, 'node_modules/expo/package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version.split('.')[0],
+  );
+  const named = (
+    JSON.parse(readFileSync(join(FIXTURES, fixture, 'package.json'), 'utf8')) as {
+      expoSdk?: number;
+    }
+  ).expoSdk;
+  if (named !== installed) {
+    throw new Error(
+      `bench/fixtures/${fixture} names Expo SDK ${String(named)}, but SDK ${installed} is installed: rebuild the fixture on it`,
+    );
+  }
+  return installed;
+}
+
 /** `expo export` of one project into `outDir`; rejects with the CLI's output when it fails. */
 export function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -13,6 +13,7 @@ import {
   androidBundleBytes,
   bundleFigures,
   expoExport,
+  fixtureSdk,
   FIXTURES,
   ROOT,
   webBundle,
@@ -93,6 +94,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   try {
     if (only.has('bundle') || only.has('startup')) {
+      const sdk = fixtureSdk('blank');
+      fixtureSdk('peer');
       const blank = join(FIXTURES, 'blank');
       const peer = join(FIXTURES, 'peer');
       // One at a time: parallel Metro runs would slow each other.
@@ -108,8 +111,7 @@ async function main(): Promise<void> {
           const blankAndroid = await build(work, blank, 'android');
           const blankWeb = await build(work, blank, 'web');
           print({
-            title:
-              'Bundle size (this run’s exports; the floor is the blank Expo 56 app in bench/fixtures/blank)',
+            title: `Bundle size (this run’s exports; the floor is the blank Expo SDK ${sdk} app in bench/fixtures/blank)`,
             figures: bundleFigures(
               { android: androidBundleBytes(appAndroid), web: webBundle(appWeb) },
               { android: androidBundleBytes(blankAndroid), web: webBundle(blankWeb) },
