@@ -23,7 +23,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['**/__tests__/**', 'jest/**'],
+    files: ['**/__tests__/**', 'jest/**', 'bench/android-mount/**'],
     rules: {
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

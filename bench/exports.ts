@@ -103,6 +103,9 @@ export function webBundle(outDir: string): WebBundle {
 const sum = (items: readonly { gzip: number }[]) => items.reduce((t, i) => t + i.gzip, 0);
 const sumRaw = (items: readonly { bytes: number }[]) => items.reduce((t, i) => t + i.bytes, 0);
 
+export const ANDROID_BUNDLE_GOAL = 1.2;
+export const WEB_START_GOAL = 1.25;
+
 export function bundleFigures(
   app: { android: number; web: WebBundle },
   floor: { android: number; web: WebBundle },
@@ -116,14 +119,14 @@ export function bundleFigures(
       value: app.android,
       unit: 'bytes',
       against: { label: 'blank Expo app', value: floor.android },
-      goal: { text: '≤ 1.25×', met: androidRatio <= 1.25 },
+      goal: { text: `≤ ${ANDROID_BUNDLE_GOAL}×`, met: androidRatio <= ANDROID_BUNDLE_GOAL },
     },
     {
       name: 'Web bundle loaded at start, gzipped',
       value: webStart,
       unit: 'bytes',
       against: { label: 'blank Expo app', value: webFloor },
-      goal: { text: '≤ 1.5×', met: webStart / webFloor <= 1.5 },
+      goal: { text: `≤ ${WEB_START_GOAL}×`, met: webStart / webFloor <= WEB_START_GOAL },
       notes: [
         `uncompressed: app ${sumRaw(app.web.start)} bytes, blank ${sumRaw(floor.web.start)} bytes (gzip level 9)`,
         ...app.web.lazy.map(

@@ -2,7 +2,7 @@
  * `npm run bench`: every figure with what it is measured against and its
  * goal. It reports and exits 0 whether or not a goal is met.
  *
- *   npm run bench -- --only bundle,startup,policy,soak --runs 15
+ *   npm run bench -- --only bundle,startup,mount,policy,soak --runs 15
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,11 +19,12 @@ import {
   webBundle,
   type Platform,
 } from './exports';
+import { androidMountFigures, runAndroidMount } from './android-mount';
 import { formatSection, type Figure, type Section } from './report';
 import { runSoak, soakFigures } from './soak';
 import { measureStartup, startBenchServer, startupFigures } from './startup';
 
-const SECTIONS = ['bundle', 'startup', 'policy', 'soak'] as const;
+const SECTIONS = ['bundle', 'startup', 'mount', 'policy', 'soak'] as const;
 type SectionName = (typeof SECTIONS)[number];
 
 function options(argv: readonly string[]) {
@@ -143,6 +144,16 @@ async function main(): Promise<void> {
           }
         });
       }
+    }
+
+    if (only.has('mount')) {
+      await attempt('Android mount', async () => {
+        print({
+          title:
+            'Android, without a phone: the Android entry rendered under the Android Jest preset until its web view mounts (bench/android-mount), the peer being the blank Expo app with one web view',
+          figures: androidMountFigures(await runAndroidMount()),
+        });
+      });
     }
 
     if (only.has('policy')) {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import express from 'express';
-import { chromium, type Browser, type Request } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { FIXTURES } from './exports';
@@ -62,9 +62,46 @@ export interface Variant {
 export interface Sample {
   /** ms from the page's navigation start to the start of the frame's request. */
   readonly ms: number;
+  /**
+   * ms from the page's navigation start to the site's first paint a reader
+   * can see: the frame's first contentful paint, or the moment the page
+   * unhides the frame if that comes later.
+   */
+  readonly paintMs: number;
   /** What the frame requested. */
   readonly url: string;
 }
+
+declare global {
+  interface Window {
+    __frameShownAt?: number;
+  }
+}
+
+/**
+ * Runs in every page before its own scripts: notes the first time the
+ * page's iframe is on screen (laid out, and neither it nor an ancestor
+ * transparent or hidden). Plain text, so no compiler helper can creep in.
+ */
+const WATCH_FRAME_SHOWN = `(() => {
+  if (window.top !== window) return;
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let node = element; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      if (Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const frame = document.querySelector('iframe');
+    if (frame !== null && shown(frame)) window.__frameShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
 
 const isFrameDocument = (request: Request) =>
   request.isNavigationRequest() && request.frame().parentFrame() !== null;
@@ -77,6 +114,7 @@ const isFrameDocument = (request: Request) =>
 export async function measureOnce(browser: Browser, origin: string, path: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    await context.addInitScript({ content: WATCH_FRAME_SHOWN });
     const page = await context.newPage();
     const frameRequest = page.waitForEvent('requestfinished', {
       predicate: isFrameDocument,
@@ -97,13 +135,35 @@ export async function measureOnce(browser: Browser, origin: string, path: string
             )?.startTime,
         url,
       );
-      if (start !== undefined) return { ms: start, url };
+      if (start !== undefined) return { ms: start, paintMs: await firstPaint(page, request), url };
       await page.waitForTimeout(25);
     }
     throw new Error(`no resource timing entry for ${url}`);
   } finally {
     await context.close();
   }
+}
+
+/** The later of the frame's first contentful paint and its unhiding, on the page's clock. */
+async function firstPaint(page: Page, request: Request): Promise<number> {
+  const frame = request.frame();
+  for (let attempt = 0; attempt < 1200; attempt += 1) {
+    const paint = await frame
+      .evaluate(() => {
+        const entry = performance
+          .getEntriesByType('paint')
+          .find((e) => e.name === 'first-contentful-paint');
+        return entry === undefined ? undefined : performance.timeOrigin + entry.startTime;
+      })
+      .catch(() => undefined);
+    const shown = await page.evaluate(() => window.__frameShownAt);
+    if (paint !== undefined && shown !== undefined) {
+      const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+      return Math.max(paint - pageOrigin, shown);
+    }
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`the frame of ${page.url()} never painted where a reader could see it`);
 }
 
 export interface StartupResult {
@@ -139,13 +199,18 @@ export async function measureStartup(
 const describe = (values: readonly number[]) =>
   `median ${median(values).toFixed(1)} ms, quartiles ${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}, range ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}, ${values.length} runs`;
 
+export const STARTUP_GOAL = 1.15;
+export const FIRST_PAINT_GOAL = 1.35;
+
 export function startupFigures(result: StartupResult, siteUrl: string): Figure[] {
   const ms = (name: string) => (result.samples.get(name) ?? []).map((s) => s.ms);
+  const paint = (name: string) => (result.samples.get(name) ?? []).map((s) => s.paintMs);
   const app = ms('app');
   const peer = ms('peer');
   const floor = ms('floor');
   const appUrls = [...new Set((result.samples.get('app') ?? []).map((s) => s.url))];
   const appRatio = median(app) / median(peer);
+  const paintRatio = median(paint('app')) / median(paint('peer'));
   return [
     {
       name: 'Start-up to the home page request: bare page with one iframe (floor)',
@@ -165,11 +230,35 @@ export function startupFigures(result: StartupResult, siteUrl: string): Figure[]
       value: median(app),
       unit: 'ms',
       against: { label: 'peer', value: median(peer) },
-      goal: { text: '≤ 1.3× the peer', met: appRatio <= 1.3 },
+      goal: { text: `≤ ${STARTUP_GOAL}× the peer`, met: appRatio <= STARTUP_GOAL },
       notes: [
         describe(app),
         `${(median(app) / median(floor)).toFixed(3)}× the floor`,
         `the app's frame requested ${appUrls.join(', ')}${appUrls.every((u) => u === siteUrl) ? ' (the home page)' : ` (the home page is ${siteUrl})`}`,
+      ],
+    },
+    {
+      name: "The site's first paint in the frame: bare page (floor)",
+      value: median(paint('floor')),
+      unit: 'ms',
+      notes: [describe(paint('floor'))],
+    },
+    {
+      name: "The site's first paint in the frame: blank Expo app with one iframe (peer)",
+      value: median(paint('peer')),
+      unit: 'ms',
+      against: { label: 'floor', value: median(paint('floor')) },
+      notes: [describe(paint('peer'))],
+    },
+    {
+      name: "The site's first paint in the frame: the app",
+      value: median(paint('app')),
+      unit: 'ms',
+      against: { label: 'peer', value: median(paint('peer')) },
+      goal: { text: `≤ ${FIRST_PAINT_GOAL}× the peer`, met: paintRatio <= FIRST_PAINT_GOAL },
+      notes: [
+        describe(paint('app')),
+        "the frame's first contentful paint, or the moment the app unhides the frame if later",
       ],
     },
   ];
