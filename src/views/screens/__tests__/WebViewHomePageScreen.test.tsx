@@ -6,6 +6,7 @@ import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { deferred, flushPromises } from '../../../../jest/fakes';
 import type { ConnectivityReport } from '../../../lib/connectivity';
+import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-state';
 import { ServicesContext } from '../../../startup/services';
 import { WebViewHomePageScreen } from '../WebViewHomePageScreen';
 
@@ -97,6 +98,24 @@ describe('the web view', () => {
     });
     expect(shows('no-internet-screen')).toBe(false);
     expect(webViewMounts.count).toBe(1);
+  });
+
+  it('a tick within two minutes of a touch on the page reloads nothing; a later one reloads', async () => {
+    const { fire, timers, services } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onPageFinished(services.homeUrl));
+    timers.advance(RELOAD_PERIOD_MS - 90_000);
+    fireEvent(webView(), 'touchStart');
+    await act(async () => {
+      timers.advance(90_000);
+      await flushPromises();
+    });
+    expect(webViewCommands).toEqual([]);
+    expect(shows('page-loading-ring')).toBe(false);
+    await act(async () => {
+      timers.advance(RELOAD_PERIOD_MS);
+      await flushPromises();
+    });
+    expect(webViewCommands).toEqual(['reload']);
   });
 
   it('StrictMode leaves one timer and one subscription per subscriber', async () => {
