@@ -32,7 +32,7 @@
  * processFailedLoad posts onPageFinished for a load cut short (ERR_ABORTED), and onPageStarted
  * with onPageFinished for an HTTP error answered with an error page; AwContentsClientBridge
  * .onReceivedError posts onPageStarted, onReceivedError, then onPageFinished; loadProgressChanged
- * posts onProgressChanged. WebView.getProgress() is 100 unless a new document is loading
+ * posts onProgressChanged. WebView.getProgress() is 100 while the page is not loading
  * (AwContents.getMostRecentProgress), so a same-document change on a loaded page reads 100.
  */
 
@@ -65,7 +65,7 @@ export const SSL_UNTRUSTED = 3;
 /** The Java side of one web view: its load flag, its progress and its history. */
 export class AndroidWebView {
   private lastLoadFailed = false;
-  /** WebView.getProgress(): 100 while no new document loads. */
+  /** WebView.getProgress(): 100 while nothing loads. */
   private progress = 100;
   private readonly history: string[] = [];
   private index = -1;

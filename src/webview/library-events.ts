@@ -21,8 +21,8 @@ export interface LibraryErrorEvent {
  * - Its load start comes from doUpdateVisitedHistory: at every commit, and
  *   for history.pushState/replaceState and fragment changes too, which never
  *   finish. Its `loading` is `!mLastLoadFailed && getProgress() != 100`: true
- *   when a new document is loading, false for a same-document change on a
- *   loaded page and for the error page of a failed load.
+ *   while a page loads, false for a same-document change on a loaded page
+ *   and for the error page of a failed load.
  * - onReceivedError sends a finish, then the error. The failed navigation
  *   has not committed by then, so a finish counts only for the page last
  *   committed.
