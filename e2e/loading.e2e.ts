@@ -85,3 +85,57 @@ it('a page the server never answers: the error page, told apart from being offli
   await p.page.getByTestId('back-button').click();
   await p.siteShows('/page2.html');
 });
+
+it('a page that changes its address with history.pushState: no ring comes, and back walks its entries', async () => {
+  const p = preview.current();
+  await p.open();
+  await p.pageAlone();
+  await p.site.locator('#to-sections').click();
+  await p.siteShows('/sections.html');
+  await p.pageAlone();
+  await p.markSiteDocument();
+  const before = (await p.timeline()).length;
+
+  await p.site.locator('#show-2').click();
+  await p.site.locator('#section[data-section="2"]').waitFor();
+  expect(await p.siteUrl()).toBe(p.url('/sections.html?section=2'));
+  await p.site.locator('#show-3').click();
+  await p.site.locator('#section[data-section="3"]').waitFor();
+  await p.site.locator('#to-end').click();
+  await eventually(async () =>
+    expect(await p.siteUrl()).toBe(p.url('/sections.html?section=3#end')),
+  );
+  await p.pageAlone();
+
+  await p.page.getByTestId('back-button').click();
+  await p.page.getByTestId('back-button').click();
+  await p.site.locator('#section[data-section="2"]').waitFor();
+  await p.pageAlone();
+  // One document all along, and not a ring came while its address changed.
+  expect(await p.siteDocumentIsMarked()).toBe(true);
+  const since = (await p.timeline()).slice(before);
+  expect(since.filter((e) => e.what === 'in' && /ring|splash/.test(e.id))).toEqual([]);
+});
+
+it('a reader typing in the page puts the five-minute reload off; once idle, the page is loaded again', async () => {
+  const p = preview.current();
+  await p.page.clock.install();
+  await p.open();
+  await p.pageAlone();
+  await p.markSiteDocument();
+  const input = p.site.locator('#search input[name="q"]');
+
+  await p.page.clock.fastForward('04:00');
+  await input.click();
+  await input.fill('تعليق لم يُرسل بعد');
+  await p.page.clock.fastForward('01:00');
+  await p.page.waitForTimeout(200);
+  expect(await p.siteDocumentIsMarked()).toBe(true);
+  expect(await input.inputValue()).toBe('تعليق لم يُرسل بعد');
+  await p.pageAlone();
+
+  await p.page.clock.fastForward('05:00');
+  await eventually(async () => expect(await p.siteDocumentIsMarked()).toBe(false));
+  await p.pageAlone();
+  expect(await p.siteUrl()).toBe(p.url('/'));
+});

@@ -144,15 +144,19 @@ interface FakeTimer {
 
 /** A periodic timer on a clock that moves only when the test says so. */
 export class FakeTimers implements PeriodicTimers {
-  now = 0;
+  private clock = 0;
   readonly started: FakeTimer[] = [];
+
+  now(): number {
+    return this.clock;
+  }
 
   get live(): number {
     return this.started.filter((t) => !t.cancelled).length;
   }
 
   startPeriodic(periodMs: number, tick: () => void): Cancellable {
-    const timer: FakeTimer = { periodMs, tick, startedAt: this.now, cancelled: false };
+    const timer: FakeTimer = { periodMs, tick, startedAt: this.clock, cancelled: false };
     this.started.push(timer);
     return {
       cancel: () => {
@@ -163,20 +167,20 @@ export class FakeTimers implements PeriodicTimers {
 
   /** Moves the clock, firing every tick that falls due, in time order. */
   advance(ms: number): void {
-    const end = this.now + ms;
+    const end = this.clock + ms;
     for (;;) {
       let next: { timer: FakeTimer; at: number } | undefined;
       for (const timer of this.started) {
         if (timer.cancelled) continue;
-        const elapsed = this.now - timer.startedAt;
+        const elapsed = this.clock - timer.startedAt;
         const at = timer.startedAt + (Math.floor(elapsed / timer.periodMs) + 1) * timer.periodMs;
         if (at <= end && (next === undefined || at < next.at)) next = { timer, at };
       }
       if (next === undefined) break;
-      this.now = next.at;
+      this.clock = next.at;
       next.timer.tick();
     }
-    this.now = end;
+    this.clock = end;
   }
 }
 

@@ -6,7 +6,7 @@
  * Options: --keep leaves the copy in place and prints where it is.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +15,7 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 import { AppSettings } from '../src/config/app-settings';
 import withAndroidQueries from '../plugins/with-android-queries';
 import withAppLinks from '../plugins/with-app-links';
+import withClosingExit from '../plugins/with-closing-exit';
 import withNotificationLinks from '../plugins/with-notification-links';
 import withWebFiles from '../plugins/with-web-files';
 
@@ -204,6 +205,27 @@ const PROJECT_CHECKS: ProjectCheck[] = [
       return NATIVE_MODULES.filter((name) => !linked.includes(name)).map(
         (name) => `${name} is not linked`,
       );
+    },
+  },
+  {
+    name: 'the exit closes the app: MainActivity finishes instead of moving to the back',
+    problems: (copy) => {
+      const sources = path.join(copy, 'android/app/src/main/java');
+      const found = readdirSync(sources, { recursive: true, encoding: 'utf8' }).filter(
+        (file) => path.basename(file) === 'MainActivity.kt',
+      );
+      if (found.length !== 1) return [`expected one MainActivity.kt, found ${found.length}`];
+      const action = withClosingExit.defaultBackAction(
+        readFileSync(path.join(sources, found[0]!), 'utf8'),
+      );
+      if (action === undefined) return ['MainActivity has no invokeDefaultOnBackPressed'];
+      const body = action
+        .replace(/\/\/.*$/gm, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      return body === 'finish()'
+        ? []
+        : [`invokeDefaultOnBackPressed should only call finish(): ${body.slice(0, 160)}`];
     },
   },
   {

@@ -18,6 +18,8 @@ import type {
 } from '../webview/types';
 
 export const RELOAD_PERIOD_MS = 300_000;
+/** A touch on the page this recent puts the reload off: the reader is using the page. */
+export const TOUCH_HOLD_MS = 120_000;
 const TRANSPARENT = 0x00000000;
 
 export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControllerApi> {
@@ -56,6 +58,9 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
   private reloadTimer: Cancellable | undefined;
   private loadProgressValue = 0.0;
   private firstLoadPendingValue = true;
+  /** When pageLoading last turned true, on the timers' clock. */
+  private loadingSince = 0;
+  private lastTouchAt: number | undefined;
   private lastConnectivityValue: ConnectivityReport = ['none'];
   readonly connectivityService: ConnectivityMonitor;
   private connectivitySubscription: Cancellable | undefined;
@@ -132,6 +137,7 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
 
   initState(): void {
     this.mounted = true;
+    this.loadingSince = this.deps.timers.now();
     this.catchUnhandled(this.initConnectivity());
     this.reloadTimer = this.deps.timers.startPeriodic(RELOAD_PERIOD_MS, () => this.onReloadTick());
     this.connectivitySubscription = this.connectivityService.onConnectivityChanged(
@@ -191,16 +197,35 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
 
   // --- reload -------------------------------------------------------------
 
+  /**
+   * A reload throws away what the reader was typing and where they had
+   * scrolled to: a tick while the page is in use asks for none and says so.
+   */
   private onReloadTick(): void {
+    if (this.pageInUse()) {
+      this.deps.logger.dev('reload skipped');
+      return;
+    }
     this.catchUnhandled(this.reloadPage());
     this.deps.logger.dev('reloaded');
   }
 
+  private pageInUse(): boolean {
+    const now = this.deps.timers.now();
+    const touched = this.lastTouchAt !== undefined && now - this.lastTouchAt <= TOUCH_HOLD_MS;
+    // A load that has not ended within a whole period is stuck, and a reload is its way out.
+    const loading = this.pageLoadingValue && now - this.loadingSince < RELOAD_PERIOD_MS;
+    return touched || loading;
+  }
+
   async reloadPage(): Promise<void> {
-    this.setState(() => {
-      this.pageLoadingValue = true;
-    });
+    this.setState(() => this.startLoading());
     await this.controller.reload();
+  }
+
+  private startLoading(): void {
+    if (!this.pageLoadingValue) this.loadingSince = this.deps.timers.now();
+    this.pageLoadingValue = true;
   }
 
   // --- web view -----------------------------------------------------------
@@ -233,13 +258,13 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     return {
       onNavigationRequest: (request) => this.deps.decideNavigation(request),
       onPageStarted: () => {
-        this.setState(() => {
-          this.pageLoadingValue = true;
-        });
+        this.setState(() => this.startLoading());
       },
       onProgress: (percent) => {
         this.setState(() => {
           this.loadProgressValue = percent / 100;
+          // Whatever the page events said, the web view has nothing left to load.
+          if (percent >= 100) this.pageLoadingValue = false;
         });
       },
       onPageFinished: () => {
@@ -254,6 +279,10 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
       onHttpError: () => {
         this.deps.logger.dev('HttpResponseError WebResourceResponse');
         this.handleError();
+      },
+      // Read when the timer ticks; nothing to render.
+      onUserInteraction: () => {
+        this.lastTouchAt = this.deps.timers.now();
       },
       // A web view without its renderer stays blank: replace it as the retry does.
       onRenderProcessGone: ({ didCrash }: RenderProcessGone) => {

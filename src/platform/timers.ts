@@ -5,4 +5,6 @@ export const timers: PeriodicTimers = {
     const handle = setInterval(tick, periodMs);
     return { cancel: () => clearInterval(handle) };
   },
+  // Not Date.now(): a clock set back by the user would make an old touch look recent.
+  now: () => performance.now(),
 };

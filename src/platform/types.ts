@@ -32,6 +32,8 @@ export interface ConnectivityMonitor {
 export interface PeriodicTimers {
   /** First tick one period after the start. */
   startPeriodic(periodMs: number, tick: () => void): Cancellable;
+  /** Milliseconds on a clock that only moves forward (not the time of day). */
+  now(): number;
 }
 
 export interface FirebaseOptions {

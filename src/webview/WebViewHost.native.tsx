@@ -13,9 +13,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { argbToCss } from '../lib/color';
-import { webErrorKind } from '../lib/web-errors';
 import type { LoadTarget, WebViewController } from './controller';
 import type { WebViewHostProps } from './host-props';
+import { LibraryPageEvents } from './library-events';
 
 // Every navigation, whatever its scheme, must reach the app's own policy.
 const ORIGIN_WHITELIST = ['*'];
@@ -23,6 +23,10 @@ const ORIGIN_WHITELIST = ['*'];
 // The toasts the library shows when the site starts a download.
 const DOWNLOADING = 'جارٍ التنزيل';
 const NO_STORAGE_PERMISSION = 'تعذّر التنزيل: لم يُسمح للتطبيق بحفظ الملفات';
+
+// The library covers the page in white with a spinner of its own while it reloads; the screen
+// shows its own ring over the page instead.
+const noLoadingView = () => <></>;
 
 /** Renders a controller's settings and passes its web view's events to the delegate. */
 export function WebViewHost({ controller, hidden }: WebViewHostProps) {
@@ -52,6 +56,8 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
       pointerEvents={hidden ? 'none' : 'auto'}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       testID="web-view-host"
+      // Touches on the web view reach its ancestors too; this only listens, claims nothing.
+      onTouchStart={handlers.onTouchStart}
     >
       <WebView
         ref={ref}
@@ -68,7 +74,8 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
         mixedContentMode="never"
         downloadingMessage={DOWNLOADING}
         lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
-        {...handlers}
+        renderLoading={noLoadingView}
+        {...handlers.webView}
       />
     </View>
   );
@@ -76,7 +83,8 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
 
 function eventHandlers(controller: WebViewController) {
   const delegate = () => controller.delegate;
-  return {
+  const pages = new LibraryPageEvents(delegate);
+  const webView = {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
       (delegate()?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
         'navigate') === 'navigate',
@@ -87,21 +95,15 @@ function eventHandlers(controller: WebViewController) {
         void controller.loadRequest(url);
       }
     },
-    onLoadStart: (event: WebViewNavigationEvent) =>
-      delegate()?.onPageStarted(event.nativeEvent.url),
-    onLoadProgress: (event: WebViewProgressEvent) =>
-      delegate()?.onProgress(Math.round(event.nativeEvent.progress * 100)),
-    onLoad: (event: WebViewNavigationEvent) => delegate()?.onPageFinished(event.nativeEvent.url),
+    onLoadStart: (event: WebViewNavigationEvent) => pages.loadStart(event.nativeEvent),
+    onLoadProgress: (event: WebViewProgressEvent) => pages.progress(event.nativeEvent.progress),
+    onLoad: (event: WebViewNavigationEvent) => pages.loadFinish(event.nativeEvent),
     onError: (event: WebViewErrorEvent) => {
       // Keep the platform's own error page rather than the library's overlay.
       event.preventDefault();
-      const { code, description, url } = event.nativeEvent;
-      delegate()?.onWebResourceError({ kind: webErrorKind(code), code, description, url });
+      pages.loadError(event.nativeEvent);
     },
-    onLoadSubResourceError: (event: WebViewErrorEvent) => {
-      const { code, description, url } = event.nativeEvent;
-      delegate()?.onWebResourceError({ kind: webErrorKind(code), code, description, url });
-    },
+    onLoadSubResourceError: (event: WebViewErrorEvent) => pages.subResourceError(event.nativeEvent),
     onHttpError: (event: WebViewHttpErrorEvent) => {
       const { statusCode, description, url } = event.nativeEvent;
       delegate()?.onHttpError({ statusCode, description, url });
@@ -110,6 +112,7 @@ function eventHandlers(controller: WebViewController) {
     onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) =>
       delegate()?.onRenderProcessGone?.({ didCrash: event.nativeEvent.didCrash }),
   };
+  return { webView, onTouchStart: () => delegate()?.onUserInteraction?.() };
 }
 
 /**

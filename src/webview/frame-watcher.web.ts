@@ -294,6 +294,15 @@ export class FrameWatcher {
       this.options.notify?.({ kind: 'page', url, readable: true });
     });
 
+    // The reader using the page, as a touch on the phone's web view tells it.
+    win.addEventListener(
+      'pointerdown',
+      () => {
+        if (this.doc === doc) this.options.delegate()?.onUserInteraction?.();
+      },
+      { capture: true, passive: true },
+    );
+
     const clicked = (event: MouseEvent) => this.clicked(event, win, doc);
     win.addEventListener('click', clicked, true);
     win.addEventListener('auxclick', clicked, true);

@@ -31,13 +31,15 @@ export interface RenderProcessGone {
 export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
   onPageStarted(url: string): void;
-  /** Integer percentage, 0 to 100. */
+  /** Integer percentage, 0 to 100; 100 when nothing is left to load. */
   onProgress(percent: number): void;
   onPageFinished(url: string): void;
   onWebResourceError(error: WebResourceError): void;
   onHttpError(error: HttpResponseError): void;
   /** Android only; a web view whose renderer is gone shows a blank page until replaced. */
   onRenderProcessGone?(detail: RenderProcessGone): void;
+  /** The reader touched the page. */
+  onUserInteraction?(): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';

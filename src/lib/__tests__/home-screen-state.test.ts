@@ -8,6 +8,7 @@ import {
   flushPromises,
 } from '../../../jest/fakes';
 import { RELOAD_PERIOD_MS, WebViewHomePageScreenState } from '../home-screen-state';
+import type { NavigationDelegate } from '../../webview/types';
 import { PlatformError } from '../../platform/types';
 import type { ConnectivityReport } from '../connectivity';
 
@@ -183,6 +184,15 @@ describe('page events', () => {
     expect(state.pageLoading).toBe(false);
   });
 
+  it('progress 100 ends loading without finishing the page: the first load stays pending', () => {
+    const { state, events, logger } = started();
+    events.onProgress(99);
+    expect(state.pageLoading).toBe(true);
+    events.onProgress(100);
+    expect([state.pageLoading, state.firstLoadPending]).toEqual([false, true]);
+    expect(logger.lines).toEqual([]);
+  });
+
   it('walks the loading flags through their four states', () => {
     const { state, events } = started();
     const flags = () => [state.pageLoading, state.firstLoadPending];
@@ -331,6 +341,123 @@ describe('reload timer', () => {
     expect(state.pageLoading).toBe(false);
   });
 });
+
+describe('reload timer, while the page is in use', () => {
+  const MINUTE = 60_000;
+
+  /** The home page shown and left alone since the start. */
+  function idle() {
+    const s = setup();
+    s.state.initState();
+    const controller = s.controllers[0]!;
+    controller.events().onPageFinished(HOME);
+    const reloads = () => controller.ops().filter((op) => op === 'reload').length;
+    const dev = () => s.logger.texts('dev').filter((t) => t.startsWith('reload'));
+    return { ...s, events: controller.events(), reloads, dev };
+  }
+
+  type Before = (events: NavigationDelegate, timers: FakeTimers) => void;
+  it.each<{ before: string; act: Before; reloads: boolean }>([
+    { before: 'nothing since the page loaded', act: () => {}, reloads: true },
+    {
+      before: 'a touch three minutes before',
+      act: (e, t) => touchAt(e, t, 2 * MINUTE),
+      reloads: true,
+    },
+    {
+      before: 'a touch one minute before',
+      act: (e, t) => touchAt(e, t, 4 * MINUTE),
+      reloads: false,
+    },
+    {
+      before: 'a touch two minutes before to the millisecond',
+      act: (e, t) => touchAt(e, t, 3 * MINUTE),
+      reloads: false,
+    },
+    {
+      before: 'a touch two minutes and a millisecond before',
+      act: (e, t) => touchAt(e, t, 3 * MINUTE - 1),
+      reloads: true,
+    },
+    {
+      before: 'a page load started a minute before',
+      act: (e, t) => startAt(e, t, 4 * MINUTE),
+      reloads: false,
+    },
+    {
+      before: 'a page load that has ended',
+      act: (e, t) => {
+        startAt(e, t, 4 * MINUTE);
+        e.onPageFinished(HOME);
+      },
+      reloads: true,
+    },
+    {
+      before: 'a page load ended by an error',
+      act: (e, t) => {
+        startAt(e, t, 4 * MINUTE);
+        e.onWebResourceError({ kind: 'hostLookup', code: -2, description: '' });
+      },
+      reloads: true,
+    },
+  ])('the first tick after $before reloads: $reloads', ({ act, reloads }) => {
+    const s = idle();
+    act(s.events, s.timers);
+    s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
+    expect(s.reloads()).toBe(reloads ? 1 : 0);
+    expect(s.dev()).toEqual([reloads ? 'reloaded' : 'reload skipped']);
+  });
+
+  it('a skipped tick leaves loading and the page as they were, and a later tick reloads', () => {
+    const s = idle();
+    touchAt(s.events, s.timers, 4 * MINUTE);
+    s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
+    expect([s.state.pageLoading, s.reloads()]).toEqual([false, 0]);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
+    expect(s.dev()).toEqual(['reload skipped', 'reloaded']);
+  });
+
+  it('a reader touching the page every minute is never interrupted; once idle, the next tick reloads', () => {
+    const s = idle();
+    for (let minute = 1; minute <= 30; minute += 1) {
+      s.timers.advance(MINUTE);
+      s.events.onUserInteraction?.();
+    }
+    expect(s.reloads()).toBe(0);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(1);
+  });
+
+  it('a load that never ends holds off one tick at most: the stuck page is reloaded', () => {
+    const s = idle();
+    startAt(s.events, s.timers, 4 * MINUTE);
+    s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
+    expect(s.reloads()).toBe(0);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(1);
+    // The reload itself never reports back either; the tick after still tries again.
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(2);
+  });
+
+  it('a touch renders nothing', () => {
+    const s = idle();
+    const before = s.renders.count;
+    s.events.onUserInteraction?.();
+    expect(s.renders.count).toBe(before);
+  });
+});
+
+function touchAt(events: NavigationDelegate, timers: FakeTimers, at: number): void {
+  timers.advance(at - timers.now());
+  events.onUserInteraction?.();
+}
+
+function startAt(events: NavigationDelegate, timers: FakeTimers, at: number): void {
+  timers.advance(at - timers.now());
+  events.onPageStarted(`${HOME}/next`);
+}
 
 describe('disposal', () => {
   it('cancels the subscription, then the timer', () => {

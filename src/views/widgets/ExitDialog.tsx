@@ -30,7 +30,7 @@ export function ExitDialog({ onClose, onExit, backKey }: ExitDialogProps) {
         style={styles.barrier}
         onPress={onClose}
       />
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View style={styles.dialog} accessibilityViewIsModal testID="exit-dialog-box">
         <View style={styles.icon}>
           <Logo width={10} testID="exit-dialog-logo" />
         </View>
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     minWidth: 280,
     maxWidth: 560,
+    // No side padding: the message's and the actions' own margins are the dialog's.
     paddingTop: 24,
-    paddingHorizontal: 24,
     paddingBottom: 9,
     elevation: 6,
   },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../../jest/fakes';
 import { renderHomeScreen } from '../../../jest/render-home-screen';
@@ -22,6 +22,7 @@ function delegateRecorder() {
     onWebResourceError: () => {},
     onHttpError: () => {},
     onRenderProcessGone: (detail) => events.push(detail),
+    onUserInteraction: () => events.push('touched'),
   };
   return { events, delegate };
 }
@@ -51,6 +52,16 @@ describe('the native host', () => {
       expect(events).toEqual([{ didCrash }]);
     },
   );
+
+  it('passes a touch on the page to the delegate, claiming no touch from the web view', async () => {
+    const { events } = await renderHost();
+    fireEvent(webView(), 'touchStart');
+    fireEvent(webView(), 'touchStart');
+    expect(events).toEqual(['touched', 'touched']);
+    // A responder would take the gesture from the page: the host only listens.
+    const host = screen.getByTestId('web-view-host').props as Record<string, unknown>;
+    expect(Object.keys(host).filter((name) => /Responder/.test(name))).toEqual([]);
+  });
 
   it('lets the library take file choices and downloads, in Arabic, with no file access', async () => {
     await renderHost();

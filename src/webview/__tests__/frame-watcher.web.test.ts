@@ -59,6 +59,7 @@ function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate
     onPageFinished: (url) => events.push(`finished ${url}`),
     onWebResourceError: (e) => events.push(`resource-error ${e.kind} ${e.url}`),
     onHttpError: (e) => events.push(`http-error ${e.statusCode}`),
+    onUserInteraction: () => events.push('touched'),
   };
   const frame = new FakeFrame();
   const watcher = new FrameWatcher(frame as unknown as HTMLIFrameElement, {
@@ -285,4 +286,21 @@ describe('pages the app cannot read', () => {
     expect(w.events.at(-1)).toBe('finished https://twitter.com/x');
     expect(w.history.at(-1)).toBe(true);
   });
+});
+
+it('tells of a touch anywhere on the page shown, and not on a page it has left', async () => {
+  const w = watch();
+  const first = await w.frame.show('/', '<p id="text">home</p>');
+  const touch = (win: Window & typeof globalThis) =>
+    win.document
+      .getElementById('text')
+      ?.dispatchEvent(new win.Event('pointerdown', { bubbles: true, cancelable: true }));
+  w.events.length = 0;
+  touch(first);
+  expect(w.events).toEqual(['touched']);
+  const second = await w.frame.show('/page2.html', '<p id="text">two</p>');
+  w.events.length = 0;
+  touch(first);
+  touch(second);
+  expect(w.events).toEqual(['touched']);
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderHomeScreen } from '../../../../jest/render-home-screen';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { deferred, flushPromises } from '../../../../jest/fakes';
 import type { ConnectivityReport } from '../../../lib/connectivity';
+import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-state';
 import { ServicesContext } from '../../../startup/services';
 import { WebViewHomePageScreen } from '../WebViewHomePageScreen';
 
@@ -97,6 +99,24 @@ describe('the web view', () => {
     });
     expect(shows('no-internet-screen')).toBe(false);
     expect(webViewMounts.count).toBe(1);
+  });
+
+  it('a tick within two minutes of a touch on the page reloads nothing; a later one reloads', async () => {
+    const { fire, timers, services } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onPageFinished(services.homeUrl));
+    timers.advance(RELOAD_PERIOD_MS - 90_000);
+    fireEvent(webView(), 'touchStart');
+    await act(async () => {
+      timers.advance(90_000);
+      await flushPromises();
+    });
+    expect(webViewCommands).toEqual([]);
+    expect(shows('page-loading-ring')).toBe(false);
+    await act(async () => {
+      timers.advance(RELOAD_PERIOD_MS);
+      await flushPromises();
+    });
+    expect(webViewCommands).toEqual(['reload']);
   });
 
   it('StrictMode leaves one timer and one subscription per subscriber', async () => {
@@ -217,6 +237,77 @@ describe('what shows', () => {
       connectivity.emit(['mobile']);
     });
     expect(shows('connectivity-ring')).toBe(false);
+  });
+});
+
+describe('layout values', () => {
+  const flat = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
+  const stroke = (testID: string) =>
+    screen.getByTestId(`${testID}-arc`, hidden).props.stroke.payload;
+
+  type Node = ReturnType<typeof screen.getByTestId>;
+  /** The nearest enclosing native view. */
+  const hostParent = (node: Node): Node => {
+    let parent = node.parent!;
+    while (typeof parent.type !== 'string') parent = parent.parent!;
+    return parent;
+  };
+
+  const styleOf = (node: Node): ViewStyle =>
+    StyleSheet.flatten((node.props as { style?: StyleProp<ViewStyle> }).style) ?? {};
+
+  /** How far an element sits from the dialog box's edges: the paddings and margins between. */
+  function insetInDialog(element: Node) {
+    const box = screen.getByTestId('exit-dialog-box');
+    const side = (s: ViewStyle, kind: 'padding' | 'margin', edge: 'Left' | 'Right') =>
+      Number(s[`${kind}${edge}`] ?? s[`${kind}Horizontal`] ?? s[kind] ?? 0);
+    const inset = { left: 0, right: 0 };
+    for (let node = element; node !== box; node = hostParent(node)) {
+      const own = styleOf(node);
+      const parent = styleOf(hostParent(node));
+      inset.left += side(own, 'margin', 'Left') + side(parent, 'padding', 'Left');
+      inset.right += side(own, 'margin', 'Right') + side(parent, 'padding', 'Right');
+    }
+    return inset;
+  }
+
+  it.each<[string, ConnectivityReport | undefined, () => number, number]>([
+    ['the waiting ring', undefined, () => stroke('connectivity-ring'), 0xff2196f3 | 0],
+    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), 0xff17158a | 0],
+  ])('%s is drawn in its blue', async (_, report, read, colour) => {
+    const { fire, services } = await renderScreen({ report });
+    if (report !== undefined) {
+      fire((e) => e.onPageFinished(services.homeUrl));
+      fire((e) => e.onPageStarted(`${services.homeUrl}/next`));
+    }
+    expect(read()).toBe(colour);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['the logo is 10 wide', () => flat('exit-dialog-logo').width, 10],
+    [
+      'the question is set at 18',
+      () => StyleSheet.flatten(screen.getByText('هل تريد الخروج من التطبيق').props.style).fontSize,
+      18,
+    ],
+    [
+      'the question sits 10 from the sides, its own margin only',
+      () => insetInDialog(screen.getByText('هل تريد الخروج من التطبيق')),
+      { left: 10, right: 10 },
+    ],
+    [
+      'the actions sit 15 from the sides, their row’s margin only',
+      () => ({
+        left: insetInDialog(screen.getByTestId('exit-dialog-close')).left,
+        right: insetInDialog(screen.getByTestId('exit-dialog-exit')).right,
+      }),
+      { left: 15, right: 15 },
+    ],
+  ])('in the exit dialog, %s', async (_, read, expected) => {
+    const { backKey } = await renderScreen({ report: ['wifi'] });
+    await pressBack(backKey);
+    expect(read()).toEqual(expected);
   });
 });
 

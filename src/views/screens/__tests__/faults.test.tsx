@@ -253,7 +253,10 @@ describe('a platform interface that fails once', () => {
     const t = await renderScreen();
     await t.online();
     act(() => {
-      webView().props.onLoad({ nativeEvent: { url: 'https://example.com/' } });
+      // As the library sends a page: its commit's load start, then its finish.
+      const page = { url: 'https://example.com/', loading: true };
+      webView().props.onLoadStart({ nativeEvent: page });
+      webView().props.onLoad({ nativeEvent: { ...page, loading: false } });
     });
     fault.fail?.(t);
 

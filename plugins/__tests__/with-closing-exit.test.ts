@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+
+import withClosingExit from '../with-closing-exit';
+
+const { finishOnExit, defaultBackAction } = withClosingExit;
+
+/** The MainActivity.kt of Expo's template (node_modules/expo/template.tgz), as prebuild copies it. */
+const TEMPLATE = readFileSync(path.join(__dirname, 'fixtures/MainActivity.kt'), 'utf8');
+
+/** The template without its invokeDefaultOnBackPressed and the doc comment above it. */
+const withoutBackAction = (source: string) =>
+  source.replace(
+    /\n *\/\*\*(?:(?!\*\/)[\s\S])*\*\/\n *override fun invokeDefaultOnBackPressed[\s\S]*?\n {2}}\n/,
+    '\n',
+  );
+
+async function runMod(plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) {
+  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
+  const mod = config.mods?.android?.mainActivity;
+  if (mod === undefined) throw new Error('the plugin adds no MainActivity mod');
+  const result = await mod({
+    ...config,
+    modResults: { path: 'MainActivity.kt', language, contents },
+    modRawConfig: config,
+    modRequest: {
+      platform: 'android',
+      modName: 'mainActivity',
+      introspect: true,
+      projectRoot: path.resolve(__dirname, '../..'),
+      platformProjectRoot: path.resolve(__dirname, '../../android'),
+    },
+  });
+  return (result.modResults as { contents: string }).contents;
+}
+
+describe('the closing exit plugin', () => {
+  test("the template's default back action moves the task back: the fault it mends", () => {
+    expect(defaultBackAction(TEMPLATE)).toMatch(/moveTaskToBack/);
+  });
+
+  test('makes the default back action finish the activity, and changes nothing else', async () => {
+    const result = await runMod(withClosingExit, 'kt', TEMPLATE);
+    expect(defaultBackAction(result)?.trim()).toBe('finish()');
+    expect(withoutBackAction(result)).toBe(withoutBackAction(TEMPLATE));
+    expect(result).not.toMatch(/moveTaskToBack/);
+  });
+
+  test('running it again changes nothing', () => {
+    const once = finishOnExit(TEMPLATE);
+    expect(finishOnExit(once)).toBe(once);
+  });
+
+  test('adds the method to an activity that has none of its own', () => {
+    const bare = withoutBackAction(TEMPLATE);
+    expect(defaultBackAction(bare)).toBeUndefined();
+    const result = finishOnExit(bare);
+    expect(defaultBackAction(result)?.trim()).toBe('finish()');
+    expect(result.trimEnd().endsWith('}')).toBe(true);
+    expect(result.startsWith(bare.slice(0, bare.lastIndexOf('}')).trimEnd())).toBe(true);
+  });
+
+  test('refuses an activity written in Java rather than build one that goes on backgrounding', async () => {
+    await expect(runMod(withClosingExit, 'java', 'class MainActivity {}')).rejects.toThrow(
+      /only Kotlin/,
+    );
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * «خروج» finishes the Android activity (plugins/with-closing-exit.js); the
+ * process and its JavaScript live on. React Native stops the activity's
+ * surface, which unmounts the root (ReactDelegate.onHostDestroy → unloadApp),
+ * and the next launch mounts the registered root again on a new surface, while
+ * the bundle, and every module's state, is not loaded again.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { createTestServices } from '../../../jest/services';
+import { webViewMounts } from '../../../jest/webview-mock';
+import { main } from '../main';
+import { AppRoot, runApp } from '../root';
+
+const hidden = { includeHiddenElements: true };
+const shows = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
+
+it('after the exit, the next launch in the same process starts afresh, with the splash', async () => {
+  const t = createTestServices();
+  const recorder = new StartupRecorder();
+  await main({
+    bindToolkit: () => {},
+    firebase: recorder.firebase,
+    push: recorder.push,
+    runApp,
+    services: t.services,
+    reportError: new ErrorCollector().report,
+  });
+
+  const launch = async () => {
+    const surface = render(<AppRoot />);
+    await act(async () => {
+      t.connectivity.emit(['wifi']);
+      await flushPromises();
+    });
+    return surface;
+  };
+
+  const first = await launch();
+  act(() => {
+    const events = t.controllers[0]!.delegate!;
+    events.onPageFinished(t.services.homeUrl);
+    events.onPageStarted(`${t.services.homeUrl}/article`);
+    events.onPageFinished(`${t.services.homeUrl}/article`);
+  });
+  expect(shows('splash-screen')).toBe(false);
+  await act(async () => {
+    t.backKey.press();
+    await flushPromises();
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('exit-dialog-exit'));
+    await flushPromises();
+  });
+  expect(t.systemNavigator.exits).toBe(1);
+
+  // The activity finishes: its surface stops, and nothing of the screen is left running.
+  first.unmount();
+  expect([t.timers.live, t.connectivity.liveSubscriptions, t.backKey.registered]).toEqual([
+    0, 0, 0,
+  ]);
+  expect(webViewMounts.live).toBe(0);
+
+  await launch();
+  expect(shows('splash-screen')).toBe(true);
+  expect(shows('exit-dialog')).toBe(false);
+  expect(t.controllers).toHaveLength(2);
+  expect(screen.getByTestId('web-view', hidden).props.source).toEqual({ uri: t.services.homeUrl });
+  expect([t.timers.live, webViewMounts.live]).toEqual([1, 1]);
+  // Firebase and the push SDK were started once, by the bundle, and are not asked again.
+  expect(recorder.calls.filter((call) => call.startsWith('push.initialize'))).toHaveLength(1);
+});
