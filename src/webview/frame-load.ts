@@ -8,6 +8,13 @@ import type { NavigationDelegate, WebResourceError } from './types';
  */
 export const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
 
+/**
+ * The preview's proxy answers a site it cannot reach with the web view's
+ * error page, named by this Server-Timing metric; its description is the
+ * WebViewClient code and Android's description of the failure.
+ */
+export const LOAD_FAILURE_METRIC = 'site-shell-load-failure';
+
 // Android's WebViewClient codes for the two failures a browser frame can tell apart.
 const HOST_LOOKUP = -2;
 const CONNECT = -6;
