@@ -30,6 +30,14 @@ export function loadFailure(url: string, offline: boolean): WebResourceError {
   };
 }
 
+/** The resource error a failure mark of the proxy stands for ("-6 net::ERR_CONNECTION_REFUSED"). */
+export function markedFailure(url: string, mark: string): WebResourceError | undefined {
+  const found = /^(-?\d+) (.+)$/.exec(mark);
+  if (found === null) return undefined;
+  const code = Number(found[1]);
+  return { kind: webErrorKind(code), code, description: found[2] ?? '', url };
+}
+
 /** Turns the frame's loading milestones into the web view's page events, in Android's order. */
 export class FrameLoadReporter {
   private progress = 0;
