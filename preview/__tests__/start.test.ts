@@ -195,17 +195,22 @@ onLinux('stopping the preview', () => {
     }
   });
 
-  test.each(['SIGTERM', 'SIGINT'] as const)(
-    "kill -%s <npm's pid> ends every process of npm start, and the port is free",
-    async (signal) => {
+  test.each([
+    ["kill <npm's pid>", 'SIGTERM', 'npm'],
+    ["kill -INT <npm's pid>", 'SIGINT', 'npm'],
+    ['Ctrl+C in its terminal', 'SIGINT', 'group'],
+  ] as const)(
+    '%s ends every process of npm start, and the port is free',
+    async (_, signal, whom) => {
       const preview = await startPreview('npm', ['start', '--', '--port', '0']);
       groups.push(preview.pid);
       const tree = descendants(preview.pid);
-      // npm, its shell, the start script, tsx and the server's own node.
+      // npm's shell, the start script, tsx and the server's own node.
       expect(tree.map((pid) => procStat(pid)?.command).join('\n')).toMatch(
         /preview\/start\.js[\s\S]*tsx[\s\S]*preview\/cli\.ts/,
       );
-      process.kill(preview.pid, signal);
+      // The terminal signals its foreground process group, which npm start leads here.
+      process.kill(whom === 'npm' ? preview.pid : -preview.pid, signal);
       await preview.exited;
       const left = await until(() => !tree.some(running), 10_000);
       expect(left ? [] : tree.filter(running).map((pid) => procStat(pid)?.command)).toEqual([]);
