@@ -284,7 +284,7 @@ export function warningText(warning: ProxyWarning, origin: string): string {
  */
 export function siteProxy(
   origin: string,
-  previewOrigin: () => string,
+  previewOrigin: (req: IncomingMessage) => string,
   warn: (line: string) => void,
 ) {
   const prefix = cookiePrefix(origin);
@@ -304,12 +304,12 @@ export function siteProxy(
     xfwd: false,
     ws: false,
     on: {
-      proxyReq: (proxyReq) => {
+      proxyReq: (proxyReq, req) => {
         // The site sees requests from its own pages, as it would on a phone.
         for (const name of ['origin', 'referer']) {
           const value = proxyReq.getHeader(name);
           if (typeof value !== 'string') continue;
-          const rewritten = rewriteHeaderOrigin(value, previewOrigin(), origin);
+          const rewritten = rewriteHeaderOrigin(value, previewOrigin(req), origin);
           if (rewritten !== undefined) proxyReq.setHeader(name, rewritten);
         }
         const cookie = proxyReq.getHeader('cookie');
@@ -320,7 +320,7 @@ export function siteProxy(
       proxyRes: (proxyRes, req, res) => {
         adaptSiteHeaders(proxyRes.headers, {
           origin,
-          previewOrigin: previewOrigin(),
+          previewOrigin: previewOrigin(req),
           requestUrl: req.url ?? '/',
           cookiePrefix: prefix,
           warn: warnOnce,

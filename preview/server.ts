@@ -41,7 +41,9 @@ const PROXY_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS
 
 export function createPreviewApp(options: PreviewServerOptions, port: () => number) {
   const log = options.log ?? console.log;
-  const origin = () => `http://${HOST}:${port()}`;
+  // The name the browser used, which the host guard has let through.
+  const origin = (req: { headers: { host?: string } }) =>
+    `http://${req.headers.host ?? `${HOST}:${port()}`}`;
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', 'strong');

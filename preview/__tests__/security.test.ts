@@ -338,6 +338,13 @@ describe('the proxy against what a site sends back', () => {
     },
   );
 
+  it('writes such a path out on the name the browser used for the preview', async () => {
+    const host = `localhost:${preview.port}`;
+    const to = encodeURIComponent(`${site.url}//evil.example/p`);
+    const answer = await send(preview.port, `/redirect?to=${to}`, { headers: { host } });
+    expect(answer.headers.location).toBe(`http://${host}//evil.example/p`);
+  });
+
   it("forwards only the cookies the site set through the proxy: not other apps' on 127.0.0.1", async () => {
     const set = await send(preview.port, '/set-cookies');
     const given = (set.headers['set-cookie'] ?? []).map((line) => line.split(';')[0]!);
