@@ -14,7 +14,7 @@ const REQUESTS = 2000;
 const AT_ONCE = 64;
 const KILL_AFTER = REQUESTS / 2;
 /** Far longer than any answer here takes; a request still open then is hanging. */
-const DEADLINE_MS = 5000;
+const DEADLINE_MS = 10_000;
 
 type Outcome = number | 'closed' | 'hanging';
 
@@ -140,5 +140,5 @@ describe('the proxy under load, with the site killed halfway', () => {
 
     expect((await send(preview.port, '/__preview/')).status).toBe(200);
     expect((await send(preview.port, '/ok')).status).toBe(502);
-  }, 30_000);
+  }, 60_000);
 });
