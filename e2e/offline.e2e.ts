@@ -1,4 +1,4 @@
-import { withPreview, type Preview } from './support/harness';
+import { eventually, withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
 
@@ -23,6 +23,13 @@ async function noConnectionPage(p: Preview): Promise<void> {
   expect(await p.webViewHidden()).toBe(true);
 }
 
+const NO_CONNECTION = ['not shown: the app shows its no-connection page', 'no-connection'];
+
+async function pageStatus(p: Preview): Promise<(string | null)[]> {
+  const status = p.page.getByTestId('page-status');
+  return [await status.textContent(), await status.getAttribute('data-status')];
+}
+
 const ways: [string, (p: Preview, online: boolean) => Promise<void>][] = [
   ["the browser's offline mode", (p, online) => p.context.setOffline(!online)],
   ['the connection switch', (p, online) => p.connection(online ? 'wifi' : 'none')],
@@ -35,12 +42,15 @@ describe.each(ways)('going offline through %s', (_name, go) => {
 
     await go(p, false);
     await noConnectionPage(p);
+    // The page panel tells what the app shows, not the hidden page's last status.
+    await eventually(async () => expect(await pageStatus(p)).toEqual(NO_CONNECTION));
     await p.app.getByTestId('retry-button').click();
     await p.page.waitForTimeout(300);
     await noConnectionPage(p);
 
     await go(p, true);
     await p.pageAlone();
+    await eventually(async () => expect(await pageStatus(p)).toEqual(['HTTP 200', '200']));
     expect(await p.siteUrl()).toBe(p.url('/page2.html'));
     expect(await p.siteDocumentIsMarked()).toBe(true);
     await p.page.getByTestId('back-button').click();

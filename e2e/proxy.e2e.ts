@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 
 import { BUILD_DIR } from '../preview/build';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
@@ -53,34 +53,87 @@ afterAll(async () => {
   await new Promise((resolve) => origin.close(resolve));
 });
 
-const tests = withPreview(() => preview?.url);
+describe('a real site', () => {
+  const tests = withPreview(() => preview?.url);
 
-it('previews a real site through the proxy, frame-blocking headers and all, as the phone would see it', async () => {
-  const p = tests.current();
-  await p.open();
-  await p.pageAlone();
-  await p.site.locator('#home').waitFor();
-  await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(`${originUrl}/`);
+  it('previews a real site through the proxy, frame-blocking headers and all, as the phone would see it', async () => {
+    const p = tests.current();
+    await p.open();
+    await p.pageAlone();
+    await p.site.locator('#home').waitFor();
+    await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(`${originUrl}/`);
 
-  // A link to the site's own origin loads through the preview, not from the origin.
-  await p.site.locator('#absolute').click();
-  await p.siteShows('/second');
-  await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(
-    `${originUrl}/second`,
-  );
-  await p.page.getByTestId('back-button').click();
-  await p.siteShows('/');
+    // A link to the site's own origin loads through the preview, not from the origin.
+    await p.site.locator('#absolute').click();
+    await p.siteShows('/second');
+    await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(
+      `${originUrl}/second`,
+    );
+    await p.page.getByTestId('back-button').click();
+    await p.siteShows('/');
 
-  // A redirect to the origin stays on the preview.
-  await p.site.locator('#redirect').click();
-  await p.siteShows('/second');
-  await p.page.getByTestId('back-button').click();
-  await p.siteShows('/');
+    // A redirect to the origin stays on the preview.
+    await p.site.locator('#redirect').click();
+    await p.siteShows('/second');
+    await p.page.getByTestId('back-button').click();
+    await p.siteShows('/');
 
-  await p.site.locator('#share').click();
-  await eventually(async () =>
-    expect(await p.handOvers()).toEqual([
-      { uri: 'https://wa.me/?text=hi', mode: 'default', launcher: 'launchSocialApp' },
-    ]),
-  );
+    await p.site.locator('#share').click();
+    await eventually(async () =>
+      expect(await p.handOvers()).toEqual([
+        { uri: 'https://wa.me/?text=hi', mode: 'default', launcher: 'launchSocialApp' },
+      ]),
+    );
+  });
+});
+
+/** A port with nothing listening on it: taken, then given back. */
+async function closedPort(): Promise<number> {
+  const server = createNetServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe('a site that cannot be reached', () => {
+  let port = 0;
+  let down: PreviewServer | undefined;
+
+  beforeAll(async () => {
+    port = await closedPort();
+    down = await startPreviewServer({
+      port: 0,
+      appDir: BUILD_DIR,
+      site: `http://127.0.0.1:${port}`,
+      log: () => {},
+    });
+  });
+  afterAll(async () => {
+    await down?.close();
+  });
+
+  const tests = withPreview(() => down?.url);
+
+  // Playwright's clock stands in for the frame's performance object and its
+  // navigation entry, which carries the proxy's mark: this test keeps the real one.
+  it("shows as a phone's failed load: the web view's error page, no HTTP status, no ring", async () => {
+    const p = tests.current();
+    await p.open();
+    await p.site.getByText('Webpage not available').waitFor();
+    await p.site.getByText('net::ERR_CONNECTION_REFUSED').waitFor();
+    await eventually(async () =>
+      expect(await p.page.getByTestId('page-status').textContent()).toBe(
+        'could not be loaded (connect)',
+      ),
+    );
+    expect(await p.page.getByTestId('page-status').getAttribute('data-status')).toBe('failed');
+    expect(await p.page.getByTestId('page-address').textContent()).toBe(
+      `http://127.0.0.1:${port}/`,
+    );
+    await p.pageAlone();
+    // The error page is the web view's, not a page of the site's: the back key asks to leave.
+    await p.page.getByTestId('back-button').click();
+    await p.app.getByTestId('exit-dialog').waitFor({ state: 'visible' });
+  });
 });

@@ -102,7 +102,7 @@ test.each<[string, HandOver | undefined, FrameRule]>([
   await p.pageAlone();
 });
 
-it('refuses an unsupported scheme: nothing is handed over and the page stays', async () => {
+it('refuses an unsupported scheme: nothing is handed over, the page stays, and the log says which rule refused it', async () => {
   const p = preview.current();
   await onSharePage(p);
   await p.site.locator('#market').click();
@@ -113,6 +113,32 @@ it('refuses an unsupported scheme: nothing is handed over and the page stays', a
   );
   expect(await p.siteDocumentIsMarked()).toBe(true);
   expect(p.popups).toEqual([]);
+  const refused = p.page.getByTestId('refused');
+  expect(await refused.count()).toBe(1);
+  expect(await refused.getAttribute('data-uri')).toBe('market://details?id=x');
+  expect(await refused.textContent()).toContain(
+    'refused (by the last rule, "Blocked navigation to unsupported scheme"',
+  );
+  // In the order they happened, among the hand-overs.
+  const order = await p.page
+    .getByTestId('hand-over-log')
+    .locator('li')
+    .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.testid));
+  expect(order).toEqual(['refused', 'hand-over']);
+});
+
+it('shows an Arabic share text decoded beside the exact URI', async () => {
+  const p = preview.current();
+  await onSharePage(p);
+  await p.site.locator('#whatsapp-arabic').click();
+  const entry = p.page.getByTestId('hand-over');
+  await entry.waitFor();
+  await expect(entry.locator('code').textContent()).resolves.toBe(
+    'https://wa.me/?text=%D8%AE%D8%B5%D9%85%2020%25%20%D8%A7%D9%84%D9%8A%D9%88%D9%85',
+  );
+  await expect(entry.getByTestId('readable-text').textContent()).resolves.toBe(
+    'https://wa.me/?text=خصم 20% اليوم',
+  );
 });
 
 it('follows a GET form inside the site, and a link back', async () => {

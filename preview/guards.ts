@@ -35,3 +35,29 @@ export function requestGuard(methods: readonly string[]) {
     next();
   };
 }
+
+/**
+ * The names a browser on this machine uses for the preview. A page on any
+ * other name (a DNS name rebound to 127.0.0.1, say) would otherwise read the
+ * preview and the site it serves with the user's own cookies.
+ */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const name = host.toLowerCase();
+  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(name);
+}
+
+export function hostGuard(port: () => number) {
+  return (req: Request, res: Response, next: NextFunction) => {
+    if (isOwnHost(req.headers.host, port())) {
+      next();
+      return;
+    }
+    res
+      .status(421)
+      .type('text/plain')
+      .send(
+        `Misdirected request: the preview answers only to 127.0.0.1:${port()}, localhost:${port()} and [::1]:${port()}`,
+      );
+  };
+}

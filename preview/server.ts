@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import express from 'express';
+import express, { type NextFunction, type Request, type Response } from 'express';
 
 import { demoSite } from './demo-site';
-import { requestGuard } from './guards';
+import { hostGuard, requestGuard } from './guards';
 import { siteProxy } from './proxy';
 import { compileShellScripts, renderShell } from './shell-assets';
 
@@ -40,10 +41,13 @@ const PROXY_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS
 
 export function createPreviewApp(options: PreviewServerOptions, port: () => number) {
   const log = options.log ?? console.log;
-  const origin = () => `http://${HOST}:${port()}`;
+  // The name the browser used, which the host guard has let through.
+  const origin = (req: { headers: { host?: string } }) =>
+    `http://${req.headers.host ?? `${HOST}:${port()}`}`;
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', 'strong');
+  app.use(hostGuard(port));
   app.use(requestGuard(options.site === undefined ? SITE_METHODS : PROXY_METHODS));
 
   // The address printed is the site's root: a tab opened on it gets the preview page.
@@ -92,7 +96,25 @@ export function createPreviewApp(options: PreviewServerOptions, port: () => numb
   } else {
     app.use(siteProxy(options.site, origin, log));
   }
+  app.use(plainErrors(log));
   return app;
+}
+
+/** An error's status alone: a trace would show the machine's paths. */
+function plainErrors(log: (line: string) => void) {
+  return (error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) {
+      next(error);
+      return;
+    }
+    const given = (error as { status?: unknown } | null)?.status;
+    const status = typeof given === 'number' && given >= 400 && given < 600 ? given : 500;
+    if (status >= 500) log(`The preview failed to answer: ${String(error)}`);
+    res
+      .status(status)
+      .type('text/plain')
+      .send(STATUS_CODES[status] ?? 'Error');
+  };
 }
 
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {

@@ -117,6 +117,10 @@ async function readPage(target: string, io: RoutesIo): Promise<{ html: string; p
 
 /** Runs the report; resolves to the exit code. */
 export async function runRoutes(args: readonly string[], io: RoutesIo): Promise<number> {
+  if (args.some((arg) => arg === '--help' || arg === '-h')) {
+    io.out(USAGE);
+    return 0;
+  }
   if (args[0] === '--page') {
     const target = args[1];
     if (target === undefined || args.length > 2) {

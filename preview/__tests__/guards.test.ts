@@ -1,5 +1,16 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import * as fc from 'fast-check';
+
 import { refusedTarget } from '../guards';
-import { rewriteLocation, siteOrigin, withoutFrameAncestors } from '../proxy';
+import {
+  adaptSiteHeaders,
+  cookiePrefix,
+  loadFailureOf,
+  rewriteLocation,
+  siteOrigin,
+  withoutFrameAncestors,
+} from '../proxy';
 
 describe('request targets', () => {
   test.each([
@@ -64,7 +75,84 @@ describe('the proxy', () => {
     ['https://www.example.org/', 'https://www.example.org/'],
     ['http://example.org/', 'http://example.org/'],
     ['https://evil.test/https://example.org/', 'https://evil.test/https://example.org/'],
+    // A path that reads as a host once it stands alone is written out in full.
+    ['https://example.org//evil.test/p', 'http://127.0.0.1:8080//evil.test/p'],
+    ['https://example.org/\\evil.test', 'http://127.0.0.1:8080//evil.test'],
+    ['..//evil.test', 'http://127.0.0.1:8080//evil.test'],
+    ['/\\/evil.test', '/\\/evil.test'],
+    // Nothing that cannot be parsed is touched.
+    ['https://', 'https://'],
+    ['http://[x/', 'http://[x/'],
+    ['http://a:99999/', 'http://a:99999/'],
   ])('Location %s', (location, rewritten) => {
-    expect(rewriteLocation(location, 'https://example.org', '/dir/here')).toBe(rewritten);
+    expect(
+      rewriteLocation(location, 'https://example.org', '/dir/here', 'http://127.0.0.1:8080'),
+    ).toBe(rewritten);
+  });
+
+  // Android's web view names each failure by its WebViewClient code and Chromium's net error.
+  test.each([
+    ['ECONNREFUSED', -6, 'net::ERR_CONNECTION_REFUSED'],
+    ['ECONNRESET', -6, 'net::ERR_CONNECTION_RESET'],
+    ['ENOTFOUND', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['EAI_AGAIN', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['EHOSTUNREACH', -2, 'net::ERR_ADDRESS_UNREACHABLE'],
+    ['ETIMEDOUT', -8, 'net::ERR_CONNECTION_TIMED_OUT'],
+    ['EPROTO', -11, 'net::ERR_SSL_PROTOCOL_ERROR'],
+    ['ERR_SSL_WRONG_VERSION_NUMBER', -11, 'net::ERR_SSL_PROTOCOL_ERROR'],
+    ['CERT_HAS_EXPIRED', 1, 'SSL error: The certificate has expired'],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', 2, 'SSL error: Hostname mismatch'],
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', 3, 'SSL error: The certificate authority is not trusted'],
+    ['UNABLE_TO_VERIFY_LEAF_SIGNATURE', 3, 'SSL error: The certificate authority is not trusted'],
+    ['EWHATEVER', -1, 'net::ERR_FAILED'],
+    [undefined, -1, 'net::ERR_FAILED'],
+  ])('a site that fails with %s is reported as %i (%s)', (code, expected, description) => {
+    expect(loadFailureOf(Object.assign(new Error('x'), { code }))).toEqual({
+      code: expected,
+      description,
+    });
+  });
+});
+
+describe('whatever a site sends back', () => {
+  /** Header text as Node's parser hands it over: any Latin-1 but the line breaks. */
+  const headerChar = fc.oneof(
+    fc.integer({ min: 0x20, max: 0xff }).map((code) => String.fromCharCode(code)),
+    fc.constantFrom(...'/\\:@[]%?#;=.,'),
+  );
+  const piece = fc.oneof(
+    fc.string({ unit: headerChar, maxLength: 12 }),
+    fc.constantFrom('http://', 'https://', '//', 'https://example.org', ':99999', '[', 'Domain='),
+  );
+  const headerText = fc.array(piece, { maxLength: 6 }).map((parts) => parts.join(''));
+
+  test('the answer headers are adapted without an exception, and every cookie kept is the site’s', () => {
+    const prefix = cookiePrefix('https://example.org');
+    fc.assert(
+      fc.property(
+        headerText,
+        fc.array(headerText, { maxLength: 4 }),
+        headerText,
+        fc.constantFrom('/', '/a/b?c', '/%zz'),
+        (location, cookies, policy, requestUrl) => {
+          const headers: IncomingHttpHeaders = {
+            location,
+            'set-cookie': cookies,
+            'content-security-policy': policy,
+          };
+          adaptSiteHeaders(headers, {
+            origin: 'https://example.org',
+            previewOrigin: 'http://127.0.0.1:8080',
+            requestUrl,
+            cookiePrefix: prefix,
+            warn: () => {},
+          });
+          return (headers['set-cookie'] ?? []).every(
+            (line) => line.startsWith(prefix) && !/;\s*domain\s*=/i.test(line),
+          );
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,4 +1,14 @@
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface Answer {
   readonly status: number;
@@ -36,4 +46,51 @@ export function send(
     req.on('error', reject);
     req.end();
   });
+}
+
+/** Bytes written as they are, for requests no HTTP client would make (no Host, HTTP/1.0). */
+export function sendRaw(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    const chunks: Buffer[] = [];
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer in 5 s')));
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+    socket.end(text);
+  });
+}
+
+/** A stand-in for the web export: one page and one bundle. */
+export function fakeExport(prefix = 'preview-app-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">app page</div>');
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-1.js'), 'console.log("bundle")');
+  writeFileSync(join(dir, '.inputs-sha256'), 'secret-ish');
+  return dir;
+}
+
+export interface Origin {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** A site on a port of its own; `handle` answers every request. */
+export async function startOrigin(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<Origin> {
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }

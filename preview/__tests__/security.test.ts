@@ -3,24 +3,17 @@
  * meet it: what it listens on, which names it answers to, which paths it
  * serves, and where its proxy may go.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '../server';
-import { send } from './helpers';
+import { fakeExport, send, sendRaw, startOrigin, type Origin } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
-
-function fakeExport(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'preview-security-'));
-  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">app page</div>');
-  return dir;
-}
 
 /** Whether a TCP connection to `host` and `port` is accepted. */
 function accepts(host: string, port: number): Promise<boolean> {
@@ -44,6 +37,32 @@ const outsideAddresses = Object.values(networkInterfaces())
   .flat()
   .filter((a) => a !== undefined && !a.internal)
   .map((a) => a!.address);
+
+/**
+ * Host headers that a page on a rebound DNS name would send (its own name,
+ * with or without the port), and other spellings of the loopback address:
+ * none is one of the three names the preview answers to. PORT is the preview's.
+ */
+const FOREIGN_HOSTS = [
+  'evil.example',
+  'evil.example:PORT',
+  '127.0.0.1',
+  '127.0.0.1:1',
+  '127.0.0.1:0PORT',
+  'localhost',
+  '127.0.0.1.evil.example:PORT',
+  'localhost.evil.example:PORT',
+  'evil.localhost:PORT',
+  '127.1:PORT',
+  '0x7f000001:PORT',
+  '2130706433:PORT',
+  '[::ffff:127.0.0.1]:PORT',
+  '127.0.0.1:PORT@evil.example',
+];
+/** What a browser on the user's own machine sends. */
+const OWN_HOSTS = ['127.0.0.1:PORT', 'localhost:PORT', 'LocalHost:PORT', '[::1]:PORT'];
+
+const withPort = (text: string, port: number) => text.replaceAll('PORT', String(port));
 
 /** Files a traversal would be after; none may ever be served. */
 const SECRET = /"name": "site-shell"|"compilerOptions"|root:x:0:0/;
@@ -69,7 +88,7 @@ describe('the preview server', () => {
   let appDir: string;
 
   beforeAll(async () => {
-    appDir = fakeExport();
+    appDir = fakeExport('preview-security-');
     preview = await startPreviewServer({ port: 0, appDir, slowStepMs: 1, log: () => {} });
   });
   afterAll(async () => {
@@ -89,6 +108,56 @@ describe('the preview server', () => {
     const answer = await send(preview.port, target);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body).not.toMatch(SECRET);
+  });
+
+  test.each(FOREIGN_HOSTS)(
+    'a page on a rebound name (Host %j) reads nothing: 421',
+    async (host) => {
+      for (const target of ['/', '/__preview/', '/__preview/app/', '/share.html']) {
+        const answer = await send(preview.port, target, {
+          headers: { host: withPort(host, preview.port) },
+        });
+        expect([target, answer.status]).toEqual([target, 421]);
+        expect(answer.body).not.toMatch(/مرحبا|app page|Site Shell preview|whatsapp/);
+      }
+    },
+  );
+
+  test.each(OWN_HOSTS)("the user's own browser (Host %s) is served", async (host) => {
+    const answer = await send(preview.port, '/', {
+      headers: { host: withPort(host, preview.port) },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('مرحبا بكم في الموقع التجريبي');
+  });
+
+  it.each([
+    ['HTTP/1.0 with no Host', 'GET / HTTP/1.0\r\n\r\n'],
+    ['HTTP/1.1 with no Host', 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n'],
+    ['an empty Host', 'GET / HTTP/1.1\r\nHost: \r\nConnection: close\r\n\r\n'],
+    [
+      'an absolute target with a foreign Host',
+      'GET http://127.0.0.1:PORT/ HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    ],
+  ])('%s is refused with nothing of the site', async (_, text) => {
+    const answer = await sendRaw(preview.port, withPort(text, preview.port));
+    const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(answer)?.[1]);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(answer).not.toMatch(/مرحبا|app page/);
+  });
+
+  test.each([
+    '/__preview/app/missing.js',
+    '/__preview/app/_expo/static/js/web/missing.js',
+    '/__preview/app/index.html/inside',
+    '/__preview/missing.js',
+    '/__preview/app/missing/',
+  ])('a missing file at %s is a plain 404: no path of the machine, no trace', async (target) => {
+    const answer = await send(preview.port, target);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain(appDir);
+    expect(answer.body).not.toContain(ROOT);
+    expect(answer.body).not.toMatch(/ENOENT|ENOTDIR|\bat \S+ \(|\/tmp\/|node_modules/);
   });
 });
 
@@ -115,7 +184,7 @@ describe('the proxy to a real site', () => {
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
     otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
-    appDir = fakeExport();
+    appDir = fakeExport('preview-security-');
     preview = await startPreviewServer({ port: 0, appDir, site: originUrl, log: () => {} });
   });
   afterAll(async () => {
@@ -162,5 +231,148 @@ describe('the proxy to a real site', () => {
     const answer = await send(preview.port, target);
     expect(answer.status).toBe(400);
     expect(seen).toEqual([]);
+  });
+
+  test.each(FOREIGN_HOSTS)(
+    'a page on a rebound name (Host %j) reaches neither the site nor the preview: 421',
+    async (host) => {
+      const answer = await send(preview.port, '/account', {
+        headers: { host: withPort(host, preview.port) },
+      });
+      expect(answer.status).toBe(421);
+      expect(answer.body).not.toContain('origin');
+      expect(seen).toEqual([]);
+    },
+  );
+});
+
+/**
+ * What a hostile or broken site can send back through the proxy: redirects
+ * whose Location is malformed or reads as another host once rewritten, and
+ * cookies for other domains; and what the browser holds that is not the
+ * site's (cookies of other apps on 127.0.0.1).
+ */
+describe('the proxy against what a site sends back', () => {
+  let site: Origin;
+  let preview: PreviewServer;
+  let appDir: string;
+  const warnings: string[] = [];
+  const cookiesSeen: (string | undefined)[] = [];
+
+  beforeAll(async () => {
+    site = await startOrigin((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      if (url.pathname.endsWith('/redirect')) {
+        // Written raw: the test decides every byte of the Location.
+        res.writeHead(302, { location: url.searchParams.get('to') ?? '' }).end();
+      } else if (url.pathname === '/set-cookies') {
+        res.writeHead(200, {
+          'set-cookie': [
+            'plain=1; Path=/',
+            'own=2; Domain=127.0.0.1; Path=/; HttpOnly',
+            'dotted=3; Domain=.127.0.0.1',
+            'foreign=4; Domain=evil.example; Path=/',
+            'suffix=5; Domain=0.0.1',
+            'localhost=6; Domain=localhost',
+          ],
+        });
+        res.end('set');
+      } else {
+        cookiesSeen.push(req.headers.cookie);
+        res.writeHead(200, { 'content-type': 'text/plain' }).end('page');
+      }
+    });
+    appDir = fakeExport('preview-security-');
+    preview = await startPreviewServer({
+      port: 0,
+      appDir,
+      site: site.url,
+      log: (line) => warnings.push(line),
+    });
+  });
+  afterAll(async () => {
+    await preview.close();
+    await site.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const redirect = (location: string) =>
+    send(preview.port, `/redirect?to=${encodeURIComponent(location)}`);
+
+  test.each([
+    'https://',
+    'http://',
+    'http://[x/',
+    'http://a b/',
+    'http://a:99999/',
+    'http://%zz/',
+    'https://[::1/',
+    'http://exa mple.org:80:80/',
+    'HTTP://',
+    'https:',
+  ])(
+    'a Location that cannot be parsed (%j) passes unchanged, and the server stays up',
+    async (location) => {
+      const answer = await redirect(location);
+      expect(answer.status).toBe(302);
+      expect(answer.headers.location ?? '').toBe(location);
+      expect((await send(preview.port, '/after')).body).toBe('page');
+    },
+  );
+
+  test.each([
+    ['ORIGIN//evil.example/p', '//evil.example/p'],
+    ['ORIGIN/\\evil.example', '//evil.example'],
+    ['ORIGIN///evil.example', '///evil.example'],
+    ['..//evil.example/p', '//evil.example/p'],
+  ])(
+    'a redirect on the site (%s) stays on the preview, and never reads as another host',
+    async (written, path) => {
+      const to = encodeURIComponent(written.replace('ORIGIN', site.url));
+      const answer = await send(preview.port, `/a/redirect?to=${to}`);
+      expect(answer.status).toBe(302);
+      const location = answer.headers.location ?? '';
+      const followed = new URL(location, preview.url);
+      expect(followed.origin).toBe(new URL(preview.url).origin);
+      expect(followed.pathname).toBe(path);
+    },
+  );
+
+  it('writes such a path out on the name the browser used for the preview', async () => {
+    const host = `localhost:${preview.port}`;
+    const to = encodeURIComponent(`${site.url}//evil.example/p`);
+    const answer = await send(preview.port, `/redirect?to=${to}`, { headers: { host } });
+    expect(answer.headers.location).toBe(`http://${host}//evil.example/p`);
+  });
+
+  it("forwards only the cookies the site set through the proxy: not other apps' on 127.0.0.1", async () => {
+    const set = await send(preview.port, '/set-cookies');
+    const given = (set.headers['set-cookie'] ?? []).map((line) => line.split(';')[0]!);
+    cookiesSeen.length = 0;
+    await send(preview.port, '/page', {
+      headers: { cookie: ['other-app=secret', 'plain=forged', ...given].join('; ') },
+    });
+    expect(cookiesSeen).toEqual(['plain=1; own=2; dotted=3']);
+    // The browser never holds them under the site's own names.
+    expect(given.map((pair) => pair.split('=')[0])).not.toContain('plain');
+  });
+
+  it("sends no Cookie at all when the browser holds none of the site's", async () => {
+    cookiesSeen.length = 0;
+    await send(preview.port, '/page', { headers: { cookie: 'other-app=secret; session=x' } });
+    expect(cookiesSeen).toEqual([undefined]);
+  });
+
+  it("refuses a Set-Cookie whose Domain is not the site's, and keeps the site's own without a Domain", async () => {
+    const set = await send(preview.port, '/set-cookies');
+    const lines = set.headers['set-cookie'] ?? [];
+    expect(lines).toHaveLength(3);
+    expect(lines.join('\n')).not.toMatch(/foreign|suffix|localhost|evil\.example|Domain/i);
+    expect(lines.map((line) => line.slice(line.indexOf('=')))).toEqual([
+      '=1; Path=/',
+      '=2; Path=/; HttpOnly',
+      '=3',
+    ]);
+    expect(warnings.join('\n')).toContain('evil.example');
   });
 });

@@ -1,21 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '../server';
-import { send } from './helpers';
-
-/** A stand-in for the web export: one page and one bundle. */
-function fakeExport(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'preview-app-'));
-  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">app page</div>');
-  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-1.js'), 'console.log("bundle")');
-  writeFileSync(join(dir, '.inputs-sha256'), 'secret-ish');
-  return dir;
-}
+import { fakeExport, send, startOrigin, type Origin } from './helpers';
 
 describe('the preview with the demo site', () => {
   let preview: PreviewServer;
@@ -113,7 +101,7 @@ describe('the preview of a real site', () => {
           'content-type': 'text/html; charset=utf-8',
           'x-frame-options': 'DENY',
           'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
-          'set-cookie': 'session=1; Domain=example.org; Path=/',
+          'set-cookie': 'session=1; Domain=127.0.0.1; Path=/',
         });
         res.end(`<p>origin page ${req.url}</p>`);
       }
@@ -141,7 +129,10 @@ describe('the preview of a real site', () => {
     expect(answer.body).toBe('<p>origin page /blog?p=1</p>');
     expect(answer.headers['x-frame-options']).toBeUndefined();
     expect(answer.headers['content-security-policy']).toBe("default-src 'self'");
-    expect(answer.headers['set-cookie']).toEqual(['session=1; Path=/']);
+    // Kept for the preview's host, under a name of the proxy's own.
+    expect(answer.headers['set-cookie']).toEqual([
+      expect.stringMatching(/^[\w.-]+-session=1; Path=\/$/),
+    ]);
     expect(seen.at(-1)).toEqual({
       url: '/blog?p=1',
       host: originUrl.replace('http://', ''),
@@ -171,5 +162,58 @@ describe('the preview of a real site', () => {
   it('tells the app which site it shows', async () => {
     const page = await send(preview.port, '/__preview/');
     expect(page.body).toContain(`src="/__preview/app/?site=${encodeURIComponent(originUrl)}"`);
+  });
+});
+
+describe('the warning about a redirect to another origin', () => {
+  let site: Origin;
+  let preview: PreviewServer;
+  let appDir: string;
+  const warnings: string[] = [];
+
+  beforeAll(async () => {
+    site = await startOrigin((req, res) => {
+      const to: Record<string, string> = {
+        '/': 'https://www.example.test/',
+        '/?utm=x': 'https://www.example.test/?utm=x',
+        '/login': 'https://sso.example.test/login',
+        '/elsewhere': 'https://www.example.test/elsewhere',
+      };
+      const location = to[req.url ?? ''];
+      if (location === undefined) res.writeHead(200).end('page');
+      else res.writeHead(302, { location }).end();
+    });
+    appDir = fakeExport();
+    preview = await startPreviewServer({
+      port: 0,
+      appDir,
+      site: site.url,
+      log: (line) => warnings.push(line),
+    });
+  });
+  afterAll(async () => {
+    await preview.close();
+    await site.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    warnings.length = 0;
+  });
+
+  it('names the origin to use when the home page itself redirects there, once', async () => {
+    await send(preview.port, '/');
+    await send(preview.port, '/?utm=x');
+    expect(warnings).toEqual([
+      expect.stringContaining('The home page redirects to https://www.example.test'),
+    ]);
+    expect(warnings[0]).toContain('--site https://www.example.test');
+  });
+
+  it('says where a link leaves to, but names no origin to use', async () => {
+    await send(preview.port, '/login');
+    await send(preview.port, '/login');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('/login redirects to https://sso.example.test');
+    expect(warnings[0]).not.toContain('--site');
   });
 });

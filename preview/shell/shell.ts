@@ -5,7 +5,7 @@ import type {
   PreviewEvent,
 } from '../../src/platform/preview-bridge.web';
 import type { LaunchMode } from '../../src/platform/types';
-import { handOverEffect, launcherOf } from './hand-over.js';
+import { handOverEffect, launcherOf, readableUri } from './hand-over.js';
 
 const CHANNEL: Envelope<never>['channel'] = 'site-shell-preview';
 
@@ -23,6 +23,10 @@ const otherOrigin = byId('other-origin');
 const notLoaded = byId('not-loaded');
 const exitNotice = byId('exit-notice');
 let connection: ConnectionChoice | undefined;
+/** What the page panel said of the page last, for when the web view shows again. */
+let pageStatus = { text: '', data: '' };
+/** Whether a screen of the app's own is over the web view. */
+let covered = false;
 
 function send(event: PreviewEvent): void {
   const envelope: Envelope<PreviewEvent> = { channel: CHANNEL, from: 'preview', event };
@@ -35,6 +39,24 @@ function readAppEvent(data: unknown): AppEvent | undefined {
   return envelope.event;
 }
 
+/** The exact URI, and beside it the same read as text when it holds escapes. */
+function uriParts(uri: string): (Node | string)[] {
+  const exact = document.createElement('code');
+  exact.textContent = uri;
+  const readable = readableUri(uri);
+  if (readable === uri) return [exact];
+  const text = document.createElement('bdi');
+  text.className = 'readable';
+  text.dataset.testid = 'readable-text';
+  text.textContent = readable;
+  return [exact, document.createElement('br'), 'reads as ', text];
+}
+
+function logEntry(entry: HTMLLIElement): void {
+  handOvers.append(entry);
+  entry.scrollIntoView({ block: 'nearest' });
+}
+
 function logHandOver(uri: string, mode: LaunchMode): void {
   const entry = document.createElement('li');
   entry.dataset.testid = 'hand-over';
@@ -45,11 +67,50 @@ function logHandOver(uri: string, mode: LaunchMode): void {
   const name = document.createElement('span');
   name.className = 'launcher';
   name.textContent = launcher;
-  const text = document.createElement('code');
-  text.textContent = uri;
-  entry.append(name, ` (${mode}, ${handOverEffect(uri)}): `, text);
-  handOvers.append(entry);
-  entry.scrollIntoView({ block: 'nearest' });
+  entry.append(name, ` (${mode}, ${handOverEffect(uri)}): `, ...uriParts(uri));
+  logEntry(entry);
+}
+
+function logRefusal(url: string, rule: string): void {
+  const entry = document.createElement('li');
+  entry.className = 'refused';
+  entry.dataset.testid = 'refused';
+  entry.dataset.uri = url;
+  entry.dataset.rule = rule;
+  const name = document.createElement('span');
+  name.className = 'launcher';
+  name.textContent = 'refused';
+  entry.append(
+    name,
+    ` (by the last rule, "${rule}": no other rule takes it, and the page stays): `,
+    ...uriParts(url),
+  );
+  logEntry(entry);
+}
+
+function showStatus(text: string, data: string): void {
+  status.textContent = text;
+  status.dataset.status = data;
+}
+
+function setPageStatus(text: string, data: string): void {
+  pageStatus = { text, data };
+  if (!covered) showStatus(text, data);
+}
+
+/**
+ * The page, or the app's own screen over it: the no-connection page when
+ * the app was told there is none (by the switch, else the browser), and
+ * otherwise the wait for its first report.
+ */
+function showCoverOrPage(): void {
+  if (!covered) {
+    showStatus(pageStatus.text, pageStatus.data);
+  } else if (connection === undefined ? !navigator.onLine : connection === 'none') {
+    showStatus('not shown: the app shows its no-connection page', 'no-connection');
+  } else {
+    showStatus('not shown yet: the app waits for its first connection report', 'waiting');
+  }
 }
 
 function handle(event: AppEvent): void {
@@ -61,6 +122,13 @@ function handle(event: AppEvent): void {
     case 'hand-over':
       logHandOver(event.uri, event.mode);
       break;
+    case 'refused':
+      logRefusal(event.url, event.rule);
+      break;
+    case 'web-view':
+      covered = !event.shown;
+      showCoverOrPage();
+      break;
     case 'can-launch':
       break;
     case 'exit':
@@ -68,15 +136,16 @@ function handle(event: AppEvent): void {
       break;
     case 'page':
       address.textContent = event.url;
-      status.textContent = event.status === undefined ? '' : `HTTP ${event.status}`;
-      status.dataset.status = event.status === undefined ? '' : String(event.status);
+      setPageStatus(
+        event.status === undefined ? '' : `HTTP ${event.status}`,
+        event.status === undefined ? '' : String(event.status),
+      );
       otherOrigin.hidden = event.readable;
       notLoaded.hidden = true;
       break;
     case 'load-failed':
       address.textContent = event.url;
-      status.textContent = `could not be loaded (${event.error})`;
-      status.dataset.status = 'failed';
+      setPageStatus(`could not be loaded (${event.error})`, 'failed');
       otherOrigin.hidden = true;
       break;
     case 'not-loaded':
@@ -104,7 +173,10 @@ byId('connection').addEventListener('change', (event) => {
   const input = event.target as HTMLInputElement;
   connection = input.value as ConnectionChoice;
   send({ kind: 'connection', choice: connection });
+  showCoverOrPage();
 });
+window.addEventListener('online', showCoverOrPage);
+window.addEventListener('offline', showCoverOrPage);
 
 byId('restart').addEventListener('click', () => {
   exitNotice.hidden = true;

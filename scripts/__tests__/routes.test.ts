@@ -192,6 +192,17 @@ describe('reading the page', () => {
   });
 });
 
+test.each([['--help'], ['-h'], ['--page', '--help']])(
+  '%s prints the usage to standard output and exits 0, as npm start -- --help does',
+  async (...args) => {
+    const run = io();
+    expect(await runRoutes(args, run.io)).toBe(0);
+    expect(run.out()).toMatch(/^usage: npm run routes -- <url>…\n {7}npm run routes -- --page /);
+    expect(run.err()).toBe('');
+    expect(run.fetched).toEqual([]);
+  },
+);
+
 describe('pageLinks', () => {
   test('takes every <a href>, after the first <base href>, with entities decoded', () => {
     const html = `

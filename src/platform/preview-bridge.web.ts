@@ -13,6 +13,8 @@ export type AppEvent =
   | { readonly kind: 'ready' }
   | { readonly kind: 'can-launch'; readonly uri: string }
   | { readonly kind: 'hand-over'; readonly uri: string; readonly mode: LaunchMode }
+  /** A link the navigation policy refused, and the rule that did (its log line's words). */
+  | { readonly kind: 'refused'; readonly url: string; readonly rule: string }
   | { readonly kind: 'exit' }
   /**
    * The page the frame shows, as the phone would name it, with its HTTP
@@ -27,7 +29,9 @@ export type AppEvent =
   /** The page could not be fetched at all; `error` is the kind the web view reports. */
   | { readonly kind: 'load-failed'; readonly url: string; readonly error: string }
   /** A navigate answer for a link that a web view would try to load and a browser hands to the system. */
-  | { readonly kind: 'not-loaded'; readonly url: string };
+  | { readonly kind: 'not-loaded'; readonly url: string }
+  /** The web view is shown, or kept out of sight under a screen of the app's own. */
+  | { readonly kind: 'web-view'; readonly shown: boolean };
 
 /** From the preview to the app. */
 export type PreviewEvent =

@@ -61,6 +61,9 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
     };
   }, [controller, site, firstSrc]);
 
+  // The preview page says when a screen of the app's own hides the page.
+  useEffect(() => sendToPreview({ kind: 'web-view', shown: !hidden }), [hidden]);
+
   const target = snapshot.target;
   useEffect(() => {
     if (target === undefined || target === first) return;

@@ -8,6 +8,13 @@ import type { NavigationDelegate, WebResourceError } from './types';
  */
 export const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
 
+/**
+ * The preview's proxy answers a site it cannot reach with the web view's
+ * error page, named by this Server-Timing metric; its description is the
+ * WebViewClient code and Android's description of the failure.
+ */
+export const LOAD_FAILURE_METRIC = 'site-shell-load-failure';
+
 // Android's WebViewClient codes for the two failures a browser frame can tell apart.
 const HOST_LOOKUP = -2;
 const CONNECT = -6;
@@ -21,6 +28,14 @@ export function loadFailure(url: string, offline: boolean): WebResourceError {
     description: offline ? 'the browser is offline' : 'the server could not be reached',
     url,
   };
+}
+
+/** The resource error a failure mark of the proxy stands for ("-6 net::ERR_CONNECTION_REFUSED"). */
+export function markedFailure(url: string, mark: string): WebResourceError | undefined {
+  const found = /^(-?\d+) (.+)$/.exec(mark);
+  if (found === null) return undefined;
+  const code = Number(found[1]);
+  return { kind: webErrorKind(code), code, description: found[2] ?? '', url };
 }
 
 /** Turns the frame's loading milestones into the web view's page events, in Android's order. */

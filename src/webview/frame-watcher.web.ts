@@ -1,9 +1,9 @@
 import type { AppEvent } from '../platform/preview-bridge.web';
 import { FrameHistory, type EntryChange } from './frame-history';
-import { FrameLoadReporter, loadFailure } from './frame-load';
+import { FrameLoadReporter, LOAD_FAILURE_METRIC, loadFailure, markedFailure } from './frame-load';
 import { frameTarget, planFrameNavigation } from './frame-navigation';
 import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './frame-urls';
-import type { NavigationDelegate } from './types';
+import type { NavigationDelegate, WebResourceError } from './types';
 
 // The Navigation API, as far as it is used here (TypeScript's DOM types lack it).
 interface NavigateEventLike extends Event {
@@ -207,6 +207,12 @@ export class FrameWatcher {
     this.options.onDocument?.(doc);
 
     const siteUrl = toSiteUrl(this.options.site, doc.URL);
+    const failure = proxyFailure(win, siteUrl);
+    if (failure !== undefined) {
+      this.options.notify?.({ kind: 'load-failed', url: siteUrl, error: failure.kind });
+      this.reporter.failed(failure);
+      return;
+    }
     const status = responseStatus(win);
     this.options.notify?.({ kind: 'page', url: siteUrl, readable: true, status });
     this.reporter.started(siteUrl, status);
@@ -458,14 +464,28 @@ function formUrl(win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement
   return url.href;
 }
 
+function navigationTiming(win: Window): PerformanceNavigationTiming | undefined {
+  if (typeof win.performance?.getEntriesByType !== 'function') return undefined;
+  return win.performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+}
+
 /**
  * The status of the response the document came in: Chromium tells it in the
  * navigation's timing entry (responseStatus), with no second request.
  */
 function responseStatus(win: Window): number | undefined {
-  if (typeof win.performance?.getEntriesByType !== 'function') return undefined;
-  const entry = win.performance.getEntriesByType('navigation')[0] as
-    PerformanceNavigationTiming | undefined;
-  const status = entry?.responseStatus;
+  const status = navigationTiming(win)?.responseStatus;
   return typeof status === 'number' && status > 0 ? status : undefined;
+}
+
+/**
+ * The preview's proxy could not reach the site and answered with the web
+ * view's error page, marked in Server-Timing, which the same entry carries.
+ */
+function proxyFailure(win: Window, siteUrl: string): WebResourceError | undefined {
+  const timing = navigationTiming(win);
+  if (timing?.responseStatus !== 502) return undefined;
+  const mark = timing.serverTiming?.find((metric) => metric.name === LOAD_FAILURE_METRIC);
+  return mark === undefined ? undefined : markedFailure(siteUrl, mark.description);
 }

@@ -19,12 +19,24 @@ class FakeFrame extends EventTarget {
   contentDocument: Document | null = null;
   contentWindow: Window | null = null;
 
-  /** A document of another realm, as a frame's is; the frame's load event once it has loaded. */
-  async show(path: string, body: string): Promise<Window & typeof globalThis> {
+  /**
+   * A document of another realm, as a frame's is; the frame's load event once
+   * it has loaded. `timing` stands for the navigation's timing entry, which
+   * jsdom does not keep.
+   */
+  async show(
+    path: string,
+    body: string,
+    timing?: Partial<PerformanceNavigationTiming>,
+  ): Promise<Window & typeof globalThis> {
     const dom = new JSDOM(`<!doctype html><html><body>${body}</body></html>`, {
       url: FRAME + path,
     });
     const win = dom.window as unknown as Window & typeof globalThis;
+    if (timing !== undefined) {
+      win.performance.getEntriesByType = (type: string) =>
+        (type === 'navigation' ? [timing] : []) as PerformanceEntryList;
+    }
     this.contentWindow = win;
     this.contentDocument = win.document;
     if (win.document.readyState !== 'complete') {
@@ -274,6 +286,47 @@ describe('pages the app cannot read', () => {
       url: 'https://example.com/redirects-away',
       readable: false,
     });
+  });
+
+  it("the proxy's answer for a site it cannot reach is the web view's failed load, not an HTTP error", async () => {
+    const w = watch();
+    await w.frame.show('/', '');
+    w.watcher.load('https://example.com/page3.html');
+    w.events.length = 0;
+    await w.frame.show('/page3.html', '<h2>Webpage not available</h2>', {
+      responseStatus: 502,
+      serverTiming: [
+        {
+          name: 'site-shell-load-failure',
+          description: '-6 net::ERR_CONNECTION_REFUSED',
+          duration: 0,
+        } as PerformanceServerTiming,
+      ],
+    });
+    await settle();
+    expect(w.events).toEqual([
+      'started https://example.com/page3.html',
+      'resource-error connect https://example.com/page3.html',
+    ]);
+    expect(w.notes.at(-1)).toEqual({
+      kind: 'load-failed',
+      url: 'https://example.com/page3.html',
+      error: 'connect',
+    });
+    expect(w.probes).toEqual([]);
+    // The error page takes an entry of its own: back leads to the page before.
+    expect(w.history.at(-1)).toBe(true);
+  });
+
+  it("a site's own 502 stays an HTTP error of a page that loads", async () => {
+    const w = watch();
+    await w.frame.show('/bad-gateway', '<p>upstream down</p>', {
+      responseStatus: 502,
+      serverTiming: [{ name: 'db', description: '-6 x', duration: 1 } as PerformanceServerTiming],
+    });
+    await settle();
+    expect(w.events[0]).toBe('http-error 502');
+    expect(w.events.at(-1)).toBe('finished https://example.com/bad-gateway');
   });
 
   it('a page of another site is not probed', async () => {
