@@ -38,7 +38,7 @@ export function decideRequest(
   switch (request.source ?? 'page') {
     case 'page':
       return request.isMainFrame === false
-        ? frameRequest(url, context.hosts)
+        ? decideFrameNavigation(url, context.hosts)
         : decideNavigation(url, context.hosts);
     case 'window':
       return loadingOnly(
@@ -62,7 +62,8 @@ export function decideRequest(
   }
 }
 
-function frameRequest(url: string, hosts: RoutingHosts): NavigationOutcome {
+/** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */
+export function decideFrameNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
   const { launch, logs } = decideNavigation(url, hosts);
   const first = logs[0] ?? firstLogLine(url);
   if (!isWebLink(url)) {
