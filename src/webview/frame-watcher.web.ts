@@ -94,6 +94,8 @@ export class FrameWatcher {
   private generation = 0;
   private stopped = false;
   private readonly history = new FrameHistory();
+  /** Documents of frames inside the page whose navigations are asked. */
+  private readonly frameDocuments = new WeakSet<Document>();
   private readonly reporter: FrameLoadReporter;
   private readonly onLoad = () => this.frameLoaded();
 
@@ -302,6 +304,8 @@ export class FrameWatcher {
 
     const open = (url?: string | URL, target?: string): null => {
       if (this.doc !== doc) return null;
+      // As the phone's web view, which lets no script open a window without a tap.
+      if (userActivationOf(win)?.isActive === false) return null;
       let href: string;
       try {
         href = url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, url);
@@ -316,13 +320,82 @@ export class FrameWatcher {
       return null;
     };
     Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
+    this.watchFrames(win, doc, doc);
   }
 
-  private ask(siteUrl: string): 'navigate' | 'prevent' {
+  private ask(siteUrl: string, isMainFrame = true): 'navigate' | 'prevent' {
     return (
-      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame: true }) ??
-      'navigate'
+      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame }) ?? 'navigate'
     );
+  }
+
+  // --- frames inside the page -------------------------------------------------
+
+  /**
+   * The frames of a document of the site, now and later: each document they
+   * show (of the site's own origin, so readable) has its navigations put to
+   * the delegate as a frame's. A frame's first load is not asked, as on the
+   * phone; nor is a navigation its document starts before it has loaded.
+   */
+  private watchFrames(win: FrameWindow, doc: Document, page: Document): void {
+    const watched = new WeakSet<Element>();
+    const watch = (element: Element) => {
+      if (watched.has(element)) return;
+      watched.add(element);
+      const frame = element as HTMLIFrameElement;
+      const adopt = () => this.adoptFrameDocument(frame, page);
+      frame.addEventListener('load', adopt);
+      adopt();
+    };
+    const watchWithin = (node: Node | null) => {
+      // A document caught early in its parse may have no element yet.
+      if (node === null || node.nodeType !== 1) return;
+      const element = node as Element;
+      if (/^i?frame$/i.test(element.tagName)) watch(element);
+      element.querySelectorAll('iframe, frame').forEach(watch);
+    };
+    watchWithin(doc.documentElement);
+    new win.MutationObserver((records) => {
+      if (this.doc === page) records.forEach((record) => record.addedNodes.forEach(watchWithin));
+    }).observe(doc, { childList: true, subtree: true });
+  }
+
+  private adoptFrameDocument(frame: HTMLIFrameElement, page: Document): void {
+    if (this.doc !== page) return;
+    let doc: Document | null;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    if (doc === null || !isWebUrl(doc.URL) || this.frameDocuments.has(doc)) return;
+    this.frameDocuments.add(doc);
+    const win = doc.defaultView;
+    if (win === null) return;
+    navigationOf(win)?.addEventListener('navigate', (event) =>
+      this.frameNavigating(event as NavigateEventLike, win, page),
+    );
+    this.watchFrames(win, doc, page);
+  }
+
+  private frameNavigating(event: NavigateEventLike, win: FrameWindow, page: Document): void {
+    if (this.doc !== page || event.destination.sameDocument || !event.cancelable) return;
+    const change = event.navigationType;
+    if (change !== 'push' && change !== 'replace') return;
+    if (event.formData !== null || event.downloadRequest !== null) return;
+    const destination = event.destination.url;
+    const plan = planFrameNavigation(this.options.site, destination, (url) => this.ask(url, false));
+    if (plan.kind === 'go-on') return;
+    event.preventDefault();
+    if (plan.kind === 'load') {
+      const frameUrl = plan.frameUrl;
+      queueMicrotask(() => {
+        if (change === 'replace') win.location.replace(frameUrl);
+        else win.location.assign(frameUrl);
+      });
+    } else if (plan.kind === 'not-loadable') {
+      this.options.notify?.({ kind: 'not-loaded', url: plan.url });
+    }
   }
 
   private navigating(event: NavigateEventLike, doc: Document): void {
@@ -403,12 +476,17 @@ export class FrameWatcher {
   private openWindow(href: string): void {
     const siteUrl = toSiteUrl(this.options.site, href);
     if (
-      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame: true }) ===
+      this.options.delegate()?.onNavigationRequest({ url: siteUrl, source: 'window' }) ===
       'navigate'
     ) {
       this.options.loadRequest(siteUrl);
     }
   }
+}
+
+/** The window's user activation, where the browser tells it (Chromium does). */
+function userActivationOf(win: Window): { readonly isActive: boolean } | undefined {
+  return (win.navigator as { userActivation?: { isActive: boolean } }).userActivation;
 }
 
 function resolve(doc: Document, url: string | URL): string {
