@@ -108,7 +108,7 @@ describe('npm run routes -- --frame …', () => {
       '  answer     prevent (the frame stays on its page)',
       '  launcher   none',
       '  log dev    url@@@ tel:+20 123',
-      '  log dev    Blocked navigation in a frame (frames load web links only, and only the top page opens other apps): tel:+20 123',
+      '  log dev    Blocked navigation in a frame (frames load web links only): tel:+20 123',
     ]);
     expect(block(run.out(), post)).toEqual([
       post,
@@ -116,7 +116,7 @@ describe('npm run routes -- --frame …', () => {
       '  answer     navigate (the frame loads it)',
       '  launcher   none',
       `  log dev    url@@@ ${post}`,
-      `  log dev    Frame link loads in its frame, not in another app: ${post}`,
+      `  log dev    Frame link not handed to another app: ${post}`,
     ]);
   });
 

@@ -69,20 +69,13 @@ export function decideFrameNavigation(url: string, hosts: RoutingHosts): Navigat
   if (!isWebLink(url)) {
     return {
       answer: 'prevent',
-      logs: [
-        first,
-        dev(
-          `Blocked navigation in a frame (frames load web links only, and only the top page opens other apps): ${url}`,
-        ),
-      ],
+      logs: [first, dev(`Blocked navigation in a frame (frames load web links only): ${url}`)],
     };
   }
   return {
     answer: 'navigate',
     logs:
-      launch === undefined
-        ? [first]
-        : [first, dev(`Frame link loads in its frame, not in another app: ${url}`)],
+      launch === undefined ? [first] : [first, dev(`Frame link not handed to another app: ${url}`)],
   };
 }
 

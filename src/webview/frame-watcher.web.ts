@@ -320,7 +320,7 @@ export class FrameWatcher {
       return null;
     };
     Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
-    this.watchFrames(win, doc, doc);
+    this.watchFrames(doc, doc);
   }
 
   private ask(siteUrl: string, isMainFrame = true): 'navigate' | 'prevent' {
@@ -333,68 +333,56 @@ export class FrameWatcher {
 
   /**
    * The frames of a document of the site, now and later: each document they
-   * show (of the site's own origin, so readable) has its navigations put to
-   * the delegate as a frame's. A frame's first load is not asked, as on the
-   * phone; nor is a navigation its document starts before it has loaded.
+   * show (of the site's own origin, so readable) has its navigations asked
+   * as a frame's. A frame's first load is not asked, as on the phone; nor is
+   * a navigation its document starts before it has loaded.
    */
-  private watchFrames(win: FrameWindow, doc: Document, page: Document): void {
-    const watched = new WeakSet<Element>();
-    const watch = (element: Element) => {
-      if (watched.has(element)) return;
-      watched.add(element);
-      const frame = element as HTMLIFrameElement;
-      const adopt = () => this.adoptFrameDocument(frame, page);
-      frame.addEventListener('load', adopt);
-      adopt();
-    };
-    const watchWithin = (node: Node | null) => {
-      // A document caught early in its parse may have no element yet.
-      if (node === null || node.nodeType !== 1) return;
-      const element = node as Element;
-      if (/^i?frame$/i.test(element.tagName)) watch(element);
-      element.querySelectorAll('iframe, frame').forEach(watch);
-    };
-    watchWithin(doc.documentElement);
-    new win.MutationObserver((records) => {
-      if (this.doc === page) records.forEach((record) => record.addedNodes.forEach(watchWithin));
-    }).observe(doc, { childList: true, subtree: true });
+  private watchFrames(doc: Document, page: Document): void {
+    const adopt = (frame: EventTarget | null) => this.adoptFrame(frame as HTMLIFrameElement, page);
+    // A frame's load does not bubble, but its capture passes the document.
+    doc.addEventListener('load', (event) => adopt(event.target), true);
+    doc.querySelectorAll('iframe, frame').forEach(adopt);
   }
 
-  private adoptFrameDocument(frame: HTMLIFrameElement, page: Document): void {
-    if (this.doc !== page) return;
-    let doc: Document | null;
+  private adoptFrame(frame: HTMLIFrameElement, page: Document): void {
+    let doc: Document | null | undefined;
     try {
       doc = frame.contentDocument;
     } catch {
       doc = null;
     }
-    if (doc === null || !isWebUrl(doc.URL) || this.frameDocuments.has(doc)) return;
+    const win = doc?.defaultView;
+    if (this.doc !== page || !doc || !win || !isWebUrl(doc.URL) || this.frameDocuments.has(doc)) {
+      return;
+    }
     this.frameDocuments.add(doc);
-    const win = doc.defaultView;
-    if (win === null) return;
     navigationOf(win)?.addEventListener('navigate', (event) =>
       this.frameNavigating(event as NavigateEventLike, win, page),
     );
-    this.watchFrames(win, doc, page);
+    this.watchFrames(doc, page);
   }
 
   private frameNavigating(event: NavigateEventLike, win: FrameWindow, page: Document): void {
-    if (this.doc !== page || event.destination.sameDocument || !event.cancelable) return;
-    const change = event.navigationType;
-    if (change !== 'push' && change !== 'replace') return;
-    if (event.formData !== null || event.downloadRequest !== null) return;
-    const destination = event.destination.url;
-    const plan = planFrameNavigation(this.options.site, destination, (url) => this.ask(url, false));
+    const { navigationType: change, destination } = event;
+    if (
+      this.doc !== page ||
+      destination.sameDocument ||
+      !event.cancelable ||
+      (change !== 'push' && change !== 'replace') ||
+      event.formData !== null ||
+      event.downloadRequest !== null
+    ) {
+      return;
+    }
+    const plan = planFrameNavigation(this.options.site, destination.url, (url) =>
+      this.ask(url, false),
+    );
     if (plan.kind === 'go-on') return;
     event.preventDefault();
     if (plan.kind === 'load') {
-      const frameUrl = plan.frameUrl;
-      queueMicrotask(() => {
-        if (change === 'replace') win.location.replace(frameUrl);
-        else win.location.assign(frameUrl);
-      });
-    } else if (plan.kind === 'not-loadable') {
-      this.options.notify?.({ kind: 'not-loaded', url: plan.url });
+      queueMicrotask(() =>
+        win.location[change === 'replace' ? 'replace' : 'assign'](plan.frameUrl),
+      );
     }
   }
 

@@ -11,10 +11,8 @@ const first = (url: string) => ({ channel: 'dev', text: `url@@@ ${url}` }) as co
 const dev = (text: string) => ({ channel: 'dev', text }) as const;
 
 const frameBlocked = (url: string) =>
-  dev(
-    `Blocked navigation in a frame (frames load web links only, and only the top page opens other apps): ${url}`,
-  );
-const frameKept = (url: string) => dev(`Frame link loads in its frame, not in another app: ${url}`);
+  dev(`Blocked navigation in a frame (frames load web links only): ${url}`);
+const frameKept = (url: string) => dev(`Frame link not handed to another app: ${url}`);
 const windowNotLoaded = (url: string) => dev(`New window is not a web page, not loaded: ${url}`);
 
 type Expected = Omit<NavigationOutcome, 'logs'> & { logs: unknown[] };

@@ -133,7 +133,7 @@ describe('requests of frames, as the web view tells them', () => {
     await expect(t.ask(frameRequest(url))).resolves.toBe(false);
     expect(t.urlLauncher.calls).toEqual([]);
     expect(t.logger.texts('dev')).toContain(
-      `Blocked navigation in a frame (frames load web links only, and only the top page opens other apps): ${url}`,
+      `Blocked navigation in a frame (frames load web links only): ${url}`,
     );
   });
 
