@@ -1,9 +1,13 @@
+import * as fc from 'fast-check';
+
 import { FakeController, FakeTimers, flushPromises } from '../../../jest/fakes';
+import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
 import { navigationPolicy } from '../../startup/navigation';
 import { WebViewHomePageScreenState } from '../home-screen-state';
 import { createIncomingLinks, type IncomingLink } from '../incoming-links';
+import { sameHttpsOrigin } from '../web-origin';
 
 // A home site of the tests' own: App Links are taken from its origin only.
 const HOME = 'https://news.example';
@@ -128,6 +132,32 @@ describe('links from outside the page', () => {
     await flushPromises();
     expect(loads()).toEqual([HOME]);
     expect(urlLauncher.calls).toEqual([]);
+  });
+
+  it('whatever arrives, only an https page is loaded, and from an App Link only the home site', () => {
+    const { state, links, loads } = setup();
+    state.initState();
+    const url = fc
+      .array(fc.oneof(fc.constantFrom(...URL_TOKENS, HOME, 'HOME.'), fc.string({ maxLength: 5 })), {
+        maxLength: 6,
+      })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(url, fc.constantFrom('app-link', 'notification'), (text, source) => {
+        const before = loads().length;
+        links.offer({ url: text, source });
+        const loaded = loads().slice(before);
+        return loaded.every(
+          (page) =>
+            page === text &&
+            page.startsWith('https:') &&
+            (source === 'notification' || sameHttpsOrigin(page, HOME)),
+        );
+      }),
+      { numRuns: 3_000 },
+    );
+    // Some did load: the property was not held by refusing everything.
+    expect(loads().length).toBeGreaterThan(10);
   });
 
   it('after disposal a link waits instead of reaching the old web view', () => {
