@@ -155,3 +155,41 @@ it('follows a GET form inside the site, and a link back', async () => {
   );
   expect(await p.handOvers()).toEqual([]);
 });
+
+describe('frames inside a page, and windows without a tap', () => {
+  /** Where a frame of the site's page is. */
+  async function frameUrl(p: Preview, id: string): Promise<string | undefined> {
+    const element = await (await p.siteFrame()).$(`#${id}`);
+    return (await element?.contentFrame())?.url();
+  }
+
+  it('an embedded post loads in its frame, an advert opens no app, and no window opens by itself', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    // Playwright's every call into a frame counts as a user's gesture there (CDP's
+    // userGesture), so nothing touches the site's frame before the page's window.open,
+    // 300 ms after its load: nor does a tap bring the page.
+    const site = await p.siteFrame();
+    await site.goto(p.url('/frames.html'));
+    await p.page.waitForTimeout(1000);
+    expect(site.url()).toBe(p.url('/frames.html'));
+    await p.markSiteDocument();
+
+    // The embed moves itself on to its post, written with the site's address: the
+    // frame is asked, and loads it where the preview serves it.
+    await eventually(async () =>
+      expect(await frameUrl(p, 'facebook-post')).toBe(p.url('/embeds/facebook-post.html?post=1')),
+    );
+    await p.site.frameLocator('#facebook-post').locator('#post').waitFor();
+    // The advert has tried the dialler by itself; now a tap asks for WhatsApp.
+    await p.site.frameLocator('#ad').locator('#ad-whatsapp').click();
+    await p.page.waitForTimeout(300);
+
+    expect(await p.handOvers()).toEqual([]);
+    expect(p.popups).toEqual([]);
+    expect(await frameUrl(p, 'ad')).toBe(p.url('/embeds/ad.html'));
+    expect(await p.siteUrl()).toBe(p.url('/frames.html'));
+    expect(await p.siteDocumentIsMarked()).toBe(true);
+  });
+});

@@ -171,6 +171,25 @@ const CHECKS: ManifestCheck[] = [
       return problems;
     },
   },
+  {
+    name: "no backup of the app's data, no drawing over other apps",
+    problems: (manifest) => {
+      const problems: string[] = [];
+      // The web view's cookies and storage hold the reader's sessions.
+      const backup = tags(manifest, 'application').map(
+        (application) => application.attribs['android:allowBackup'],
+      );
+      if (!backup.every((value) => value === 'false') || backup.length === 0) {
+        problems.push(`android:allowBackup should be "false": ${JSON.stringify(backup)}`);
+      }
+      // The template asks for it; nothing in the app draws over other apps.
+      const overlay = permissions(manifest, 'android.permission.SYSTEM_ALERT_WINDOW');
+      if (overlay.some((entry) => entry['tools:node'] !== 'remove')) {
+        problems.push(`SYSTEM_ALERT_WINDOW is requested: ${JSON.stringify(overlay)}`);
+      }
+      return problems;
+    },
+  },
 ];
 
 interface ProjectCheck {

@@ -4,6 +4,7 @@
  *   npm run routes -- <url>…                       each URL's route
  *   npm run routes -- --page <file | http(s) URL>  every link on a page, grouped by outcome
  *
+ * With --frame, each link is asked as a frame's request, not the top page's.
  * A page file's links are resolved against the home site's address.
  */
 import { readFile } from 'node:fs/promises';
@@ -35,7 +36,7 @@ const OPTIONS: RouteOptions = {
 };
 
 const USAGE =
-  'usage: npm run routes -- <url>…\n       npm run routes -- --page <file | http(s) URL>';
+  'usage: npm run routes -- [--frame] <url>…\n       npm run routes -- [--frame] --page <file | http(s) URL>';
 
 function resolve(href: string, base: string): string | undefined {
   try {
@@ -116,11 +117,14 @@ async function readPage(target: string, io: RoutesIo): Promise<{ html: string; p
 }
 
 /** Runs the report; resolves to the exit code. */
-export async function runRoutes(args: readonly string[], io: RoutesIo): Promise<number> {
-  if (args.some((arg) => arg === '--help' || arg === '-h')) {
+export async function runRoutes(given: readonly string[], io: RoutesIo): Promise<number> {
+  if (given.some((arg) => arg === '--help' || arg === '-h')) {
     io.out(USAGE);
     return 0;
   }
+  const frame = given.includes('--frame');
+  const args = given.filter((arg) => arg !== '--frame');
+  const options: RouteOptions = { ...OPTIONS, frame };
   if (args[0] === '--page') {
     const target = args[1];
     if (target === undefined || args.length > 2) {
@@ -129,7 +133,7 @@ export async function runRoutes(args: readonly string[], io: RoutesIo): Promise<
     }
     try {
       const { html, pageUrl } = await readPage(target, io);
-      io.out(formatPageReport(target, pageLinks(html, pageUrl), OPTIONS));
+      io.out(formatPageReport(target, pageLinks(html, pageUrl), options));
       return 0;
     } catch (error) {
       io.err(`routes: ${message(error)}`);
@@ -140,7 +144,7 @@ export async function runRoutes(args: readonly string[], io: RoutesIo): Promise<
     io.err(USAGE);
     return 1;
   }
-  io.out(args.map((url) => formatRoute(routeOf(url, OPTIONS)).join('\n')).join('\n\n'));
+  io.out(args.map((url) => formatRoute(routeOf(url, options)).join('\n')).join('\n\n'));
   return 0;
 }
 

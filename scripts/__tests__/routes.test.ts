@@ -60,7 +60,7 @@ describe('npm run routes -- <url>…', () => {
     [
       'whatsapp://send/?text=a b',
       [
-        `  hands over https://${AppSettings.whatsappShareHost}/?text=whatsapp://send/?text=a%20b`,
+        `  hands over https://${AppSettings.whatsappShareHost}/?text=a%20b`,
         '  mode       default (an in-app browser view)',
         '  can-launch asked first; on a no nothing happens',
       ],
@@ -95,6 +95,49 @@ describe('npm run routes -- <url>…', () => {
   });
 });
 
+describe('npm run routes -- --frame …', () => {
+  test("reports each URL as a frame's request: web links load in the frame, nothing launches", async () => {
+    const run = io();
+    const post = 'https://www.facebook.com/plugins/post.php?href=x';
+    expect(await runRoutes(['--frame', 'tel:+20 123', post], run.io)).toBe(0);
+    const request =
+      "  request    a frame's (it loads web links in the frame; only the top page hands links to other apps)";
+    expect(block(run.out(), 'tel:+20 123')).toEqual([
+      'tel:+20 123',
+      request,
+      '  answer     prevent (the frame stays on its page)',
+      '  launcher   none',
+      '  log dev    url@@@ tel:+20 123',
+      '  log dev    Blocked navigation in a frame (frames load web links only): tel:+20 123',
+    ]);
+    expect(block(run.out(), post)).toEqual([
+      post,
+      request,
+      '  answer     navigate (the frame loads it)',
+      '  launcher   none',
+      `  log dev    url@@@ ${post}`,
+      `  log dev    Frame link not handed to another app: ${post}`,
+    ]);
+  });
+
+  test("a page's links asked as a frame's: none goes to another app", async () => {
+    const run = io();
+    expect(await runRoutes(['--page', FIXTURE, '--frame'], run.io)).toBe(0);
+    const report = run.out();
+    expect(report.split('\n')[0]).toMatch(/distinct URLs, each asked as a frame's$/);
+    expect(report.split('\n').filter((line) => line.startsWith('== '))).toEqual([
+      '== Loaded in the web view (5) ==',
+      '== REFUSED: tapping the link does nothing (12) ==',
+      '== NOT FOLLOWED: the web view cannot resolve the href (1) ==',
+    ]);
+    expect(report).not.toContain('hands over');
+    // The sharer page loads in the frame rather than opening the Facebook app.
+    expect(
+      block(report, 'https://www.facebook.com/sharer/sharer.php?u=https://example.com/a'),
+    ).toContain('  answer     navigate (the frame loads it)');
+  });
+});
+
 describe('npm run routes -- --page <file>', () => {
   test('groups every link of the fixture page by outcome and calls out the refused ones', async () => {
     const run = io();
@@ -102,14 +145,16 @@ describe('npm run routes -- --page <file>', () => {
     const report = run.out();
     const headings = report.split('\n').filter((line) => line.startsWith('== '));
     expect(headings).toEqual([
-      '== Handed to another app; the web view stays on its page (8) ==',
+      '== Handed to another app; the web view stays on its page (9) ==',
       '== Opened in another app AND loaded in the web view (3) ==',
       '== Loaded in the web view (3) ==',
-      '== REFUSED: tapping the link does nothing (3) ==',
+      '== REFUSED: tapping the link does nothing (2) ==',
       '== NOT FOLLOWED: the web view cannot resolve the href (1) ==',
     ]);
-    expect(report).toContain(
-      'Links that will not work: tg://msg_url?url=https://example.com/a  about:blank  market://details?id=x',
+    expect(report).toContain('Links that will not work: about:blank  market://details?id=x');
+    // Telegram's own form goes to Telegram.
+    expect(block(report, 'tg://msg_url?url=https://example.com/a')).toContain(
+      '  hands over tg://msg_url?url=https://example.com/a',
     );
     expect(run.fetched).toEqual([]);
   });
@@ -184,6 +229,7 @@ describe('reading the page', () => {
     ],
     ['no arguments', [], {}, /^usage: /],
     ['--page without a page', ['--page'], {}, /^usage: /],
+    ['--frame without a URL', ['--frame'], {}, /^usage: /],
   ])('%s: a clear error and exit code 1', async (_title, args, overrides, error) => {
     const run = io(overrides);
     expect(await runRoutes(args, run.io)).toBe(1);

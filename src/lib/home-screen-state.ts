@@ -1,5 +1,5 @@
 import { formatReport, isOffline, type ConnectivityReport } from './connectivity';
-import type { IncomingLinks } from './incoming-links';
+import type { IncomingLink, IncomingLinks } from './incoming-links';
 import {
   PlatformError,
   type Cancellable,
@@ -145,8 +145,8 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
       (error) => this.deps.reportError(error),
     );
     this.initializeWebView();
-    this.incomingLinkConnection = this.deps.incomingLinks?.connect((url) =>
-      this.openIncomingLink(url),
+    this.incomingLinkConnection = this.deps.incomingLinks?.connect((link) =>
+      this.openIncomingLink(link),
     );
   }
 
@@ -242,11 +242,12 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
 
   /**
    * A link from outside the page (a notification, an App Link) is put to the
-   * same policy as a tapped link: a share link still leaves for its app, and
-   * only a web page that the policy lets through loads, in the current web view.
+   * same policy as a tapped link, told where it came from: a share link still
+   * leaves for its app, and only a web page that the policy lets through
+   * loads, in the current web view.
    */
-  openIncomingLink(url: string): void {
-    if (this.deps.decideNavigation({ url, isMainFrame: true }) !== 'navigate') return;
+  openIncomingLink({ url, source }: IncomingLink): void {
+    if (this.deps.decideNavigation({ url, isMainFrame: true, source }) !== 'navigate') return;
     if (!WEB_PAGE.test(url)) {
       this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
       return;

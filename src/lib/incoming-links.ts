@@ -1,4 +1,16 @@
 import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from '../platform/types';
+import type { RequestSource } from '../webview/types';
+
+/**
+ * A page the system asks the app to show. Where it came from decides what it
+ * may do: a notification comes from the site owner's own push account, while
+ * an "App Link" may come from any app on the phone (the main activity is
+ * exported and takes the data of any VIEW intent).
+ */
+export interface IncomingLink {
+  readonly url: string;
+  readonly source: Extract<RequestSource, 'app-link' | 'notification'>;
+}
 
 /**
  * Pages the system asks the app to show: a tapped notification's link, an
@@ -7,18 +19,18 @@ import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from '../platfo
  */
 export interface IncomingLinks {
   /** Delivers to the consumer, or keeps the link in place of any still waiting. */
-  offer(url: string): void;
+  offer(link: IncomingLink): void;
   /** The waiting link, if any, is handed over at once; later ones as they come. */
-  connect(consumer: (url: string) => void): Cancellable;
+  connect(consumer: (link: IncomingLink) => void): Cancellable;
 }
 
 export function createIncomingLinks(): IncomingLinks {
-  let waiting: string | undefined;
-  let consumer: ((url: string) => void) | undefined;
+  let waiting: IncomingLink | undefined;
+  let consumer: ((link: IncomingLink) => void) | undefined;
   return {
-    offer: (url) => {
-      if (consumer === undefined) waiting = url;
-      else consumer(url);
+    offer: (link) => {
+      if (consumer === undefined) waiting = link;
+      else consumer(link);
     },
     connect: (next) => {
       consumer = next;
@@ -57,7 +69,7 @@ export function connectLinkSources(
   };
   guarded(() =>
     push.onNotificationClick((click) => {
-      if (click.url !== undefined) links.offer(click.url);
+      if (click.url !== undefined) links.offer({ url: click.url, source: 'notification' });
     }),
   );
   if (appLinks === undefined) return;
@@ -66,14 +78,14 @@ export function connectLinkSources(
   guarded(() =>
     appLinks.onUrl((url) => {
       laterLink = true;
-      links.offer(url);
+      links.offer({ url, source: 'app-link' });
     }),
   );
   guarded(() => {
     appLinks
       .getInitialUrl()
       .then((url) => {
-        if (url !== null && url !== '' && !laterLink) links.offer(url);
+        if (url !== null && url !== '' && !laterLink) links.offer({ url, source: 'app-link' });
       })
       .catch(reportError);
   });

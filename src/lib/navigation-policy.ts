@@ -39,8 +39,22 @@ function lastPieceAfter(text: string, separator: string): string {
   return at < 0 ? text : text.slice(at + separator.length);
 }
 
+/**
+ * The text of a WhatsApp link: after the last "&text=" when there is one;
+ * else after the first "?text=" (a "?" opens the query once, so a later one
+ * is part of the text); else none.
+ */
+function whatsappText(url: string): string {
+  if (url.includes('&text=')) return lastPieceAfter(url, '&text=');
+  const at = url.indexOf('?text=');
+  return at < 0 ? '' : url.slice(at + '?text='.length);
+}
+
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
 const out = (text: string): PolicyLogLine => ({ channel: 'out', text });
+
+/** The line every decision begins with. */
+export const firstLogLine = (url: string): PolicyLogLine => dev(`url@@@ ${url}`);
 
 /**
  * Where one navigation goes, from the URL text alone (exactly as the web view
@@ -48,10 +62,10 @@ const out = (text: string): PolicyLogLine => ({ channel: 'out', text });
  * Shared texts are handed over exactly as the site wrote them.
  */
 export function decideNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
-  const first = dev(`url@@@ ${url}`);
+  const first = firstLogLine(url);
 
-  if (url.includes('whatsapp://send/')) {
-    const text = lastPieceAfter(url, '&text=');
+  if (url.includes('whatsapp://send/') || url.includes('whatsapp://send?')) {
+    const text = whatsappText(url);
     return {
       answer: 'prevent',
       launch: {
@@ -61,7 +75,7 @@ export function decideNavigation(url: string, hosts: RoutingHosts): NavigationOu
       logs: [first, out(`textt ${text}`)],
     };
   }
-  if (url.includes('tg:msg_url')) {
+  if (url.includes('tg:msg_url') || url.includes('tg://msg_url')) {
     const text = lastPieceAfter(url, 'url=');
     return {
       answer: 'prevent',

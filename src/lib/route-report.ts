@@ -11,12 +11,15 @@ import {
   type PolicyLogLine,
   type RoutingHosts,
 } from './navigation-policy';
+import { decideFrameNavigation } from './request-gate';
 import { parseUriReference } from './uri-text';
 
 export type RouteOutcome = 'outside' | 'outside-and-in-app' | 'in-app' | 'broken' | 'refused';
 
 export interface Route {
   readonly url: string;
+  /** Asked as a frame's request rather than the top page's. */
+  readonly frame: boolean;
   readonly outcome: RouteOutcome;
   readonly answer: NavigationDecision;
   readonly launch?: LauncherStart;
@@ -34,6 +37,8 @@ export interface RouteOptions {
    * declares); a launcher that asks first about any other scheme gets a no.
    */
   readonly declaredSchemes?: ReadonlySet<string>;
+  /** Each link as a frame of the page asks for it (the top-page-only gate). */
+  readonly frame?: boolean;
 }
 
 function schemeOf(uri: string): string | undefined {
@@ -44,11 +49,17 @@ function schemeOf(uri: string): string | undefined {
   }
 }
 
-export function routeOf(url: string, { hosts, declaredSchemes }: RouteOptions): Route {
-  const { answer, launch, logs } = decideNavigation(url, hosts);
+export function routeOf(
+  url: string,
+  { hosts, declaredSchemes, frame = false }: RouteOptions,
+): Route {
+  const { answer, launch, logs } = frame
+    ? decideFrameNavigation(url, hosts)
+    : decideNavigation(url, hosts);
   if (launch === undefined) {
     return {
       url,
+      frame,
       outcome: answer === 'navigate' ? 'in-app' : 'refused',
       answer,
       warnings: [],
@@ -60,7 +71,7 @@ export function routeOf(url: string, { hosts, declaredSchemes }: RouteOptions): 
     handOver = handOverFor(launch.launcher, launch.argument);
   } catch (error) {
     const failure = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return { url, outcome: 'broken', answer, launch, failure, warnings: [], logs };
+    return { url, frame, outcome: 'broken', answer, launch, failure, warnings: [], logs };
   }
   const warnings: string[] = [];
   const scheme = schemeOf(handOver.uri);
@@ -75,6 +86,7 @@ export function routeOf(url: string, { hosts, declaredSchemes }: RouteOptions): 
   }
   return {
     url,
+    frame,
     outcome: answer === 'navigate' ? 'outside-and-in-app' : 'outside',
     answer,
     launch,
@@ -107,12 +119,21 @@ const ANSWER_TEXT: Record<NavigationDecision, string> = {
   prevent: 'prevent (the web view stays on its page)',
 };
 
+const FRAME_ANSWER_TEXT: Record<NavigationDecision, string> = {
+  navigate: 'navigate (the frame loads it)',
+  prevent: 'prevent (the frame stays on its page)',
+};
+
+const FRAME_TEXT =
+  "a frame's (it loads web links in the frame; only the top page hands links to other apps)";
+
 /** One route as labelled lines, indented under its URL. */
 export function formatRoute(route: Route, notes: readonly string[] = []): string[] {
   const lines = [route.url];
   const add = (label: string, text: string) => lines.push(`  ${label.padEnd(11)}${text}`);
   for (const note of notes) add('on page', note);
-  add('answer', ANSWER_TEXT[route.answer]);
+  if (route.frame) add('request', FRAME_TEXT);
+  add('answer', (route.frame ? FRAME_ANSWER_TEXT : ANSWER_TEXT)[route.answer]);
   const { launch, handOver } = route;
   if (launch === undefined) {
     add('launcher', 'none');
@@ -161,7 +182,8 @@ export function formatPageReport(
     else byUrl.set(link.url, [...(byUrl.get(link.url) ?? []), link]);
   }
   const routes = [...byUrl].map(([url, found]) => ({ route: routeOf(url, options), found }));
-  const lines = [`${source}: ${links.length} links, ${byUrl.size} distinct URLs`];
+  const asked = options.frame === true ? ", each asked as a frame's" : '';
+  const lines = [`${source}: ${links.length} links, ${byUrl.size} distinct URLs${asked}`];
   const counts: string[] = [];
   for (const { outcome, title } of GROUPS) {
     const members = routes.filter(({ route }) => route.outcome === outcome);

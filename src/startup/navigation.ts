@@ -1,6 +1,7 @@
 import { AppSettings } from '../config/app-settings';
 import { createLaunchers } from '../lib/launchers';
-import { decideNavigation, type RoutingHosts } from '../lib/navigation-policy';
+import type { RoutingHosts } from '../lib/navigation-policy';
+import { decideRequest } from '../lib/request-gate';
 import type { AppServices } from './services';
 import type { NavigationDecision, NavigationRequest } from '../webview/types';
 
@@ -17,8 +18,9 @@ const HOSTS: RoutingHosts = {
 export function navigationPolicy(services: AppServices) {
   const launchers = createLaunchers(services.urlLauncher);
   const { logger, reportError } = services;
+  const context = { hosts: HOSTS, homeUrl: services.homeUrl };
   return (request: NavigationRequest): NavigationDecision => {
-    const { answer, launch, logs } = decideNavigation(request.url, HOSTS);
+    const { answer, launch, logs } = decideRequest(request, context);
     for (const line of logs) {
       if (line.channel === 'dev') logger.dev(line.text);
       else logger.out(line.text);

@@ -4,6 +4,8 @@
  * written against one runs against the other.
  */
 /* eslint-disable import/no-duplicates -- the import resolver folds the two variants into one file */
+import type * as OriginNative from '../lib/web-origin';
+import type * as OriginWeb from '../lib/web-origin.web';
 import type * as AppLinksNative from '../platform/app-links.native';
 import type * as AppLinksWeb from '../platform/app-links.web';
 import type * as BackKeyNative from '../platform/back-key.native';
@@ -32,6 +34,7 @@ type Covers<Web extends Native, Native> = [Web, Native];
 type SameNames<Web extends Record<keyof Native, unknown>, Native> = [Web, Native];
 
 export type SameSurface = [
+  Covers<typeof OriginWeb, typeof OriginNative>,
   Covers<typeof AppLinksWeb, typeof AppLinksNative>,
   Covers<typeof BackKeyWeb, typeof BackKeyNative>,
   Covers<typeof ConnectivityWeb, typeof ConnectivityNative>,

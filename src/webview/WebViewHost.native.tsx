@@ -67,7 +67,8 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
         javaScriptEnabled={snapshot.javaScriptEnabled}
         originWhitelist={ORIGIN_WHITELIST}
         setSupportMultipleWindows
-        javaScriptCanOpenWindowsAutomatically
+        // A script opens a window only from a tap.
+        javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
@@ -85,13 +86,15 @@ function eventHandlers(controller: WebViewController) {
   const delegate = () => controller.delegate;
   const pages = new LibraryPageEvents(delegate);
   const webView = {
+    // Typed as a boolean, but Android's blocking path sends no isTopFrame at
+    // all: the policy counts a missing flag as the top page's.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
       (delegate()?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
         'navigate') === 'navigate',
-    // target="_blank" and window.open: the same policy, and a navigate loads here.
+    // target="_blank" and window.open: the policy for a window, and a navigate loads here.
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       const url = event.nativeEvent.targetUrl;
-      if (delegate()?.onNavigationRequest({ url, isMainFrame: true }) === 'navigate') {
+      if (delegate()?.onNavigationRequest({ url, source: 'window' }) === 'navigate') {
         void controller.loadRequest(url);
       }
     },

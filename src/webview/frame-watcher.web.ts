@@ -94,6 +94,8 @@ export class FrameWatcher {
   private generation = 0;
   private stopped = false;
   private readonly history = new FrameHistory();
+  /** Documents of frames inside the page whose navigations are asked. */
+  private readonly frameDocuments = new WeakSet<Document>();
   private readonly reporter: FrameLoadReporter;
   private readonly onLoad = () => this.frameLoaded();
 
@@ -317,6 +319,8 @@ export class FrameWatcher {
 
     const open = (url?: string | URL, target?: string): null => {
       if (this.doc !== doc) return null;
+      // As the phone's web view, which lets no script open a window without a tap.
+      if (userActivationOf(win)?.isActive === false) return null;
       let href: string;
       try {
         href = url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, url);
@@ -331,13 +335,70 @@ export class FrameWatcher {
       return null;
     };
     Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
+    this.watchFrames(doc, doc);
   }
 
-  private ask(siteUrl: string): 'navigate' | 'prevent' {
+  private ask(siteUrl: string, isMainFrame = true): 'navigate' | 'prevent' {
     return (
-      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame: true }) ??
-      'navigate'
+      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame }) ?? 'navigate'
     );
+  }
+
+  // --- frames inside the page -------------------------------------------------
+
+  /**
+   * The frames of a document of the site, now and later: each document they
+   * show (of the site's own origin, so readable) has its navigations asked
+   * as a frame's. A frame's first load is not asked, as on the phone; nor is
+   * a navigation its document starts before it has loaded.
+   */
+  private watchFrames(doc: Document, page: Document): void {
+    const adopt = (frame: EventTarget | null) => this.adoptFrame(frame as HTMLIFrameElement, page);
+    // A frame's load does not bubble, but its capture passes the document.
+    doc.addEventListener('load', (event) => adopt(event.target), true);
+    doc.querySelectorAll('iframe, frame').forEach(adopt);
+  }
+
+  private adoptFrame(frame: HTMLIFrameElement, page: Document): void {
+    let doc: Document | null | undefined;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    const win = doc?.defaultView;
+    if (this.doc !== page || !doc || !win || !isWebUrl(doc.URL) || this.frameDocuments.has(doc)) {
+      return;
+    }
+    this.frameDocuments.add(doc);
+    navigationOf(win)?.addEventListener('navigate', (event) =>
+      this.frameNavigating(event as NavigateEventLike, win, page),
+    );
+    this.watchFrames(doc, page);
+  }
+
+  private frameNavigating(event: NavigateEventLike, win: FrameWindow, page: Document): void {
+    const { navigationType: change, destination } = event;
+    if (
+      this.doc !== page ||
+      destination.sameDocument ||
+      !event.cancelable ||
+      (change !== 'push' && change !== 'replace') ||
+      event.formData !== null ||
+      event.downloadRequest !== null
+    ) {
+      return;
+    }
+    const plan = planFrameNavigation(this.options.site, destination.url, (url) =>
+      this.ask(url, false),
+    );
+    if (plan.kind === 'go-on') return;
+    event.preventDefault();
+    if (plan.kind === 'load') {
+      queueMicrotask(() =>
+        win.location[change === 'replace' ? 'replace' : 'assign'](plan.frameUrl),
+      );
+    }
   }
 
   private navigating(event: NavigateEventLike, doc: Document): void {
@@ -418,12 +479,17 @@ export class FrameWatcher {
   private openWindow(href: string): void {
     const siteUrl = toSiteUrl(this.options.site, href);
     if (
-      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame: true }) ===
+      this.options.delegate()?.onNavigationRequest({ url: siteUrl, source: 'window' }) ===
       'navigate'
     ) {
       this.options.loadRequest(siteUrl);
     }
   }
+}
+
+/** The window's user activation, where the browser tells it (Chromium does). */
+function userActivationOf(win: Window): { readonly isActive: boolean } | undefined {
+  return (win.navigator as { userActivation?: { isActive: boolean } }).userActivation;
 }
 
 function resolve(doc: Document, url: string | URL): string {

@@ -1,7 +1,17 @@
+/**
+ * Who asks to go somewhere: the page (its top document or one of its
+ * frames), a new window the page opens, or the system on behalf of a link
+ * from outside the app.
+ */
+export type RequestSource = 'page' | 'window' | 'app-link' | 'notification';
+
 /** What the web view reports of a navigation it is about to follow. */
 export interface NavigationRequest {
   readonly url: string;
+  /** False for a frame's request; a missing flag (Android sends none) counts as the top page's. */
   readonly isMainFrame?: boolean;
+  /** The page when missing. */
+  readonly source?: RequestSource;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';

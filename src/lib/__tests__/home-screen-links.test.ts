@@ -1,16 +1,23 @@
+import * as fc from 'fast-check';
+
 import { FakeController, FakeTimers, flushPromises } from '../../../jest/fakes';
+import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
 import { navigationPolicy } from '../../startup/navigation';
 import { WebViewHomePageScreenState } from '../home-screen-state';
-import { createIncomingLinks } from '../incoming-links';
+import { createIncomingLinks, type IncomingLink } from '../incoming-links';
+import { sameHttpsOrigin } from '../web-origin';
 
-const HOME = 'https://example.com';
-const ARTICLE = 'https://example.com/news/7';
+// A home site of the tests' own: App Links are taken from its origin only.
+const HOME = 'https://news.example';
+const ARTICLE = `${HOME}/news/7`;
+const tapped = (url: string): IncomingLink => ({ url, source: 'notification' });
+const appLink = (url: string): IncomingLink => ({ url, source: 'app-link' });
 
 /** The state with fake controllers and the app's real navigation hook and launchers. */
 function setup() {
-  const t = createTestServices();
+  const t = createTestServices({ homeUrl: HOME });
   const links = createIncomingLinks();
   const controllers: FakeController[] = [];
   const state = new WebViewHomePageScreenState<FakeController>({
@@ -35,7 +42,7 @@ function setup() {
 describe('links from outside the page', () => {
   it('a link held from a cold start loads as soon as the web view exists, after the home site', () => {
     const { state, links, loads, logger } = setup();
-    links.offer(ARTICLE);
+    links.offer(appLink(ARTICLE));
     state.initState();
     expect(loads()).toEqual([HOME, ARTICLE]);
     expect(logger.texts('dev')).toContain(`url@@@ ${ARTICLE}`);
@@ -45,7 +52,7 @@ describe('links from outside the page', () => {
     const { state, links, controllers, loads } = setup();
     state.initState();
     state.initializeWebView();
-    links.offer(ARTICLE);
+    links.offer(tapped(ARTICLE));
     expect(controllers).toHaveLength(2);
     expect([loads(0), loads(1)]).toEqual([[HOME], [HOME, ARTICLE]]);
   });
@@ -53,7 +60,7 @@ describe('links from outside the page', () => {
   it('a share link leaves for its app and the web view stays where it is', async () => {
     const { state, links, loads, urlLauncher } = setup();
     state.initState();
-    links.offer('whatsapp://send/?phone=1&text=Hi');
+    links.offer(tapped('whatsapp://send/?phone=1&text=Hi'));
     await flushPromises();
     expect(loads()).toEqual([HOME]);
     expect(urlLauncher.launched()).toEqual([
@@ -62,34 +69,102 @@ describe('links from outside the page', () => {
   });
 
   it.each([
-    ['a scheme the policy refuses', 'market://details?id=x', []],
+    [
+      'a scheme the policy refuses',
+      'market://details?id=x',
+      ['Blocked navigation to unsupported scheme: market://details?id=x'],
+    ],
     [
       'a script the policy lets through',
       'javascript:alert(1)//facebook',
-      ['Incoming link is not a web page, not loaded: javascript:alert(1)//facebook'],
+      ['Notification link is not https, not loaded: javascript:alert(1)//facebook'],
     ],
-  ])('%s is not loaded', async (_, url, lines) => {
+    [
+      'a plain http page',
+      'http://news.example/a',
+      ['Notification link is not https, not loaded: http://news.example/a'],
+    ],
+  ])('a notification with %s is not loaded', async (_, url, lines) => {
     const { state, links, loads, logger } = setup();
     state.initState();
     logger.lines.length = 0;
-    links.offer(url);
+    links.offer(tapped(url));
     await flushPromises();
     expect(loads()).toEqual([HOME]);
-    expect(logger.texts('dev').filter((text) => text.startsWith('Incoming'))).toEqual(lines);
+    expect(logger.texts('dev').filter((text) => !text.startsWith('url@@@'))).toEqual(lines);
   });
 
-  it('a web page on another host loads as the policy answers', () => {
+  it("a notification's https page on another host loads: the site owner sent it", () => {
     const { state, links, loads } = setup();
     state.initState();
-    links.offer('https://other.example.org/page');
+    links.offer(tapped('https://other.example.org/page'));
     expect(loads()).toEqual([HOME, 'https://other.example.org/page']);
+  });
+
+  // Any app can send the main activity a VIEW intent: only the home site's origin counts.
+  it.each([
+    ['the home site', ARTICLE, ARTICLE],
+    ['the host in capitals', 'https://NEWS.Example/a', 'https://NEWS.Example/a'],
+    ['the default port written out', 'https://news.example:443/a', 'https://news.example:443/a'],
+    ['another site', 'https://other.example.org/page', undefined],
+    ['plain http on the home host', 'http://news.example/a', undefined],
+    ['another port', 'https://news.example:8443/a', undefined],
+    ['a host that only begins like it', 'https://news.example.evil.example/', undefined],
+    ['the home host as a user name', 'https://news.example@evil.example/', undefined],
+    ['a backslash that ends the host', 'https://evil.example\\@news.example/', undefined],
+  ])('an App Link to %s', async (_, url, loaded) => {
+    const { state, links, loads, logger, urlLauncher } = setup();
+    state.initState();
+    links.offer(appLink(url));
+    await flushPromises();
+    expect(loads()).toEqual(loaded === undefined ? [HOME] : [HOME, loaded]);
+    expect(logger.texts('dev').includes(`App Link is not on the home site, refused: ${url}`)).toBe(
+      loaded === undefined,
+    );
+    expect(urlLauncher.calls).toEqual([]);
+  });
+
+  it('an App Link for another app opens nothing: only a notification may share', async () => {
+    const { state, links, loads, urlLauncher } = setup();
+    state.initState();
+    links.offer(appLink('whatsapp://send/?phone=1&text=Hi'));
+    links.offer(appLink('tel:123'));
+    await flushPromises();
+    expect(loads()).toEqual([HOME]);
+    expect(urlLauncher.calls).toEqual([]);
+  });
+
+  it('whatever arrives, only an https page is loaded, and from an App Link only the home site', () => {
+    const { state, links, loads } = setup();
+    state.initState();
+    const url = fc
+      .array(fc.oneof(fc.constantFrom(...URL_TOKENS, HOME, 'HOME.'), fc.string({ maxLength: 5 })), {
+        maxLength: 6,
+      })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(url, fc.constantFrom('app-link', 'notification'), (text, source) => {
+        const before = loads().length;
+        links.offer({ url: text, source });
+        const loaded = loads().slice(before);
+        return loaded.every(
+          (page) =>
+            page === text &&
+            page.startsWith('https:') &&
+            (source === 'notification' || sameHttpsOrigin(page, HOME)),
+        );
+      }),
+      { numRuns: 3_000 },
+    );
+    // Some did load: the property was not held by refusing everything.
+    expect(loads().length).toBeGreaterThan(10);
   });
 
   it('after disposal a link waits instead of reaching the old web view', () => {
     const { state, links, controllers, loads } = setup();
     state.initState();
     state.dispose();
-    links.offer(ARTICLE);
+    links.offer(appLink(ARTICLE));
     expect(loads(0)).toEqual([HOME]);
     state.initState();
     expect(controllers).toHaveLength(2);
@@ -101,7 +176,7 @@ describe('links from outside the page', () => {
     state.initState();
     await flushPromises();
     controllers[0]!.failing.add('loadRequest');
-    links.offer(ARTICLE);
+    links.offer(tapped(ARTICLE));
     await flushPromises();
     expect(errors.messages()).toEqual(['loadRequest failed']);
   });
@@ -154,7 +229,7 @@ describe('a web view whose render process is gone', () => {
     const { state, controllers, links, loads } = setup();
     state.initState();
     controllers[0]!.events().onRenderProcessGone?.({ didCrash: false });
-    links.offer(ARTICLE);
+    links.offer(appLink(ARTICLE));
     expect(loads(1)).toEqual([HOME, ARTICLE]);
   });
 });

@@ -22,16 +22,66 @@ const cases: Case[] = [
     },
   ],
   [
-    'WhatsApp without "&text=": the whole URL is the text',
+    'WhatsApp without "&text=": the text after "?text="',
     'whatsapp://send/?text=Hi',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hi' },
+      logs: [{ channel: 'out', text: 'textt Hi' }],
+    },
+  ],
+  [
+    'WhatsApp with neither "&text=" nor "?text=": the empty text',
+    'whatsapp://send/?phone=123',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=' },
+      logs: [{ channel: 'out', text: 'textt ' }],
+    },
+  ],
+  [
+    'WhatsApp without "&text=": everything after the first "?text=" (a later one is text)',
+    'whatsapp://send/?text=see https://s.example/?text=a',
     {
       answer: 'prevent',
       launch: {
         launcher: 'launchSocialApp',
-        argument: 'https://wa.example/?text=whatsapp://send/?text=Hi',
+        argument: 'https://wa.example/?text=see https://s.example/?text=a',
       },
-      logs: [{ channel: 'out', text: 'textt whatsapp://send/?text=Hi' }],
+      logs: [{ channel: 'out', text: 'textt see https://s.example/?text=a' }],
     },
+  ],
+  [
+    'WhatsApp\'s own form, no slash after "send"',
+    'whatsapp://send?text=Hello',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hello' },
+      logs: [{ channel: 'out', text: 'textt Hello' }],
+    },
+  ],
+  [
+    'WhatsApp\'s own form with "&text=": the text after it',
+    'whatsapp://send?phone=123&text=Hi',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hi' },
+      logs: [{ channel: 'out', text: 'textt Hi' }],
+    },
+  ],
+  [
+    'WhatsApp\'s own form holding "tel" is WhatsApp, not a call (rule order)',
+    'whatsapp://send?text=hotel',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=hotel' },
+      logs: [{ channel: 'out', text: 'textt hotel' }],
+    },
+  ],
+  [
+    '"whatsapp://send" with neither "/" nor "?" is refused',
+    'whatsapp://send',
+    blocked('whatsapp://send'),
   ],
   [
     'WhatsApp with "&text=" twice: the text after the second',
@@ -91,9 +141,31 @@ const cases: Case[] = [
     },
   ],
   [
-    'Telegram written with two slashes is refused',
+    "Telegram's own form, with two slashes: the same text and link",
     'tg://msg_url?url=abc',
-    blocked('tg://msg_url?url=abc'),
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'tg://msg_url?url=abc' },
+      logs: [{ channel: 'out', text: 'textt abc' }],
+    },
+  ],
+  [
+    'Telegram\'s own form: the last "url=" wins, as in tg:msg_url',
+    'tg://msg_url?url=https://s.example/?url=a_25%b&text=c',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'tg://msg_url?url=a_25%b&text=c' },
+      logs: [{ channel: 'out', text: 'textt a_25%b&text=c' }],
+    },
+  ],
+  [
+    'Telegram\'s own form holding "tel" is Telegram, not a call (rule order)',
+    'tg://msg_url?url=hotel',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'launchSocialApp', argument: 'tg://msg_url?url=hotel' },
+      logs: [{ channel: 'out', text: 'textt hotel' }],
+    },
   ],
   [
     'https with "facebook": opened outside AND navigated',

@@ -5,10 +5,13 @@ import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createLaunchers, handOverFor, type LauncherName } from '../launchers';
 import { encodeComponent } from '../mail-link';
 import { decideNavigation } from '../navigation-policy';
+import { decideRequest, isWebLink } from '../request-gate';
+import { sameHttpsOrigin } from '../web-origin';
 import { decodeValidEscapes, UriFormatError, uriText } from '../uri-text';
 import { RFC3986_URI_REFERENCE } from './rfc3986';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
+const HOME = 'https://home.example';
 
 /** Any UTF-16 code unit (lone surrogates included), any code point, or a URI delimiter. */
 const anyCharacter = fc.oneof(
@@ -71,18 +74,28 @@ describe('for any URL text', () => {
   });
 
   test('the text taken is the last piece of a split from the left', () => {
+    const whatsappText = (url: string) => {
+      if (url.includes('&text=')) return url.split('&text=').pop();
+      const [, ...afterQuery] = url.split('?text=');
+      return afterQuery.join('?text=');
+    };
     fc.assert(
-      fc.property(urlLike, (rest) => {
-        const url = `whatsapp://send/${rest}`;
-        const telegram = `tg:msg_url${rest}`;
-        return (
-          decideNavigation(url, hosts).launch?.argument ===
-            `https://wa.example/?text=${url.split('&text=').pop()}` &&
-          (telegram.includes('whatsapp://send/') ||
-            decideNavigation(telegram, hosts).launch?.argument ===
-              `tg://msg_url?url=${telegram.split('url=').pop()}`)
-        );
-      }),
+      fc.property(
+        fc.constantFrom('whatsapp://send/', 'whatsapp://send?'),
+        fc.constantFrom('tg:msg_url', 'tg://msg_url'),
+        urlLike,
+        (whatsapp, tg, rest) => {
+          const url = `${whatsapp}${rest}`;
+          const telegram = `${tg}${rest}`;
+          return (
+            decideNavigation(url, hosts).launch?.argument ===
+              `https://wa.example/?text=${whatsappText(url)}` &&
+            (/whatsapp:\/\/send[/?]/.test(telegram) ||
+              decideNavigation(telegram, hosts).launch?.argument ===
+                `tg://msg_url?url=${telegram.split('url=').pop()}`)
+          );
+        },
+      ),
       { numRuns: 5_000 },
     );
   });
@@ -94,6 +107,67 @@ describe('for any URL text', () => {
         return launch === undefined || handOverIsSound(launch.launcher, launch.argument);
       }),
       { numRuns: 25_000 },
+    );
+  });
+});
+
+/** A URL text, at times on the home site's host or a look-alike of it. */
+const requestUrl = fc.oneof(
+  urlLike,
+  fc
+    .tuple(
+      fc.constantFrom('https://home.example', 'https://HOME.example:443', 'https://home.example@'),
+      urlLike,
+    )
+    .map(([start, rest]) => start + rest),
+);
+
+describe('for any request', () => {
+  test('a frame never launches, and loads nothing but web links', () => {
+    fc.assert(
+      fc.property(requestUrl, (url) => {
+        const { answer, launch } = decideRequest(
+          { url, isMainFrame: false },
+          { hosts, homeUrl: HOME },
+        );
+        return launch === undefined && (answer === 'prevent' || isWebLink(url));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  test('the top page, flagged or not, meets the rules as they are', () => {
+    fc.assert(
+      fc.property(requestUrl, fc.constantFrom(undefined, true), (url, isMainFrame) => {
+        const request = isMainFrame === undefined ? { url } : { url, isMainFrame };
+        const outcome = decideRequest(request, { hosts, homeUrl: HOME });
+        return JSON.stringify(outcome) === JSON.stringify(decideNavigation(url, hosts));
+      }),
+      { numRuns: 10_000 },
+    );
+  });
+
+  test('a window loads only http(s), a notification only https, an App Link only the home origin', () => {
+    fc.assert(
+      fc.property(
+        requestUrl,
+        fc.constantFrom('window', 'notification', 'app-link'),
+        fc.boolean(),
+        (url, source, isMainFrame) => {
+          const { answer, launch } = decideRequest(
+            { url, source, isMainFrame },
+            { hosts, homeUrl: HOME },
+          );
+          if (source === 'app-link' && !sameHttpsOrigin(url, HOME) && launch !== undefined) {
+            return false;
+          }
+          if (answer === 'prevent') return true;
+          if (source === 'window') return /^https?:/.test(url);
+          if (source === 'notification') return /^https:/.test(url);
+          return /^https:/i.test(url) && sameHttpsOrigin(url, HOME);
+        },
+      ),
+      { numRuns: 20_000 },
     );
   });
 });

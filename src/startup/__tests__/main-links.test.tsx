@@ -26,7 +26,7 @@ async function start(recorder = new StartupRecorder()) {
     appLinks,
   });
   const received: string[] = [];
-  const takeLinks = () => t.incomingLinks.connect((url) => received.push(url));
+  const takeLinks = () => t.incomingLinks.connect(({ url }) => received.push(url));
   return { recorder, appLinks, errors, roots, received, takeLinks, listenersWhenShown };
 }
 

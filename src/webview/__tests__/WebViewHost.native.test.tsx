@@ -3,7 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { flushPromises } from '../../../jest/fakes';
 import { renderHomeScreen } from '../../../jest/render-home-screen';
 import { createTestServices } from '../../../jest/services';
+import {
+  frameRequest,
+  openWindowEvent,
+  shouldStartRequest,
+  shouldStartRequestFallback,
+} from '../../../jest/webview-events';
 import { webViewMounts } from '../../../jest/webview-mock';
+import type { IncomingLink } from '../../lib/incoming-links';
+import { navigationPolicy } from '../../startup/navigation';
 import { WebViewController } from '../controller';
 import type { NavigationDelegate } from '../types';
 import { WebViewHost } from '../WebViewHost';
@@ -97,5 +105,128 @@ describe('the screen, when the render process is gone', () => {
       webView().props.onNavigationStateChange({ canGoBack: true });
     });
     await expect(t.controllers[1]!.canGoBack()).resolves.toBe(true);
+  });
+});
+
+// The screen with the app's own navigation hook, on a home site of the tests' own.
+const SITE = 'https://news.example';
+
+async function screenWithPolicy() {
+  const t = createTestServices({ homeUrl: SITE, navigationPolicy });
+  renderHomeScreen(t.services);
+  await act(async () => {
+    t.connectivity.emit(['wifi']);
+    await flushPromises();
+  });
+  const ask = async (request: object) => {
+    let allowed: unknown;
+    await act(async () => {
+      allowed = webView().props.onShouldStartLoadWithRequest(request);
+      await flushPromises();
+    });
+    return allowed;
+  };
+  const openWindow = (url: string) =>
+    act(async () => {
+      webView().props.onOpenWindow(openWindowEvent(url));
+      await flushPromises();
+    });
+  return { ...t, ask, openWindow };
+}
+
+describe('requests of frames, as the web view tells them', () => {
+  it.each([
+    ['the dialler', 'tel:+20123'],
+    ['WhatsApp', 'whatsapp://send/?text=ad'],
+    ['a Telegram share', 'tg://msg_url?url=https://ads.example'],
+  ])('a frame that navigates itself to %s is refused, and nothing launches', async (_, url) => {
+    const t = await screenWithPolicy();
+    await expect(t.ask(frameRequest(url))).resolves.toBe(false);
+    expect(t.urlLauncher.calls).toEqual([]);
+    expect(t.logger.texts('dev')).toContain(
+      `Blocked navigation in a frame (frames load web links only): ${url}`,
+    );
+  });
+
+  it('an embedded Facebook post loads in its frame and the Facebook app stays shut', async () => {
+    const t = await screenWithPolicy();
+    const post = 'https://www.facebook.com/plugins/post.php?href=https://news.example/1';
+    await expect(t.ask(frameRequest(post))).resolves.toBe(true);
+    expect(t.urlLauncher.calls).toEqual([]);
+  });
+
+  it.each([
+    ["Android's blocking path, which sends no frame flag", shouldStartRequest],
+    [
+      "Android's fallback path, which says every request is the top page's",
+      shouldStartRequestFallback,
+    ],
+  ])("%s: a request counts as the top page's and may launch", async (_, event) => {
+    const t = await screenWithPolicy();
+    await expect(t.ask(event('tel:+20123'))).resolves.toBe(false);
+    expect(t.urlLauncher.launched()).toEqual([{ uri: 'tel:+20123', mode: 'default' }]);
+  });
+});
+
+describe('new windows', () => {
+  it('open from a tap only: no window.open of a script on its own', async () => {
+    await screenWithPolicy();
+    const props = webView().props;
+    expect([props.setSupportMultipleWindows, props.javaScriptCanOpenWindowsAutomatically]).toEqual([
+      true,
+      false,
+    ]);
+    expect(typeof props.onOpenWindow).toBe('function');
+  });
+
+  it('a web page loads in the web view', async () => {
+    const t = await screenWithPolicy();
+    await t.openWindow(`${SITE}/page2`);
+    expect(webView().props.source).toEqual({ uri: `${SITE}/page2` });
+  });
+
+  it.each([
+    'javascript:open()//facebook',
+    'intent://x/twitter#Intent;end',
+    'file:///sdcard/facebook.html',
+    'content://media/twitter',
+  ])('%s is opened outside as the policy says, and not loaded', async (url) => {
+    const t = await screenWithPolicy();
+    await t.openWindow(url);
+    expect(webView().props.source).toEqual({ uri: SITE });
+    expect(t.urlLauncher.calls[0]).toEqual({ op: 'canLaunch', uri: url });
+    expect(t.logger.texts('dev')).toContain(`New window is not a web page, not loaded: ${url}`);
+  });
+
+  it('a share link leaves for its app, the page stays', async () => {
+    const t = await screenWithPolicy();
+    await t.openWindow('tel:123');
+    expect(webView().props.source).toEqual({ uri: SITE });
+    expect(t.urlLauncher.launched()).toEqual([{ uri: 'tel:123', mode: 'default' }]);
+  });
+});
+
+describe('links from outside the app', () => {
+  it.each<[string, IncomingLink, boolean]>([
+    ['an App Link to the home site loads', { url: `${SITE}/a`, source: 'app-link' }, true],
+    [
+      'an App Link to another site (any app can send one) does not',
+      { url: 'https://evil.example/a', source: 'app-link' },
+      false,
+    ],
+    [
+      "a notification's https page loads, whatever its site",
+      { url: 'https://other.example/a', source: 'notification' },
+      true,
+    ],
+    [
+      "a notification's plain http page does not",
+      { url: `http://news.example/a`, source: 'notification' },
+      false,
+    ],
+  ])('%s', async (_, link, loads) => {
+    const t = await screenWithPolicy();
+    act(() => t.incomingLinks.offer(link));
+    expect(webView().props.source).toEqual({ uri: loads ? link.url : SITE });
   });
 });

@@ -5,7 +5,7 @@ import type { JSDOM as JSDOMType } from 'jsdom';
 import type { AppEvent } from '../../platform/preview-bridge.web';
 import type { FrameSite } from '../frame-urls';
 import { FrameWatcher } from '../frame-watcher.web';
-import type { NavigationDelegate } from '../types';
+import type { NavigationDelegate, NavigationRequest } from '../types';
 
 // A second realm for the frame's documents; jsdom wants the encoders the test environment lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -56,15 +56,17 @@ class FakeFrame extends EventTarget {
 function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
   const events: string[] = [];
   const asked: string[] = [];
+  const requests: NavigationRequest[] = [];
   const loads: string[] = [];
   const notes: AppEvent[] = [];
   const history: boolean[] = [];
   const probes: string[] = [];
   let answers = true;
   const delegate: NavigationDelegate = {
-    onNavigationRequest: ({ url }) => {
-      asked.push(url);
-      return answer(url);
+    onNavigationRequest: (request) => {
+      asked.push(request.url);
+      requests.push(request);
+      return answer(request.url);
     },
     onPageStarted: (url) => events.push(`started ${url}`),
     onProgress: (p) => events.push(`progress ${p}`),
@@ -92,6 +94,7 @@ function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate
     watcher,
     events,
     asked,
+    requests,
     loads,
     notes,
     history,
@@ -217,6 +220,37 @@ describe('window.open', () => {
     expect(win.open(url, '_blank')).toBeNull();
     expect(w.asked).toEqual([url.startsWith('page2') ? 'https://example.com/page2.html' : url]);
     expect(w.loads).toEqual(loads);
+  });
+});
+
+describe('a window, as the phone asks for one', () => {
+  it('is asked as a window, not as a navigation of the page', async () => {
+    const w = watch();
+    const win = await w.frame.show('/share.html', '<a target="_blank" href="/page2.html">x</a>');
+    win.open('page3.html');
+    click(win, 'a');
+    await settle();
+    expect(w.requests).toEqual([
+      { url: 'https://example.com/page3.html', source: 'window' },
+      { url: 'https://example.com/page2.html', source: 'window' },
+    ]);
+  });
+
+  it("a script's window.open without a tap opens nothing and asks nothing", async () => {
+    const w = watch();
+    const win = await w.frame.show('/share.html', '');
+    Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: false } });
+    expect(win.open('whatsapp://send/?text=a', '_blank')).toBeNull();
+    expect(win.open('page2.html')).toBeNull();
+    expect([w.asked, w.loads]).toEqual([[], []]);
+  });
+
+  it('a tap lets it through', async () => {
+    const w = watch();
+    const win = await w.frame.show('/share.html', '');
+    Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: true } });
+    win.open('page2.html');
+    expect(w.loads).toEqual(['https://example.com/page2.html']);
   });
 });
 

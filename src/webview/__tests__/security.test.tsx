@@ -1,7 +1,8 @@
 /**
  * Every Android web view the screen mounts, the first and those a retry
  * makes: no bridge from the page into the app, no script of the app's put
- * into pages, no file access, and no plain http inside an https page.
+ * into pages, no file access, no plain http inside an https page, and no
+ * window a script opens on its own.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -43,6 +44,11 @@ describe('the Android web view', () => {
     ['no file URLs reading files', (p) => p.allowFileAccessFromFileURLs, false],
     ['no file URLs reading other origins', (p) => p.allowUniversalAccessFromFileURLs, false],
     ['never http content in an https page', (p) => p.mixedContentMode, 'never'],
+    [
+      'no window opened by a script without a tap',
+      (p) => p.javaScriptCanOpenWindowsAutomatically,
+      false,
+    ],
   ])('%s, on every web view it mounts', async (_, read, expected) => {
     for (const props of await mountedWebViews()) expect(read(props)).toEqual(expected);
   });

@@ -466,7 +466,7 @@ describe('back key', () => {
 describe('links from outside the app', () => {
   it('a link waiting from a cold start loads as soon as the web view exists', async () => {
     const t = createTestServices();
-    t.incomingLinks.offer('https://example.com/article/7');
+    t.incomingLinks.offer({ url: 'https://example.com/article/7', source: 'app-link' });
     renderHomeScreen(t.services);
     await act(() => flushPromises());
     expect(webView().props.source).toEqual({ uri: 'https://example.com/article/7' });
@@ -475,12 +475,12 @@ describe('links from outside the app', () => {
   it('a link while running loads in the same web view, through the policy', async () => {
     const { incomingLinks } = await renderScreen({ report: ['wifi'] });
     act(() => {
-      incomingLinks.offer('https://example.com/news');
+      incomingLinks.offer({ url: 'https://example.com/news', source: 'notification' });
     });
     expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
     expect(webViewMounts.count).toBe(1);
     act(() => {
-      incomingLinks.offer('market://details?id=x');
+      incomingLinks.offer({ url: 'market://details?id=x', source: 'notification' });
     });
     expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
   });
