@@ -243,7 +243,9 @@ test.each([['--help'], ['-h'], ['--page', '--help']])(
   async (...args) => {
     const run = io();
     expect(await runRoutes(args, run.io)).toBe(0);
-    expect(run.out()).toMatch(/^usage: npm run routes -- \[--frame\] <url>…\n {7}npm run routes -- \[--frame\] --page /);
+    expect(run.out()).toMatch(
+      /^usage: npm run routes -- \[--frame\] <url>…\n {7}npm run routes -- \[--frame\] --page /,
+    );
     expect(run.err()).toBe('');
     expect(run.fetched).toEqual([]);
   },
