@@ -15,6 +15,7 @@ import {
   type FirebaseOptions,
   type LaunchMode,
   type Logger,
+  type NativeSplash,
   type PeriodicTimers,
   type PushClick,
   type PushSdk,
@@ -420,6 +421,21 @@ export class FakeAppLinks implements AppLinkSource {
   /** A link arrives while the app runs. */
   open(url: string): void {
     [...this.listeners].forEach((listener) => listener(url));
+  }
+}
+
+// --- native splash -----------------------------------------------------------
+
+/** Counts what the screen asks of the system's splash. */
+export class FakeNativeSplash implements NativeSplash {
+  readonly calls: ('keep' | 'hide')[] = [];
+
+  keep(): void {
+    this.calls.push('keep');
+  }
+
+  hide(): void {
+    this.calls.push('hide');
   }
 }
 

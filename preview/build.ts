@@ -21,6 +21,8 @@ const STAMP = '.inputs-sha256';
 const INPUT_FILES = [
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'deployment.json',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

@@ -1,0 +1,101 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appConfig from '../../app.config';
+import { deployment } from '../../jest/deployment';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+function configFrom(staticConfig: Partial<ExpoConfig> = {}): ExpoConfig {
+  const context: ConfigContext = {
+    projectRoot: ROOT,
+    staticConfigPath: null,
+    packageJsonPath: path.join(ROOT, 'package.json'),
+    config: staticConfig,
+  };
+  return appConfig(context);
+}
+
+type PluginEntry = string | [string, Record<string, unknown>?];
+const plugins = (config: ExpoConfig) => (config.plugins ?? []) as PluginEntry[];
+const pluginName = (entry: PluginEntry) => (typeof entry === 'string' ? entry : entry[0]);
+const pluginProps = (config: ExpoConfig, name: string) => {
+  const entry = plugins(config).find((candidate) => pluginName(candidate) === name);
+  return typeof entry === 'string' ? {} : entry?.[1];
+};
+
+describe('the app config', () => {
+  test('takes the name, package, version and home site from the deployment', () => {
+    const config = configFrom();
+    expect(config.name).toBe(deployment.appName);
+    expect(config.version).toBe(deployment.version);
+    expect(config.android?.package).toBe(deployment.androidPackage);
+    expect(config.android?.versionCode).toBe(deployment.versionCode);
+    expect(pluginProps(config, './plugins/with-app-links')).toEqual({
+      homeUrl: deployment.homeUrl,
+    });
+    expect(config.extra?.eas?.projectId).toBe(deployment.easProjectId);
+  });
+
+  test('keeps the keys an app.json brings, and blocks each permission once', () => {
+    const config = configFrom({
+      android: {
+        allowBackup: false,
+        blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
+      },
+      extra: { kept: true },
+    });
+    expect(config.android).toMatchObject({
+      allowBackup: false,
+      package: deployment.androidPackage,
+    });
+    expect(config.android?.blockedPermissions).toEqual([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]);
+    expect(config.extra).toMatchObject({ kept: true });
+    expect(
+      configFrom({
+        android: { blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'] },
+      }).android?.blockedPermissions,
+    ).toEqual([
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  test('the native splash is the logo on white, its status bar plugin listed before it', () => {
+    const config = configFrom();
+    const splash = pluginProps(config, 'expo-splash-screen');
+    expect(splash).toMatchObject({ backgroundColor: '#FFFFFF', imageWidth: expect.any(Number) });
+    expect(existsSync(path.join(ROOT, String(splash?.image)))).toBe(true);
+    const names = plugins(config).map(pluginName);
+    // Mods run last-registered first: listed before, it runs after the splash theme is written.
+    expect(names.indexOf('./plugins/with-splash-status-bar')).toBeLessThan(
+      names.indexOf('expo-splash-screen'),
+    );
+    expect(pluginProps(config, 'expo-status-bar')).toEqual({ style: 'dark' });
+    expect(config.userInterfaceStyle).toBe('light');
+    expect(names).toContain('expo-system-ui');
+  });
+
+  test('OneSignal comes first, with a small icon that exists and an accent colour', () => {
+    const config = configFrom();
+    expect(pluginName(plugins(config)[0]!)).toBe('onesignal-expo-plugin');
+    const oneSignal = pluginProps(config, 'onesignal-expo-plugin');
+    const icons = oneSignal?.smallIcons as string[];
+    expect(icons.map((icon) => existsSync(path.join(ROOT, icon)))).toEqual([true]);
+    expect(oneSignal?.smallIconAccentColor).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  test('every plugin of its own resolves', () => {
+    const own = plugins(configFrom())
+      .map(pluginName)
+      .filter((name) => name.startsWith('./'));
+    expect(own.length).toBeGreaterThan(0);
+    for (const name of own) expect(() => require.resolve(path.join(ROOT, name))).not.toThrow();
+  });
+});
