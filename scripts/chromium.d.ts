@@ -15,7 +15,7 @@ export function bundledChromium(options?: {
 }): FoundChromium | undefined;
 
 export function findChromium(
-  env?: NodeJS.ProcessEnv,
+  env?: Readonly<Record<string, string | undefined>>,
   options?: { platform?: NodeJS.Platform; bundled?: () => FoundChromium | undefined },
 ): FoundChromium;
 

@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig from '../../app.config';
 import { deployment } from '../../jest/deployment';
+import { readPng, reachFromCentre } from '../../scripts/assets/png-info';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -71,7 +72,9 @@ describe('the app config', () => {
     const config = configFrom();
     const splash = pluginProps(config, 'expo-splash-screen');
     expect(splash).toMatchObject({ backgroundColor: '#FFFFFF', imageWidth: expect.any(Number) });
-    expect(existsSync(path.join(ROOT, String(splash?.image)))).toBe(true);
+    // Android 12+ masks the icon to a circle 192 dp across (96 dp from the centre).
+    const image = readPng(readFileSync(path.join(ROOT, String(splash?.image))));
+    expect(reachFromCentre(image) * Number(splash?.imageWidth)).toBeLessThanOrEqual(96);
     const names = plugins(config).map(pluginName);
     // Mods run last-registered first: listed before, it runs after the splash theme is written.
     expect(names.indexOf('./plugins/with-splash-status-bar')).toBeLessThan(
