@@ -12,5 +12,7 @@ export { AppSettings, deployment };
 /** What StartupRecorder notes when the start-up initialises this deployment's Firebase. */
 export const FIREBASE_START = `firebase.initializeApp ${AppSettings.projectId}`;
 
-/** Every value the running app reads, as text. */
-export const SETTING_VALUES: readonly string[] = Object.values(AppSettings);
+/** Every text value of the deployment. */
+export const SETTING_VALUES: readonly string[] = Object.values(deployment).filter(
+  (value): value is string => typeof value === 'string',
+);

@@ -1,20 +1,11 @@
-import { deployment, type AppSettingsValues } from './deployment';
+import file from '../../deployment.json';
+import type { AppSettingsValues } from './deployment';
 
 export type { AppSettingsValues } from './deployment';
 
 /**
  * The values the running app reads, from deployment.json at the repository's
  * root: a site owner replaces them there, and `npm run check-settings`
- * checks their forms.
+ * checks their forms. The app reads only these; the build reads the rest.
  */
-export const AppSettings: AppSettingsValues = {
-  homeUrl: deployment.homeUrl,
-  apiKey: deployment.apiKey,
-  appId: deployment.appId,
-  messagingSenderId: deployment.messagingSenderId,
-  projectId: deployment.projectId,
-  storageBucket: deployment.storageBucket,
-  pushAppId: deployment.pushAppId,
-  whatsappShareHost: deployment.whatsappShareHost,
-  messengerShortLinkHost: deployment.messengerShortLinkHost,
-};
+export const AppSettings: AppSettingsValues = file;

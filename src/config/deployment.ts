@@ -34,21 +34,4 @@ export interface BuildSettings {
 /** The one file a site owner edits: deployment.json at the repository's root. */
 export type Deployment = BuildSettings & AppSettingsValues;
 
-export const DEPLOYMENT_KEYS = {
-  appName: 'text',
-  androidPackage: 'text',
-  version: 'text',
-  versionCode: 'integer',
-  easProjectId: 'optional text',
-  homeUrl: 'text',
-  apiKey: 'text',
-  appId: 'text',
-  messagingSenderId: 'text',
-  projectId: 'text',
-  storageBucket: 'text',
-  pushAppId: 'text',
-  whatsappShareHost: 'text',
-  messengerShortLinkHost: 'text',
-} as const satisfies Record<keyof Deployment, 'text' | 'integer' | 'optional text'>;
-
 export const deployment: Deployment = file;

@@ -1,4 +1,4 @@
-import { DEPLOYMENT_KEYS, type Deployment } from './deployment';
+import type { Deployment } from './deployment';
 
 export interface SettingProblem {
   /** The key as deployment.json spells it (an unknown key is named as written). */
@@ -164,6 +164,24 @@ export function validateAppSettings(settings: Deployment): SettingProblem[] {
   );
   return problems;
 }
+
+/** Every key of deployment.json and the type of its value (kept out of the app's own modules). */
+export const DEPLOYMENT_KEYS = {
+  appName: 'text',
+  androidPackage: 'text',
+  version: 'text',
+  versionCode: 'integer',
+  easProjectId: 'optional text',
+  homeUrl: 'text',
+  apiKey: 'text',
+  appId: 'text',
+  messagingSenderId: 'text',
+  projectId: 'text',
+  storageBucket: 'text',
+  pushAppId: 'text',
+  whatsappShareHost: 'text',
+  messengerShortLinkHost: 'text',
+} as const satisfies Record<keyof Deployment, 'text' | 'integer' | 'optional text'>;
 
 const KIND_TEXT = { text: 'text', integer: 'a whole number', 'optional text': 'text' } as const;
 

@@ -1,5 +1,5 @@
 import { ErrorCollector, flushPromises } from '../../../jest/fakes';
-import { createNativeSplash } from '../native-splash';
+import { createNativeSplash } from '../native-splash-hand-over';
 
 /** expo-splash-screen's two calls, recorded; each answers as the test says. */
 function splashModule() {
