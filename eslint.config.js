@@ -19,7 +19,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.js', 'scripts/**', 'e2e/**', 'bench/**', 'preview/**'],
+    files: ['*.js', 'jest/*.js', 'scripts/**', 'e2e/**', 'bench/**', 'preview/**'],
     languageOptions: { globals: globals.node },
   },
   {

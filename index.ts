@@ -9,7 +9,10 @@ import { firebaseCore } from './src/platform/firebase';
 import { reportError } from './src/platform/logger';
 import { pushSdk } from './src/platform/push';
 import { appLinkSource } from './src/platform/app-links';
+import { nativeSplash } from './src/platform/native-splash';
 
+// Before anything renders: the logo on white stays until the home screen has drawn.
+nativeSplash.keep();
 registerDefaultImplementations();
 keepLeftToRight();
 

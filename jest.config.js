@@ -40,6 +40,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/jsdom-environment.js',
       testMatch: ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'],
     },
   ],

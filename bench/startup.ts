@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import express from 'express';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { findChromium, launchOptions } from '../scripts/chromium';
 import { FIXTURES } from './exports';
 import { median, quantile, type Figure } from './report';
 
@@ -176,11 +176,7 @@ export async function measureStartup(
   variants: readonly Variant[],
   runs: number,
 ): Promise<StartupResult> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch({ ...launchOptions(findChromium()), headless: true });
   const samples = new Map<string, Sample[]>(variants.map((v) => [v.name, []]));
   try {
     for (const variant of variants) await measureOnce(browser, origin, variant.path);

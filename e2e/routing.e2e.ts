@@ -1,3 +1,4 @@
+import { AppSettings } from '../jest/deployment';
 import { eventually, withPreview, type HandOver, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -8,6 +9,9 @@ const ARTICLE_SUBJECT =
 const HELLO_SUBJECT = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
 const FACEBOOK = 'https://www.facebook.com/sharer/sharer.php?u=https://example.com/article.html';
 const TWITTER = 'https://twitter.com/intent/tweet?url=https://example.com/article.html';
+
+// The share hosts come from the deployment; the links' own texts from the demo site's pages.
+const WHATSAPP = `https://${AppSettings.whatsappShareHost}`;
 
 const social = (uri: string): HandOver => ({ uri, mode: 'default', launcher: 'launchSocialApp' });
 const external = (uri: string): HandOver => ({
@@ -35,18 +39,22 @@ type FrameRule = 'stays' | { loads: string };
 // The share page's links, with what the routing rules hand over for each and
 // what the web view does meanwhile. Shared texts go over as the site wrote them.
 test.each<[string, HandOver | undefined, FrameRule]>([
-  ['whatsapp', social('https://wa.me/?text=Hello'), 'stays'],
+  ['whatsapp', social(`${WHATSAPP}/?text=Hello`), 'stays'],
   [
     'whatsapp-arabic',
     // "خصم 20% اليوم": the blanks as %20, the lone "%" made valid as %25.
-    social('https://wa.me/?text=%D8%AE%D8%B5%D9%85%2020%25%20%D8%A7%D9%84%D9%8A%D9%88%D9%85'),
+    social(`${WHATSAPP}/?text=%D8%AE%D8%B5%D9%85%2020%25%20%D8%A7%D9%84%D9%8A%D9%88%D9%85`),
     'stays',
   ],
-  ['whatsapp-twice', social('https://wa.me/?text=second'), 'stays'],
+  ['whatsapp-twice', social(`${WHATSAPP}/?text=second`), 'stays'],
   ['telegram', social('tg://msg_url?url=https://example.com/article.html'), 'stays'],
   ['facebook', external(FACEBOOK), { loads: FACEBOOK }],
   ['twitter', external(TWITTER), { loads: TWITTER }],
-  ['messenger', external('http://m.me/https://example.com/article.html'), 'stays'],
+  [
+    'messenger',
+    external(`http://${AppSettings.messengerShortLinkHost}/https://example.com/article.html`),
+    'stays',
+  ],
   ['sms', external('sms:?body=Hi'), 'stays'],
   [
     'mail-subject',
@@ -67,7 +75,7 @@ test.each<[string, HandOver | undefined, FrameRule]>([
     'stays',
   ],
   ['tel', { uri: 'tel:123', mode: 'default', launcher: 'makePhoneCall' }, 'stays'],
-  ['blank-whatsapp', social('https://wa.me/?text=new%20window'), 'stays'],
+  ['blank-whatsapp', social(`${WHATSAPP}/?text=new%20window`), 'stays'],
   ['blank-page2', undefined, { loads: '/page2.html' }],
   ['open-telegram', social('tg://msg_url?url=https://example.com/page2.html'), 'stays'],
   [
@@ -151,7 +159,8 @@ it('follows a GET form inside the site, and a link back', async () => {
   );
   await p.site.locator('#query').filter({ hasText: 'تطبيق' }).waitFor();
   await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(
-    `https://example.com/search.html?q=${encodeURIComponent('تطبيق')}`,
+    // The address as the phone would show it: on the deployment's home site.
+    `${AppSettings.homeUrl}/search.html?q=${encodeURIComponent('تطبيق')}`,
   );
   expect(await p.handOvers()).toEqual([]);
 });

@@ -2,6 +2,8 @@
  * Fakes of the platform interfaces. Tests drive these instead of mocking
  * library internals; each records what was asked of it, in order.
  */
+import type { NetInfoState } from '@react-native-community/netinfo';
+
 import { distinctReports, type ConnectivityReport } from '../src/lib/connectivity';
 import {
   PlatformError,
@@ -13,6 +15,7 @@ import {
   type FirebaseOptions,
   type LaunchMode,
   type Logger,
+  type NativeSplash,
   type PeriodicTimers,
   type PushClick,
   type PushSdk,
@@ -422,5 +425,65 @@ export class FakeAppLinks implements AppLinkSource {
   /** A link arrives while the app runs. */
   open(url: string): void {
     [...this.listeners].forEach((listener) => listener(url));
+  }
+}
+
+// --- native splash -----------------------------------------------------------
+
+/** Counts what the screen asks of the system's splash. */
+export class FakeNativeSplash implements NativeSplash {
+  readonly calls: ('keep' | 'hide')[] = [];
+
+  keep(): void {
+    this.calls.push('keep');
+  }
+
+  hide(): void {
+    this.calls.push('hide');
+  }
+}
+
+// --- NetInfo in a browser --------------------------------------------------
+
+/**
+ * NetInfo on the web as Chrome's headless shell drives it: it has a
+ * `navigator.connection` with no type, so NetInfo listens for that object's
+ * change events alone, and the shell never sends one (nativeModule.web.js,
+ * addListener and getCurrentState). A refresh reads navigator.onLine again and
+ * hands the state to every listener (internal/state.js, _fetchCurrentState);
+ * a new listener hears the latest state first (State.add).
+ */
+export class FakeBrowserNetInfo {
+  /** navigator.onLine. */
+  online = true;
+  refreshes = 0;
+  private latest: NetInfoState | undefined;
+  private readonly listeners = new Set<(state: NetInfoState) => void>();
+
+  private state(): NetInfoState {
+    return (
+      this.online
+        ? { type: 'other', isConnected: true, isInternetReachable: null, details: {} }
+        : { type: 'unknown', isConnected: false, isInternetReachable: null, details: null }
+    ) as NetInfoState;
+  }
+
+  addEventListener(listener: (state: NetInfoState) => void): () => void {
+    this.listeners.add(listener);
+    if (this.latest !== undefined) listener(this.latest);
+    else void this.refresh();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  refresh(): Promise<NetInfoState> {
+    this.refreshes += 1;
+    const state = this.state();
+    return Promise.resolve().then(() => {
+      this.latest = state;
+      [...this.listeners].forEach((listener) => listener(state));
+      return state;
+    });
   }
 }

@@ -7,6 +7,7 @@ import {
   FakeBackKey,
   FakeConnectivity,
   FakeLogger,
+  FakeNativeSplash,
   FakeSystemNavigator,
   FakeTimers,
   FakeUrlLauncher,
@@ -23,6 +24,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
   const systemNavigator = new FakeSystemNavigator();
   const controllers: WebViewController[] = [];
   const incomingLinks = createIncomingLinks();
+  const nativeSplash = new FakeNativeSplash();
   const services: AppServices = {
     homeUrl: 'https://example.com',
     connectivity,
@@ -40,6 +42,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
     systemNavigator,
     navigationPolicy: () => (request) => (request.url.startsWith('http') ? 'navigate' : 'prevent'),
     incomingLinks,
+    nativeSplash,
     ...overrides,
   };
   return {
@@ -53,5 +56,6 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
     systemNavigator,
     controllers,
     incomingLinks,
+    nativeSplash,
   };
 }

@@ -3,10 +3,7 @@
  * loads them in its web view. `autoVerify` makes Android check the site's
  * /.well-known/assetlinks.json, so the app opens them without asking.
  */
-const path = require('node:path');
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
-
-const SETTINGS = 'src/config/app-settings.ts';
 
 /** The host of `homeUrl`, which the settings check holds to https and a bare host. */
 function appLinkHost(homeUrl) {
@@ -41,15 +38,13 @@ function addAppLinkFilter(androidManifest, host) {
   return androidManifest;
 }
 
-/** The settings are TypeScript; Expo's own loader reads them as the build does. */
-function homeUrlFromSettings(projectRoot) {
-  const { loadModuleSync } = require('@expo/require-utils');
-  return loadModuleSync(path.join(projectRoot, SETTINGS)).AppSettings.homeUrl;
-}
-
-function withAppLinks(config) {
+/** `homeUrl` comes from app.config.ts, which reads it from deployment.json. */
+function withAppLinks(config, { homeUrl } = {}) {
+  if (typeof homeUrl !== 'string') {
+    throw new Error("with-app-links needs { homeUrl } (app.config.ts passes the deployment's)");
+  }
+  const host = appLinkHost(homeUrl);
   return withAndroidManifest(config, (modConfig) => {
-    const host = appLinkHost(homeUrlFromSettings(modConfig.modRequest.projectRoot));
     modConfig.modResults = addAppLinkFilter(modConfig.modResults, host);
     return modConfig;
   });
@@ -58,4 +53,3 @@ function withAppLinks(config) {
 module.exports = withAppLinks;
 module.exports.addAppLinkFilter = addAppLinkFilter;
 module.exports.appLinkHost = appLinkHost;
-module.exports.homeUrlFromSettings = homeUrlFromSettings;

@@ -20,7 +20,8 @@ const STAMP = '.inputs-sha256';
 /** Everything the web export is made from; tests are left out, they change no byte of it. */
 const INPUT_FILES = [
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'deployment.json',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

@@ -3,21 +3,34 @@
  * copy of the repository (the work tree never gets an android/ folder) and
  * checks what the written AndroidManifest.xml declares. Append to CHECKS.
  *
- * Options: --keep leaves the copy in place and prints where it is.
+ * Options: --keep leaves the copy in place and prints where it is;
+ * --deployment <file> prebuilds with that deployment file in the copy instead
+ * of deployment.json (npm test runs it once more with a second deployment).
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DomUtils, parseDocument } from 'htmlparser2';
 
-import { AppSettings } from '../src/config/app-settings';
+import type { Deployment } from '../src/config/deployment';
+import { validateDeployment } from '../src/config/validate-settings';
 import withAndroidQueries from '../plugins/with-android-queries';
 import withAppLinks from '../plugins/with-app-links';
 import withClosingExit from '../plugins/with-closing-exit';
 import withNotificationLinks from '../plugins/with-notification-links';
 import withWebFiles from '../plugins/with-web-files';
+import { readPng } from './assets/png-info';
 
 type Manifest = ReturnType<typeof parseDocument>;
 type Element = ReturnType<typeof DomUtils.findAll>[number];
@@ -29,6 +42,14 @@ interface ManifestCheck {
 }
 
 const ROOT = path.resolve(__dirname, '..');
+
+const ARGS = process.argv.slice(2);
+const DEPLOYMENT_FLAG = ARGS.indexOf('--deployment');
+const DEPLOYMENT_FILE = path.resolve(
+  DEPLOYMENT_FLAG < 0 ? path.join(ROOT, 'deployment.json') : (ARGS[DEPLOYMENT_FLAG + 1] ?? ''),
+);
+/** Set by main() before any check runs. */
+let deployment: Deployment;
 /** Top-level entries not copied: installed, generated or version-control files. */
 const NOT_COPIED = new Set([
   'node_modules',
@@ -122,7 +143,7 @@ const CHECKS: ManifestCheck[] = [
   {
     name: 'links to the home site open the app, verified (App Links)',
     problems: (manifest) => {
-      const host = withAppLinks.appLinkHost(AppSettings.homeUrl);
+      const host = withAppLinks.appLinkHost(deployment.homeUrl);
       const activity = mainActivity(manifest);
       if (activity === undefined) return ['no .MainActivity'];
       const verified = tags(activity, 'intent-filter').filter(
@@ -263,12 +284,199 @@ const PROJECT_CHECKS: ProjectCheck[] = [
   },
 ];
 
+/** Declared by the template or libraries and used by nothing: blocked in the merged manifest. */
+const UNUSED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+const MAIN = 'android/app/src/main';
+
+const readIn = (copy: string, file: string) => readFileSync(path.join(copy, file), 'utf8');
+const resources = (copy: string, file: string) =>
+  parseDocument(readIn(copy, `${MAIN}/res/values/${file}`), { xmlMode: true });
+/** The text of a <string>, <color> or the like by its name. */
+const resource = (doc: Manifest, tag: string, name: string) =>
+  tags(doc, tag)
+    .find((entry) => entry.attribs.name === name)
+    ?.children.map((child) => ('data' in child ? child.data : ''))
+    .join('');
+/** The items of a <style>, by name. */
+function styleItems(styles: Manifest, name: string): Map<string, string> | undefined {
+  const style = tags(styles, 'style').find((entry) => entry.attribs.name === name);
+  if (style === undefined) return undefined;
+  return new Map(
+    tags(style, 'item').map((item) => [
+      item.attribs.name ?? '',
+      item.children.map((child) => ('data' in child ? child.data : '')).join(''),
+    ]),
+  );
+}
+/** "name is x, not y" for each item of a style that is not as expected. */
+function itemProblems(style: string, items: Map<string, string> | undefined, wanted: object) {
+  if (items === undefined) return [`no style ${style}`];
+  return Object.entries(wanted)
+    .filter(([name, value]) => items.get(name) !== value)
+    .map(([name, value]) => `${style}: ${name} is ${items.get(name) ?? 'not set'}, not ${value}`);
+}
+
+const STARTUP_MANIFEST_CHECKS: ManifestCheck[] = [
+  {
+    name: 'no permission nothing uses: READ_EXTERNAL_STORAGE and SYSTEM_ALERT_WINDOW are removed',
+    problems: (manifest) =>
+      UNUSED_PERMISSIONS.flatMap((name) => {
+        const entries = permissions(manifest, name);
+        return entries.length > 0 && entries.every((entry) => entry['tools:node'] === 'remove')
+          ? []
+          : [`${name} is not blocked (tools:node="remove"): ${JSON.stringify(entries)}`];
+      }),
+  },
+  {
+    name: 'the main activity starts on the native splash theme',
+    problems: (manifest) => {
+      const theme = mainActivity(manifest)?.attribs['android:theme'];
+      return theme === '@style/Theme.App.SplashScreen'
+        ? []
+        : [`.MainActivity's theme is ${theme}, not @style/Theme.App.SplashScreen`];
+    },
+  },
+];
+
+const STARTUP_PROJECT_CHECKS: ProjectCheck[] = [
+  {
+    name: "the deployment's name (as written), package and version are the app's",
+    problems: (copy) => {
+      const problems: string[] = [];
+      const name = resource(resources(copy, 'strings.xml'), 'string', 'app_name');
+      if (name !== deployment.appName) {
+        problems.push(
+          `app_name is ${JSON.stringify(name)}, not ${JSON.stringify(deployment.appName)}`,
+        );
+      }
+      const gradle = readIn(copy, 'android/app/build.gradle');
+      const wanted = [
+        `applicationId '${deployment.androidPackage}'`,
+        `versionCode ${deployment.versionCode}`,
+        `versionName "${deployment.version}"`,
+      ];
+      for (const line of wanted) {
+        if (!gradle.includes(line)) problems.push(`android/app/build.gradle has no ${line}`);
+      }
+      const activity = `${MAIN}/java/${deployment.androidPackage.split('.').join('/')}/MainActivity.kt`;
+      if (!existsSync(path.join(copy, activity))) problems.push(`no ${activity}`);
+      return problems;
+    },
+  },
+  {
+    name: 'the native splash: the logo on white until the app hides it',
+    problems: (copy) => {
+      const styles = resources(copy, 'styles.xml');
+      const problems = itemProblems(
+        'Theme.App.SplashScreen',
+        styleItems(styles, 'Theme.App.SplashScreen'),
+        {
+          windowSplashScreenBackground: '@color/splashscreen_background',
+          windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+          postSplashScreenTheme: '@style/AppTheme',
+        },
+      );
+      const background = resource(
+        resources(copy, 'colors.xml'),
+        'color',
+        'splashscreen_background',
+      );
+      if (background?.toUpperCase() !== '#FFFFFF') {
+        problems.push(`splashscreen_background is ${background}, not #FFFFFF`);
+      }
+      for (const density of Object.keys(DENSITIES)) {
+        const logo = `${MAIN}/res/drawable-${density}/splashscreen_logo.png`;
+        if (!existsSync(path.join(copy, logo))) problems.push(`no ${logo}`);
+      }
+      const activity = `${MAIN}/java/${deployment.androidPackage.split('.').join('/')}/MainActivity.kt`;
+      if (
+        existsSync(path.join(copy, activity)) &&
+        !readIn(copy, activity).includes('SplashScreenManager.registerOnActivity(this)')
+      ) {
+        problems.push('MainActivity does not register the splash screen');
+      }
+      return problems;
+    },
+  },
+  {
+    name: 'dark status bar icons on the white splash and pages, in light mode, on white',
+    problems: (copy) => {
+      const styles = resources(copy, 'styles.xml');
+      const dark = { 'android:windowLightStatusBar': 'true' };
+      const problems = [
+        ...itemProblems('AppTheme', styleItems(styles, 'AppTheme'), {
+          ...dark,
+          'android:windowBackground': '@color/activityBackground',
+        }),
+        ...itemProblems(
+          'Theme.App.SplashScreen',
+          styleItems(styles, 'Theme.App.SplashScreen'),
+          dark,
+        ),
+      ];
+      const style = resource(
+        resources(copy, 'strings.xml'),
+        'string',
+        'expo_system_ui_user_interface_style',
+      );
+      if (style !== 'light')
+        problems.push(`expo_system_ui_user_interface_style is ${style}, not light`);
+      const background = resource(resources(copy, 'colors.xml'), 'color', 'activityBackground');
+      if (background?.toUpperCase() !== '#FFFFFF') {
+        problems.push(`activityBackground is ${background}, not #FFFFFF`);
+      }
+      return problems;
+    },
+  },
+  {
+    name: "the notification's small icon: white, in every density, with an accent colour",
+    problems: (copy) => {
+      const problems: string[] = [];
+      for (const [density, size] of Object.entries(DENSITIES)) {
+        const file = `${MAIN}/res/drawable-${density}/ic_stat_onesignal_default.png`;
+        if (!existsSync(path.join(copy, file))) {
+          problems.push(`no ${file}`);
+          continue;
+        }
+        const icon = readPng(readFileSync(path.join(copy, file)));
+        if (icon.width !== size || icon.height !== size) {
+          problems.push(`${file} is ${icon.width}x${icon.height}, not ${size}x${size}`);
+        }
+        let painted = 0;
+        let coloured = 0;
+        for (let i = 0; i < icon.rgba.length; i += 4) {
+          if ((icon.rgba[i + 3] ?? 0) === 0) continue;
+          painted += 1;
+          if ([0, 1, 2].some((c) => (icon.rgba[i + c] ?? 0) < 250)) coloured += 1;
+        }
+        if (painted === 0) problems.push(`${file} is empty`);
+        if (coloured > 0)
+          problems.push(`${file} has ${coloured} painted pixels that are not white`);
+      }
+      const accent = resource(
+        resources(copy, 'strings.xml'),
+        'string',
+        'onesignal_notification_accent_color',
+      );
+      if (accent === undefined || !/^[0-9A-F]{8}$/.test(accent)) {
+        problems.push(`onesignal_notification_accent_color is ${accent}, not an ARGB colour`);
+      }
+      return problems;
+    },
+  },
+];
+
 function prebuild(copy: string): void {
   cpSync(ROOT, copy, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0] ?? ''),
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  copyFileSync(DEPLOYMENT_FILE, path.join(copy, 'deployment.json'));
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -281,8 +489,26 @@ function prebuild(copy: string): void {
   }
 }
 
+/** The deployment to prebuild with, read and checked; undefined (with the problems printed) when it is off. */
+function readDeployment(): Deployment | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(readFileSync(DEPLOYMENT_FILE, 'utf8'));
+  } catch (error) {
+    console.error(`check-manifest: cannot read ${DEPLOYMENT_FILE}: ${String(error)}`);
+    return undefined;
+  }
+  const problems = validateDeployment(value);
+  for (const problem of problems) console.error(`check-manifest: ${problem.message}`);
+  return problems.length === 0 ? (value as Deployment) : undefined;
+}
+
 function main(): number {
   const keep = process.argv.includes('--keep');
+  const read = readDeployment();
+  if (read === undefined) return 1;
+  deployment = read;
+  console.log(`deployment: ${path.relative(ROOT, DEPLOYMENT_FILE)} (${deployment.androidPackage})`);
   const copy = mkdtempSync(path.join(tmpdir(), 'site-shell-prebuild-'));
   try {
     prebuild(copy);
@@ -290,8 +516,11 @@ function main(): number {
     const manifest = parseDocument(readFileSync(manifestPath, 'utf8'), { xmlMode: true });
     let failed = 0;
     const checks = [
-      ...CHECKS.map((check) => ({ name: check.name, problems: () => check.problems(manifest) })),
-      ...PROJECT_CHECKS.map((check) => ({
+      ...[...CHECKS, ...STARTUP_MANIFEST_CHECKS].map((check) => ({
+        name: check.name,
+        problems: () => check.problems(manifest),
+      })),
+      ...[...PROJECT_CHECKS, ...STARTUP_PROJECT_CHECKS].map((check) => ({
         name: check.name,
         problems: () => check.problems(copy),
       })),

@@ -1,10 +1,39 @@
-import { AppSettings } from '../src/config/app-settings';
-import { validateAppSettings } from '../src/config/validate-settings';
+/**
+ * `npm run check-settings [-- path/to/deployment.json]`: checks every form
+ * of a deployment file, deployment.json at the repository's root unless
+ * another is named, and names each setting that is off.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-const problems = validateAppSettings(AppSettings);
-if (problems.length === 0) {
-  console.log('settings: all forms are valid');
-} else {
-  for (const problem of problems) console.error(`settings: ${problem.message}`);
-  process.exitCode = 1;
+import { validateDeployment } from '../src/config/validate-settings';
+
+export const DEFAULT_DEPLOYMENT = path.resolve(__dirname, '..', 'deployment.json');
+
+/** The lines to print for one file, and whether it passed. */
+export function checkDeploymentFile(file: string): { ok: boolean; lines: string[] } {
+  let value: unknown;
+  try {
+    value = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, lines: [`settings: cannot read ${file}: ${reason}`] };
+  }
+  const problems = validateDeployment(value);
+  if (problems.length === 0) {
+    return { ok: true, lines: [`settings: all forms are valid (${path.relative('.', file)})`] };
+  }
+  return { ok: false, lines: problems.map((problem) => `settings: ${problem.message}`) };
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  if (args.length > 1) {
+    console.error('usage: npm run check-settings [-- path/to/deployment.json]');
+    process.exitCode = 2;
+  } else {
+    const result = checkDeploymentFile(path.resolve(args[0] ?? DEFAULT_DEPLOYMENT));
+    for (const line of result.lines) (result.ok ? console.log : console.error)(line);
+    if (!result.ok) process.exitCode = 1;
+  }
 }

@@ -77,6 +77,8 @@ export interface RoutesIo {
   readonly fetch: (url: string) => Promise<Response>;
   readonly out: (text: string) => void;
   readonly err: (text: string) => void;
+  /** What a saved page's links resolve against; the deployment's home site unless given. */
+  readonly homeUrl?: string;
 }
 
 /** An error's message and its cause's (errors from Node's own modules come from another realm in Jest). */
@@ -110,7 +112,7 @@ async function readPage(target: string, io: RoutesIo): Promise<{ html: string; p
     return { html: await response.text(), pageUrl: response.url || target };
   }
   try {
-    return { html: await io.readFile(target), pageUrl: AppSettings.homeUrl };
+    return { html: await io.readFile(target), pageUrl: io.homeUrl ?? AppSettings.homeUrl };
   } catch (error) {
     throw new Error(`cannot read ${target}: ${message(error)}`);
   }

@@ -10,7 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from './chromium';
+import { launchOptions, type FoundChromium } from '../../scripts/chromium';
 import { recordTimeline, type TimelineEvent } from './timeline';
 
 export const ARTIFACTS = join(__dirname, '..', '..', 'artifacts', 'e2e');
@@ -161,10 +161,11 @@ export function withPreview(server: () => string | undefined = () => process.env
   let preview: Preview | undefined;
 
   beforeAll(async () => {
+    const found = process.env.E2E_BROWSER;
+    if (found === undefined) throw new Error('no browser found: run through e2e/jest.config.js');
     browser = await chromium.launch({
-      executablePath: process.env.E2E_CHROME_PATH,
+      ...launchOptions(JSON.parse(found) as FoundChromium),
       headless: true,
-      args: CHROMIUM_ARGS,
     });
   });
   afterAll(async () => {

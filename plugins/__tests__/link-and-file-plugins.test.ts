@@ -2,9 +2,10 @@ import path from 'node:path';
 
 import type { AndroidConfig, ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
 
-import { AppSettings } from '../../src/config/app-settings';
+import { AppSettings } from '../../jest/deployment';
 import withAppLinks from '../with-app-links';
 import withNotificationLinks from '../with-notification-links';
+import withSplashStatusBar from '../with-splash-status-bar';
 import withWebFiles from '../with-web-files';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -31,8 +32,12 @@ const minimalManifest = (): Manifest => ({
 });
 
 /** Runs a plugin as prebuild does: its manifest mod on the given manifest. */
-async function runMod(plugin: ConfigPlugin, manifest = minimalManifest()): Promise<Manifest> {
-  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
+async function runMod<Props>(
+  plugin: ConfigPlugin<Props>,
+  manifest = minimalManifest(),
+  props?: Props,
+): Promise<Manifest> {
+  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' }, props as Props);
   const mod = config.mods?.android?.manifest;
   if (mod === undefined) throw new Error('the plugin adds no manifest mod');
   const result = await mod({
@@ -77,7 +82,7 @@ describe('the notification links plugin', () => {
 
 describe('the App Links plugin', () => {
   test('adds a verified https filter for the home site host to the main activity', async () => {
-    const result = await runMod(withAppLinks);
+    const result = await runMod(withAppLinks, minimalManifest(), { homeUrl: AppSettings.homeUrl });
     const host = new URL(AppSettings.homeUrl).hostname;
     expect(result.manifest.application?.[0]?.activity?.[0]?.['intent-filter']).toEqual([
       LAUNCHER_FILTER,
@@ -93,9 +98,9 @@ describe('the App Links plugin', () => {
     ]);
   });
 
-  test('reads the home site from the TypeScript settings, as prebuild does', () => {
-    expect(withAppLinks.homeUrlFromSettings(path.resolve(__dirname, '../..'))).toBe(
-      AppSettings.homeUrl,
+  test('refuses to run without the home site, naming what it needs', () => {
+    expect(() => withAppLinks({ name: 'app', slug: 'app' }, undefined as never)).toThrow(
+      /needs \{ homeUrl \}/,
     );
   });
 
@@ -174,5 +179,37 @@ describe('the web files plugin', () => {
       },
       { intent: [imageCapture] },
     ]);
+  });
+});
+
+describe('the splash status bar plugin', () => {
+  const styles = (withSplashTheme: boolean): AndroidConfig.Resources.ResourceXML => ({
+    resources: {
+      style: [
+        { $: { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' }, item: [] },
+        ...(withSplashTheme
+          ? [
+              {
+                $: { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' },
+                item: [{ $: { name: 'windowSplashScreenBackground' }, _: '@color/white' }],
+              },
+            ]
+          : []),
+      ],
+    },
+  });
+
+  test('gives the splash theme dark status bar icons, once, and leaves the app theme alone', () => {
+    const once = withSplashStatusBar.darkSplashStatusBarIcons(styles(true));
+    expect(once.resources.style?.[1]?.item).toEqual([
+      { $: { name: 'windowSplashScreenBackground' }, _: '@color/white' },
+      { $: { name: 'android:windowLightStatusBar' }, _: 'true' },
+    ]);
+    expect(once.resources.style?.[0]).toEqual(styles(true).resources.style?.[0]);
+    expect(withSplashStatusBar.darkSplashStatusBarIcons(structuredClone(once))).toEqual(once);
+  });
+
+  test('makes no splash theme of its own when there is none', () => {
+    expect(withSplashStatusBar.darkSplashStatusBarIcons(styles(false))).toEqual(styles(false));
   });
 });

@@ -64,19 +64,21 @@ describe('whether the web app must be built again', () => {
     write('src/__tests__/a.test.ts', 'test');
     write('src/b.test.tsx', 'test');
     write('assets/images/logo.png', 'png');
+    write('deployment.json', '{}');
     write('README.md', 'docs');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('reads the sources and assets, not the tests or the docs', () => {
     expect(inputFiles(root)).toEqual(
-      ['assets/images/logo.png', 'index.ts', 'src/a.ts'].map((p) => join(p)),
+      ['assets/images/logo.png', 'deployment.json', 'index.ts', 'src/a.ts'].map((p) => join(p)),
     );
   });
 
   test.each<[string, () => void, boolean]>([
     ['a source changes', () => write('src/a.ts', 'a2'), true],
     ['an asset changes', () => write('assets/images/logo.png', 'png2'), true],
+    ['the deployment changes', () => write('deployment.json', '{"homeUrl":""}'), true],
     ['a file is added', () => write('src/c.ts', ''), true],
     [
       'a file is renamed',

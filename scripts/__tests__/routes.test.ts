@@ -1,10 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { AppSettings } from '../../src/config/app-settings';
+import { AppSettings } from '../../jest/deployment';
 import { pageLinks, runRoutes, type RoutesIo } from '../routes';
 
 const FIXTURE = path.join(__dirname, 'fixtures/article.html');
+/** The site the fixture page was saved from. */
+const HOME = 'https://example.com';
 const HELLO = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
 
 function io(overrides: Partial<RoutesIo> = {}) {
@@ -19,6 +21,7 @@ function io(overrides: Partial<RoutesIo> = {}) {
     },
     out: (text) => out.push(text),
     err: (text) => err.push(text),
+    homeUrl: HOME,
     ...overrides,
   };
   return { io: value, out: () => out.join('\n'), err: () => err.join('\n'), fetched };
@@ -173,12 +176,10 @@ describe('npm run routes -- --page <file>', () => {
     const run = io();
     await runRoutes(['--page', FIXTURE], run.io);
     const report = run.out();
-    expect(block(report, `${AppSettings.homeUrl}/articles/2?ref=nav`)).toContain(
+    expect(block(report, `${HOME}/articles/2?ref=nav`)).toContain(
       '  on page    href "articles/2?ref=nav"',
     );
-    expect(block(report, `${AppSettings.homeUrl}/`)[1]).toBe(
-      `  on page    href "/", "${AppSettings.homeUrl}/" (3 times)`,
-    );
+    expect(block(report, `${HOME}/`)[1]).toBe(`  on page    href "/", "${HOME}/" (3 times)`);
     expect(block(report, 'https://twitter.com/intent/tweet?url=https://example.com/a')[1]).toMatch(
       /, target="_blank"$/,
     );
@@ -186,6 +187,15 @@ describe('npm run routes -- --page <file>', () => {
 });
 
 describe('reading the page', () => {
+  test("a saved page's links resolve against the deployment's home site", async () => {
+    const run = io({
+      readFile: () => Promise.resolve('<a href="news/1">n</a>'),
+      homeUrl: undefined,
+    });
+    expect(await runRoutes(['--page', 'saved.html'], run.io)).toBe(0);
+    expect(run.out()).toContain(`\n${AppSettings.homeUrl}/news/1\n`);
+  });
+
   const page = (html: string, url: string, status = 200) =>
     ({
       ok: status >= 200 && status < 300,

@@ -18,6 +18,8 @@ export interface ImageRule {
   maxReach?: number;
   /** Advice above this many bytes. */
   budget: number;
+  /** Every painted pixel white: Android draws a notification icon from its alpha alone. */
+  white?: boolean;
 }
 
 export const IMAGE_RULES: ImageRule[] = [
@@ -27,6 +29,7 @@ export const IMAGE_RULES: ImageRule[] = [
   { file: 'adaptive-icon.png', size: 1024, opaque: false, maxReach: 0.33, budget: 60 * 1024 },
   { file: 'icon.png', size: 1024, opaque: true, budget: 60 * 1024 },
   { file: 'favicon.png', size: 48, opaque: false, budget: 8 * 1024 },
+  { file: 'notification-icon.png', size: 96, opaque: false, white: true, budget: 4 * 1024 },
 ];
 
 export interface FileReport {
@@ -62,6 +65,16 @@ export function checkImage(rule: ImageRule, dir = IMAGES_DIR): FileReport {
     let painted = 0;
     for (let i = 3; i < image.rgba.length; i += 4) if ((image.rgba[i] ?? 0) > 0) painted += 1;
     if (painted === 0) errors.push('is empty');
+  }
+  if (rule.white === true) {
+    let coloured = 0;
+    for (let i = 0; i < image.rgba.length; i += 4) {
+      const painted = (image.rgba[i + 3] ?? 0) > 0;
+      if (painted && [0, 1, 2].some((c) => image.rgba[i + c] !== 255)) coloured += 1;
+    }
+    if (coloured > 0) {
+      errors.push(`must be white on transparent, but ${coloured} painted pixels are not white`);
+    }
   }
   if (rule.maxReach !== undefined) {
     const reach = reachFromCentre(image);

@@ -22,7 +22,8 @@ const ICON_BACKGROUND = '#FFFFFF';
 
 /**
  * Each image: its size, how much of it the mark's square fills (centred), and its background
- * (null keeps it transparent).
+ * (null keeps it transparent). A silhouette keeps the mark's shape in white and cuts out its light
+ * parts (the glyph), as Android draws a notification's small icon from its alpha alone.
  */
 const OUTPUTS = [
   // In-app logo: the splash layer (300 logical px wide) and the tiny dialog icon.
@@ -35,9 +36,15 @@ const OUTPUTS = [
   { file: 'icon.png', size: 1024, fill: 0.8, background: ICON_BACKGROUND },
   // Browser tab icon for the web preview.
   { file: 'favicon.png', size: 48, fill: 1.08, background: null },
+  // The notification's small icon (OneSignal's plugin scales it to 24-96 px for each density);
+  // the mark's own margin leaves the 2 dp of padding Android's icon grid asks for.
+  { file: 'notification-icon.png', size: 96, fill: 1, background: null, silhouette: true },
 ];
 
-async function rasterise({ svg, size, fill, background }) {
+/** Luminance (0-255) from which a pixel of the mark starts to fade out of the silhouette, and where it is gone. */
+const SILHOUETTE_FADE = [180, 230];
+
+async function rasterise({ svg, size, fill, background, silhouette, fade }) {
   const image = new Image();
   image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
   await image.decode();
@@ -53,6 +60,15 @@ async function rasterise({ svg, size, fill, background }) {
   const offset = (size - box) / 2;
   ctx.drawImage(image, offset, offset, box, box);
   const { data } = ctx.getImageData(0, 0, size, size);
+  if (silhouette) {
+    const [from, to] = fade;
+    for (let i = 0; i < data.length; i += 4) {
+      const luminance = 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+      const keep = Math.min(1, Math.max(0, (to - luminance) / (to - from)));
+      data[i] = data[i + 1] = data[i + 2] = 255;
+      data[i + 3] = Math.round(data[i + 3] * keep);
+    }
+  }
   let binary = '';
   for (let i = 0; i < data.length; i += 0x8000) {
     binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
@@ -75,6 +91,8 @@ async function main() {
         size: output.size,
         fill: output.fill,
         background: output.background,
+        silhouette: output.silhouette === true,
+        fade: SILHOUETTE_FADE,
       });
       const rgba = Buffer.from(base64, 'base64');
       const path = join(outDir, output.file);

@@ -1,48 +1,139 @@
-import type { AppSettingsValues } from './app-settings';
+import type { Deployment } from './deployment';
 
 export interface SettingProblem {
-  readonly setting: keyof AppSettingsValues;
+  /** The key as deployment.json spells it (an unknown key is named as written). */
+  readonly setting: string;
   readonly message: string;
 }
 
-const FIREBASE_BUCKET_DOMAIN = 'appspot.com';
-const HOST_LABEL = '(?!-)[A-Za-z0-9-]{1,63}(?<!-)';
-const HOST = `${HOST_LABEL}(?:\\.${HOST_LABEL})*`;
+// Each form below is the one its service documents:
+// - homeUrl: the WHATWG URL Standard lower-cases a host when it parses one, so the web view
+//   reports pages of "Example.com" as "example.com"; URLs are compared as written, so the host
+//   is written lower case. Labels are RFC 1123 host names; an international name goes in its
+//   "xn--" form (RFC 5891).
+// - apiKey: "AIza" and 35 of [0-9A-Za-z_-], the Google API key form of google-services.json's
+//   current_key (Google calls the key string opaque; Microsoft Purview's "Google API key"
+//   definition documents this grammar).
+// - appId: Firebase calls it opaque (Management API, AndroidApp.appId); every Android app id
+//   reads "1:<project number>:android:<hex>" (google-services.json's mobilesdk_app_id).
+// - messagingSenderId: the project number, a decimal int64 (Resource Manager, projectNumber).
+//   Older projects have fewer than 12 digits.
+// - projectId: 6 to 30 lower-case ASCII letters, digits and hyphens, starting with a letter,
+//   not ending with a hyphen (Resource Manager, projects.create).
+// - storageBucket: the default bucket, "<projectId>.appspot.com" before 30 October 2024 and
+//   "<projectId>.firebasestorage.app" since (Cloud Storage for Firebase, projects.defaultBucket).
+// - pushAppId: OneSignal's App ID, "a UUID v4" (OneSignal, Keys & IDs), in lower case as the
+//   dashboard shows it.
+// - androidPackage: Android's applicationId rules (at least two segments, each starting with a
+//   letter, only [a-zA-Z0-9_]); prebuild also makes it the Kotlin package of MainActivity, so no
+//   segment may be a Java or Kotlin keyword.
+// - version: Expo's `version`, one to three period-separated integers (the form Expo's app
+//   config reference points to).
+// - versionCode: a positive integer, at most 2100000000 (Android, "Version your app").
+// - easProjectId: the UUID `eas init` gives the project.
+const BUCKET_DOMAINS = ['appspot.com', 'firebasestorage.app'];
+const HOST_LABEL = '(?!-)[a-z0-9-]{1,63}(?<!-)';
+const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
+const ANY_CASE_HOST = new RegExp(HOST.source, 'i');
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const PROJECT_NUMBER = /^[1-9]\d{0,18}$/;
+const MAX_VERSION_CODE = 2_100_000_000;
+const RESERVED_SEGMENTS = new Set([
+  // Java (JLS §3.9, with the literals and "_")
+  ...'abstract assert boolean break byte case catch char class const continue default do double else enum extends final finally float for goto if implements import instanceof int interface long native new package private protected public return short static strictfp super switch synchronized this throw throws transient try void volatile while true false null _'.split(
+    ' ',
+  ),
+  // Kotlin's hard keywords
+  ...'as fun in is object typealias typeof val var when'.split(' '),
+]);
 
-function hostForm(value: string): boolean {
-  return value.length <= 253 && new RegExp(`^${HOST}$`).test(value);
+const isHost = (value: string) => value.length <= 253 && HOST.test(value);
+const isAnyCaseHost = (value: string) => value.length <= 253 && ANY_CASE_HOST.test(value);
+
+function packageProblem(value: string): string | undefined {
+  const segments = value.split('.');
+  if (segments.length < 2) return 'needs at least two segments separated by "."';
+  const bad = segments.find((segment) => !/^[A-Za-z][A-Za-z0-9_]*$/.test(segment));
+  if (bad !== undefined) {
+    return `segment ${JSON.stringify(bad)} must start with a letter and hold only letters, digits and "_"`;
+  }
+  const reserved = segments.find((segment) => RESERVED_SEGMENTS.has(segment));
+  if (reserved !== undefined) return `segment "${reserved}" is a Java or Kotlin keyword`;
+  return undefined;
 }
 
-/** Every problem with the settings' forms; an empty list when all is well. */
-export function validateAppSettings(settings: AppSettingsValues): SettingProblem[] {
+/** Every problem with the deployment's forms; an empty list when all is well. */
+export function validateAppSettings(settings: Deployment): SettingProblem[] {
   const problems: SettingProblem[] = [];
-  const check = (setting: keyof AppSettingsValues, ok: boolean, message: string) => {
+  const check = (setting: keyof Deployment, ok: boolean, message: string) => {
     if (!ok) problems.push({ setting, message: `${setting}: ${message}` });
   };
 
+  check(
+    'appName',
+    settings.appName.trim() !== '' &&
+      settings.appName.trim() === settings.appName &&
+      !/[\u0000-\u001f\u007f-\u009f]/.test(settings.appName),
+    'must be a name with no blanks around it and no control characters (a line break, a tab)',
+  );
+  const packageName = packageProblem(settings.androidPackage);
+  check(
+    'androidPackage',
+    packageName === undefined,
+    `${packageName ?? ''}, got ${JSON.stringify(settings.androidPackage)} (e.g. "com.example.news")`,
+  );
+  check(
+    'version',
+    /^\d+(?:\.\d+){0,2}$/.test(settings.version),
+    `must be one to three numbers joined by "." (e.g. "1.0.0"), got ${JSON.stringify(settings.version)}`,
+  );
+  check(
+    'versionCode',
+    Number.isInteger(settings.versionCode) &&
+      settings.versionCode >= 1 &&
+      settings.versionCode <= MAX_VERSION_CODE,
+    `must be a whole number from 1 to ${MAX_VERSION_CODE}, got ${settings.versionCode}`,
+  );
+  if (settings.easProjectId !== undefined) {
+    check(
+      'easProjectId',
+      UUID.test(settings.easProjectId),
+      'must be the project id `eas init` prints (a lower-case UUID), or be left out',
+    );
+  }
+
   const home = /^https:\/\/(.*)$/.exec(settings.homeUrl);
+  const host = home?.[1] ?? '';
   check(
     'homeUrl',
-    home !== null && hostForm(home[1] ?? ''),
-    `must be "https://" and a host name with nothing after it (no port, path, query or trailing slash), got ${JSON.stringify(settings.homeUrl)}`,
+    home !== null && isAnyCaseHost(host),
+    `must be "https://" and a host name with nothing after it (no port, path, query or trailing slash; an international domain in its "xn--" form), got ${JSON.stringify(settings.homeUrl)}`,
   );
+  if (home !== null && isAnyCaseHost(host)) {
+    check(
+      'homeUrl',
+      isHost(host),
+      `the host must be written in lower case, as the web view reports it: "https://${host.toLowerCase()}"`,
+    );
+  }
   check(
     'apiKey',
-    /^[A-Za-z0-9]{39}$/.test(settings.apiKey),
-    `must be 39 ASCII letters and digits, got ${settings.apiKey.length} characters`,
+    /^AIza[0-9A-Za-z_-]{35}$/.test(settings.apiKey),
+    `must be a Firebase API key: "AIza" and 35 letters, digits, "-" or "_" (39 in all), got ${settings.apiKey.length} characters`,
   );
-  const appId = /^1:(\d{12}):android:[0-9a-f]{22}$/.exec(settings.appId);
+  const appId = /^1:(\d+):android:[0-9a-f]+$/.exec(settings.appId);
   check(
     'appId',
-    appId !== null,
-    'must be "1:", the 12-digit project number, ":android:" and 22 lower-case hex digits',
+    appId !== null && PROJECT_NUMBER.test(appId[1] ?? ''),
+    'must be the Android app id from Firebase: "1:", the project number, ":android:" and lower-case hex digits',
   );
   check(
     'messagingSenderId',
-    /^\d{12}$/.test(settings.messagingSenderId),
-    'must be the 12-digit project number',
+    PROJECT_NUMBER.test(settings.messagingSenderId),
+    "must be the project number (digits only; Firebase's project settings show it)",
   );
-  if (appId !== null && /^\d{12}$/.test(settings.messagingSenderId)) {
+  if (appId !== null && PROJECT_NUMBER.test(settings.messagingSenderId)) {
     check(
       'messagingSenderId',
       appId[1] === settings.messagingSenderId,
@@ -51,26 +142,81 @@ export function validateAppSettings(settings: AppSettingsValues): SettingProblem
   }
   check(
     'projectId',
-    /^[a-z]+-[a-z]+$/.test(settings.projectId) && settings.projectId.length === 18,
-    'must be 18 characters: lower-case letters and a hyphen',
+    /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(settings.projectId),
+    'must be 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending with a hyphen',
   );
+  const buckets = BUCKET_DOMAINS.map((domain) => `${settings.projectId}.${domain}`);
   check(
     'storageBucket',
-    settings.storageBucket === `${settings.projectId}.${FIREBASE_BUCKET_DOMAIN}`,
-    `must be projectId + ".${FIREBASE_BUCKET_DOMAIN}" (${settings.projectId}.${FIREBASE_BUCKET_DOMAIN})`,
+    buckets.includes(settings.storageBucket),
+    `must be the project's default bucket, ${buckets.map((b) => JSON.stringify(b)).join(' or ')}`,
   );
   check(
     'pushAppId',
-    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(
-      settings.pushAppId,
-    ),
-    'must be a version 4 UUID in lower case (8-4-4-4-12 hex digits)',
+    UUID_V4.test(settings.pushAppId),
+    'must be the OneSignal App ID: a version 4 UUID in lower case (8-4-4-4-12 hex digits)',
   );
-  check('whatsappShareHost', hostForm(settings.whatsappShareHost), 'must be a bare host name');
+  check('whatsappShareHost', isAnyCaseHost(settings.whatsappShareHost), 'must be a bare host name');
   check(
     'messengerShortLinkHost',
-    hostForm(settings.messengerShortLinkHost),
+    isAnyCaseHost(settings.messengerShortLinkHost),
     'must be a bare host name',
   );
   return problems;
+}
+
+/** Every key of deployment.json and the type of its value (kept out of the app's own modules). */
+export const DEPLOYMENT_KEYS = {
+  appName: 'text',
+  androidPackage: 'text',
+  version: 'text',
+  versionCode: 'integer',
+  easProjectId: 'optional text',
+  homeUrl: 'text',
+  apiKey: 'text',
+  appId: 'text',
+  messagingSenderId: 'text',
+  projectId: 'text',
+  storageBucket: 'text',
+  pushAppId: 'text',
+  whatsappShareHost: 'text',
+  messengerShortLinkHost: 'text',
+} as const satisfies Record<keyof Deployment, 'text' | 'integer' | 'optional text'>;
+
+const KIND_TEXT = { text: 'text', integer: 'a whole number', 'optional text': 'text' } as const;
+
+/**
+ * The problems of a deployment read from a file: its shape first (an object
+ * with every key, each of the right type, and no key this app does not know),
+ * then, when the shape holds, every form.
+ */
+export function validateDeployment(value: unknown): SettingProblem[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return [{ setting: '(file)', message: 'the deployment must be one JSON object of settings' }];
+  }
+  const entries = value as Record<string, unknown>;
+  const problems: SettingProblem[] = [];
+  for (const [key, kind] of Object.entries(DEPLOYMENT_KEYS)) {
+    const found = entries[key];
+    if (found === undefined) {
+      if (kind !== 'optional text') problems.push({ setting: key, message: `${key}: is missing` });
+      continue;
+    }
+    const ok = kind === 'integer' ? typeof found === 'number' : typeof found === 'string';
+    if (!ok) {
+      problems.push({
+        setting: key,
+        message: `${key}: must be ${KIND_TEXT[kind]}, got ${JSON.stringify(found)}`,
+      });
+    }
+  }
+  for (const key of Object.keys(entries)) {
+    if (!(key in DEPLOYMENT_KEYS)) {
+      problems.push({
+        setting: key,
+        message: `${key}: is not a setting (the settings are ${Object.keys(DEPLOYMENT_KEYS).join(', ')})`,
+      });
+    }
+  }
+  return problems.length > 0 ? problems : validateAppSettings(entries as unknown as Deployment);
 }

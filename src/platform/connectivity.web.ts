@@ -41,6 +41,40 @@ export function reportForChoice(choice: ConnectionChoice): ConnectivityReport {
   return [choice];
 }
 
+/** The part of NetInfo the browser's state source uses. */
+export interface BrowserNetInfo {
+  addEventListener(listener: (state: NetInfoState) => void): () => void;
+  refresh(): Promise<NetInfoState>;
+}
+
+/**
+ * NetInfo's web module listens to `navigator.connection`'s change events
+ * when the browser has that object, and to the window's online and offline
+ * events only when it has not (nativeModule.web.js, addListener). Chrome's
+ * headless shell has the object and sends no change when the network goes,
+ * so the window's events ask NetInfo again; its refresh hands the fresh state
+ * to every listener it has (internal/state.js, _fetchCurrentState).
+ */
+export function browserStateSource(
+  netInfo: BrowserNetInfo = NetInfo,
+  target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
+): StateSource {
+  return (listener) => {
+    const stopNetInfo = netInfo.addEventListener(listener);
+    const ask = () => {
+      // The web module reads navigator.onLine and cannot fail; a failure would leave the last report standing.
+      netInfo.refresh().catch(() => {});
+    };
+    target?.addEventListener('online', ask);
+    target?.addEventListener('offline', ask);
+    return () => {
+      stopNetInfo();
+      target?.removeEventListener('online', ask);
+      target?.removeEventListener('offline', ask);
+    };
+  };
+}
+
 /**
  * NetInfo's reports until the preview's switch is first used; the switch's
  * from then on. Each subscription keeps its own memory of the report it
@@ -48,7 +82,7 @@ export function reportForChoice(choice: ConnectionChoice): ConnectivityReport {
  */
 export function createConnectivityMonitor(
   refresh: () => Promise<NetInfoState> = () => NetInfo.refresh(),
-  source: StateSource = (listener) => NetInfo.addEventListener(listener),
+  source: StateSource = browserStateSource(),
   connectionSwitch: ConnectionSwitch = previewConnectionSwitch,
 ): ConnectivityMonitor {
   return {

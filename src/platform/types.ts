@@ -29,6 +29,14 @@ export interface ConnectivityMonitor {
   ): Cancellable;
 }
 
+/** The system's splash screen (the logo on white), up before the JavaScript runs. */
+export interface NativeSplash {
+  /** Keeps it up past the JavaScript's first frame, until `hide`. */
+  keep(): void;
+  /** Hands over to the app's own screen; only the first call counts. */
+  hide(): void;
+}
+
 export interface PeriodicTimers {
   /** First tick one period after the start. */
   startPeriodic(periodMs: number, tick: () => void): Cancellable;

@@ -5,6 +5,7 @@ import { WebViewHomePageScreen } from '../views/screens/WebViewHomePageScreen';
 import { defaultTheme, ThemeProvider } from '../views/theme';
 import { ServicesContext, type AppServices } from './services';
 import { useAppFonts } from './fonts';
+import { AppStatusBar } from './status-bar';
 
 /** The application frame: the Cairo font for all text and the one home screen. */
 export function MyApp({ services }: { services: AppServices }) {
@@ -12,6 +13,7 @@ export function MyApp({ services }: { services: AppServices }) {
   const theme = useMemo(() => defaultTheme, []);
   return (
     <SafeAreaProvider>
+      <AppStatusBar />
       <ThemeProvider theme={theme}>
         <ServicesContext.Provider value={services}>
           <WebViewHomePageScreen />

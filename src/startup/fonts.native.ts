@@ -1,2 +1,2 @@
-/** The build embeds the Cairo family (the expo-font plugin in app.json): nothing to wait for. */
+/** The build embeds the Cairo family (the expo-font plugin in app.config.ts): nothing to wait for. */
 export function useAppFonts(): void {}

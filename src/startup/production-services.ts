@@ -3,6 +3,7 @@ import { createIncomingLinks } from '../lib/incoming-links';
 import { backKey } from '../platform/back-key';
 import { connectivityMonitor } from '../platform/connectivity';
 import { logger, reportError } from '../platform/logger';
+import { nativeSplash } from '../platform/native-splash';
 import { installed } from '../platform/registration';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
@@ -32,5 +33,6 @@ export function createProductionServices(): AppServices {
     systemNavigator,
     navigationPolicy,
     incomingLinks: createIncomingLinks(),
+    nativeSplash,
   };
 }

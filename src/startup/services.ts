@@ -9,6 +9,7 @@ import type {
   ConnectivityMonitor,
   ErrorReport,
   Logger,
+  NativeSplash,
   PeriodicTimers,
   SystemNavigator,
   UrlLauncher,
@@ -32,6 +33,8 @@ export interface AppServices {
   ) => (request: NavigationRequest) => NavigationDecision;
   /** Notification links and App Links, held until the home screen takes them. */
   readonly incomingLinks: IncomingLinks;
+  /** The system's splash, which the home screen takes down once it has drawn. */
+  readonly nativeSplash: NativeSplash;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

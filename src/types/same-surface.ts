@@ -16,10 +16,14 @@ import type * as PushNative from '../platform/push.native';
 import type * as PushWeb from '../platform/push.web';
 import type * as NavigatorNative from '../platform/system-navigator.native';
 import type * as NavigatorWeb from '../platform/system-navigator.web';
+import type * as SplashNative from '../platform/native-splash.native';
+import type * as SplashWeb from '../platform/native-splash.web';
 import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
 import type * as FontsNative from '../startup/fonts.native';
 import type * as FontsWeb from '../startup/fonts.web';
+import type * as StatusBarNative from '../startup/status-bar.native';
+import type * as StatusBarWeb from '../startup/status-bar.web';
 import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
 import type * as AnimationWeb from '../views/widgets/NoInternetAnimation.web';
 import type * as SpinningNative from '../views/widgets/spinning';
@@ -41,7 +45,9 @@ export type SameSurface = [
   Covers<typeof PushWeb, typeof PushNative>,
   Covers<typeof NavigatorWeb, typeof NavigatorNative>,
   Covers<typeof LauncherWeb, typeof LauncherNative>,
+  Covers<typeof SplashWeb, typeof SplashNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
+  Covers<typeof StatusBarWeb, typeof StatusBarNative>,
   Covers<typeof AnimationWeb, typeof AnimationNative>,
   Covers<typeof SpinningWeb, typeof SpinningNative>,
   SameNames<typeof SvgWeb, typeof SvgNative>,

@@ -9,6 +9,12 @@ describe('app images', () => {
   });
 });
 
+it('refuses a coloured notification icon: Android would draw it as a white blot', () => {
+  const rule = IMAGE_RULES.find((r) => r.white === true)!;
+  const errors = checkImage({ ...rule, file: 'favicon.png', size: 48 }).errors;
+  expect(errors.join()).toMatch(/must be white on transparent/);
+});
+
 describe('offline animation', () => {
   const report = checkAnimationFile();
 

@@ -1,46 +1,152 @@
-import { AppSettings, type AppSettingsValues } from '../app-settings';
-import { validateAppSettings } from '../validate-settings';
+import { deployment } from '../../../jest/deployment';
+import type { Deployment } from '../deployment';
+import { validateAppSettings, validateDeployment } from '../validate-settings';
+
+const KEY_WITH_DASH_AND_UNDERSCORE = 'AIzaSyB-3x_Q9kLmN0pQrStUvWxYz12345-_8ab';
 
 describe('validateAppSettings', () => {
-  it('accepts the settings the app ships with', () => {
-    expect(validateAppSettings(AppSettings)).toEqual([]);
+  it('accepts the deployment the app is built with', () => {
+    expect(validateAppSettings(deployment)).toEqual([]);
   });
 
-  it.each<[keyof AppSettingsValues, string]>([
+  // Forms real projects have, which a stricter reading would refuse.
+  it.each<[string, Partial<Deployment>]>([
+    ['an API key with "-" and "_"', { apiKey: KEY_WITH_DASH_AND_UNDERSCORE }],
+    ['a project id of 6 characters', { projectId: 'ab-c12', storageBucket: 'ab-c12.appspot.com' }],
+    [
+      'a project id of 30 characters with digits',
+      {
+        projectId: 'a23456789-123456789-1234567890',
+        storageBucket: 'a23456789-123456789-1234567890.appspot.com',
+      },
+    ],
+    ["a new project's bucket", { storageBucket: `${deployment.projectId}.firebasestorage.app` }],
+    [
+      'an older project: an 11-digit number and a 16-digit app hash',
+      { appId: '1:47450402088:android:e88f5048d74d9b14', messagingSenderId: '47450402088' },
+    ],
+    ['an Arabic name with a space', { appName: 'أخبار المدينة' }],
+    ['a package with digits and "_"', { androidPackage: 'org.example2.news_app' }],
+    ['a two-part version', { version: '2.10' }],
+    ["Google Play's highest version code", { versionCode: 2_100_000_000 }],
+    ['an EAS project id', { easProjectId: '5b0d3f7e-8a21-4c6e-9f4d-2e7a1c9b8d30' }],
+  ])('accepts %s', (_name, change) => {
+    expect(validateAppSettings({ ...deployment, ...change })).toEqual([]);
+  });
+
+  it.each<[keyof Deployment, unknown]>([
     ['homeUrl', 'http://example.com'],
     ['homeUrl', 'https://example.com/'],
     ['homeUrl', 'https://example.com:8443'],
     ['homeUrl', 'https://example.com/news'],
     ['homeUrl', 'https://example.com?x=1'],
     ['homeUrl', 'https://exa mple.com'],
+    ['homeUrl', 'https://Example.com'],
+    ['homeUrl', 'https://مثال.com'],
     ['apiKey', 'AIzaSyDemoKey0000000000000000000000000'],
-    ['apiKey', 'AIzaSyDemoKey000000000000000000000000-0'],
+    ['apiKey', 'AIzaSyDemoKey000000000000000000000000.0'],
+    ['apiKey', 'BIzaSyDemoKey00000000000000000000000000'],
     ['appId', '1:123456789012:ios:0123456789abcdef012345'],
     ['appId', '1:123456789012:android:0123456789ABCDEF012345'],
-    ['messagingSenderId', '12345678901'],
+    ['messagingSenderId', '12345678901a'],
     ['messagingSenderId', '999999999999'],
-    ['projectId', 'siteshelldemoappss'],
-    ['projectId', 'Siteshell-demoapps'],
-    ['projectId', 'siteshell-demoapp'],
-    ['storageBucket', 'siteshell-demoapps.firebasestorage.app'],
+    ['projectId', 'abc12'],
+    ['projectId', 'a23456789-123456789-12345678901'],
+    ['projectId', '1project-x'],
+    ['projectId', 'project-x-'],
+    ['projectId', 'Project-x'],
+    ['projectId', 'project_x'],
+    ['storageBucket', 'another-project.appspot.com'],
+    ['storageBucket', `${deployment.projectId}.firebasestorage.com`],
     ['pushAppId', 'A1B2C3D4-E5F6-4A7B-8C9D-0E1F2A3B4C5D'],
     ['pushAppId', 'a1b2c3d4-e5f6-1a7b-8c9d-0e1f2a3b4c5d'],
     ['pushAppId', 'a1b2c3d4-e5f6-4a7b-7c9d-0e1f2a3b4c5d'],
     ['whatsappShareHost', 'https://wa.me'],
     ['messengerShortLinkHost', 'm.me/'],
+    ['appName', ''],
+    ['appName', ' موقعي'],
+    ['appName', 'موقعي\nالجديد'],
+    ['androidPackage', 'siteshell'],
+    ['androidPackage', 'com.example.1news'],
+    ['androidPackage', 'com.example-news.app'],
+    ['androidPackage', 'com.example.'],
+    ['androidPackage', 'com.new.app'],
+    ['androidPackage', 'com.example.fun'],
+    ['version', '1.0.0-beta'],
+    ['version', '1.0.0.0'],
+    ['version', 'v1'],
+    ['versionCode', 0],
+    ['versionCode', 1.5],
+    ['versionCode', 2_100_000_001],
+    ['easProjectId', 'my-project'],
   ])('%s = %j is refused with a message naming it', (setting, value) => {
-    const problems = validateAppSettings({ ...AppSettings, [setting]: value });
+    const problems = validateAppSettings({ ...deployment, [setting]: value });
     expect(problems.map((p) => p.setting)).toContain(setting);
     const problem = problems.find((p) => p.setting === setting);
     expect(problem?.message.startsWith(`${setting}: `)).toBe(true);
   });
 
-  it('ties the bucket to the project, whatever the project is', () => {
+  it('tells the owner how to write a host in capitals', () => {
+    const problems = validateAppSettings({ ...deployment, homeUrl: 'https://News.Example.org' });
+    expect(problems.map((p) => p.message)).toEqual([
+      'homeUrl: the host must be written in lower case, as the web view reports it: "https://news.example.org"',
+    ]);
+  });
+
+  it('ties the bucket and the sender id to the project, whatever the project is', () => {
     const settings = {
-      ...AppSettings,
+      ...deployment,
       projectId: 'another-projectxyz',
       storageBucket: 'another-projectxyz.appspot.com',
+      appId: '1:555000111222:android:0123456789abcdef012345',
+      messagingSenderId: '555000111223',
     };
-    expect(validateAppSettings(settings)).toEqual([]);
+    expect(validateAppSettings(settings).map((p) => p.message)).toEqual([
+      'messagingSenderId: must equal the project number inside appId (555000111222)',
+    ]);
+  });
+});
+
+describe('validateDeployment', () => {
+  const asRead = (): Record<string, unknown> => JSON.parse(JSON.stringify(deployment));
+
+  it('accepts the deployment as read from its file', () => {
+    expect(validateDeployment(asRead())).toEqual([]);
+  });
+
+  it.each<[string, (file: Record<string, unknown>) => unknown, string[]]>([
+    ['not an object', () => ['x'], ['the deployment must be one JSON object of settings']],
+    [
+      'a missing setting',
+      (file) => {
+        delete file.homeUrl;
+        return file;
+      },
+      ['homeUrl: is missing'],
+    ],
+    [
+      'a number written as text',
+      (file) => ({ ...file, versionCode: '3' }),
+      ['versionCode: must be a whole number, got "3"'],
+    ],
+    [
+      'text written as a number',
+      (file) => ({ ...file, messagingSenderId: 123456789012 }),
+      ['messagingSenderId: must be text, got 123456789012'],
+    ],
+  ])('names the setting that is off: %s', (_name, change, messages) => {
+    expect(validateDeployment(change(asRead())).map((p) => p.message)).toEqual(messages);
+  });
+
+  it('names a key it does not know, such as a misspelt one', () => {
+    const problems = validateDeployment({ ...asRead(), homeURL: 'https://example.com' });
+    expect(problems.map((p) => p.setting)).toEqual(['homeURL']);
+    expect(problems[0]?.message).toMatch(/^homeURL: is not a setting \(the settings are .*homeUrl/);
+  });
+
+  it('leaves out the optional EAS project id without a word', () => {
+    const file = asRead();
+    delete file.easProjectId;
+    expect(validateDeployment(file)).toEqual([]);
   });
 });

@@ -2,13 +2,14 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectivityReport } from '../../lib/connectivity';
 import {
+  browserStateSource,
   createConnectionSwitch,
   createConnectivityMonitor,
   type ConnectionSwitch,
 } from '../connectivity.web';
 import type { ConnectionChoice } from '../preview-bridge.web';
 import { PlatformError } from '../types';
-import { flushPromises } from '../../../jest/fakes';
+import { FakeBrowserNetInfo, flushPromises } from '../../../jest/fakes';
 
 const online = { type: 'other', isConnected: true } as NetInfoState;
 const offline = { type: 'unknown', isConnected: false } as NetInfoState;
@@ -113,4 +114,42 @@ it('a failing NetInfo check is a platform error', async () => {
     createConnectionSwitch(() => () => {}),
   );
   await expect(monitor.checkConnectivity()).rejects.toEqual(new PlatformError('gone'));
+});
+
+describe('the browser state source', () => {
+  function headlessShell() {
+    const netInfo = new FakeBrowserNetInfo();
+    const window = new EventTarget();
+    const monitor = createConnectivityMonitor(
+      () => netInfo.refresh(),
+      browserStateSource(netInfo, window),
+      createConnectionSwitch(() => () => {}),
+    );
+    const go = async (online: boolean) => {
+      netInfo.online = online;
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+      await flushPromises();
+    };
+    return { netInfo, monitor, go };
+  }
+
+  it('hears the browser go offline and back through the window, with no connection change', async () => {
+    const shell = headlessShell();
+    const { reports } = subscribe(shell.monitor);
+    await flushPromises();
+    await shell.go(false);
+    await shell.go(true);
+    expect(reports).toEqual([['other'], ['none'], ['other']]);
+  });
+
+  it('stops asking NetInfo once the subscription is cancelled', async () => {
+    const shell = headlessShell();
+    const { reports, subscription } = subscribe(shell.monitor);
+    await flushPromises();
+    const asked = shell.netInfo.refreshes;
+    subscription.cancel();
+    await shell.go(false);
+    expect(shell.netInfo.refreshes).toBe(asked);
+    expect(reports).toEqual([['other']]);
+  });
 });

@@ -7,14 +7,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { createTestServices } from '../../../jest/services';
-import { AppSettings } from '../../config/app-settings';
 import type { FirebaseCore, PushSdk } from '../../platform/types';
 import { main } from '../main';
 
 const failure = new Error('platform failed');
 
-const FIREBASE = 'firebase.initializeApp siteshell-demoapps';
+const FIREBASE = FIREBASE_START;
 const PUSH_REQUESTS = [
   'push.setLogLevel 6',
   `push.initialize ${AppSettings.pushAppId}`,

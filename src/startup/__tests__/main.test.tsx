@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { createTestServices } from '../../../jest/services';
 import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
-import { AppSettings } from '../../config/app-settings';
+import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { DefaultFirebaseOptions } from '../../config/firebase-options';
 import { main } from '../main';
 
@@ -37,13 +37,13 @@ describe('main', () => {
     };
     const { done, roots } = start(recorder);
     await flushPromises();
-    expect(recorder.calls).toEqual(['bind', 'firebase.initializeApp siteshell-demoapps']);
+    expect(recorder.calls).toEqual(['bind', FIREBASE_START]);
 
     releaseFirebase();
     await done;
     expect(recorder.calls).toEqual([
       'bind',
-      'firebase.initializeApp siteshell-demoapps',
+      FIREBASE_START,
       'push.setLogLevel 6',
       `push.initialize ${AppSettings.pushAppId}`,
       'push.requestPermission true',
@@ -105,6 +105,14 @@ describe('main', () => {
     await act(() => flushPromises());
     expect(screen.getByTestId('connectivity-ring', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('asks for dark status bar icons over the white pages', async () => {
+    const { done, roots } = start();
+    await done;
+    render(roots[0]!);
+    await act(() => flushPromises());
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 });
 

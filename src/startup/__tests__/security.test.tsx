@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 
 import { FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { createTestServices } from '../../../jest/services';
-import { AppSettings } from '../../config/app-settings';
+import { AppSettings, SETTING_VALUES } from '../../../jest/deployment';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-state';
 import type * as LoggerModule from '../../platform/logger';
 import { createErrorReport, createLogger } from '../../platform/logger';
@@ -32,7 +32,7 @@ const VISITED = [
   'https://example.com/from-a-notification',
   'https://example.com/from-an-app-link',
 ];
-const SECRETS = Object.values(AppSettings);
+const SECRETS = SETTING_VALUES;
 // Any absolute URL or contact link, whatever its scheme.
 const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/|\b(?:mailto|tel|sms|tg|whatsapp|market):/i;
 

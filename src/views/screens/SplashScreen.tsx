@@ -6,9 +6,9 @@ import { ProgressRing } from '../widgets/ProgressRing';
 const GREEN = 0xff4caf50;
 
 /** The layer beneath the first page load: the logo and a ring that fills as it loads. */
-export function SplashScreen({ progress }: { progress: number }) {
+export function SplashScreen({ progress, onLayout }: { progress: number; onLayout?: () => void }) {
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID="splash-screen" onLayout={onLayout}>
       <Logo width={300} testID="splash-logo" />
       <View style={styles.gap} />
       <ProgressRing color={GREEN} progress={progress} testID="splash-ring" />

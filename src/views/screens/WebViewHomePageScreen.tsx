@@ -24,7 +24,7 @@ const LOADING_BLUE = 0xff17158a;
  */
 export function WebViewHomePageScreen() {
   const services = useServices();
-  const { WebViewHost, backKey, logger, reportError, systemNavigator } = services;
+  const { WebViewHost, backKey, logger, reportError, systemNavigator, nativeSplash } = services;
   const screen = useHomeScreen(services);
   const report = useConnectivityReport(screen.connectivityService);
   const dialogs = useDialogStack();
@@ -50,6 +50,9 @@ export function WebViewHomePageScreen() {
   const onRetry = useCallback(() => {
     screen.checkInternetConnection().catch(reportError);
   }, [screen, reportError]);
+  // The system's splash stays until the first of two layers has drawn: the
+  // splash layer beneath the first load, or the no-connection page instead.
+  const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
   const onExit = useCallback(() => {
     Promise.resolve()
       .then(() => systemNavigator.exitApp())
@@ -64,7 +67,7 @@ export function WebViewHomePageScreen() {
     <SafeAreaView edges={ALL_EDGES} style={[styles.page, overlay]}>
       <View style={styles.content}>
         {content.kind === 'page' && content.splash && (
-          <SplashScreen progress={screen.loadProgress} />
+          <SplashScreen progress={screen.loadProgress} onLayout={hideNativeSplash} />
         )}
         {controller !== undefined && (
           <WebViewHost
@@ -77,7 +80,7 @@ export function WebViewHomePageScreen() {
           <CentredRing color={LOADING_BLUE} testID="page-loading-ring" />
         )}
         {content.kind === 'noInternet' && (
-          <View style={[styles.layer, overlay]}>
+          <View style={[styles.layer, overlay]} onLayout={hideNativeSplash}>
             <NoInternetScreen onRetry={onRetry} />
           </View>
         )}

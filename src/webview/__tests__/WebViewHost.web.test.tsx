@@ -1,5 +1,6 @@
 import { act, type ReactElement } from 'react';
 
+import { AppSettings } from '../../../jest/deployment';
 import { WebViewController } from '../controller';
 import { WebViewHost } from '../WebViewHost.web';
 
@@ -39,7 +40,8 @@ async function hosted(hidden: boolean, setUp?: (controller: WebViewController) =
   const controller = new WebViewController();
   await controller.setBackgroundColor(0x00000000);
   await setUp?.(controller);
-  await controller.loadRequest('https://example.com');
+  // The browser build shows the deployment's home site from the page's own origin.
+  await controller.loadRequest(AppSettings.homeUrl);
   const view = render(<WebViewHost controller={controller} hidden={hidden} />);
   const host = view.getByTestId('web-view-host');
   const frame = host.querySelector('iframe');
@@ -95,7 +97,7 @@ it('renders nothing before the controller has a page to load', () => {
   const view = render(<WebViewHost controller={controller} hidden={false} />);
   expect(view.queryByTestId('web-view-host')).toBeNull();
   act(() => {
-    void controller.loadRequest('https://example.com/page2.html');
+    void controller.loadRequest(`${AppSettings.homeUrl}/page2.html`);
   });
   expect(view.getByTestId('web-view-host').querySelector('iframe')?.getAttribute('src')).toBe(
     `${window.location.origin}/page2.html`,

@@ -1,6 +1,6 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import type { JSDOM as JSDOMType } from 'jsdom';
+import type * as JsdomModule from 'jsdom';
 
 import type { AppEvent } from '../../platform/preview-bridge.web';
 import type { FrameSite } from '../frame-urls';
@@ -9,7 +9,12 @@ import type { NavigationDelegate, NavigationRequest } from '../types';
 
 // A second realm for the frame's documents; jsdom wants the encoders the test environment lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-const { JSDOM } = require('jsdom') as { JSDOM: typeof JSDOMType };
+const { JSDOM, VirtualConsole } = require('jsdom') as typeof JsdomModule;
+const { quietVirtualConsole } = require('../../../jest/jsdom-environment') as {
+  quietVirtualConsole(
+    VirtualConsoleClass: typeof JsdomModule.VirtualConsole,
+  ): JsdomModule.VirtualConsole;
+};
 
 const FRAME = 'http://127.0.0.1:8080';
 const site: FrameSite = { frameOrigin: FRAME, siteOrigin: 'https://example.com', aliases: [] };
@@ -31,6 +36,8 @@ class FakeFrame extends EventTarget {
   ): Promise<Window & typeof globalThis> {
     const dom = new JSDOM(`<!doctype html><html><body>${body}</body></html>`, {
       url: FRAME + path,
+      // jsdom does not navigate; the watcher's tests set locations on purpose.
+      virtualConsole: quietVirtualConsole(VirtualConsole),
     });
     const win = dom.window as unknown as Window & typeof globalThis;
     if (timing !== undefined) {

@@ -485,3 +485,32 @@ describe('links from outside the app', () => {
     expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
   });
 });
+
+describe("the system's splash", () => {
+  const layout = (testID: string) =>
+    act(() => {
+      fireEvent(screen.getByTestId(testID, hidden), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+    });
+
+  it('stays over the waiting ring, and goes once the splash layer has drawn', async () => {
+    const t = await renderScreen();
+    layout('connectivity-ring');
+    expect(t.nativeSplash.calls).toEqual([]);
+    await act(async () => {
+      t.connectivity.emit(['wifi']);
+      await flushPromises();
+    });
+    expect(t.nativeSplash.calls).toEqual([]);
+    layout('splash-screen');
+    expect(t.nativeSplash.calls).toEqual(['hide']);
+  });
+
+  it('goes when the no-connection page is what the app first draws', async () => {
+    const t = await renderScreen({ report: ['none'] });
+    expect(t.nativeSplash.calls).toEqual([]);
+    layout('no-internet-screen');
+    expect(t.nativeSplash.calls).toEqual(['hide']);
+  });
+});

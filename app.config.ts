@@ -1,0 +1,113 @@
+/**
+ * The Expo config. Everything that ties a build to one site comes from
+ * deployment.json (the one file a site owner edits); the rest is the same
+ * for every deployment. `npx expo config --type prebuild` shows the result.
+ */
+import type { ExpoConfig } from 'expo/config';
+
+import file from './deployment.json';
+import type { Deployment } from './src/config/deployment';
+
+const deployment: Deployment = file;
+
+const WHITE = '#FFFFFF';
+/** The logo's blue: the tint Android gives the notification's small icon. */
+const NOTIFICATION_ACCENT = '#2196F3';
+/**
+ * Android 12+ shows the splash icon inside a circle two thirds of its
+ * 288 dp canvas (192 dp); at 180 dp the whole mark stays within it.
+ */
+const SPLASH_IMAGE_WIDTH = 180;
+
+/**
+ * Declared by libraries or the template, used by nothing here: the web view
+ * picks files through the system picker, and nothing draws over other apps.
+ * WRITE_EXTERNAL_STORAGE stays, up to Android 9, for downloads (with-web-files).
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+export default (): ExpoConfig => ({
+  name: deployment.appName,
+  slug: 'site-shell',
+  version: deployment.version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: WHITE,
+  icon: './assets/images/icon.png',
+  android: {
+    package: deployment.androidPackage,
+    versionCode: deployment.versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: WHITE,
+    },
+    predictiveBackGestureEnabled: false,
+    // The web view's cookies and storage hold the reader's sessions; nothing else is worth a backup.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  extra: {
+    ...(deployment.easProjectId === undefined
+      ? {}
+      : { eas: { projectId: deployment.easProjectId } }),
+  },
+  plugins: [
+    // OneSignal's plugin goes first.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: 'production',
+        smallIcons: ['./assets/images/notification-icon.png'],
+        smallIconAccentColor: NOTIFICATION_ACCENT,
+      },
+    ],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Cairo',
+              fontDefinitions: [
+                {
+                  path: './node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
+                  weight: 400,
+                },
+                {
+                  path: './node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
+                  weight: 700,
+                },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    // Before expo-splash-screen, so that its mod runs after the splash theme is written.
+    './plugins/with-splash-status-bar',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: SPLASH_IMAGE_WIDTH,
+        backgroundColor: WHITE,
+      },
+    ],
+    // Dark status bar icons from the first frame, before the JavaScript sets them.
+    ['expo-status-bar', { style: 'dark' }],
+    'expo-system-ui',
+    './plugins/with-android-queries',
+    './plugins/with-notification-links',
+    ['./plugins/with-app-links', { homeUrl: deployment.homeUrl }],
+    './plugins/with-web-files',
+    './plugins/with-closing-exit',
+  ],
+});

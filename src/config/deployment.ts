@@ -1,0 +1,37 @@
+import file from '../../deployment.json';
+
+/** What the running app reads: the home site, Firebase, OneSignal and the share hosts. */
+export interface AppSettingsValues {
+  /** The home site: https, "://" and the host, nothing after it. */
+  readonly homeUrl: string;
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  /** The OneSignal application identifier. */
+  readonly pushAppId: string;
+  /** Host of WhatsApp's public share endpoint (https, path "/", key "text"). */
+  readonly whatsappShareHost: string;
+  /** Host of Messenger's public short-link endpoint (plain http). */
+  readonly messengerShortLinkHost: string;
+}
+
+/** What only the build reads (app.config.ts): the app's name, identity and version. */
+export interface BuildSettings {
+  /** The name under the launcher icon; any script, Arabic included. */
+  readonly appName: string;
+  /** The Android application id, which Google Play knows the app by. */
+  readonly androidPackage: string;
+  /** The version people see (Android's versionName). */
+  readonly version: string;
+  /** Android's versionCode: every upload to Google Play needs a higher one. */
+  readonly versionCode: number;
+  /** The EAS project the cloud builds belong to; `eas init` prints it. */
+  readonly easProjectId?: string;
+}
+
+/** The one file a site owner edits: deployment.json at the repository's root. */
+export type Deployment = BuildSettings & AppSettingsValues;
+
+export const deployment: Deployment = file;

@@ -1,0 +1,7 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { reportError } from './logger';
+import { createNativeSplash } from './native-splash-hand-over';
+import type { NativeSplash } from './types';
+
+export const nativeSplash: NativeSplash = createNativeSplash(SplashScreen, reportError);
