@@ -21,12 +21,8 @@ import {
   type PushSdk,
   type SystemNavigator,
   type UrlLauncher,
-} from '../src/platform/types';
-import type {
-  JavaScriptMode,
-  NavigationDelegate,
-  WebViewControllerApi,
-} from '../src/webview/types';
+} from '../src/lib/ports';
+import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from '../src/lib/web-view';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

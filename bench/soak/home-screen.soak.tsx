@@ -14,7 +14,7 @@ import { createTestServices } from '../../jest/services';
 import { webViewCommands, webViewMounts } from '../../jest/webview-mock';
 import type { ConnectivityReport } from '../../src/lib/connectivity';
 import { RELOAD_PERIOD_MS, WebViewHomePageScreenState } from '../../src/lib/home-screen-state';
-import type { ConnectivityMonitor, Logger } from '../../src/platform/types';
+import type { ConnectivityMonitor, Logger } from '../../src/lib/ports';
 import { ServicesContext } from '../../src/startup/services';
 import { WebViewHomePageScreen } from '../../src/views/screens/WebViewHomePageScreen';
 import { WebViewController } from '../../src/webview/controller';

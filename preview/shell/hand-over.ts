@@ -1,4 +1,4 @@
-import type { LaunchMode } from '../../src/platform/types';
+import type { LaunchMode } from '../../src/lib/ports';
 
 // The mail launchers' fixed subjects tell them apart; only one starts with its own.
 const ARTICLE_MAIL = `mailto:?subject=${encodeURIComponent('لقد رأيت هذا المقال')}`;

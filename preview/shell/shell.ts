@@ -4,7 +4,7 @@ import type {
   Envelope,
   PreviewEvent,
 } from '../../src/platform/preview-bridge.web';
-import type { LaunchMode } from '../../src/platform/types';
+import type { LaunchMode } from '../../src/lib/ports';
 import { handOverEffect, launcherOf, readableUri } from './hand-over.js';
 
 const CHANNEL: Envelope<never>['channel'] = 'site-shell-preview';

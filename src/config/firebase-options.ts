@@ -1,5 +1,5 @@
 import { AppSettings } from './app-settings';
-import type { FirebaseOptions } from '../platform/types';
+import type { FirebaseOptions } from '../lib/ports';
 
 /** Only Android options exist; every platform gets them. */
 export class DefaultFirebaseOptions {

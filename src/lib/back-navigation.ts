@@ -1,5 +1,5 @@
-import type { ErrorReport, Logger } from '../platform/types';
-import type { WebViewControllerApi } from '../webview/types';
+import type { ErrorReport, Logger } from './ports';
+import type { WebViewControllerApi } from './web-view';
 
 export interface BackPressDeps {
   readonly logger: Logger;

@@ -7,7 +7,7 @@ import {
   type ErrorReport,
   type Logger,
   type PeriodicTimers,
-} from '../platform/types';
+} from './ports';
 import type {
   NavigationDelegate,
   NavigationRequest,
@@ -15,7 +15,7 @@ import type {
   RenderProcessGone,
   WebResourceError,
   WebViewControllerApi,
-} from '../webview/types';
+} from './web-view';
 
 export const RELOAD_PERIOD_MS = 300_000;
 /** A touch on the page this recent puts the reload off: the reader is using the page. */

@@ -1,5 +1,5 @@
-import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from '../platform/types';
-import type { RequestSource } from '../webview/types';
+import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from './ports';
+import type { RequestSource } from './web-view';
 
 /**
  * A page the system asks the app to show. Where it came from decides what it

@@ -1,4 +1,4 @@
-import type { LaunchMode, UrlLauncher } from '../platform/types';
+import type { LaunchMode, UrlLauncher } from './ports';
 import { mailLinkText, readyRecipient } from './mail-link';
 import { decodeValidEscapes, telUri, uriText } from './uri-text';
 

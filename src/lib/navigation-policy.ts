@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../webview/types';
+import type { NavigationDecision } from './web-view';
 import type { LauncherName } from './launchers';
 
 /** The two deployment hosts that the policy builds links to. */

@@ -1,4 +1,5 @@
-import type { NavigationRequest } from '../webview/types';
+import type { OriginReader } from './ports';
+import type { NavigationRequest } from './web-view';
 import {
   decideNavigation,
   firstLogLine,
@@ -6,12 +7,13 @@ import {
   type PolicyLogLine,
   type RoutingHosts,
 } from './navigation-policy';
-import { sameHttpsOrigin } from './web-origin';
 
 export interface RequestContext {
   readonly hosts: RoutingHosts;
   /** The home site: App Links are taken from its origin only. */
   readonly homeUrl: string;
+  /** Reads origins as the web view does, with whichever parser the platform has. */
+  readonly httpsOrigin: OriginReader;
 }
 
 /** The only links a frame loads, and the only ones a new window may load. */
@@ -53,7 +55,7 @@ export function decideRequest(
         `Notification link is not https, not loaded: ${url}`,
       );
     case 'app-link':
-      return sameHttpsOrigin(url, context.homeUrl)
+      return onHomeSite(url, context)
         ? decideNavigation(url, context.hosts)
         : {
             answer: 'prevent',
@@ -77,6 +79,11 @@ export function decideFrameNavigation(url: string, hosts: RoutingHosts): Navigat
     logs:
       launch === undefined ? [first] : [first, dev(`Frame link not handed to another app: ${url}`)],
   };
+}
+
+function onHomeSite(url: string, { homeUrl, httpsOrigin }: RequestContext): boolean {
+  const origin = httpsOrigin(url);
+  return origin !== undefined && origin === httpsOrigin(homeUrl);
 }
 
 /** Keeps the policy's launch; turns a navigate the source may not load into a prevent. */

@@ -3,7 +3,7 @@
  * exact URI it hands over and how, and the log lines. Pure: the route report
  * script and its tests share it.
  */
-import type { NavigationDecision } from '../webview/types';
+import type { NavigationDecision } from './web-view';
 import { handOverFor, type HandOver } from './launchers';
 import {
   decideNavigation,

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { AppLinkSource } from './types';
+import type { AppLinkSource } from '../lib/ports';
 
 export const appLinkSource: AppLinkSource = {
   getInitialUrl: () => Linking.getInitialURL(),

@@ -1,4 +1,4 @@
-import type { AppLinkSource } from './types';
+import type { AppLinkSource } from '../lib/ports';
 
 /**
  * In a browser the "initial URL" is the preview's own address, not a link

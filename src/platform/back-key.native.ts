@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackKey } from './types';
+import type { BackKey } from '../lib/ports';
 
 /** BackHandler already calls the newest handler first and stops at the first true. */
 export const backKey: BackKey = {

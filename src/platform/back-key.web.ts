@@ -1,5 +1,5 @@
 import { onPreviewEvent } from './preview-bridge.web';
-import type { BackKey } from './types';
+import type { BackKey } from '../lib/ports';
 
 const handlers: (() => void)[] = [];
 

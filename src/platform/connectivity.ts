@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { distinctReports, reportFromNetInfo } from '../lib/connectivity';
 import { checkWithNetInfo, type StateSource } from './netinfo-check';
-import type { ConnectivityMonitor } from './types';
+import type { ConnectivityMonitor } from '../lib/ports';
 
 /**
  * One monitor for the process. NetInfo repeats its latest state to every

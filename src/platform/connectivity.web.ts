@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { distinctReports, reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
 import { onPreviewEvent, type ConnectionChoice } from './preview-bridge.web';
 import { checkWithNetInfo, type StateSource } from './netinfo-check';
-import type { ConnectivityMonitor } from './types';
+import type { ConnectivityMonitor } from '../lib/ports';
 
 /** The preview's connection switch: nothing until it is first used. */
 export interface ConnectionSwitch {

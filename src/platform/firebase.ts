@@ -1,6 +1,6 @@
 import { initializeApp } from 'firebase/app';
 
-import type { FirebaseCore } from './types';
+import type { FirebaseCore } from '../lib/ports';
 
 /** The JS SDK's initialisation is synchronous; the start-up waits for it all the same. */
 export const firebaseCore: FirebaseCore = {

@@ -1,4 +1,4 @@
-import type { ErrorReport, Logger } from './types';
+import type { ErrorReport, Logger } from '../lib/ports';
 
 /**
  * The developer log and standard output are debug channels: a release build

@@ -1,6 +1,6 @@
 import type * as Shared from './logger';
 import { sendToPreview, type AppEvent } from './preview-bridge.web';
-import type { ErrorReport, Logger } from './types';
+import type { ErrorReport, Logger } from '../lib/ports';
 
 /** The navigation policy's line for a link that no rule takes: its last rule refuses it. */
 const REFUSED = 'Blocked navigation to unsupported scheme: ';

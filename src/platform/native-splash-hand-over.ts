@@ -1,6 +1,6 @@
 import type * as SplashScreen from 'expo-splash-screen';
 
-import type { ErrorReport, NativeSplash } from './types';
+import type { ErrorReport, NativeSplash } from '../lib/ports';
 
 /**
  * How long the native splash waits for the app's first screen at most: it

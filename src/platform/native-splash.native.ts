@@ -2,6 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { reportError } from './logger';
 import { createNativeSplash } from './native-splash-hand-over';
-import type { NativeSplash } from './types';
+import type { NativeSplash } from '../lib/ports';
 
 export const nativeSplash: NativeSplash = createNativeSplash(SplashScreen, reportError);

@@ -1,4 +1,4 @@
-import type { NativeSplash } from './types';
+import type { NativeSplash } from '../lib/ports';
 
 /** A browser shows no splash of its own before the page's script runs. */
 export const nativeSplash: NativeSplash = { keep() {}, hide() {} };

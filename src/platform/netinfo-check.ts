@@ -1,7 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
-import { PlatformError } from './types';
+import { PlatformError } from '../lib/ports';
 
 export type StateSource = (listener: (state: NetInfoState) => void) => () => void;
 

@@ -1,7 +1,7 @@
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
 import { notificationClickUrl } from '../lib/notification-url';
-import type { PushSdk } from './types';
+import type { PushSdk } from '../lib/ports';
 
 export const pushSdk: PushSdk = {
   setLogLevel: (level) => OneSignal.Debug.setLogLevel(level),

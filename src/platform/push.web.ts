@@ -1,4 +1,4 @@
-import type { PushSdk } from './types';
+import type { PushSdk } from '../lib/ports';
 
 /**
  * A browser has no OneSignal SDK. The one line is written whatever the

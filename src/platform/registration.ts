@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { WebViewHostProps } from '../webview/host-props';
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '../lib/ports';
 
 /** The implementations the host installs before the entry point runs. */
 export const installed: {

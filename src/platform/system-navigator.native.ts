@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { SystemNavigator } from './types';
+import type { SystemNavigator } from '../lib/ports';
 
 export const systemNavigator: SystemNavigator = {
   exitApp: () => BackHandler.exitApp(),

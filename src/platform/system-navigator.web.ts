@@ -1,5 +1,5 @@
 import { sendToPreview } from './preview-bridge.web';
-import type { SystemNavigator } from './types';
+import type { SystemNavigator } from '../lib/ports';
 
 /** A page cannot close its tab: the preview is told, and shows that the app has closed. */
 export const systemNavigator: SystemNavigator = {

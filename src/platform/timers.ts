@@ -1,4 +1,4 @@
-import type { PeriodicTimers } from './types';
+import type { PeriodicTimers } from '../lib/ports';
 
 export const timers: PeriodicTimers = {
   startPeriodic(periodMs, tick) {

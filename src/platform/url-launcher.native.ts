@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '../lib/ports';
 
 const WEB_LINK = /^https?:/i;
 

@@ -1,5 +1,5 @@
 import { sendToPreview, type AppEvent } from './preview-bridge.web';
-import type { UrlLauncher } from './types';
+import type { UrlLauncher } from '../lib/ports';
 
 const WEB_LINK = /^https?:/i;
 

@@ -1,7 +1,7 @@
 import { DefaultFirebaseOptions } from '../config/firebase-options';
 import { AppSettings } from '../config/app-settings';
 import { connectLinkSources } from '../lib/incoming-links';
-import type { AppLinkSource, ErrorReport, FirebaseCore, PushSdk } from '../platform/types';
+import type { AppLinkSource, ErrorReport, FirebaseCore, PushSdk } from '../lib/ports';
 import type { AppServices } from './services';
 import { MyApp } from './MyApp';
 import type { ReactElement } from 'react';

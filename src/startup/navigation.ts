@@ -2,8 +2,9 @@ import { AppSettings } from '../config/app-settings';
 import { createLaunchers } from '../lib/launchers';
 import type { RoutingHosts } from '../lib/navigation-policy';
 import { decideRequest } from '../lib/request-gate';
+import { httpsOrigin } from '../platform/web-origin';
 import type { AppServices } from './services';
-import type { NavigationDecision, NavigationRequest } from '../webview/types';
+import type { NavigationDecision, NavigationRequest } from '../lib/web-view';
 
 const HOSTS: RoutingHosts = {
   whatsappShareHost: AppSettings.whatsappShareHost,
@@ -18,7 +19,7 @@ const HOSTS: RoutingHosts = {
 export function navigationPolicy(services: AppServices) {
   const launchers = createLaunchers(services.urlLauncher);
   const { logger, reportError } = services;
-  const context = { hosts: HOSTS, homeUrl: services.homeUrl };
+  const context = { hosts: HOSTS, homeUrl: services.homeUrl, httpsOrigin };
   return (request: NavigationRequest): NavigationDecision => {
     const { answer, launch, logs } = decideRequest(request, context);
     for (const line of logs) {

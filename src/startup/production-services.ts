@@ -7,7 +7,7 @@ import { nativeSplash } from '../platform/native-splash';
 import { installed } from '../platform/registration';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
-import type { UrlLauncher } from '../platform/types';
+import type { UrlLauncher } from '../lib/ports';
 import { WebViewController } from '../webview/controller';
 import { navigationPolicy } from './navigation';
 import type { AppServices } from './services';

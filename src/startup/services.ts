@@ -1,7 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import type { IncomingLinks } from '../lib/incoming-links';
-import type { NavigationRequest, NavigationDecision } from '../webview/types';
+import type { NavigationRequest, NavigationDecision } from '../lib/web-view';
 import type { WebViewHostProps } from '../webview/host-props';
 import type { WebViewController } from '../webview/controller';
 import type {
@@ -13,7 +13,7 @@ import type {
   PeriodicTimers,
   SystemNavigator,
   UrlLauncher,
-} from '../platform/types';
+} from '../lib/ports';
 
 /** Everything the screens take from the platform, in one place so tests can swap it. */
 export interface AppServices {

@@ -4,8 +4,8 @@
  * written against one runs against the other.
  */
 /* eslint-disable import/no-duplicates -- the import resolver folds the two variants into one file */
-import type * as OriginNative from '../lib/web-origin';
-import type * as OriginWeb from '../lib/web-origin.web';
+import type * as OriginNative from '../platform/web-origin.native';
+import type * as OriginWeb from '../platform/web-origin.web';
 import type * as AppLinksNative from '../platform/app-links.native';
 import type * as AppLinksWeb from '../platform/app-links.web';
 import type * as BackKeyNative from '../platform/back-key.native';

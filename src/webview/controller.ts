@@ -1,4 +1,4 @@
-import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from './types';
+import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from '../lib/web-view';
 
 /** What a mounted web view lends its controller. */
 export interface WebViewBinding {

@@ -3,7 +3,7 @@ import { FrameHistory, type EntryChange } from './frame-history';
 import { FrameLoadReporter, LOAD_FAILURE_METRIC, loadFailure, markedFailure } from './frame-load';
 import { frameTarget, planFrameNavigation } from './frame-navigation';
 import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './frame-urls';
-import type { NavigationDelegate, WebResourceError } from './types';
+import type { NavigationDelegate, WebResourceError } from '../lib/web-view';
 
 // The Navigation API, as far as it is used here (TypeScript's DOM types lack it).
 interface NavigateEventLike extends Event {

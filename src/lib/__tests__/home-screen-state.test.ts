@@ -8,8 +8,8 @@ import {
   flushPromises,
 } from '../../../jest/fakes';
 import { RELOAD_PERIOD_MS, WebViewHomePageScreenState } from '../home-screen-state';
-import type { NavigationDelegate } from '../../webview/types';
-import { PlatformError } from '../../platform/types';
+import type { NavigationDelegate } from '../web-view';
+import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
 
 const HOME = 'https://example.com';

@@ -1,10 +1,12 @@
-import type { NavigationRequest } from '../../webview/types';
+import type { NavigationRequest } from '../web-view';
 import type { NavigationOutcome } from '../navigation-policy';
 import { decideRequest } from '../request-gate';
+import { httpsOrigin } from '../web-origin';
 
 const context = {
   hosts: { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' },
   homeUrl: 'https://home.example',
+  httpsOrigin,
 };
 
 const first = (url: string) => ({ channel: 'dev', text: `url@@@ ${url}` }) as const;

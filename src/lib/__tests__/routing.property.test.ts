@@ -6,12 +6,13 @@ import { createLaunchers, handOverFor, type LauncherName } from '../launchers';
 import { encodeComponent } from '../mail-link';
 import { decideNavigation } from '../navigation-policy';
 import { decideRequest, isWebLink } from '../request-gate';
-import { sameHttpsOrigin } from '../web-origin';
+import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
 import { decodeValidEscapes, UriFormatError, uriText } from '../uri-text';
 import { RFC3986_URI_REFERENCE } from './rfc3986';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
 const HOME = 'https://home.example';
+const context = { hosts, homeUrl: HOME, httpsOrigin };
 
 /** Any UTF-16 code unit (lone surrogates included), any code point, or a URI delimiter. */
 const anyCharacter = fc.oneof(
@@ -126,10 +127,7 @@ describe('for any request', () => {
   test('a frame never launches, and loads nothing but web links', () => {
     fc.assert(
       fc.property(requestUrl, (url) => {
-        const { answer, launch } = decideRequest(
-          { url, isMainFrame: false },
-          { hosts, homeUrl: HOME },
-        );
+        const { answer, launch } = decideRequest({ url, isMainFrame: false }, context);
         return launch === undefined && (answer === 'prevent' || isWebLink(url));
       }),
       { numRuns: 20_000 },
@@ -140,7 +138,7 @@ describe('for any request', () => {
     fc.assert(
       fc.property(requestUrl, fc.constantFrom(undefined, true), (url, isMainFrame) => {
         const request = isMainFrame === undefined ? { url } : { url, isMainFrame };
-        const outcome = decideRequest(request, { hosts, homeUrl: HOME });
+        const outcome = decideRequest(request, context);
         return JSON.stringify(outcome) === JSON.stringify(decideNavigation(url, hosts));
       }),
       { numRuns: 10_000 },
@@ -154,10 +152,7 @@ describe('for any request', () => {
         fc.constantFrom('window', 'notification', 'app-link'),
         fc.boolean(),
         (url, source, isMainFrame) => {
-          const { answer, launch } = decideRequest(
-            { url, source, isMainFrame },
-            { hosts, homeUrl: HOME },
-          );
+          const { answer, launch } = decideRequest({ url, source, isMainFrame }, context);
           if (source === 'app-link' && !sameHttpsOrigin(url, HOME) && launch !== undefined) {
             return false;
           }

@@ -2,7 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { reportFromNetInfo, type ConnectivityReport } from '../../lib/connectivity';
 import { createConnectivityMonitor } from '../connectivity';
-import { PlatformError } from '../types';
+import { PlatformError } from '../../lib/ports';
 
 const state = (type: string, isConnected: boolean | null = true) =>
   ({ type, isConnected, isInternetReachable: null, details: null }) as unknown as NetInfoState;

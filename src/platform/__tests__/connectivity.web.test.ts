@@ -8,7 +8,7 @@ import {
   type ConnectionSwitch,
 } from '../connectivity.web';
 import type { ConnectionChoice } from '../preview-bridge.web';
-import { PlatformError } from '../types';
+import { PlatformError } from '../../lib/ports';
 import { FakeBrowserNetInfo, flushPromises } from '../../../jest/fakes';
 
 const online = { type: 'other', isConnected: true } as NetInfoState;

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { appLinkSource } from '../app-links.native';
 import { pushSdk } from '../push.native';
-import type { PushClick } from '../types';
+import type { PushClick } from '../../lib/ports';
 
 jest.mock('react-native-onesignal', () => {
   const listeners = new Map<string, Set<(event: unknown) => void>>();

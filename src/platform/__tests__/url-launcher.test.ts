@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { LaunchMode } from '../types';
+import type { LaunchMode } from '../../lib/ports';
 import { createUrlLauncher } from '../url-launcher';
 
 jest.mock('expo-web-browser', () => ({

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { createTestServices } from '../../../jest/services';
-import type { FirebaseCore, PushSdk } from '../../platform/types';
+import type { FirebaseCore, PushSdk } from '../../lib/ports';
 import { main } from '../main';
 
 const failure = new Error('platform failed');

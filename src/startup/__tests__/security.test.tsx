@@ -12,7 +12,7 @@ import { AppSettings, SETTING_VALUES } from '../../../jest/deployment';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-state';
 import type * as LoggerModule from '../../platform/logger';
 import { createErrorReport, createLogger } from '../../platform/logger';
-import { PlatformError } from '../../platform/types';
+import { PlatformError } from '../../lib/ports';
 import { main } from '../main';
 import { navigationPolicy } from '../navigation';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ConnectivityReport } from '../../lib/connectivity';
-import type { ConnectivityMonitor } from '../../platform/types';
+import type { ConnectivityMonitor } from '../../lib/ports';
 
 /**
  * The view's own subscription: the latest report, or undefined before the

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { BackKey } from '../../platform/types';
+import type { BackKey } from '../../lib/ports';
 import { AppText } from '../theme';
 import { CustomButton } from './CustomButton';
 import { Logo } from './Logo';

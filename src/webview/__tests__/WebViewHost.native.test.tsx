@@ -13,7 +13,7 @@ import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
 import { navigationPolicy } from '../../startup/navigation';
 import { WebViewController } from '../controller';
-import type { NavigationDelegate } from '../types';
+import type { NavigationDelegate } from '../../lib/web-view';
 import { WebViewHost } from '../WebViewHost';
 
 const HOME = 'https://example.com';

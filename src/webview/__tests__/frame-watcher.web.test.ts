@@ -5,7 +5,7 @@ import type * as JsdomModule from 'jsdom';
 import type { AppEvent } from '../../platform/preview-bridge.web';
 import type { FrameSite } from '../frame-urls';
 import { FrameWatcher } from '../frame-watcher.web';
-import type { NavigationDelegate, NavigationRequest } from '../types';
+import type { NavigationDelegate, NavigationRequest } from '../../lib/web-view';
 
 // A second realm for the frame's documents; jsdom wants the encoders the test environment lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

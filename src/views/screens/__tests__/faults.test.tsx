@@ -9,7 +9,7 @@ import { renderHomeScreen } from '../../../../jest/render-home-screen';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { AppSettings } from '../../../config/app-settings';
-import { PlatformError } from '../../../platform/types';
+import { PlatformError } from '../../../lib/ports';
 import { navigationPolicy } from '../../../startup/navigation';
 import { WebViewController } from '../../../webview/controller';
 import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-state';

@@ -1,4 +1,10 @@
 /**
+ * The web view as the home screen's logic sees it: what it asks of its
+ * controller, and the events the controller's delegate receives. The
+ * controller and its two hosts in src/webview implement it.
+ */
+
+/**
  * Who asks to go somewhere: the page (its top document or one of its
  * frames), a new window the page opens, or the system on behalf of a link
  * from outside the app.

@@ -1,4 +1,9 @@
-import type { ConnectivityReport } from '../lib/connectivity';
+/**
+ * The ports: what the app's logic asks of the platform. The adapters in
+ * src/platform implement them, each as a .native.ts and a .web.ts variant;
+ * the fakes in jest/fakes.ts stand in for them in tests.
+ */
+import type { ConnectivityReport } from './connectivity';
 
 /** Something that can be ended: a subscription or a timer. */
 export interface Cancellable {
@@ -96,6 +101,12 @@ export interface BackKey {
 export interface SystemNavigator {
   exitApp(): void | Promise<void>;
 }
+
+/**
+ * The origin of an https URL as the WHATWG URL parser reads it, or undefined
+ * for any other text: the browser has that parser, Android has lib/web-origin.ts.
+ */
+export type OriginReader = (url: string) => string | undefined;
 
 /** The developer log and standard output. */
 export interface Logger {

@@ -1,15 +1,18 @@
+// The browser's variant; its twin is web-origin.native.ts.
+import type { OriginReader } from '../lib/ports';
+
 /**
  * In a browser the global URL is the WHATWG parser itself, which the
- * Android build has to do without (see web-origin.ts).
+ * Android build has to do without (see lib/web-origin.ts).
  */
-export function httpsOrigin(text: string): string | undefined {
+export const httpsOrigin: OriginReader = (text) => {
   try {
     const url = new URL(text);
     return url.protocol === 'https:' ? url.origin : undefined;
   } catch {
     return undefined;
   }
-}
+};
 
 export function sameHttpsOrigin(url: string, home: string): boolean {
   const origin = httpsOrigin(url);
