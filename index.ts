@@ -1,15 +1,21 @@
+/**
+ * The app's entry: what runs before the first screen, in order. Where to read on:
+ * - src/startup/main.tsx, the start-up, and src/startup/assemble.ts, the one place the
+ *   app is put together from the platform's adapters;
+ * - src/lib/, the logic, with the ports it asks the platform for (ports.ts, web-view.ts);
+ * - src/platform/ and src/webview/, the adapters (a .native.ts and a .web.ts of each);
+ * - src/views/, what is drawn.
+ */
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/startup/main';
-import { createProductionServices } from './src/startup/production-services';
-import { keepLeftToRight } from './src/startup/layout-direction';
-import { registerDefaultImplementations } from './src/startup/register';
-import { AppRoot, runApp } from './src/startup/root';
-import { firebaseCore } from './src/platform/firebase';
-import { reportError } from './src/platform/logger';
-import { pushSdk } from './src/platform/push';
 import { appLinkSource } from './src/platform/app-links';
+import { firebaseCore } from './src/platform/firebase';
 import { nativeSplash } from './src/platform/native-splash';
+import { pushSdk } from './src/platform/push';
+import { keepLeftToRight } from './src/startup/layout-direction';
+import { main } from './src/startup/main';
+import { productionPlatform, registerDefaultImplementations } from './src/startup/production';
+import { AppRoot, runApp } from './src/startup/root';
 
 // Before anything renders: the logo on white stays until the home screen has drawn.
 nativeSplash.keep();
@@ -21,7 +27,6 @@ void main({
   firebase: firebaseCore,
   push: pushSdk,
   runApp,
-  services: createProductionServices(),
-  reportError,
+  platform: productionPlatform(),
   appLinks: appLinkSource,
 });

@@ -1,5 +1,6 @@
 import { createIncomingLinks } from '../src/lib/incoming-links';
-import type { AppServices } from '../src/startup/services';
+import type { NavigationHandler } from '../src/lib/navigation-handler';
+import { assembleServices, type PlatformServices } from '../src/startup/assemble';
 import { WebViewController } from '../src/webview/controller';
 import { WebViewHost } from '../src/webview/WebViewHost';
 import {
@@ -13,8 +14,23 @@ import {
   FakeUrlLauncher,
 } from './fakes';
 
-/** The app's services made of fakes, with the real controller and host. */
-export function createTestServices(overrides: Partial<AppServices> = {}) {
+export interface TestServiceOptions extends Partial<PlatformServices> {
+  /**
+   * The navigation handler the screen's store gets, made from the platform;
+   * by default one that lets web links through and launches nothing. Pass
+   * startup's `navigationHandlerFor` for the app's own.
+   */
+  readonly navigationHandler?: (platform: PlatformServices) => NavigationHandler;
+}
+
+const webLinksOnly: NavigationHandler = (request) =>
+  request.url.startsWith('http') ? 'navigate' : 'prevent';
+
+/** The platform made of fakes, with the real controller and host, and the screen's services over it. */
+export function createTestServices({
+  navigationHandler = () => webLinksOnly,
+  ...overrides
+}: TestServiceOptions = {}) {
   const connectivity = new FakeConnectivity();
   const timers = new FakeTimers();
   const logger = new FakeLogger();
@@ -25,7 +41,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
   const controllers: WebViewController[] = [];
   const incomingLinks = createIncomingLinks();
   const nativeSplash = new FakeNativeSplash();
-  const services: AppServices = {
+  const platform: PlatformServices = {
     homeUrl: 'https://example.com',
     connectivity,
     timers,
@@ -40,13 +56,13 @@ export function createTestServices(overrides: Partial<AppServices> = {}) {
     urlLauncher,
     backKey,
     systemNavigator,
-    navigationPolicy: () => (request) => (request.url.startsWith('http') ? 'navigate' : 'prevent'),
     incomingLinks,
     nativeSplash,
     ...overrides,
   };
   return {
-    services,
+    platform,
+    services: assembleServices(platform, navigationHandler(platform)),
     connectivity,
     timers,
     logger,

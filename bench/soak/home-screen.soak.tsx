@@ -13,9 +13,8 @@ import { FakeConnectivity, FakeTimers, flushPromises } from '../../jest/fakes';
 import { createTestServices } from '../../jest/services';
 import { webViewCommands, webViewMounts } from '../../jest/webview-mock';
 import type { ConnectivityReport } from '../../src/lib/connectivity';
-import { RELOAD_PERIOD_MS, WebViewHomePageScreenState } from '../../src/lib/home-screen-state';
+import { HomeScreenStore, RELOAD_PERIOD_MS } from '../../src/lib/home-screen-store';
 import type { ConnectivityMonitor, Logger } from '../../src/lib/ports';
-import { ServicesContext } from '../../src/startup/services';
 import { WebViewHomePageScreen } from '../../src/views/screens/WebViewHomePageScreen';
 import { WebViewController } from '../../src/webview/controller';
 
@@ -151,18 +150,18 @@ test('the state alone, for a day', async () => {
   const logger = countingLogger();
   let errors = 0;
   const controllers = controllerFactory();
-  const state = new WebViewHomePageScreenState({
+  const state = new HomeScreenStore({
     homeUrl: 'https://example.com',
     connectivity: monitor,
     timers,
     logger,
     reportError: () => (errors += 1),
     createController: controllers.create,
-    decideNavigation: () => 'navigate',
+    handleNavigation: () => 'navigate',
   });
   let renders = 0;
   const unsubscribe = state.subscribe(() => (renders += 1));
-  state.initState();
+  state.start();
   await flushPromises();
 
   const events = { ticks: 0, connectivityChanges: 0, progressEvents: 0, retries: 0 };
@@ -209,7 +208,7 @@ test('the state alone, for a day', async () => {
     heap: { before, after, growth: after - before },
     seconds: (Date.now() - started) / 1000,
   });
-  state.dispose();
+  state.stop();
   unsubscribe();
   expect(errors).toBe(0);
 });
@@ -230,11 +229,7 @@ test('the rendered screen, for a day', async () => {
   webViewMounts.count = 0;
   webViewMounts.live = 0;
 
-  render(
-    <ServicesContext.Provider value={t.services}>
-      <WebViewHomePageScreen />
-    </ServicesContext.Provider>,
-  );
+  render(<WebViewHomePageScreen services={t.services} />);
   await act(() => flushPromises());
   await act(async () => {
     fake.emit(['wifi']);

@@ -2,11 +2,21 @@ import type { LaunchMode, UrlLauncher } from './ports';
 import { mailLinkText, readyRecipient } from './mail-link';
 import { decodeValidEscapes, telUri, uriText } from './uri-text';
 
+/**
+ * The five outside launchers. "lunchExternal" is kept as it is written: the
+ * hand-over log and the route report name launchers this way.
+ */
 export type LauncherName =
   'launchSocialApp' | 'lunchExternal' | 'makePhoneCall' | 'launchMailto' | 'launchMailtoSubject';
 
-/** Each starts at once, goes on by itself and completes without a result. */
-export type Launchers = { readonly [Name in LauncherName]: (text: string) => Promise<void> };
+/** A launcher a rule names, and the text it is handed. */
+export interface LauncherStart {
+  readonly launcher: LauncherName;
+  readonly argument: string;
+}
+
+/** Starts at once, goes on by itself and completes without a result. */
+export type Launch = (start: LauncherStart) => Promise<void>;
 
 /** The fixed subject of a mail to a recipient: "Hello". */
 export const MAIL_TO_SUBJECT = 'مرحبا';
@@ -54,27 +64,18 @@ export function handOverFor(launcher: LauncherName, argument: string): HandOver 
 }
 
 /**
- * The five outside launchers over a URL launcher. A launcher that may not
- * open its link raises "Could not launch " and its argument as passed;
- * launchSocialApp ends quietly instead. A text that is no URI reference
- * rejects before the URL launcher is asked anything.
+ * The launchers over a URL launcher. A launcher that may not open its link
+ * raises "Could not launch " and its argument as passed; launchSocialApp
+ * ends quietly instead. A text that is no URI reference rejects before the
+ * URL launcher is asked anything.
  */
-export function createLaunchers(urlLauncher: UrlLauncher): Launchers {
-  const launcher =
-    (name: LauncherName) =>
-    async (argument: string): Promise<void> => {
-      const { uri, mode, whenCannotLaunch } = handOverFor(name, argument);
-      if (whenCannotLaunch !== 'not asked' && !(await urlLauncher.canLaunch(uri))) {
-        if (whenCannotLaunch === 'error') throw new Error(`Could not launch ${argument}`);
-        return;
-      }
-      await urlLauncher.launch(uri, mode);
-    };
-  return {
-    launchSocialApp: launcher('launchSocialApp'),
-    lunchExternal: launcher('lunchExternal'),
-    makePhoneCall: launcher('makePhoneCall'),
-    launchMailto: launcher('launchMailto'),
-    launchMailtoSubject: launcher('launchMailtoSubject'),
+export function createLaunch(urlLauncher: UrlLauncher): Launch {
+  return async ({ launcher, argument }) => {
+    const { uri, mode, whenCannotLaunch } = handOverFor(launcher, argument);
+    if (whenCannotLaunch !== 'not asked' && !(await urlLauncher.canLaunch(uri))) {
+      if (whenCannotLaunch === 'error') throw new Error(`Could not launch ${argument}`);
+      return;
+    }
+    await urlLauncher.launch(uri, mode);
   };
 }

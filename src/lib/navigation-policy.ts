@@ -1,5 +1,5 @@
 import type { NavigationDecision } from './web-view';
-import type { LauncherName } from './launchers';
+import type { LauncherStart } from './launchers';
 
 /** The two deployment hosts that the policy builds links to. */
 export interface RoutingHosts {
@@ -13,11 +13,6 @@ export interface PolicyLogLine {
   /** The developer log or standard output. */
   readonly channel: 'dev' | 'out';
   readonly text: string;
-}
-
-export interface LauncherStart {
-  readonly launcher: LauncherName;
-  readonly argument: string;
 }
 
 export interface NavigationOutcome {
@@ -50,6 +45,8 @@ function whatsappText(url: string): string {
   return at < 0 ? '' : url.slice(at + '?text='.length);
 }
 
+// The log lines are written exactly as they always were ("textt", "subkect" included, on
+// purpose): whoever reads the developer log matches them as they are.
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
 const out = (text: string): PolicyLogLine => ({ channel: 'out', text });
 

@@ -4,13 +4,8 @@
  * script and its tests share it.
  */
 import type { NavigationDecision } from './web-view';
-import { handOverFor, type HandOver } from './launchers';
-import {
-  decideNavigation,
-  type LauncherStart,
-  type PolicyLogLine,
-  type RoutingHosts,
-} from './navigation-policy';
+import { handOverFor, type HandOver, type LauncherStart } from './launchers';
+import { decideNavigation, type PolicyLogLine, type RoutingHosts } from './navigation-policy';
 import { decideFrameNavigation } from './request-gate';
 import { parseUriReference } from './uri-text';
 

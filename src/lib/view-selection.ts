@@ -1,4 +1,4 @@
-import type { ConnectivityReport } from './connectivity';
+import { isOffline, type ConnectivityReport } from './connectivity';
 
 /** What the home screen shows in place of (or around) its web view. */
 export type HomeContent =
@@ -22,8 +22,7 @@ export function selectContent(
   { pageLoading, firstLoadPending }: LoadingFlags,
 ): HomeContent {
   if (report === undefined) return { kind: 'waiting' };
-  const first = report[0];
-  if (first === undefined || first === 'none') return { kind: 'noInternet' };
+  if (isOffline(report)) return { kind: 'noInternet' };
   return {
     kind: 'page',
     splash: firstLoadPending && pageLoading,

@@ -1,10 +1,11 @@
-import { DefaultFirebaseOptions } from '../config/firebase-options';
-import { AppSettings } from '../config/app-settings';
-import { connectLinkSources } from '../lib/incoming-links';
-import type { AppLinkSource, ErrorReport, FirebaseCore, PushSdk } from '../lib/ports';
-import type { AppServices } from './services';
-import { MyApp } from './MyApp';
 import type { ReactElement } from 'react';
+
+import { AppSettings } from '../config/app-settings';
+import { DefaultFirebaseOptions } from '../config/firebase-options';
+import { connectLinkSources } from '../lib/incoming-links';
+import type { AppLinkSource, FirebaseCore, PushSdk } from '../lib/ports';
+import { App } from './App';
+import { assembleServices, type PlatformServices } from './assemble';
 
 export const PUSH_LOG_LEVEL_VERBOSE = 6;
 
@@ -13,8 +14,7 @@ export interface StartupDeps {
   readonly firebase: FirebaseCore;
   readonly push: PushSdk;
   readonly runApp: (root: ReactElement) => void;
-  readonly services: AppServices;
-  readonly reportError: ErrorReport;
+  readonly platform: PlatformServices;
   /** App Links; none in the browser preview. */
   readonly appLinks?: AppLinkSource;
 }
@@ -24,8 +24,8 @@ export interface StartupDeps {
  * on it, and hands the application over. A failure of Firebase or of a push
  * request is reported and start-up goes on, so the site always shows.
  */
-export async function main(deps: StartupDeps, args: readonly string[] = []): Promise<void> {
-  void args;
+export async function main(deps: StartupDeps): Promise<void> {
+  const { platform } = deps;
   deps.bindToolkit();
   try {
     await deps.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
@@ -37,19 +37,19 @@ export async function main(deps: StartupDeps, args: readonly string[] = []): Pro
   guarded(deps, () => deps.push.requestPermission(true));
   // Before the screen exists, so that the link that started the app waits for it.
   connectLinkSources(
-    deps.services.incomingLinks,
+    platform.incomingLinks,
     { push: deps.push, appLinks: deps.appLinks },
-    deps.reportError,
+    platform.reportError,
   );
-  deps.runApp(<MyApp services={deps.services} />);
+  deps.runApp(<App services={assembleServices(platform)} />);
 }
 
 function guarded(deps: StartupDeps, request: () => unknown): void {
   try {
     const result = request();
-    if (result instanceof Promise) result.catch(deps.reportError);
+    if (result instanceof Promise) result.catch(deps.platform.reportError);
   } catch (error) {
-    deps.reportError(error);
+    deps.platform.reportError(error);
   }
 }
 

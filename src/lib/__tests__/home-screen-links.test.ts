@@ -4,10 +4,11 @@ import { FakeController, FakeTimers, flushPromises } from '../../../jest/fakes';
 import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
-import { navigationPolicy } from '../../startup/navigation';
-import { WebViewHomePageScreenState } from '../home-screen-state';
+import { HomeScreenStore } from '../home-screen-store';
 import { createIncomingLinks, type IncomingLink } from '../incoming-links';
-import { sameHttpsOrigin } from '../web-origin';
+import { createLaunch } from '../launchers';
+import { createNavigationHandler } from '../navigation-handler';
+import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
 
 // A home site of the tests' own: App Links are taken from its origin only.
 const HOME = 'https://news.example';
@@ -15,12 +16,12 @@ const ARTICLE = `${HOME}/news/7`;
 const tapped = (url: string): IncomingLink => ({ url, source: 'notification' });
 const appLink = (url: string): IncomingLink => ({ url, source: 'app-link' });
 
-/** The state with fake controllers and the app's real navigation hook and launchers. */
+/** The store with fake controllers and the app's real navigation handler and launchers. */
 function setup() {
   const t = createTestServices({ homeUrl: HOME });
   const links = createIncomingLinks();
   const controllers: FakeController[] = [];
-  const state = new WebViewHomePageScreenState<FakeController>({
+  const state = new HomeScreenStore<FakeController>({
     homeUrl: HOME,
     connectivity: t.connectivity,
     timers: new FakeTimers(),
@@ -31,7 +32,17 @@ function setup() {
       controllers.push(controller);
       return controller;
     },
-    decideNavigation: navigationPolicy(t.services),
+    handleNavigation: createNavigationHandler({
+      hosts: {
+        whatsappShareHost: AppSettings.whatsappShareHost,
+        messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+      },
+      homeUrl: HOME,
+      httpsOrigin,
+      launch: createLaunch(t.urlLauncher),
+      logger: t.logger,
+      reportError: t.errors.report,
+    }),
     incomingLinks: links,
   });
   const loads = (index = controllers.length - 1) =>
@@ -43,14 +54,14 @@ describe('links from outside the page', () => {
   it('a link held from a cold start loads as soon as the web view exists, after the home site', () => {
     const { state, links, loads, logger } = setup();
     links.offer(appLink(ARTICLE));
-    state.initState();
+    state.start();
     expect(loads()).toEqual([HOME, ARTICLE]);
     expect(logger.texts('dev')).toContain(`url@@@ ${ARTICLE}`);
   });
 
   it('a link while the screen is up loads in the current web view, the one a retry made', () => {
     const { state, links, controllers, loads } = setup();
-    state.initState();
+    state.start();
     state.initializeWebView();
     links.offer(tapped(ARTICLE));
     expect(controllers).toHaveLength(2);
@@ -59,7 +70,7 @@ describe('links from outside the page', () => {
 
   it('a share link leaves for its app and the web view stays where it is', async () => {
     const { state, links, loads, urlLauncher } = setup();
-    state.initState();
+    state.start();
     links.offer(tapped('whatsapp://send/?phone=1&text=Hi'));
     await flushPromises();
     expect(loads()).toEqual([HOME]);
@@ -86,7 +97,7 @@ describe('links from outside the page', () => {
     ],
   ])('a notification with %s is not loaded', async (_, url, lines) => {
     const { state, links, loads, logger } = setup();
-    state.initState();
+    state.start();
     logger.lines.length = 0;
     links.offer(tapped(url));
     await flushPromises();
@@ -96,7 +107,7 @@ describe('links from outside the page', () => {
 
   it("a notification's https page on another host loads: the site owner sent it", () => {
     const { state, links, loads } = setup();
-    state.initState();
+    state.start();
     links.offer(tapped('https://other.example.org/page'));
     expect(loads()).toEqual([HOME, 'https://other.example.org/page']);
   });
@@ -114,7 +125,7 @@ describe('links from outside the page', () => {
     ['a backslash that ends the host', 'https://evil.example\\@news.example/', undefined],
   ])('an App Link to %s', async (_, url, loaded) => {
     const { state, links, loads, logger, urlLauncher } = setup();
-    state.initState();
+    state.start();
     links.offer(appLink(url));
     await flushPromises();
     expect(loads()).toEqual(loaded === undefined ? [HOME] : [HOME, loaded]);
@@ -126,7 +137,7 @@ describe('links from outside the page', () => {
 
   it('an App Link for another app opens nothing: only a notification may share', async () => {
     const { state, links, loads, urlLauncher } = setup();
-    state.initState();
+    state.start();
     links.offer(appLink('whatsapp://send/?phone=1&text=Hi'));
     links.offer(appLink('tel:123'));
     await flushPromises();
@@ -136,7 +147,7 @@ describe('links from outside the page', () => {
 
   it('whatever arrives, only an https page is loaded, and from an App Link only the home site', () => {
     const { state, links, loads } = setup();
-    state.initState();
+    state.start();
     const url = fc
       .array(fc.oneof(fc.constantFrom(...URL_TOKENS, HOME, 'HOME.'), fc.string({ maxLength: 5 })), {
         maxLength: 6,
@@ -162,18 +173,18 @@ describe('links from outside the page', () => {
 
   it('after disposal a link waits instead of reaching the old web view', () => {
     const { state, links, controllers, loads } = setup();
-    state.initState();
-    state.dispose();
+    state.start();
+    state.stop();
     links.offer(appLink(ARTICLE));
     expect(loads(0)).toEqual([HOME]);
-    state.initState();
+    state.start();
     expect(controllers).toHaveLength(2);
     expect(loads(1)).toEqual([HOME, ARTICLE]);
   });
 
   it('a failed load request goes to the report of unhandled errors', async () => {
     const { state, links, controllers, errors } = setup();
-    state.initState();
+    state.start();
     await flushPromises();
     controllers[0]!.failing.add('loadRequest');
     links.offer(tapped(ARTICLE));
@@ -187,7 +198,7 @@ describe('a web view whose render process is gone', () => {
     'is replaced by a new one on the home site (crashed: %s), the flags kept',
     async (didCrash) => {
       const { state, controllers, logger } = setup();
-      state.initState();
+      state.start();
       await flushPromises();
       const events = controllers[0]!.events();
       events.onProgress(30);
@@ -195,7 +206,7 @@ describe('a web view whose render process is gone', () => {
       events.onRenderProcessGone?.({ didCrash });
 
       expect(controllers).toHaveLength(2);
-      expect(state.controller).toBe(controllers[1]);
+      expect(state.getController()).toBe(controllers[1]);
       expect(controllers[1]?.calls.at(-1)).toEqual({ op: 'loadRequest', uri: HOME });
       expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
         false,
@@ -208,7 +219,7 @@ describe('a web view whose render process is gone', () => {
 
   it('tells the screen at once, so the blank web view is swapped out', () => {
     const { state, controllers } = setup();
-    state.initState();
+    state.start();
     const seen: unknown[] = [];
     state.subscribeController(() => seen.push(state.getController()));
     controllers[0]!.events().onRenderProcessGone?.({ didCrash: true });
@@ -217,17 +228,17 @@ describe('a web view whose render process is gone', () => {
 
   it('a late report from a web view already replaced changes nothing', () => {
     const { state, controllers } = setup();
-    state.initState();
+    state.start();
     const old = controllers[0]!.events();
     state.initializeWebView();
     old.onRenderProcessGone?.({ didCrash: true });
     expect(controllers).toHaveLength(2);
-    expect(state.controller).toBe(controllers[1]);
+    expect(state.getController()).toBe(controllers[1]);
   });
 
   it('links keep reaching the new web view', () => {
     const { state, controllers, links, loads } = setup();
-    state.initState();
+    state.start();
     controllers[0]!.events().onRenderProcessGone?.({ didCrash: false });
     links.offer(appLink(ARTICLE));
     expect(loads(1)).toEqual([HOME, ARTICLE]);

@@ -1,5 +1,5 @@
 import { FakeUrlLauncher } from '../../../jest/fakes';
-import { createLaunchers, handOverFor, type LauncherName } from '../launchers';
+import { createLaunch, handOverFor, type LauncherName } from '../launchers';
 import { encodeComponent, mailLinkText } from '../mail-link';
 import { UriFormatError } from '../uri-text';
 
@@ -136,10 +136,12 @@ describe('mailLinkText', () => {
   });
 });
 
-describe('createLaunchers over a URL launcher', () => {
+describe('createLaunch over a URL launcher', () => {
   function setup() {
     const urlLauncher = new FakeUrlLauncher();
-    return { urlLauncher, launchers: createLaunchers(urlLauncher) };
+    const launch = createLaunch(urlLauncher);
+    const start = (launcher: LauncherName, argument: string) => launch({ launcher, argument });
+    return { urlLauncher, start };
   }
 
   test.each<[LauncherName, string, string, string]>([
@@ -147,8 +149,8 @@ describe('createLaunchers over a URL launcher', () => {
     ['lunchExternal', 'sms:?body=a b', 'sms:?body=a%20b', 'externalApplication'],
     ['makePhoneCall', '1 2', 'tel:1%202', 'default'],
   ])('%s(%j) asks can-launch, then launches %s in mode %s', async (name, argument, uri, mode) => {
-    const { urlLauncher, launchers } = setup();
-    await expect(launchers[name](argument)).resolves.toBeUndefined();
+    const { urlLauncher, start } = setup();
+    await expect(start(name, argument)).resolves.toBeUndefined();
     expect(urlLauncher.calls).toEqual([
       { op: 'canLaunch', uri },
       { op: 'launch', uri, mode },
@@ -160,9 +162,9 @@ describe('createLaunchers over a URL launcher', () => {
     ['lunchExternal', 'sms:?body=a b', 'Could not launch sms:?body=a b'],
     ['makePhoneCall', '1 2', 'Could not launch 1 2'],
   ])('%s(%j) on a "no": no launch, error %j', async (name, argument, message) => {
-    const { urlLauncher, launchers } = setup();
+    const { urlLauncher, start } = setup();
     urlLauncher.canLaunchAnswer = false;
-    const run = launchers[name](argument);
+    const run = start(name, argument);
     if (message === undefined) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toStrictEqual(new Error(message));
     expect(urlLauncher.calls.map((c) => c.op)).toEqual(['canLaunch']);
@@ -172,31 +174,31 @@ describe('createLaunchers over a URL launcher', () => {
     ['launchMailto', 'a b@x.example', `mailto:a%20b@x.example?subject=${HELLO}`],
     ['launchMailtoSubject', 'Hi', `mailto:?subject=${SEEN}&body=Hi`],
   ])('%s never asks can-launch: it launches at once', async (name, argument, uri) => {
-    const { urlLauncher, launchers } = setup();
+    const { urlLauncher, start } = setup();
     urlLauncher.canLaunchAnswer = false;
-    await launchers[name](argument);
+    await start(name, argument);
     expect(urlLauncher.calls).toEqual([{ op: 'launch', uri, mode: 'default' }]);
   });
 
   test("the URL launcher's own failures end the launcher with that error", async () => {
-    const { urlLauncher, launchers } = setup();
+    const { urlLauncher, start } = setup();
     const launchFailure = new Error('no activity found');
     urlLauncher.failLaunch = launchFailure;
-    await expect(launchers.launchMailto('a@x')).rejects.toBe(launchFailure);
-    await expect(launchers.launchSocialApp('tg://msg_url?url=a')).rejects.toBe(launchFailure);
+    await expect(start('launchMailto', 'a@x')).rejects.toBe(launchFailure);
+    await expect(start('launchSocialApp', 'tg://msg_url?url=a')).rejects.toBe(launchFailure);
 
     const askFailure = new Error('package manager gone');
     urlLauncher.failCanLaunch = askFailure;
-    await expect(launchers.makePhoneCall('1')).rejects.toBe(askFailure);
+    await expect(start('makePhoneCall', '1')).rejects.toBe(askFailure);
     expect(urlLauncher.launched()).toHaveLength(2);
   });
 
   test('a link the parser rejects fails before the URL launcher is asked anything', async () => {
-    const { urlLauncher, launchers } = setup();
-    await expect(launchers.lunchExternal('https://x.example:abc/facebook')).rejects.toThrow(
+    const { urlLauncher, start } = setup();
+    await expect(start('lunchExternal', 'https://x.example:abc/facebook')).rejects.toThrow(
       UriFormatError,
     );
-    await expect(launchers.launchSocialApp('http://[zz]/')).rejects.toMatchObject({
+    await expect(start('launchSocialApp', 'http://[zz]/')).rejects.toMatchObject({
       name: 'UriFormatError',
       reason: 'malformed IP literal',
     });

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { FakeUrlLauncher } from '../../../jest/fakes';
 import { URL_TOKENS } from '../../../jest/url-tokens';
-import { createLaunchers, handOverFor, type LauncherName } from '../launchers';
+import { createLaunch, handOverFor, type LauncherName } from '../launchers';
 import { encodeComponent } from '../mail-link';
 import { decideNavigation } from '../navigation-policy';
 import { decideRequest, isWebLink } from '../request-gate';
@@ -184,9 +184,7 @@ describe('for any launcher argument', () => {
         } catch {
           expected = undefined;
         }
-        await createLaunchers(urlLauncher)
-          [launcher](argument)
-          .catch(() => {});
+        await createLaunch(urlLauncher)({ launcher, argument }).catch(() => {});
         return expected === undefined
           ? urlLauncher.calls.length === 0
           : urlLauncher.calls.every((call) => call.uri === expected) &&

@@ -13,7 +13,7 @@ import { AppSettings } from '../../config/app-settings';
 import { handOverFor, type HandOver } from '../../lib/launchers';
 import { decideNavigation } from '../../lib/navigation-policy';
 import { UriFormatError } from '../../lib/uri-text';
-import { navigationPolicy } from '../navigation';
+import { navigationHandlerFor } from '../assemble';
 
 const HOSTS = {
   whatsappShareHost: AppSettings.whatsappShareHost,
@@ -83,7 +83,7 @@ function expected(handOver: HandOver, argument: string, how: Behaviour) {
   return { launches: 1, error: how === 'launching fails' ? launchFailure : undefined };
 }
 
-const base = createTestServices().services;
+const base = createTestServices().platform;
 
 test('any URL text, any URL launcher behaviour: one answer at once, each failure reported once', async () => {
   await fc.assert(
@@ -94,7 +94,12 @@ test('any URL text, any URL launcher behaviour: one answer at once, each failure
       if (how === 'launching fails') urlLauncher.failLaunch = launchFailure;
       const logger = new FakeLogger();
       const errors = new ErrorCollector();
-      const hook = navigationPolicy({ ...base, urlLauncher, logger, reportError: errors.report });
+      const hook = navigationHandlerFor({
+        ...base,
+        urlLauncher,
+        logger,
+        reportError: errors.report,
+      });
 
       const outcome = decideNavigation(url, HOSTS);
       if (hook({ url }) !== outcome.answer) return false;

@@ -73,8 +73,8 @@ describe('a start-up request that fails', () => {
     ],
   ])('%s: start-up goes on and the screen works', async (_, shape) => {
     const recorder = new StartupRecorder();
-    const t = createTestServices();
     const errors = new ErrorCollector();
+    const t = createTestServices({ reportError: errors.report });
     const roots: ReactElement[] = [];
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 
@@ -86,8 +86,7 @@ describe('a start-up request that fails', () => {
         recorder.calls.push('runApp');
         roots.push(root);
       },
-      services: t.services,
-      reportError: errors.report,
+      platform: t.platform,
     });
     await flushPromises();
     const written = [...consoleError.mock.calls];

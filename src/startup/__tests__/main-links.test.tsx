@@ -8,9 +8,9 @@ const CLICKED = 'https://example.com/news/1';
 const APP_LINK = 'https://example.com/news/2';
 
 async function start(recorder = new StartupRecorder()) {
-  const t = createTestServices();
-  const appLinks = new FakeAppLinks();
   const errors = new ErrorCollector();
+  const t = createTestServices({ reportError: errors.report });
+  const appLinks = new FakeAppLinks();
   const roots: ReactElement[] = [];
   const listenersWhenShown: number[] = [];
   await main({
@@ -21,8 +21,7 @@ async function start(recorder = new StartupRecorder()) {
       listenersWhenShown.push(recorder.clickListeners.size, appLinks.liveListeners);
       roots.push(root);
     },
-    services: t.services,
-    reportError: errors.report,
+    platform: t.platform,
     appLinks,
   });
   const received: string[] = [];

@@ -19,10 +19,9 @@ function start(recorder = new StartupRecorder()) {
       recorder.calls.push('runApp');
       roots.push(root);
     },
-    services: createTestServices().services,
-    reportError: errors.report,
+    platform: createTestServices({ reportError: errors.report }).platform,
   };
-  const done = main(deps, ['--ignored']);
+  const done = main(deps);
   return { recorder, errors, roots, done };
 }
 
@@ -138,8 +137,7 @@ describe('the app frame', () => {
       firebase: recorder.firebase,
       push: recorder.push,
       runApp: (root) => roots.push(root),
-      services: services.services,
-      reportError: () => {},
+      platform: services.platform,
     });
     render(roots[0]!);
     await act(async () => {

@@ -7,7 +7,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { createTestServices } from '../../../jest/services';
 import { webViewMounts } from '../../../jest/webview-mock';
 import { main } from '../main';
@@ -24,8 +24,7 @@ it('after the exit, the next launch in the same process starts afresh, with the 
     firebase: recorder.firebase,
     push: recorder.push,
     runApp,
-    services: t.services,
-    reportError: new ErrorCollector().report,
+    platform: t.platform,
   });
 
   const launch = async () => {
@@ -40,9 +39,9 @@ it('after the exit, the next launch in the same process starts afresh, with the 
   const first = await launch();
   act(() => {
     const events = t.controllers[0]!.delegate!;
-    events.onPageFinished(t.services.homeUrl);
-    events.onPageStarted(`${t.services.homeUrl}/article`);
-    events.onPageFinished(`${t.services.homeUrl}/article`);
+    events.onPageFinished(t.platform.homeUrl);
+    events.onPageStarted(`${t.platform.homeUrl}/article`);
+    events.onPageFinished(`${t.platform.homeUrl}/article`);
   });
   expect(shows('splash-screen')).toBe(false);
   await act(async () => {
@@ -66,7 +65,7 @@ it('after the exit, the next launch in the same process starts afresh, with the 
   expect(shows('splash-screen')).toBe(true);
   expect(shows('exit-dialog')).toBe(false);
   expect(t.controllers).toHaveLength(2);
-  expect(screen.getByTestId('web-view', hidden).props.source).toEqual({ uri: t.services.homeUrl });
+  expect(screen.getByTestId('web-view', hidden).props.source).toEqual({ uri: t.platform.homeUrl });
   expect([t.timers.live, webViewMounts.live]).toEqual([1, 1]);
   // Firebase and the push SDK were started once, by the bundle, and are not asked again.
   expect(recorder.calls.filter((call) => call.startsWith('push.initialize'))).toHaveLength(1);

@@ -9,12 +9,11 @@ import type { ReactElement } from 'react';
 import { FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings, SETTING_VALUES } from '../../../jest/deployment';
-import { RELOAD_PERIOD_MS } from '../../lib/home-screen-state';
+import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 import type * as LoggerModule from '../../platform/logger';
 import { createErrorReport, createLogger } from '../../platform/logger';
 import { PlatformError } from '../../lib/ports';
 import { main } from '../main';
-import { navigationPolicy } from '../navigation';
 
 const HOME = AppSettings.homeUrl;
 const VISITED = [
@@ -48,7 +47,7 @@ async function session(debug: boolean) {
   const sink = { debug: jest.fn(), log: jest.fn(), error: jest.fn() };
   const logger = createLogger(debug, sink);
   const reportError = createErrorReport(debug, sink);
-  const t = createTestServices({ homeUrl: HOME, logger, reportError, navigationPolicy });
+  const t = createTestServices({ homeUrl: HOME, logger, reportError });
   t.urlLauncher.answers.set(VISITED[4]!, false);
   t.connectivity.checkAnswers.push(new PlatformError(`NetInfo refused for ${HOME}`));
   const recorder = new StartupRecorder();
@@ -63,8 +62,7 @@ async function session(debug: boolean) {
     firebase: recorder.firebase,
     push: recorder.push,
     runApp: (root) => roots.push(root),
-    services: t.services,
-    reportError,
+    platform: t.platform,
     appLinks,
   });
   render(roots[0]!);

@@ -51,7 +51,10 @@ function FetchedAnimation() {
   return Animation === undefined ? null : <Animation />;
 }
 
-/** Shown while there is no connection: an animation, a message and a retry button. */
+/**
+ * Shown while there is no connection: an animation, a message and a retry
+ * button. Both texts are kept exactly as written, the label's last space too.
+ */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <ScrollView

@@ -1,10 +1,20 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '../../startup/services';
 import { handleBackPress } from '../../lib/back-navigation';
+import type { HomeScreenStore } from '../../lib/home-screen-store';
+import type {
+  BackKey,
+  ConnectivityMonitor,
+  ErrorReport,
+  Logger,
+  NativeSplash,
+  SystemNavigator,
+} from '../../lib/ports';
 import { selectContent } from '../../lib/view-selection';
+import type { WebViewController } from '../../webview/controller';
+import type { WebViewHostProps } from '../../webview/host-props';
 import { useTheme } from '../theme';
 import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
@@ -12,21 +22,34 @@ import { NoInternetScreen, preloadNoInternetAnimation } from './NoInternetScreen
 import { SplashScreen } from './SplashScreen';
 import { useConnectivityReport } from './use-connectivity-report';
 import { useDialogStack } from './use-dialog-stack';
-import { useHomeScreen } from './use-home-screen';
+import { useHomeScreenStore } from './use-home-screen';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const WAITING_BLUE = 0xff2196f3;
 const LOADING_BLUE = 0xff17158a;
 
+/** What the screen is given; src/startup/assemble.ts puts it together. */
+export interface HomeScreenServices {
+  /** A new store for each time the screen is shown. */
+  readonly createStore: () => HomeScreenStore<WebViewController>;
+  /** Watched by the screen itself, for what to show. */
+  readonly connectivity: ConnectivityMonitor;
+  readonly WebViewHost: ComponentType<WebViewHostProps>;
+  readonly backKey: BackKey;
+  readonly systemNavigator: SystemNavigator;
+  readonly nativeSplash: NativeSplash;
+  readonly logger: Logger;
+  readonly reportError: ErrorReport;
+}
+
 /**
  * The app's one screen. The web view stays mounted whatever is shown over
  * it, so it keeps loading, and keeps its page and history while offline.
  */
-export function WebViewHomePageScreen() {
-  const services = useServices();
+export function WebViewHomePageScreen({ services }: { services: HomeScreenServices }) {
   const { WebViewHost, backKey, logger, reportError, systemNavigator, nativeSplash } = services;
-  const screen = useHomeScreen(services);
-  const report = useConnectivityReport(screen.connectivityService);
+  const screen = useHomeScreenStore(services.createStore);
+  const report = useConnectivityReport(services.connectivity);
   const dialogs = useDialogStack();
   const { pageBackground } = useTheme();
 

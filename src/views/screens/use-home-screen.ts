@@ -1,36 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { AppServices } from '../../startup/services';
-import { WebViewHomePageScreenState } from '../../lib/home-screen-state';
+import type { HomeScreenStore } from '../../lib/home-screen-store';
 import type { WebViewController } from '../../webview/controller';
 
-export type HomeScreen = WebViewHomePageScreenState<WebViewController>;
-
-export function createHomeScreenState(services: AppServices): HomeScreen {
-  return new WebViewHomePageScreenState({
-    homeUrl: services.homeUrl,
-    connectivity: services.connectivity,
-    timers: services.timers,
-    logger: services.logger,
-    reportError: services.reportError,
-    createController: services.createController,
-    decideNavigation: services.navigationPolicy(services),
-    incomingLinks: services.incomingLinks,
-  });
-}
-
 /**
- * The state object starts when the screen is shown and is disposed when it
- * goes; a remount (StrictMode does one) starts it afresh, leaving exactly one
- * timer and one subscription behind.
+ * A store of its own for each time the screen is shown: it starts when the
+ * screen is and stops when it goes; a remount (StrictMode does one) starts
+ * it afresh, leaving exactly one timer and one subscription behind.
  */
-export function useHomeScreen(services: AppServices): HomeScreen {
-  const [screen] = useState(() => createHomeScreenState(services));
+export function useHomeScreenStore(
+  createStore: () => HomeScreenStore<WebViewController>,
+): HomeScreenStore<WebViewController> {
+  const [store] = useState(createStore);
   useEffect(() => {
-    screen.initState();
-    return () => screen.dispose();
-  }, [screen]);
-  useSyncExternalStore(screen.subscribe, screen.getVersion);
-  useSyncExternalStore(screen.subscribeController, screen.getController);
-  return screen;
+    store.start();
+    return () => store.stop();
+  }, [store]);
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(store.subscribeController, store.getController);
+  return store;
 }

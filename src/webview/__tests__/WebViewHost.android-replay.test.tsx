@@ -32,7 +32,7 @@ import { flushPromises } from '../../../jest/fakes';
 import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
 import { renderHomeScreen } from '../../../jest/render-home-screen';
 import { createTestServices } from '../../../jest/services';
-import { RELOAD_PERIOD_MS } from '../../lib/home-screen-state';
+import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 
 jest.unmock('react-native-webview');
 jest.mock(
@@ -77,7 +77,7 @@ type Start = 'first load' | 'home shown' | 'offline';
 
 async function startScreen(start: Start) {
   const t = createTestServices();
-  const home = t.services.homeUrl;
+  const home = t.platform.homeUrl;
   renderHomeScreen(t.services);
   await act(async () => {
     t.connectivity.emit(start === 'offline' ? ['none'] : ['wifi']);

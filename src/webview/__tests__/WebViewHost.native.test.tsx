@@ -11,7 +11,7 @@ import {
 } from '../../../jest/webview-events';
 import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
-import { navigationPolicy } from '../../startup/navigation';
+import { navigationHandlerFor } from '../../startup/assemble';
 import { WebViewController } from '../controller';
 import type { NavigationDelegate } from '../../lib/web-view';
 import { WebViewHost } from '../WebViewHost';
@@ -112,7 +112,7 @@ describe('the screen, when the render process is gone', () => {
 const SITE = 'https://news.example';
 
 async function screenWithPolicy() {
-  const t = createTestServices({ homeUrl: SITE, navigationPolicy });
+  const t = createTestServices({ homeUrl: SITE, navigationHandler: navigationHandlerFor });
   renderHomeScreen(t.services);
   await act(async () => {
     t.connectivity.emit(['wifi']);

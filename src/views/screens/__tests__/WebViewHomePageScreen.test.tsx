@@ -7,8 +7,7 @@ import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { deferred, flushPromises } from '../../../../jest/fakes';
 import type { ConnectivityReport } from '../../../lib/connectivity';
-import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-state';
-import { ServicesContext } from '../../../startup/services';
+import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
 import { WebViewHomePageScreen } from '../WebViewHomePageScreen';
 
 const hidden = { includeHiddenElements: true };
@@ -21,9 +20,7 @@ async function renderScreen({
   const commits = { count: 0 };
   const tree = (
     <Profiler id="screen" onRender={() => (commits.count += 1)}>
-      <ServicesContext.Provider value={t.services}>
-        <WebViewHomePageScreen />
-      </ServicesContext.Provider>
+      <WebViewHomePageScreen services={t.services} />
     </Profiler>
   );
   const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
@@ -102,8 +99,8 @@ describe('the web view', () => {
   });
 
   it('a tick within two minutes of a touch on the page reloads nothing; a later one reloads', async () => {
-    const { fire, timers, services } = await renderScreen({ report: ['wifi'] });
-    fire((e) => e.onPageFinished(services.homeUrl));
+    const { fire, timers, platform } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onPageFinished(platform.homeUrl));
     timers.advance(RELOAD_PERIOD_MS - 90_000);
     fireEvent(webView(), 'touchStart');
     await act(async () => {
@@ -276,10 +273,10 @@ describe('layout values', () => {
     ['the waiting ring', undefined, () => stroke('connectivity-ring'), 0xff2196f3 | 0],
     ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), 0xff17158a | 0],
   ])('%s is drawn in its blue', async (_, report, read, colour) => {
-    const { fire, services } = await renderScreen({ report });
+    const { fire, platform } = await renderScreen({ report });
     if (report !== undefined) {
-      fire((e) => e.onPageFinished(services.homeUrl));
-      fire((e) => e.onPageStarted(`${services.homeUrl}/next`));
+      fire((e) => e.onPageFinished(platform.homeUrl));
+      fire((e) => e.onPageStarted(`${platform.homeUrl}/next`));
     }
     expect(read()).toBe(colour);
   });

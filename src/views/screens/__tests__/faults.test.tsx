@@ -10,9 +10,9 @@ import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { AppSettings } from '../../../config/app-settings';
 import { PlatformError } from '../../../lib/ports';
-import { navigationPolicy } from '../../../startup/navigation';
+import { navigationHandlerFor } from '../../../startup/assemble';
 import { WebViewController } from '../../../webview/controller';
-import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-state';
+import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
 
 type Op = 'loadRequest' | 'reload' | 'canGoBack' | 'goBack';
 
@@ -56,7 +56,7 @@ const settle = (work: () => unknown = () => {}) =>
 async function renderScreen(failing: Set<Op> = new Set()) {
   const controllers: FlakyController[] = [];
   const t = createTestServices({
-    navigationPolicy,
+    navigationHandler: navigationHandlerFor,
     createController: () => {
       const controller = new FlakyController(failing);
       controllers.push(controller);

@@ -1,23 +1,23 @@
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WebViewHomePageScreen } from '../views/screens/WebViewHomePageScreen';
+import {
+  WebViewHomePageScreen,
+  type HomeScreenServices,
+} from '../views/screens/WebViewHomePageScreen';
 import { defaultTheme, ThemeProvider } from '../views/theme';
-import { ServicesContext, type AppServices } from './services';
 import { useAppFonts } from './fonts';
 import { AppStatusBar } from './status-bar';
 
 /** The application frame: the Cairo font for all text and the one home screen. */
-export function MyApp({ services }: { services: AppServices }) {
+export function App({ services }: { services: HomeScreenServices }) {
   useAppFonts();
   const theme = useMemo(() => defaultTheme, []);
   return (
     <SafeAreaProvider>
       <AppStatusBar />
       <ThemeProvider theme={theme}>
-        <ServicesContext.Provider value={services}>
-          <WebViewHomePageScreen />
-        </ServicesContext.Provider>
+        <WebViewHomePageScreen services={services} />
       </ThemeProvider>
     </SafeAreaProvider>
   );

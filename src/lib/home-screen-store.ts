@@ -1,5 +1,6 @@
 import { formatReport, isOffline, type ConnectivityReport } from './connectivity';
 import type { IncomingLink, IncomingLinks } from './incoming-links';
+import type { NavigationHandler } from './navigation-handler';
 import {
   PlatformError,
   type Cancellable,
@@ -10,8 +11,6 @@ import {
 } from './ports';
 import type {
   NavigationDelegate,
-  NavigationRequest,
-  NavigationDecision,
   RenderProcessGone,
   WebResourceError,
   WebViewControllerApi,
@@ -29,7 +28,7 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
   readonly logger: Logger;
   readonly createController: () => C;
   /** The navigation policy, with the launchers it hands links to. */
-  readonly decideNavigation: (request: NavigationRequest) => NavigationDecision;
+  readonly handleNavigation: NavigationHandler;
   /** Where failures that nothing waits for are reported. */
   readonly reportError: ErrorReport;
   /** Notification links and App Links, opened once the web view exists. */
@@ -39,21 +38,13 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
 // Only these are loaded from outside input, whatever else the policy lets through.
 const WEB_PAGE = /^https?:/i;
 
-/** The fields a render reads. */
-export interface HomeScreenFields<C extends WebViewControllerApi = WebViewControllerApi> {
-  readonly controller: C;
-  readonly pageLoading: boolean;
-  readonly loadProgress: number;
-  readonly firstLoadPending: boolean;
-}
-
 /**
  * The home screen's state, free of React: it owns the loading flags, the
  * connectivity watch and the reload timer, and tells its listeners after
  * every update so that the component can render again.
  */
-export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebViewControllerApi> {
-  private controllerValue: C | undefined;
+export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerApi> {
+  private controller: C | undefined;
   private pageLoadingValue = true;
   private reloadTimer: Cancellable | undefined;
   private loadProgressValue = 0.0;
@@ -61,28 +52,20 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
   /** When pageLoading last turned true, on the timers' clock. */
   private loadingSince = 0;
   private lastTouchAt: number | undefined;
-  private lastConnectivityValue: ConnectivityReport = ['none'];
-  readonly connectivityService: ConnectivityMonitor;
   private connectivitySubscription: Cancellable | undefined;
   private incomingLinkConnection: Cancellable | undefined;
 
-  private mounted = false;
+  private started = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly controllerListeners = new Set<() => void>();
 
-  constructor(private readonly deps: HomeScreenDeps<C>) {
-    this.connectivityService = deps.connectivity;
-  }
+  constructor(private readonly deps: HomeScreenDeps<C>) {}
 
-  // --- fields -------------------------------------------------------------
+  // --- what a render reads ------------------------------------------------
 
-  get controller(): C {
-    if (this.controllerValue === undefined) {
-      throw new Error('controller read before the web view was initialised');
-    }
-    return this.controllerValue;
-  }
+  /** The web view's controller; none before `start`. */
+  getController = (): C | undefined => this.controller;
 
   get pageLoading(): boolean {
     return this.pageLoadingValue;
@@ -94,23 +77,6 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
 
   get firstLoadPending(): boolean {
     return this.firstLoadPendingValue;
-  }
-
-  get lastConnectivity(): ConnectivityReport {
-    return this.lastConnectivityValue;
-  }
-
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  // --- update operation and listeners ------------------------------------
-
-  /** Applies a change at once, then tells the listeners to render again. */
-  setState(change: () => void = () => {}): void {
-    change();
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
   }
 
   /** Bumped by every update; lets a render tell whether anything changed. */
@@ -131,17 +97,22 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     };
   };
 
-  getController = (): C | undefined => this.controllerValue;
+  /** Applies a change at once, then tells the listeners to render again. */
+  private update(change: () => void = () => {}): void {
+    change();
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
 
   // --- lifecycle ----------------------------------------------------------
 
-  initState(): void {
-    this.mounted = true;
+  start(): void {
+    this.started = true;
     this.loadingSince = this.deps.timers.now();
-    this.catchUnhandled(this.initConnectivity());
+    this.catchUnhandled(this.checkAtStart());
     this.reloadTimer = this.deps.timers.startPeriodic(RELOAD_PERIOD_MS, () => this.onReloadTick());
-    this.connectivitySubscription = this.connectivityService.onConnectivityChanged(
-      (report) => this.updateConnectionStatus(report),
+    this.connectivitySubscription = this.deps.connectivity.onConnectivityChanged(
+      (report) => this.logConnectivity(report),
       (error) => this.deps.reportError(error),
     );
     this.initializeWebView();
@@ -150,8 +121,8 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     );
   }
 
-  dispose(): void {
-    this.mounted = false;
+  stop(): void {
+    this.started = false;
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = undefined;
     this.reloadTimer?.cancel();
@@ -162,24 +133,22 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
 
   // --- connectivity -------------------------------------------------------
 
-  async initConnectivity(): Promise<void> {
+  // The screen shows what its own subscription hears; the store only logs the reports.
+  private async checkAtStart(): Promise<void> {
     let report: ConnectivityReport;
     try {
-      report = await this.connectivityService.checkConnectivity();
+      report = await this.deps.connectivity.checkConnectivity();
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       this.deps.logger.dev("Couldn't check connectivity status", error);
       return;
     }
-    if (!this.mounted) return;
-    this.updateConnectionStatus(report);
+    if (!this.started) return;
+    this.logConnectivity(report);
   }
 
-  private updateConnectionStatus(report: ConnectivityReport): void {
-    this.setState(() => {
-      this.lastConnectivityValue = report;
-    });
-    this.deps.logger.out(`Connectivity changed: ${formatReport(this.lastConnectivityValue)}`);
+  private logConnectivity(report: ConnectivityReport): void {
+    this.deps.logger.out(`Connectivity changed: ${formatReport(report)}`);
   }
 
   /**
@@ -187,9 +156,9 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
    * connection and restarts the web view; an empty report counts as none.
    */
   async checkInternetConnection(): Promise<void> {
-    const report = await this.connectivityService.checkConnectivity();
+    const report = await this.deps.connectivity.checkConnectivity();
     if (isOffline(report)) {
-      this.setState();
+      this.update();
       return;
     }
     this.initializeWebView();
@@ -218,9 +187,9 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     return touched || loading;
   }
 
-  async reloadPage(): Promise<void> {
-    this.setState(() => this.startLoading());
-    await this.controller.reload();
+  private async reloadPage(): Promise<void> {
+    this.update(() => this.startLoading());
+    await this.controller?.reload();
   }
 
   private startLoading(): void {
@@ -236,7 +205,7 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
     this.catchUnhandled(controller.setBackgroundColor(TRANSPARENT));
     this.catchUnhandled(controller.setNavigationDelegate(this.buildDelegate(controller)));
     this.catchUnhandled(controller.loadRequest(this.deps.homeUrl));
-    this.controllerValue = controller;
+    this.controller = controller;
     this.controllerListeners.forEach((listener) => listener());
   }
 
@@ -246,23 +215,24 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
    * leaves for its app, and only a web page that the policy lets through
    * loads, in the current web view.
    */
-  openIncomingLink({ url, source }: IncomingLink): void {
-    if (this.deps.decideNavigation({ url, isMainFrame: true, source }) !== 'navigate') return;
+  private openIncomingLink({ url, source }: IncomingLink): void {
+    if (this.deps.handleNavigation({ url, isMainFrame: true, source }) !== 'navigate') return;
     if (!WEB_PAGE.test(url)) {
       this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
       return;
     }
-    this.catchUnhandled(this.controller.loadRequest(url));
+    const controller = this.controller;
+    if (controller !== undefined) this.catchUnhandled(controller.loadRequest(url));
   }
 
   private buildDelegate(controller: C): NavigationDelegate {
     return {
-      onNavigationRequest: (request) => this.deps.decideNavigation(request),
+      onNavigationRequest: (request) => this.deps.handleNavigation(request),
       onPageStarted: () => {
-        this.setState(() => this.startLoading());
+        this.update(() => this.startLoading());
       },
       onProgress: (percent) => {
-        this.setState(() => {
+        this.update(() => {
           this.loadProgressValue = percent / 100;
           // Whatever the page events said, the web view has nothing left to load.
           if (percent >= 100) this.pageLoadingValue = false;
@@ -287,7 +257,7 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
       },
       // A web view without its renderer stays blank: replace it as the retry does.
       onRenderProcessGone: ({ didCrash }: RenderProcessGone) => {
-        if (controller !== this.controllerValue) return;
+        if (controller !== this.controller) return;
         this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
         this.initializeWebView();
       },
@@ -295,13 +265,13 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
   }
 
   private handleError(): void {
-    this.setState(() => {
+    this.update(() => {
       this.pageLoadingValue = false;
     });
   }
 
   private handlePageFinished(): void {
-    this.setState(() => {
+    this.update(() => {
       this.pageLoadingValue = false;
       this.firstLoadPendingValue = false;
     });
@@ -309,15 +279,5 @@ export class WebViewHomePageScreenState<C extends WebViewControllerApi = WebView
 
   private catchUnhandled(work: Promise<unknown>): void {
     work.catch((error: unknown) => this.deps.reportError(error));
-  }
-
-  /** Snapshot of what a render reads. */
-  fields(): HomeScreenFields<C> {
-    return {
-      controller: this.controller,
-      pageLoading: this.pageLoadingValue,
-      loadProgress: this.loadProgressValue,
-      firstLoadPending: this.firstLoadPendingValue,
-    };
   }
 }

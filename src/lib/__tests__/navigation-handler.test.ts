@@ -1,7 +1,14 @@
-import { deferred, FakeUrlLauncher, flushPromises } from '../../../jest/fakes';
-import { createTestServices } from '../../../jest/services';
+import {
+  deferred,
+  ErrorCollector,
+  FakeLogger,
+  FakeUrlLauncher,
+  flushPromises,
+} from '../../../jest/fakes';
 import { AppSettings } from '../../config/app-settings';
-import { navigationPolicy } from '../navigation';
+import { createLaunch } from '../launchers';
+import { createNavigationHandler } from '../navigation-handler';
+import { httpsOrigin } from '../web-origin';
 
 /** A URL launcher whose can-launch answers only when the test says so. */
 class GatedUrlLauncher extends FakeUrlLauncher {
@@ -15,8 +22,20 @@ class GatedUrlLauncher extends FakeUrlLauncher {
 
 function setup() {
   const urlLauncher = new GatedUrlLauncher();
-  const test = createTestServices({ urlLauncher });
-  return { ...test, urlLauncher, hook: navigationPolicy(test.services) };
+  const logger = new FakeLogger();
+  const errors = new ErrorCollector();
+  const hook = createNavigationHandler({
+    hosts: {
+      whatsappShareHost: AppSettings.whatsappShareHost,
+      messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+    },
+    homeUrl: 'https://example.com',
+    httpsOrigin,
+    launch: createLaunch(urlLauncher),
+    logger,
+    reportError: errors.report,
+  });
+  return { urlLauncher, logger, errors, hook };
 }
 
 describe('the navigation hook', () => {

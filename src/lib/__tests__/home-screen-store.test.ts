@@ -7,7 +7,7 @@ import {
   deferred,
   flushPromises,
 } from '../../../jest/fakes';
-import { RELOAD_PERIOD_MS, WebViewHomePageScreenState } from '../home-screen-state';
+import { RELOAD_PERIOD_MS, HomeScreenStore } from '../home-screen-store';
 import type { NavigationDelegate } from '../web-view';
 import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
@@ -20,8 +20,8 @@ function setup() {
   const logger = new FakeLogger();
   const errors = new ErrorCollector();
   const controllers: FakeController[] = [];
-  const decideNavigation = jest.fn(() => 'navigate' as const);
-  const state = new WebViewHomePageScreenState<FakeController>({
+  const handleNavigation = jest.fn(() => 'navigate' as const);
+  const state = new HomeScreenStore<FakeController>({
     homeUrl: HOME,
     connectivity,
     timers,
@@ -32,23 +32,22 @@ function setup() {
       controllers.push(controller);
       return controller;
     },
-    decideNavigation,
+    handleNavigation,
   });
   const renders = { count: 0 };
   state.subscribe(() => {
     renders.count += 1;
   });
-  return { state, connectivity, timers, logger, errors, controllers, decideNavigation, renders };
+  return { state, connectivity, timers, logger, errors, controllers, handleNavigation, renders };
 }
 
 describe('initial state', () => {
-  it('starts loading, with no progress and a report of none', () => {
+  it('starts loading, with no progress and no web view before the start', () => {
     const { state } = setup();
     expect(state.pageLoading).toBe(true);
     expect(state.firstLoadPending).toBe(true);
     expect(state.loadProgress).toBe(0);
-    expect(state.lastConnectivity).toEqual(['none']);
-    expect(() => state.controller).toThrow(/before the web view was initialised/);
+    expect(state.getController()).toBeUndefined();
   });
 });
 
@@ -70,17 +69,17 @@ describe('initialisation', () => {
     });
     state.subscribeController(() => order.push('controller'));
 
-    state.initState();
+    state.start();
 
     expect(order).toEqual(['check', `timer ${RELOAD_PERIOD_MS}`, 'subscribe', 'controller']);
     expect(check).toHaveBeenCalledTimes(1);
     expect(controllers).toHaveLength(1);
-    expect(state.controller).toBe(controllers[0]);
+    expect(state.getController()).toBe(controllers[0]);
   });
 
   it('configures the controller in order and loads the home site', () => {
     const { state, controllers } = setup();
-    state.initState();
+    state.start();
     expect(controllers[0]?.calls).toEqual([
       { op: 'setJavaScriptMode', mode: 'unrestricted' },
       { op: 'setBackgroundColor', argb: 0x00000000 },
@@ -90,16 +89,16 @@ describe('initialisation', () => {
   });
 
   it('hands navigation requests to the policy', () => {
-    const { state, controllers, decideNavigation } = setup();
-    state.initState();
+    const { state, controllers, handleNavigation } = setup();
+    state.start();
     const answer = controllers[0]?.events().onNavigationRequest({ url: 'https://example.com/a' });
     expect(answer).toBe('navigate');
-    expect(decideNavigation).toHaveBeenCalledWith({ url: 'https://example.com/a' });
+    expect(handleNavigation).toHaveBeenCalledWith({ url: 'https://example.com/a' });
   });
 
   it('a second web view set-up replaces the controller and keeps the flags', async () => {
     const { state, controllers, renders } = setup();
-    state.initState();
+    state.start();
     await flushPromises();
     const delegate = controllers[0]!.events();
     delegate.onProgress(40);
@@ -109,7 +108,7 @@ describe('initialisation', () => {
     state.initializeWebView();
 
     expect(controllers).toHaveLength(2);
-    expect(state.controller).toBe(controllers[1]);
+    expect(state.getController()).toBe(controllers[1]);
     expect(controllers[1]?.calls.at(-1)).toEqual({ op: 'loadRequest', uri: HOME });
     expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
       false,
@@ -123,7 +122,7 @@ describe('initialisation', () => {
 describe('page events', () => {
   function started() {
     const s = setup();
-    s.state.initState();
+    s.state.start();
     return { ...s, events: s.controllers[0]!.events() };
   }
 
@@ -216,19 +215,18 @@ describe('page events', () => {
 });
 
 describe('connectivity watch', () => {
-  it('records and logs the one-shot report', async () => {
+  it('logs the one-shot report', async () => {
     const { state, connectivity, logger } = setup();
     connectivity.checkAnswers.push(['wifi', 'vpn']);
-    state.initState();
+    state.start();
     await flushPromises();
-    expect(state.lastConnectivity).toEqual(['wifi', 'vpn']);
     expect(logger.texts('out')).toEqual(['Connectivity changed: [wifi, vpn]']);
   });
 
   it('logs a platform failure of the check and changes nothing', async () => {
     const { state, connectivity, logger, renders, errors } = setup();
     const failure = connectivity.failNextCheck();
-    state.initState();
+    state.start();
     const before = renders.count;
     await flushPromises();
     expect(logger.lines).toContainEqual({
@@ -236,7 +234,6 @@ describe('connectivity watch', () => {
       text: "Couldn't check connectivity status",
       error: failure,
     });
-    expect(state.lastConnectivity).toEqual(['none']);
     expect(renders.count).toBe(before);
     expect(errors.errors).toEqual([]);
   });
@@ -244,23 +241,21 @@ describe('connectivity watch', () => {
   it('reports a failure that is not a platform error as unhandled', async () => {
     const { state, connectivity, logger, errors } = setup();
     connectivity.checkAnswers.push(new TypeError('broken'));
-    state.initState();
+    state.start();
     await flushPromises();
     expect(errors.messages()).toEqual(['broken']);
     expect(logger.texts('dev')).not.toContain("Couldn't check connectivity status");
-    expect(state.lastConnectivity).toEqual(['none']);
   });
 
   it('ignores a check that completes after the screen is gone', async () => {
     const { state, connectivity, logger, renders } = setup();
     const gate = deferred<ConnectivityReport>();
     connectivity.checkAnswers.push(gate);
-    state.initState();
-    state.dispose();
+    state.start();
+    state.stop();
     const before = renders.count;
     gate.resolve(['wifi']);
     await flushPromises();
-    expect(state.lastConnectivity).toEqual(['none']);
     expect(logger.texts('out')).toEqual([]);
     expect(renders.count).toBe(before);
   });
@@ -268,7 +263,7 @@ describe('connectivity watch', () => {
   it('logs the check and an equal notification both; equal notifications once', async () => {
     const { state, connectivity, logger } = setup();
     connectivity.checkAnswers.push(['mobile']);
-    state.initState();
+    state.start();
     await flushPromises();
     connectivity.emit(['mobile']);
     connectivity.emit(['mobile']);
@@ -280,24 +275,23 @@ describe('connectivity watch', () => {
       'Connectivity changed: [none]',
       'Connectivity changed: [mobile]',
     ]);
-    expect(state.lastConnectivity).toEqual(['mobile']);
   });
 
   it('reports an error on the notifications and keeps the subscription', () => {
-    const { state, connectivity, errors } = setup();
-    state.initState();
+    const { state, connectivity, errors, logger } = setup();
+    state.start();
     connectivity.emitError(new PlatformError('stream broke'));
     expect(errors.messages()).toEqual(['stream broke']);
     expect(connectivity.liveSubscriptions).toBe(1);
     connectivity.emit(['wifi']);
-    expect(state.lastConnectivity).toEqual(['wifi']);
+    expect(logger.texts('out')).toContain('Connectivity changed: [wifi]');
   });
 });
 
 describe('reload timer', () => {
   it('reloads the page shown every five minutes, first after one period', () => {
     const { state, timers, controllers, logger } = setup();
-    state.initState();
+    state.start();
     const controller = controllers[0]!;
     controller.events().onPageFinished(HOME);
     controller.events().onPageStarted(`${HOME}/other`);
@@ -318,7 +312,7 @@ describe('reload timer', () => {
 
   it('keeps its rhythm across a retry: the new controller is the one reloaded', () => {
     const { state, timers, controllers } = setup();
-    state.initState();
+    state.start();
     timers.advance(RELOAD_PERIOD_MS / 2);
     state.initializeWebView();
     timers.advance(RELOAD_PERIOD_MS / 2);
@@ -329,7 +323,7 @@ describe('reload timer', () => {
 
   it('a failed reload is reported and leaves loading set until an event clears it', async () => {
     const { state, timers, controllers, errors } = setup();
-    state.initState();
+    state.start();
     const controller = controllers[0]!;
     controller.events().onPageFinished(HOME);
     controller.failing.add('reload');
@@ -348,7 +342,7 @@ describe('reload timer, while the page is in use', () => {
   /** The home page shown and left alone since the start. */
   function idle() {
     const s = setup();
-    s.state.initState();
+    s.state.start();
     const controller = s.controllers[0]!;
     controller.events().onPageFinished(HOME);
     const reloads = () => controller.ops().filter((op) => op === 'reload').length;
@@ -467,19 +461,19 @@ describe('disposal', () => {
       cancel: () => order.push('subscription'),
     });
     jest.spyOn(timers, 'startPeriodic').mockReturnValue({ cancel: () => order.push('timer') });
-    state.initState();
-    state.dispose();
+    state.start();
+    state.stop();
     expect(order).toEqual(['subscription', 'timer']);
   });
 
   it('a fresh start after disposal leaves exactly one timer and one subscription', () => {
     const { state, connectivity, timers } = setup();
-    state.initState();
-    state.dispose();
-    state.initState();
+    state.start();
+    state.stop();
+    state.start();
     expect(timers.live).toBe(1);
     expect(connectivity.liveSubscriptions).toBe(1);
-    state.dispose();
+    state.stop();
     expect(timers.live).toBe(0);
     expect(connectivity.liveSubscriptions).toBe(0);
   });
@@ -499,7 +493,7 @@ describe('retry', () => {
     [['other'], true],
   ])('report %j restarts the web view: %s', async (report, restarts) => {
     const { state, connectivity, controllers, renders } = setup();
-    state.initState();
+    state.start();
     await flushPromises();
     const before = renders.count;
     connectivity.checkAnswers.push(report);
@@ -510,7 +504,7 @@ describe('retry', () => {
 
   it('two quick retries with a connection leave the last controller', async () => {
     const { state, connectivity, controllers } = setup();
-    state.initState();
+    state.start();
     const first = deferred<ConnectivityReport>();
     const second = deferred<ConnectivityReport>();
     connectivity.checkAnswers.push(first, second);
@@ -520,6 +514,6 @@ describe('retry', () => {
     first.resolve(['wifi']);
     await Promise.all([a, b]);
     expect(controllers).toHaveLength(3);
-    expect(state.controller).toBe(controllers[2]);
+    expect(state.getController()).toBe(controllers[2]);
   });
 });

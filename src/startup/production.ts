@@ -1,16 +1,38 @@
 import { AppSettings } from '../config/app-settings';
 import { createIncomingLinks } from '../lib/incoming-links';
+import type { UrlLauncher } from '../lib/ports';
 import { backKey } from '../platform/back-key';
 import { connectivityMonitor } from '../platform/connectivity';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
-import { installed } from '../platform/registration';
+import { installed, registerPlatformImplementations } from '../platform/registration';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
-import type { UrlLauncher } from '../lib/ports';
+import { createUrlLauncher } from '../platform/url-launcher';
 import { WebViewController } from '../webview/controller';
-import { navigationPolicy } from './navigation';
-import type { AppServices } from './services';
+import { WebViewHost } from '../webview/WebViewHost';
+import type { PlatformServices } from './assemble';
+
+/** Installs the URL launcher, then the web view; each on its own guard. */
+export function registerDefaultImplementations(print: (line: string) => void = console.log): void {
+  registerPlatformImplementations(
+    [
+      {
+        component: 'url_launcher',
+        install: () => {
+          installed.urlLauncher = createUrlLauncher();
+        },
+      },
+      {
+        component: 'webview',
+        install: () => {
+          installed.webView = WebViewHost;
+        },
+      },
+    ],
+    print,
+  );
+}
 
 // When an installation failed, links and pages fail quietly instead of crashing the screen.
 const noLauncher: UrlLauncher = {
@@ -19,7 +41,8 @@ const noLauncher: UrlLauncher = {
 };
 const NoWebView = () => null;
 
-export function createProductionServices(): AppServices {
+/** The platform's real adapters, for the build this bundle is (Android or the browser). */
+export function productionPlatform(): PlatformServices {
   return {
     homeUrl: AppSettings.homeUrl,
     connectivity: connectivityMonitor,
@@ -31,7 +54,6 @@ export function createProductionServices(): AppServices {
     urlLauncher: installed.urlLauncher ?? noLauncher,
     backKey,
     systemNavigator,
-    navigationPolicy,
     incomingLinks: createIncomingLinks(),
     nativeSplash,
   };
