@@ -48,7 +48,7 @@ export interface HomeScreenServices {
  */
 export function WebViewHomePageScreen({ services }: { services: HomeScreenServices }) {
   const { WebViewHost, backKey, logger, reportError, systemNavigator, nativeSplash } = services;
-  const screen = useHomeScreenStore(services.createStore);
+  const store = useHomeScreenStore(services.createStore);
   const report = useConnectivityReport(services.connectivity);
   const dialogs = useDialogStack();
   const { pageBackground } = useTheme();
@@ -56,23 +56,23 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   useEffect(
     () =>
       backKey.addHandler(() => {
-        const controller = screen.getController();
+        const controller = store.getController();
         if (controller === undefined) return;
         handleBackPress(controller, { logger, reportError, showExitDialog: dialogs.show }).catch(
           reportError,
         );
       }),
-    [backKey, logger, reportError, screen, dialogs.show],
+    [backKey, logger, reportError, store, dialogs.show],
   );
 
-  const firstPageShown = !screen.firstLoadPending;
+  const firstPageShown = !store.firstLoadPending;
   useEffect(() => {
     if (firstPageShown) preloadNoInternetAnimation();
   }, [firstPageShown]);
 
   const onRetry = useCallback(() => {
-    screen.checkInternetConnection().catch(reportError);
-  }, [screen, reportError]);
+    store.checkInternetConnection().catch(reportError);
+  }, [store, reportError]);
   // The system's splash stays until the first of two layers has drawn: the
   // splash layer beneath the first load, or the no-connection page instead.
   const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
@@ -82,15 +82,15 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
       .catch(reportError);
   }, [systemNavigator, reportError]);
 
-  const controller = screen.getController();
-  const content = selectContent(report, screen);
+  const controller = store.getController();
+  const content = selectContent(report, store);
   const overlay = { backgroundColor: pageBackground };
 
   return (
     <SafeAreaView edges={ALL_EDGES} style={[styles.page, overlay]}>
       <View style={styles.content}>
         {content.kind === 'page' && content.splash && (
-          <SplashScreen progress={screen.loadProgress} onLayout={hideNativeSplash} />
+          <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} />
         )}
         {controller !== undefined && (
           <WebViewHost
