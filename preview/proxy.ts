@@ -4,7 +4,7 @@ import { isIP } from 'node:net';
 
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
-import { LOAD_FAILURE_METRIC } from '../src/webview/frame-load';
+import { LOAD_FAILURE_METRIC } from '../src/webview/frame/load';
 import { escapeHtml } from './shell-assets';
 
 /** A --site value: a bare http(s) origin, or undefined when it is not one. */

@@ -3,7 +3,7 @@ import type {
   ConnectionChoice,
   Envelope,
   PreviewEvent,
-} from '../../src/platform/preview-bridge.web';
+} from '../../src/platform/preview/bridge';
 import type { LaunchMode } from '../../src/lib/ports';
 import { handOverEffect, launcherOf, readableUri } from './hand-over.js';
 

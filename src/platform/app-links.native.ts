@@ -1,3 +1,4 @@
+// Android's variant; its twin is app-links.web.ts.
 import { Linking } from 'react-native';
 
 import type { AppLinkSource } from '../lib/ports';

@@ -1,3 +1,4 @@
+// The browser's variant; its twin is app-links.native.ts.
 import type { AppLinkSource } from '../lib/ports';
 
 /**

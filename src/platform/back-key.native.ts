@@ -1,3 +1,4 @@
+// Android's variant; its twin is back-key.web.ts.
 import { BackHandler } from 'react-native';
 
 import type { BackKey } from '../lib/ports';

@@ -1,4 +1,5 @@
-import { onPreviewEvent } from './preview-bridge.web';
+// The browser's variant; its twin is back-key.native.ts.
+import { onPreviewEvent } from './preview/bridge';
 import type { BackKey } from '../lib/ports';
 
 const handlers: (() => void)[] = [];

@@ -1,45 +1,14 @@
+// The browser's variant; its twin is connectivity.native.ts.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { distinctReports, reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
-import { onPreviewEvent, type ConnectionChoice } from './preview-bridge.web';
-import { checkWithNetInfo, type StateSource } from './netinfo-check';
 import type { ConnectivityMonitor } from '../lib/ports';
-
-/** The preview's connection switch: nothing until it is first used. */
-export interface ConnectionSwitch {
-  current(): ConnectionChoice | undefined;
-  subscribe(listener: (choice: ConnectionChoice) => void): () => void;
-}
-
-export function createConnectionSwitch(
-  events: (listener: (choice: ConnectionChoice) => void) => () => void,
-): ConnectionSwitch {
-  let choice: ConnectionChoice | undefined;
-  const listeners = new Set<(choice: ConnectionChoice) => void>();
-  events((next) => {
-    choice = next;
-    [...listeners].forEach((listener) => listener(next));
-  });
-  return {
-    current: () => choice,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-export const previewConnectionSwitch: ConnectionSwitch = createConnectionSwitch((listener) =>
-  onPreviewEvent((event) => {
-    if (event.kind === 'connection') listener(event.choice);
-  }),
-);
-
-export function reportForChoice(choice: ConnectionChoice): ConnectivityReport {
-  return [choice];
-}
+import { checkWithNetInfo, type StateSource } from './netinfo-check';
+import {
+  previewConnectionSwitch,
+  reportForChoice,
+  type ConnectionSwitch,
+} from './preview/connection-switch';
 
 /** The part of NetInfo the browser's state source uses. */
 export interface BrowserNetInfo {

@@ -1,5 +1,5 @@
-import type * as Shared from './logger';
-import { sendToPreview, type AppEvent } from './preview-bridge.web';
+// The browser's variant; its twin is logger.native.ts.
+import { sendToPreview, type AppEvent } from './preview/bridge';
 import type { ErrorReport, Logger } from '../lib/ports';
 
 /** The navigation policy's line for a link that no rule takes: its last rule refuses it. */
@@ -43,15 +43,3 @@ export function createErrorReport(
 
 export const logger: Logger = createLogger(__DEV__);
 export const reportError: ErrorReport = createErrorReport(__DEV__);
-
-type Covers<Web extends Base, Base> = [Web, Base];
-/** For the type checker alone: this variant offers what the shared module does. */
-export type SameSurface = Covers<
-  {
-    createLogger: typeof createLogger;
-    createErrorReport: typeof createErrorReport;
-    logger: Logger;
-    reportError: ErrorReport;
-  },
-  typeof Shared
->;

@@ -1,3 +1,4 @@
+// Android's variant; its twin is native-splash.web.ts.
 import * as SplashScreen from 'expo-splash-screen';
 
 import { reportError } from './logger';

@@ -1,3 +1,4 @@
+// Android's variant; its twin is push.web.ts.
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
 import { notificationClickUrl } from '../lib/notification-url';

@@ -1,3 +1,4 @@
+// The browser's variant; its twin is push.native.ts.
 import type { PushSdk } from '../lib/ports';
 
 /**

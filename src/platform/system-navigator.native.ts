@@ -1,3 +1,4 @@
+// Android's variant; its twin is system-navigator.web.ts.
 import { BackHandler } from 'react-native';
 
 import type { SystemNavigator } from '../lib/ports';

@@ -1,3 +1,4 @@
+// Android's variant; its twin is url-launcher.web.ts.
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { sendToPreview, type AppEvent } from './preview-bridge.web';
+// The browser's variant; its twin is url-launcher.native.ts.
+import { sendToPreview, type AppEvent } from './preview/bridge';
 import type { UrlLauncher } from '../lib/ports';
 
 const WEB_LINK = /^https?:/i;

@@ -1,3 +1,4 @@
+// The browser's variant; its twin is fonts.native.ts.
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';

@@ -1,3 +1,4 @@
+// Android's variant; its twin is status-bar.web.tsx.
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 

@@ -10,8 +10,10 @@ import type * as AppLinksNative from '../platform/app-links.native';
 import type * as AppLinksWeb from '../platform/app-links.web';
 import type * as BackKeyNative from '../platform/back-key.native';
 import type * as BackKeyWeb from '../platform/back-key.web';
-import type * as ConnectivityNative from '../platform/connectivity';
+import type * as ConnectivityNative from '../platform/connectivity.native';
 import type * as ConnectivityWeb from '../platform/connectivity.web';
+import type * as LoggerNative from '../platform/logger.native';
+import type * as LoggerWeb from '../platform/logger.web';
 import type * as PushNative from '../platform/push.native';
 import type * as PushWeb from '../platform/push.web';
 import type * as NavigatorNative from '../platform/system-navigator.native';
@@ -42,6 +44,7 @@ export type SameSurface = [
   Covers<typeof AppLinksWeb, typeof AppLinksNative>,
   Covers<typeof BackKeyWeb, typeof BackKeyNative>,
   Covers<typeof ConnectivityWeb, typeof ConnectivityNative>,
+  Covers<typeof LoggerWeb, typeof LoggerNative>,
   Covers<typeof PushWeb, typeof PushNative>,
   Covers<typeof NavigatorWeb, typeof NavigatorNative>,
   Covers<typeof LauncherWeb, typeof LauncherNative>,

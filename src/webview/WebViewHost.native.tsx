@@ -1,3 +1,4 @@
+// Android's variant; its twin is WebViewHost.web.tsx.
 import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';

@@ -1,12 +1,13 @@
+// The browser's variant; its twin is WebViewHost.native.tsx.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppSettings } from '../config/app-settings';
 import { argbToCss } from '../lib/color';
 import { forwardEscape } from '../platform/back-key.web';
-import { sendToPreview } from '../platform/preview-bridge.web';
-import { FrameWatcher } from './frame-watcher.web';
-import { frameTarget } from './frame-navigation';
-import { frameSiteFor, type FrameSite } from './frame-urls';
+import { sendToPreview } from '../platform/preview/bridge';
+import { FrameWatcher } from './frame/watcher';
+import { frameTarget } from './frame/navigation';
+import { frameSiteFor, type FrameSite } from './frame/urls';
 import type { WebViewHostProps } from './host-props';
 
 // Scripts and forms run; the frame may not navigate the app's own page, nor

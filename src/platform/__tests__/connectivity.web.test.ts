@@ -1,13 +1,9 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectivityReport } from '../../lib/connectivity';
-import {
-  browserStateSource,
-  createConnectionSwitch,
-  createConnectivityMonitor,
-  type ConnectionSwitch,
-} from '../connectivity.web';
-import type { ConnectionChoice } from '../preview-bridge.web';
+import { browserStateSource, createConnectivityMonitor } from '../connectivity.web';
+import type { ConnectionChoice } from '../preview/bridge';
+import { createConnectionSwitch, type ConnectionSwitch } from '../preview/connection-switch';
 import { PlatformError } from '../../lib/ports';
 import { FakeBrowserNetInfo, flushPromises } from '../../../jest/fakes';
 

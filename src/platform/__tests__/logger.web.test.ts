@@ -1,5 +1,5 @@
 import { createErrorReport, createLogger } from '../logger.web';
-import type { AppEvent } from '../preview-bridge.web';
+import type { AppEvent } from '../preview/bridge';
 
 function sinks() {
   const written: string[] = [];

@@ -1,6 +1,6 @@
 import { createUrlLauncher } from '../url-launcher.web';
 import { backKey, forwardEscape, pressBack } from '../back-key.web';
-import type { AppEvent } from '../preview-bridge.web';
+import type { AppEvent } from '../preview/bridge';
 
 describe('the URL launcher in a browser', () => {
   test.each([

@@ -1,3 +1,4 @@
+// Android's variant; its twin is NoInternetAnimation.web.tsx.
 import LottieView from 'lottie-react-native';
 import { useState } from 'react';
 

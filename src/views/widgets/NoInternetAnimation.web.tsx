@@ -1,3 +1,4 @@
+// The browser's variant; its twin is NoInternetAnimation.native.tsx.
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { frameSiteFor, toFrameUrl, toSiteUrl, type FrameSite } from '../frame-urls';
+import { frameSiteFor, toFrameUrl, toSiteUrl, type FrameSite } from '../urls';
 
 const site: FrameSite = {
   frameOrigin: 'http://127.0.0.1:8080',

@@ -1,5 +1,5 @@
-import { frameTarget, planFrameNavigation, type FramePlan } from '../frame-navigation';
-import type { FrameSite } from '../frame-urls';
+import { frameTarget, planFrameNavigation, type FramePlan } from '../navigation';
+import type { FrameSite } from '../urls';
 
 const site: FrameSite = {
   frameOrigin: 'http://127.0.0.1:8080',

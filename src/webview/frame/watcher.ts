@@ -1,9 +1,9 @@
-import type { AppEvent } from '../platform/preview-bridge.web';
-import { FrameHistory, type EntryChange } from './frame-history';
-import { FrameLoadReporter, LOAD_FAILURE_METRIC, loadFailure, markedFailure } from './frame-load';
-import { frameTarget, planFrameNavigation } from './frame-navigation';
-import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './frame-urls';
-import type { NavigationDelegate, WebResourceError } from '../lib/web-view';
+import type { AppEvent } from '../../platform/preview/bridge';
+import { FrameHistory, type EntryChange } from './history';
+import { FrameLoadReporter, LOAD_FAILURE_METRIC, loadFailure, markedFailure } from './load';
+import { frameTarget, planFrameNavigation } from './navigation';
+import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
+import type { NavigationDelegate, WebResourceError } from '../../lib/web-view';
 
 // The Navigation API, as far as it is used here (TypeScript's DOM types lack it).
 interface NavigateEventLike extends Event {

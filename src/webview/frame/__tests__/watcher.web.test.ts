@@ -2,15 +2,15 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import type * as JsdomModule from 'jsdom';
 
-import type { AppEvent } from '../../platform/preview-bridge.web';
-import type { FrameSite } from '../frame-urls';
-import { FrameWatcher } from '../frame-watcher.web';
-import type { NavigationDelegate, NavigationRequest } from '../../lib/web-view';
+import type { AppEvent } from '../../../platform/preview/bridge';
+import type { FrameSite } from '../urls';
+import { FrameWatcher } from '../watcher';
+import type { NavigationDelegate, NavigationRequest } from '../../../lib/web-view';
 
 // A second realm for the frame's documents; jsdom wants the encoders the test environment lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 const { JSDOM, VirtualConsole } = require('jsdom') as typeof JsdomModule;
-const { quietVirtualConsole } = require('../../../jest/jsdom-environment') as {
+const { quietVirtualConsole } = require('../../../../jest/jsdom-environment') as {
   quietVirtualConsole(
     VirtualConsoleClass: typeof JsdomModule.VirtualConsole,
   ): JsdomModule.VirtualConsole;

@@ -1,5 +1,5 @@
-import { webErrorKind } from '../lib/web-errors';
-import type { NavigationDelegate, WebResourceError } from '../lib/web-view';
+import { webErrorKind } from '../../lib/web-errors';
+import type { NavigationDelegate, WebResourceError } from '../../lib/web-view';
 
 /**
  * A browser frame tells no load percentage, so the steps are made from its

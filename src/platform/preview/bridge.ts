@@ -1,4 +1,4 @@
-import type { LaunchMode } from '../lib/ports';
+import type { LaunchMode } from '../../lib/ports';
 
 /**
  * The messages between the app and the preview page that shows it. The app

@@ -1,3 +1,4 @@
+// Android's variant; its twin is logger.web.ts.
 import type { ErrorReport, Logger } from '../lib/ports';
 
 /**

@@ -1,4 +1,4 @@
-import { createPreviewBridge, readPreviewEvent } from '../preview-bridge.web';
+import { createPreviewBridge, readPreviewEvent } from '../bridge';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 

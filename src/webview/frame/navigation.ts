@@ -1,5 +1,5 @@
-import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './frame-urls';
-import type { NavigationDecision } from '../lib/web-view';
+import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
+import type { NavigationDecision } from '../../lib/web-view';
 
 /** What the frame does with a navigation it is about to make. */
 export type FramePlan =

@@ -1,5 +1,5 @@
-import { FrameLoadReporter, loadFailure } from '../frame-load';
-import type { NavigationDelegate } from '../../lib/web-view';
+import { FrameLoadReporter, loadFailure } from '../load';
+import type { NavigationDelegate } from '../../../lib/web-view';
 
 function recorder() {
   const events: string[] = [];

@@ -1,4 +1,4 @@
-import { FrameHistory, type EntryChange } from '../frame-history';
+import { FrameHistory, type EntryChange } from '../history';
 
 type Step = [EntryChange, string, string?];
 

@@ -1,3 +1,4 @@
+// Android's variant; its twin is connectivity.web.ts.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { distinctReports, reportFromNetInfo } from '../lib/connectivity';
