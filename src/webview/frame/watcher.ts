@@ -1,30 +1,23 @@
+import type { NavigationDecision, NavigationDelegate, NavigationRequest } from '../../lib/web-view';
 import type { AppEvent } from '../../platform/preview/bridge';
+import {
+  linkOf,
+  navigationTiming,
+  submittedUrl,
+  targetOf,
+  userActivationOf,
+  type FrameWindow,
+} from './dom';
 import { FrameHistory, type EntryChange } from './history';
-import { FrameLoadReporter, LOAD_FAILURE_METRIC, loadFailure, markedFailure } from './load';
+import { FrameLoadReporter, loadFailure } from './load';
 import { frameTarget, planFrameNavigation } from './navigation';
+import {
+  navigationOf,
+  type CurrentEntryChangeLike,
+  type NavigateEventLike,
+} from './navigation-api';
+import { normalise, proxyFailure, resolveUrl, responseStatus, targetKind } from './page';
 import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
-import type { NavigationDelegate, WebResourceError } from '../../lib/web-view';
-
-// The Navigation API, as far as it is used here (TypeScript's DOM types lack it).
-interface NavigateEventLike extends Event {
-  readonly navigationType: EntryChange;
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-}
-interface NavigationLike extends EventTarget {
-  readonly currentEntry: { readonly url: string | null; readonly key: string } | null;
-  readonly activation?: { readonly navigationType: EntryChange } | null;
-}
-interface CurrentEntryChangeLike extends Event {
-  readonly navigationType: EntryChange | null;
-}
-
-type FrameWindow = Window & typeof globalThis;
-
-function navigationOf(win: Window): NavigationLike | undefined {
-  return (win as unknown as { navigation?: NavigationLike }).navigation;
-}
 
 export interface FrameWatcherOptions {
   readonly site: FrameSite;
@@ -48,7 +41,6 @@ interface Pending {
 const POLL_MS = 15;
 // A navigation that never brings a document (a download, say) stops the search.
 const POLL_GIVE_UP_MS = 60_000;
-const SAME_FRAME_TARGETS = new Set(['', '_self', '_parent', '_top']);
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -57,25 +49,6 @@ async function answers(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function normalise(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
-
-/** The link an event came from: frames have their own realm, so no instanceof. */
-function linkOf(event: Event): (HTMLAnchorElement & { href: string }) | undefined {
-  for (const node of event.composedPath()) {
-    const element = node as Partial<Element>;
-    if (typeof element.closest !== 'function') continue;
-    const link = element.closest('a[href], area[href]');
-    return (link as HTMLAnchorElement | null) ?? undefined;
-  }
-  return undefined;
 }
 
 /**
@@ -209,13 +182,14 @@ export class FrameWatcher {
     this.options.onDocument?.(doc);
 
     const siteUrl = toSiteUrl(this.options.site, doc.URL);
-    const failure = proxyFailure(win, siteUrl);
+    const timing = navigationTiming(win);
+    const failure = proxyFailure(timing, siteUrl);
     if (failure !== undefined) {
       this.options.notify?.({ kind: 'load-failed', url: siteUrl, error: failure.kind });
       this.reporter.failed(failure);
       return;
     }
-    const status = responseStatus(win);
+    const status = responseStatus(timing);
     this.options.notify?.({ kind: 'page', url: siteUrl, readable: true, status });
     this.reporter.started(siteUrl, status);
     this.followLoading(doc, win);
@@ -323,25 +297,38 @@ export class FrameWatcher {
       if (userActivationOf(win)?.isActive === false) return null;
       let href: string;
       try {
-        href = url === undefined || String(url) === '' ? 'about:blank' : resolve(doc, url);
+        href =
+          url === undefined || String(url) === ''
+            ? 'about:blank'
+            : resolveUrl(String(url), doc.baseURI);
       } catch {
         return null;
       }
-      if (SAME_FRAME_TARGETS.has((target ?? '_blank').trim().toLowerCase())) {
-        win.location.assign(href);
-      } else {
-        this.openWindow(href);
-      }
+      // A script's window.open names a window: only the frame itself is not a new one.
+      if (targetKind(target ?? '_blank') === 'new-window') this.openWindow(href);
+      else win.location.assign(href);
       return null;
     };
     Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
     this.watchFrames(doc, doc);
   }
 
-  private ask(siteUrl: string, isMainFrame = true): 'navigate' | 'prevent' {
-    return (
-      this.options.delegate()?.onNavigationRequest({ url: siteUrl, isMainFrame }) ?? 'navigate'
-    );
+  /**
+   * The delegate's answer, the one call every request of the page makes.
+   * Without a delegate the page's own navigations go on and no window loads,
+   * as in the native host.
+   */
+  private ask(request: NavigationRequest): NavigationDecision {
+    const answer = this.options.delegate()?.onNavigationRequest(request);
+    return answer ?? (request.source === 'window' ? 'prevent' : 'navigate');
+  }
+
+  /** A new window loads in this frame when the policy lets it, as on Android. */
+  private openWindow(href: string): void {
+    const siteUrl = toSiteUrl(this.options.site, href);
+    if (this.ask({ url: siteUrl, source: 'window' }) === 'navigate') {
+      this.options.loadRequest(siteUrl);
+    }
   }
 
   // --- frames inside the page -------------------------------------------------
@@ -390,7 +377,7 @@ export class FrameWatcher {
       return;
     }
     const plan = planFrameNavigation(this.options.site, destination.url, (url) =>
-      this.ask(url, false),
+      this.ask({ url, isMainFrame: false }),
     );
     if (plan.kind === 'go-on') return;
     event.preventDefault();
@@ -414,7 +401,9 @@ export class FrameWatcher {
       this.expectDocument(destination, change);
       return;
     }
-    const plan = planFrameNavigation(this.options.site, destination, (url) => this.ask(url));
+    const plan = planFrameNavigation(this.options.site, destination, (url) =>
+      this.ask({ url, isMainFrame: true }),
+    );
     if (plan.kind === 'go-on') {
       this.expectDocument(destination, change);
       return;
@@ -433,11 +422,11 @@ export class FrameWatcher {
     if (this.doc !== doc || event.button > 1) return;
     const link = linkOf(event);
     if (link === undefined || /^javascript:/i.test(link.href)) return;
-    const target = link.getAttribute('target') ?? baseTarget(doc);
+    const target = targetOf(doc, link.getAttribute('target'));
     const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
-    if (modified || opensWindow(target, doc)) {
+    if (modified || target === 'new-window') {
       this.takeOver(event, doc, () => this.openWindow(link.href));
-    } else if (leavesFrame(target)) {
+    } else if (target === 'top') {
       this.takeOver(event, doc, () => win.location.assign(link.href));
     }
   }
@@ -446,14 +435,16 @@ export class FrameWatcher {
     if (this.doc !== doc) return;
     const form = event.target as HTMLFormElement;
     const submitter = event.submitter;
-    const target =
-      submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? baseTarget(doc);
+    const target = targetOf(
+      doc,
+      submitter?.getAttribute('formtarget') ?? form.getAttribute('target'),
+    );
     const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
     if (method !== 'get') return;
-    if (opensWindow(target, doc)) {
-      this.takeOver(event, doc, () => this.openWindow(formUrl(win, form, submitter)));
-    } else if (leavesFrame(target)) {
-      this.takeOver(event, doc, () => win.location.assign(formUrl(win, form, submitter)));
+    if (target === 'new-window') {
+      this.takeOver(event, doc, () => this.openWindow(submittedUrl(win, form, submitter)));
+    } else if (target === 'top') {
+      this.takeOver(event, doc, () => win.location.assign(submittedUrl(win, form, submitter)));
     }
   }
 
@@ -475,83 +466,4 @@ export class FrameWatcher {
       if (!prevented && this.doc === doc) act();
     }, 0);
   }
-
-  private openWindow(href: string): void {
-    const siteUrl = toSiteUrl(this.options.site, href);
-    if (
-      this.options.delegate()?.onNavigationRequest({ url: siteUrl, source: 'window' }) ===
-      'navigate'
-    ) {
-      this.options.loadRequest(siteUrl);
-    }
-  }
-}
-
-/** The window's user activation, where the browser tells it (Chromium does). */
-function userActivationOf(win: Window): { readonly isActive: boolean } | undefined {
-  return (win.navigator as { userActivation?: { isActive: boolean } }).userActivation;
-}
-
-function resolve(doc: Document, url: string | URL): string {
-  return new URL(String(url), doc.baseURI).href;
-}
-
-function baseTarget(doc: Document): string {
-  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-}
-
-/** The site is the top page on a phone: its top and parent are the frame itself. */
-function leavesFrame(target: string): boolean {
-  const name = target.trim().toLowerCase();
-  return name === '_top' || name === '_parent';
-}
-
-function opensWindow(target: string, doc: Document): boolean {
-  const name = target.trim();
-  if (SAME_FRAME_TARGETS.has(name.toLowerCase())) return false;
-  if (name.toLowerCase() === '_blank') return true;
-  // A named target opens a new window unless one of the page's frames has that name.
-  return !Array.from(doc.querySelectorAll('iframe[name], frame[name]')).some(
-    (frame) => frame.getAttribute('name') === name,
-  );
-}
-
-function formUrl(win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement | null): string {
-  const action =
-    submitter?.getAttribute('formaction') != null
-      ? (submitter as HTMLButtonElement).formAction
-      : form.action;
-  const url = new URL(action);
-  const query = new URLSearchParams();
-  new win.FormData(form, submitter).forEach((value, key) => {
-    query.append(key, typeof value === 'string' ? value : value.name);
-  });
-  url.search = query.toString();
-  return url.href;
-}
-
-function navigationTiming(win: Window): PerformanceNavigationTiming | undefined {
-  if (typeof win.performance?.getEntriesByType !== 'function') return undefined;
-  return win.performance.getEntriesByType('navigation')[0] as
-    PerformanceNavigationTiming | undefined;
-}
-
-/**
- * The status of the response the document came in: Chromium tells it in the
- * navigation's timing entry (responseStatus), with no second request.
- */
-function responseStatus(win: Window): number | undefined {
-  const status = navigationTiming(win)?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : undefined;
-}
-
-/**
- * The preview's proxy could not reach the site and answered with the web
- * view's error page, marked in Server-Timing, which the same entry carries.
- */
-function proxyFailure(win: Window, siteUrl: string): WebResourceError | undefined {
-  const timing = navigationTiming(win);
-  if (timing?.responseStatus !== 502) return undefined;
-  const mark = timing.serverTiming?.find((metric) => metric.name === LOAD_FAILURE_METRIC);
-  return mark === undefined ? undefined : markedFailure(siteUrl, mark.description);
 }
