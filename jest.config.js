@@ -3,6 +3,7 @@ const androidPreset = require('jest-expo/android/jest-preset');
 /** Android (the product) and web (the browser preview) side by side. */
 const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/reset.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
 };
 

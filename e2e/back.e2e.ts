@@ -2,15 +2,6 @@ import { withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
 
-async function threePagesDeep(p: Preview): Promise<void> {
-  await p.open();
-  await p.pageAlone();
-  await p.site.locator('#to-page2').click();
-  await p.siteShows('/page2.html');
-  await p.site.locator('#to-page3').click();
-  await p.siteShows('/page3.html');
-}
-
 const presses: [string, (p: Preview) => Promise<void>][] = [
   ["the preview's Back button", (p) => p.page.getByTestId('back-button').click()],
   ['Escape in the site', (p) => p.site.locator('body').press('Escape')],
@@ -18,7 +9,7 @@ const presses: [string, (p: Preview) => Promise<void>][] = [
 
 test.each(presses)('back with %s walks the page history, one page a press', async (_name, back) => {
   const p = preview.current();
-  await threePagesDeep(p);
+  await p.walkToPage3();
   await back(p);
   await p.siteShows('/page2.html');
   await back(p);

@@ -137,12 +137,7 @@ it('fifty quick retry taps while offline: the page stays, and back online the sa
 
 it('twenty quick back presses: history walked, dialogs opened and closed, never an exit', async () => {
   const p = preview.current();
-  await p.open();
-  await p.pageAlone();
-  await p.site.locator('#to-page2').click();
-  await p.siteShows('/page2.html');
-  await p.site.locator('#to-page3').click();
-  await p.siteShows('/page3.html');
+  await p.walkToPage3();
 
   const back = p.page.getByTestId('back-button');
   await back.evaluate((button) => {

@@ -24,6 +24,9 @@
  * - RNCWebViewClient.createWebViewEvent, the payload of the load events: url, title, canGoBack,
  *   canGoForward, and loading = !mLastLoadFailed && webView.getProgress() != 100.
  *
+ * The navigation requests are at the end of this file: what the library hands
+ * the host's onShouldStartLoadWithRequest and onOpenWindow props, field for field.
+ *
  * The order of the callbacks, read in Chromium's android_webview/java/src/org/chromium/
  * android_webview/: AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame posts, at a
  * commit, onPageStarted (new documents only, not error pages) then doUpdateVisitedHistory (every
@@ -282,3 +285,63 @@ export const renderProcessGone = (didCrash: boolean): Step[] => [
 ];
 
 export const openWindow = (url: string): Step[] => [{ on: 'openWindow', url }];
+
+// --- navigation requests, as the library hands them to the host's props --------
+//
+// Read from react-native-webview's sources (android/src/main/java/com/reactnativecommunity/webview/
+// and src/). The shared mock (webview-mock.tsx) renders the host's props as they are, so tests
+// call them with these.
+
+let nextLock = 1;
+
+/**
+ * RNCWebViewClient.shouldOverrideUrlLoading, the blocking path (a release
+ * build, and a debug build without the remote JS debugger): the event is
+ * createWebViewEvent(view, url) and a lockIdentifier, and
+ * createOnShouldStartLoadWithRequest (src/WebViewShared.tsx) passes that
+ * nativeEvent as the request. shouldOverrideUrlLoading(view, WebResourceRequest)
+ * keeps only request.getUrl(), so the top page's navigations and every
+ * frame's arrive alike: no isTopFrame, no navigationType.
+ */
+export function shouldStartRequest(url: string) {
+  return {
+    target: 7,
+    url,
+    loading: true,
+    title: 'الصفحة',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: nextLock++,
+  };
+}
+
+/**
+ * The fallback path (JS debugging, or no messaging module): the same event
+ * without a lock, which TopShouldStartLoadWithRequestEvent's init sends with
+ * navigationType "other" and isTopFrame true, for frames too.
+ */
+export function shouldStartRequestFallback(url: string) {
+  const event: Partial<ReturnType<typeof shouldStartRequest>> = shouldStartRequest(url);
+  delete event.lockIdentifier;
+  return { ...event, navigationType: 'other', isTopFrame: true };
+}
+
+/**
+ * A request that a web view does say is a frame's (isTopFrame false), as
+ * the iOS side of the library and the browser preview send it.
+ */
+export function frameRequest(url: string) {
+  return { ...shouldStartRequest(url), navigationType: 'other', isTopFrame: false };
+}
+
+/**
+ * RNCWebChromeClient.onCreateWindow, with an onOpenWindow prop: the new
+ * window's first shouldOverrideUrlLoading becomes TopOpenWindowEvent, whose
+ * only field is targetUrl; the window itself is never shown. A script's
+ * window.open gets that far only from a tap while
+ * javaScriptCanOpenWindowsAutomatically is off (Android's WebSettings: the
+ * setting lets window.open work without a user gesture).
+ */
+export function openWindowEvent(targetUrl: string) {
+  return { nativeEvent: { targetUrl } };
+}

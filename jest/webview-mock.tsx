@@ -1,12 +1,14 @@
 /**
  * A stand-in for react-native-webview: renders a plain View that carries the
- * props, counts its mounts, and offers the ref commands the host uses.
+ * props, counts its mounts, and offers the ref commands the host uses. The
+ * counts are zeroed before each test (jest/reset.ts).
  */
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-export const webViewMounts = { count: 0, live: 0 };
-export const webViewCommands: string[] = [];
+import { webViewCommands, webViewMounts } from './webview-counters';
+
+export { webViewCommands, webViewMounts };
 
 export const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
   useImperativeHandle(ref, () => ({

@@ -85,6 +85,16 @@ export class Preview {
     await (await this.siteFrame()).waitForLoadState('load');
   }
 
+  /** Opens the app and walks the demo site's links to page 3: two pages of history behind it. */
+  async walkToPage3(): Promise<void> {
+    await this.open();
+    await this.pageAlone();
+    await this.site.locator('#to-page2').click();
+    await this.siteShows('/page2.html');
+    await this.site.locator('#to-page3').click();
+    await this.siteShows('/page3.html');
+  }
+
   /** Marks the document the site frame shows, to tell later whether it is still that one. */
   async markSiteDocument(): Promise<void> {
     await (

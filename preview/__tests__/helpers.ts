@@ -48,6 +48,23 @@ export function send(
   });
 }
 
+/** Whether a TCP connection to `host` and `port` is accepted. */
+export function accepts(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.setTimeout(2000);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+}
+
 /** Bytes written as they are, for requests no HTTP client would make (no Host, HTTP/1.0). */
 export function sendRaw(port: number, text: string): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -5,32 +5,14 @@
  */
 import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, sendRaw, startOrigin, type Origin } from './helpers';
+import { accepts, fakeExport, send, sendRaw, startOrigin, type Origin } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
-
-/** Whether a TCP connection to `host` and `port` is accepted. */
-function accepts(host: string, port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host, port });
-    socket.setTimeout(2000);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-    socket.once('timeout', () => {
-      socket.destroy();
-      resolve(false);
-    });
-  });
-}
 
 /** The machine's own addresses other than loopback: where a neighbour would reach it. */
 const outsideAddresses = Object.values(networkInterfaces())

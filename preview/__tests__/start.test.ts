@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureWebBuild, inputFiles, inputsHash } from '../build';
+import { accepts } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
 const START = join(ROOT, 'preview', 'start.js');
@@ -136,17 +136,6 @@ const running = (pid: number) => {
   return stat !== undefined && stat.state !== 'Z';
 };
 
-function accepts(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
 async function until(condition: () => boolean, timeoutMs: number): Promise<boolean> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
@@ -216,7 +205,7 @@ onLinux('stopping the preview', () => {
       await preview.exited;
       const left = await until(() => !tree.some(running), 10_000);
       expect(left ? [] : tree.filter(running).map((pid) => procStat(pid)?.command)).toEqual([]);
-      expect(await accepts(preview.port)).toBe(false);
+      expect(await accepts('127.0.0.1', preview.port)).toBe(false);
     },
     60_000,
   );
@@ -230,7 +219,7 @@ onLinux('stopping the preview', () => {
       process.kill(preview.pid, signal);
       expect(await preview.exited).toEqual({ code: 0, signal: null });
       expect(tree.filter(running)).toEqual([]);
-      expect(await accepts(preview.port)).toBe(false);
+      expect(await accepts('127.0.0.1', preview.port)).toBe(false);
       expect(preview.output()).not.toMatch(/Error|orphan/i);
     },
     60_000,

@@ -5,7 +5,6 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { createTestServices } from '../../../jest/services';
 import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
-import { DefaultFirebaseOptions } from '../../config/firebase-options';
 import { main } from '../main';
 
 function start(recorder = new StartupRecorder()) {
@@ -112,18 +111,6 @@ describe('main', () => {
     render(roots[0]!);
     await act(() => flushPromises());
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
-  });
-});
-
-describe('DefaultFirebaseOptions', () => {
-  it('gives the Android options on every platform, and only the five options', () => {
-    expect(DefaultFirebaseOptions.currentPlatform).toEqual({
-      apiKey: AppSettings.apiKey,
-      appId: AppSettings.appId,
-      messagingSenderId: AppSettings.messagingSenderId,
-      projectId: AppSettings.projectId,
-      storageBucket: AppSettings.storageBucket,
-    });
   });
 });
 

@@ -7,14 +7,12 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { StartupRecorder } from '../../../jest/fakes';
+import { hidden, settle, shows } from '../../../jest/home-screen';
 import { createTestServices } from '../../../jest/services';
 import { webViewMounts } from '../../../jest/webview-mock';
 import { main } from '../main';
 import { AppRoot, runApp } from '../root';
-
-const hidden = { includeHiddenElements: true };
-const shows = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
 
 it('after the exit, the next launch in the same process starts afresh, with the splash', async () => {
   const t = createTestServices();
@@ -29,10 +27,7 @@ it('after the exit, the next launch in the same process starts afresh, with the 
 
   const launch = async () => {
     const surface = render(<AppRoot />);
-    await act(async () => {
-      t.connectivity.emit(['wifi']);
-      await flushPromises();
-    });
+    await settle(() => t.connectivity.emit(['wifi']));
     return surface;
   };
 
@@ -44,14 +39,8 @@ it('after the exit, the next launch in the same process starts afresh, with the 
     events.onPageFinished(`${t.platform.homeUrl}/article`);
   });
   expect(shows('splash-screen')).toBe(false);
-  await act(async () => {
-    t.backKey.press();
-    await flushPromises();
-  });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('exit-dialog-exit'));
-    await flushPromises();
-  });
+  await settle(() => t.backKey.press());
+  await settle(() => fireEvent.press(screen.getByTestId('exit-dialog-exit')));
   expect(t.systemNavigator.exits).toBe(1);
 
   // The activity finishes: its surface stops, and nothing of the screen is left running.

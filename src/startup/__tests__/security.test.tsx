@@ -3,10 +3,11 @@
  * release build makes: nothing of it may reach the system log, least of all
  * the deployment's settings or the addresses the user visited.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { FakeAppLinks, StartupRecorder } from '../../../jest/fakes';
+import { settle, webView } from '../../../jest/home-screen';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings, SETTING_VALUES } from '../../../jest/deployment';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
@@ -35,13 +36,6 @@ const SECRETS = SETTING_VALUES;
 // Any absolute URL or contact link, whatever its scheme.
 const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/|\b(?:mailto|tel|sms|tg|whatsapp|market):/i;
 
-const hidden = { includeHiddenElements: true };
-const settle = (work: () => unknown = () => {}) =>
-  act(async () => {
-    work();
-    await flushPromises();
-  });
-
 /** Start-up, page events, links, errors and connectivity, as a phone would see them in a session. */
 async function session(debug: boolean) {
   const sink = { debug: jest.fn(), log: jest.fn(), error: jest.fn() };
@@ -69,7 +63,7 @@ async function session(debug: boolean) {
   await settle();
   await settle(() => t.connectivity.emit(['wifi']));
 
-  const props = () => screen.getByTestId('web-view', hidden).props;
+  const props = () => webView().props;
   await settle(() => props().onLoadStart({ nativeEvent: { url: VISITED[0] } }));
   await settle(() => props().onLoadProgress({ nativeEvent: { progress: 0.5 } }));
   await settle(() =>

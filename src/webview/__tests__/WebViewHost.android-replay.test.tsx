@@ -30,8 +30,7 @@ import {
 } from '../../../jest/android-web-view';
 import { flushPromises } from '../../../jest/fakes';
 import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
-import { renderHomeScreen } from '../../../jest/render-home-screen';
-import { createTestServices } from '../../../jest/services';
+import { hidden, renderScreen, shows } from '../../../jest/home-screen';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 
 jest.unmock('react-native-webview');
@@ -52,16 +51,13 @@ type Play = Step | { readonly look: Shows } | { readonly act: Act };
 const look = (shows: Shows): Play => ({ look: shows });
 const act_ = (what: Act): Play => ({ act: what });
 
-const hidden = { includeHiddenElements: true };
-const present = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
-
 /** What shows over the web view: `Shows`, or the name of whatever else is there. */
 function showing(): string {
   for (const other of ['no-internet-screen', 'connectivity-ring']) {
-    if (present(other)) return other;
+    if (shows(other)) return other;
   }
-  const splash = present('splash-screen');
-  const ring = present('page-loading-ring');
+  const splash = shows('splash-screen');
+  const ring = shows('page-loading-ring');
   if (splash && ring) return 'splash and ring';
   return splash ? 'splash' : ring ? 'ring' : 'page';
 }
@@ -76,13 +72,8 @@ function libraryOverlay(): string | undefined {
 type Start = 'first load' | 'home shown' | 'offline';
 
 async function startScreen(start: Start) {
-  const t = createTestServices();
+  const t = await renderScreen({ report: start === 'offline' ? ['none'] : ['wifi'] });
   const home = t.platform.homeUrl;
-  renderHomeScreen(t.services);
-  await act(async () => {
-    t.connectivity.emit(start === 'offline' ? ['none'] : ['wifi']);
-    await flushPromises();
-  });
   // One Java side per native web view: a new web view starts with none of its history.
   const sides = new Map<unknown, AndroidWebView>();
   const native = () => screen.getByTestId(NATIVE_WEB_VIEW, hidden);

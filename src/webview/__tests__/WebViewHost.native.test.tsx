@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { flushPromises } from '../../../jest/fakes';
-import { renderHomeScreen } from '../../../jest/render-home-screen';
-import { createTestServices } from '../../../jest/services';
+import { renderScreen, settle, webView } from '../../../jest/home-screen';
 import {
   frameRequest,
   openWindowEvent,
   shouldStartRequest,
   shouldStartRequestFallback,
-} from '../../../jest/webview-events';
+} from '../../../jest/android-web-view';
 import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
 import { navigationHandlerFor } from '../../startup/assemble';
@@ -17,8 +15,6 @@ import type { NavigationDelegate } from '../../lib/web-view';
 import { WebViewHost } from '../WebViewHost';
 
 const HOME = 'https://example.com';
-const hidden = { includeHiddenElements: true };
-const webView = () => screen.getByTestId('web-view', hidden);
 
 function delegateRecorder() {
   const events: unknown[] = [];
@@ -44,11 +40,6 @@ async function renderHost() {
   return { controller, events };
 }
 
-beforeEach(() => {
-  webViewMounts.count = 0;
-  webViewMounts.live = 0;
-});
-
 describe('the native host', () => {
   it.each([true, false])(
     'passes a gone render process (crashed: %s) to the delegate',
@@ -70,33 +61,15 @@ describe('the native host', () => {
     const host = screen.getByTestId('web-view-host').props as Record<string, unknown>;
     expect(Object.keys(host).filter((name) => /Responder/.test(name))).toEqual([]);
   });
-
-  it('lets the library take file choices and downloads, in Arabic, with no file access', async () => {
-    await renderHost();
-    const props = webView().props;
-    expect([props.allowFileAccess, props.allowFileAccessFromFileURLs]).toEqual([false, false]);
-    expect(props.allowUniversalAccessFromFileURLs).toBe(false);
-    for (const message of [props.downloadingMessage, props.lackPermissionToDownloadMessage]) {
-      expect(message).toMatch(/^[\u0600-\u06ff][\u0600-\u06ff\s:]+$/);
-    }
-  });
 });
 
 describe('the screen, when the render process is gone', () => {
   it('swaps the blank web view for a new one on the home site', async () => {
-    const t = createTestServices();
-    renderHomeScreen(t.services);
-    await act(async () => {
-      t.connectivity.emit(['wifi']);
-      await flushPromises();
-    });
+    const t = await renderScreen({ report: ['wifi'] });
     act(() => {
       t.controllers[0]!.delegate?.onPageFinished(HOME);
     });
-    await act(async () => {
-      webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } });
-      await flushPromises();
-    });
+    await settle(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
     expect(t.controllers).toHaveLength(2);
     expect([webViewMounts.count, webViewMounts.live]).toEqual([2, 1]);
     expect(webView().props.source).toEqual({ uri: HOME });
@@ -112,25 +85,20 @@ describe('the screen, when the render process is gone', () => {
 const SITE = 'https://news.example';
 
 async function screenWithPolicy() {
-  const t = createTestServices({ homeUrl: SITE, navigationHandler: navigationHandlerFor });
-  renderHomeScreen(t.services);
-  await act(async () => {
-    t.connectivity.emit(['wifi']);
-    await flushPromises();
+  const t = await renderScreen({
+    homeUrl: SITE,
+    navigationHandler: navigationHandlerFor,
+    report: ['wifi'],
   });
   const ask = async (request: object) => {
     let allowed: unknown;
-    await act(async () => {
+    await settle(() => {
       allowed = webView().props.onShouldStartLoadWithRequest(request);
-      await flushPromises();
     });
     return allowed;
   };
   const openWindow = (url: string) =>
-    act(async () => {
-      webView().props.onOpenWindow(openWindowEvent(url));
-      await flushPromises();
-    });
+    settle(() => webView().props.onOpenWindow(openWindowEvent(url)));
   return { ...t, ask, openWindow };
 }
 

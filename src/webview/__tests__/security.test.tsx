@@ -4,28 +4,16 @@
  * into pages, no file access, no plain http inside an https page, and no
  * window a script opens on its own.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { flushPromises } from '../../../jest/fakes';
-import { renderHomeScreen } from '../../../jest/render-home-screen';
-import { createTestServices } from '../../../jest/services';
-
-const hidden = { includeHiddenElements: true };
+import { renderScreen, settle, webView } from '../../../jest/home-screen';
 
 async function mountedWebViews() {
-  const t = createTestServices();
-  renderHomeScreen(t.services);
-  await act(async () => {
-    t.connectivity.emit(['none']);
-    await flushPromises();
-  });
-  const first = { ...(screen.getByTestId('web-view', hidden).props as Record<string, unknown>) };
+  const t = await renderScreen({ report: ['none'] });
+  const first = { ...(webView().props as Record<string, unknown>) };
   t.connectivity.checkAnswers.push(['wifi']);
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('retry-button'));
-    await flushPromises();
-  });
-  const second = screen.getByTestId('web-view', hidden).props as Record<string, unknown>;
+  await settle(() => fireEvent.press(screen.getByTestId('retry-button')));
+  const second = webView().props as Record<string, unknown>;
   expect(t.controllers).toHaveLength(2);
   return [first, second];
 }

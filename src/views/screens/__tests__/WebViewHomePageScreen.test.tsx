@@ -1,65 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderHomeScreen } from '../../../../jest/render-home-screen';
+import { deferred, flushPromises } from '../../../../jest/fakes';
+import {
+  hidden,
+  renderHomeScreen,
+  renderScreen,
+  settle,
+  shows,
+  webView,
+} from '../../../../jest/home-screen';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
-import { deferred, flushPromises } from '../../../../jest/fakes';
 import type { ConnectivityReport } from '../../../lib/connectivity';
 import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
-import { WebViewHomePageScreen } from '../WebViewHomePageScreen';
 
-const hidden = { includeHiddenElements: true };
-
-async function renderScreen({
-  strict = false,
-  report,
-}: { strict?: boolean; report?: ConnectivityReport } = {}) {
-  const t = createTestServices();
-  const commits = { count: 0 };
-  const tree = (
-    <Profiler id="screen" onRender={() => (commits.count += 1)}>
-      <WebViewHomePageScreen services={t.services} />
-    </Profiler>
-  );
-  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  // Let the start-up connectivity check settle inside act.
-  await act(() => flushPromises());
-  // The no-connection page's animation arrives a moment later, as a lazy module.
-  if (report !== undefined) {
-    await act(async () => {
-      t.connectivity.emit(report);
-      await flushPromises();
-    });
-  }
-  const events = () => {
-    const delegate = t.controllers.at(-1)?.delegate;
-    if (delegate === undefined) throw new Error('no delegate');
-    return delegate;
-  };
-  const fire = (run: (d: ReturnType<typeof events>) => void) => act(() => run(events()));
-  return { ...t, ...result, events, fire, commits };
-}
-
-const webView = () => screen.getByTestId('web-view', hidden);
-const pressBack = (backKey: { press(): boolean }) =>
-  act(async () => {
-    backKey.press();
-    await flushPromises();
-  });
+const pressBack = (backKey: { press(): boolean }) => settle(() => backKey.press());
 const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-    await flushPromises();
-  });
-const shows = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
-
-beforeEach(() => {
-  webViewMounts.count = 0;
-  webViewMounts.live = 0;
-  webViewCommands.length = 0;
-});
+  settle(() => fireEvent.press(element));
 
 describe('the web view', () => {
   it('loads the home site, transparent, with JavaScript on and every scheme put to the policy', async () => {

@@ -4,8 +4,13 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushPromises } from '../../../../jest/fakes';
-import { renderHomeScreen } from '../../../../jest/render-home-screen';
+import {
+  renderHomeScreen,
+  renderScreen,
+  settle,
+  shows,
+  webView,
+} from '../../../../jest/home-screen';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { AppSettings } from '../../../config/app-settings';
@@ -44,18 +49,10 @@ class FlakyController extends WebViewController {
   }
 }
 
-const hidden = { includeHiddenElements: true };
-const shows = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
-const webView = () => screen.getByTestId('web-view', hidden);
-const settle = (work: () => unknown = () => {}) =>
-  act(async () => {
-    work();
-    await flushPromises();
-  });
-
-async function renderScreen(failing: Set<Op> = new Set()) {
+/** The screen with the app's own navigation handler, on controllers that fail when told. */
+async function renderFlakyScreen(failing: Set<Op> = new Set()) {
   const controllers: FlakyController[] = [];
-  const t = createTestServices({
+  const t = await renderScreen({
     navigationHandler: navigationHandlerFor,
     createController: () => {
       const controller = new FlakyController(failing);
@@ -63,8 +60,6 @@ async function renderScreen(failing: Set<Op> = new Set()) {
       return controller;
     },
   });
-  renderHomeScreen(t.services);
-  await settle();
   const online = () => settle(() => t.connectivity.emit(['wifi']));
   const tapLink = (url: string) => {
     let allowed: unknown;
@@ -76,13 +71,7 @@ async function renderScreen(failing: Set<Op> = new Set()) {
   return { ...t, controllers, failing, online, tapLink };
 }
 
-type Setup = Awaited<ReturnType<typeof renderScreen>>;
-
-beforeEach(() => {
-  webViewMounts.count = 0;
-  webViewMounts.live = 0;
-  webViewCommands.length = 0;
-});
+type Setup = Awaited<ReturnType<typeof renderFlakyScreen>>;
 
 const WHATSAPP = 'whatsapp://send/?phone=1&text=Hi';
 const WHATSAPP_SHARE = `https://${AppSettings.whatsappShareHost}/?text=Hi`;
@@ -250,7 +239,7 @@ describe('a platform interface that fails once', () => {
       },
     ],
   ])('%s: reported once, the screen stays, the next event works', async (_, fault) => {
-    const t = await renderScreen();
+    const t = await renderFlakyScreen();
     await t.online();
     act(() => {
       // As the library sends a page: its commit's load start, then its finish.
