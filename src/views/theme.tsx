@@ -1,12 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
+import { colors } from './colors';
+
 export interface Theme {
   readonly fontFamily: string;
   readonly pageBackground: string;
 }
 
-export const defaultTheme: Theme = { fontFamily: 'Cairo', pageBackground: '#FFFFFF' };
+export const defaultTheme: Theme = { fontFamily: 'Cairo', pageBackground: colors.page };
 
 const ThemeContext = createContext<Theme>(defaultTheme);
 

@@ -1,10 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../../lib/color';
+import { colors } from '../colors';
 import { AppText } from '../theme';
-
-const BLUE = argbToCss(0xff2196f3);
 
 let loaded: ComponentType | undefined;
 let loading: Promise<ComponentType> | undefined;
@@ -81,21 +79,21 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const RIPPLE = { color: BLUE, foreground: false } as const;
+const RIPPLE = { color: colors.retryButton, foreground: false } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'center' },
   topGap: { height: 40 },
-  message: { color: '#000000', fontSize: 25, fontWeight: '400' },
+  message: { color: colors.text, fontSize: 25, fontWeight: '400' },
   gap: { height: 12 },
   strip: { alignSelf: 'stretch', height: 40, alignItems: 'center' },
   box: {
     width: 200,
     height: 40,
     borderRadius: 10,
-    backgroundColor: BLUE,
+    backgroundColor: colors.retryButton,
     paddingTop: 9,
   },
-  label: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  label: { color: colors.buttonLabel, fontSize: 14, textAlign: 'center' },
 });

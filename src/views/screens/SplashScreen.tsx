@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { cssToArgb } from '../../lib/color';
+import { colors } from '../colors';
 import { Logo } from '../widgets/Logo';
 import { ProgressRing } from '../widgets/ProgressRing';
 
-const GREEN = 0xff4caf50;
+// The ring takes its colour as an ARGB number.
+const RING = cssToArgb(colors.splashRing);
 
 /** The layer beneath the first page load: the logo and a ring that fills as it loads. */
 export function SplashScreen({ progress, onLayout }: { progress: number; onLayout?: () => void }) {
@@ -11,7 +14,7 @@ export function SplashScreen({ progress, onLayout }: { progress: number; onLayou
     <View style={styles.page} testID="splash-screen" onLayout={onLayout}>
       <Logo width={300} testID="splash-logo" />
       <View style={styles.gap} />
-      <ProgressRing color={GREEN} progress={progress} testID="splash-ring" />
+      <ProgressRing color={RING} progress={progress} testID="splash-ring" />
     </View>
   );
 }
@@ -19,7 +22,7 @@ export function SplashScreen({ progress, onLayout }: { progress: number; onLayou
 const styles = StyleSheet.create({
   page: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,6 +15,8 @@ import type {
 import { selectContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
 import type { WebViewHostProps } from '../../webview/host-props';
+import { cssToArgb } from '../../lib/color';
+import { colors } from '../colors';
 import { useTheme } from '../theme';
 import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
@@ -25,8 +27,9 @@ import { useDialogStack } from './use-dialog-stack';
 import { useHomeScreenStore } from './use-home-screen';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
-const WAITING_BLUE = 0xff2196f3;
-const LOADING_BLUE = 0xff17158a;
+// The rings take their colours as ARGB numbers.
+const WAITING_RING = cssToArgb(colors.waitingRing);
+const LOADING_RING = cssToArgb(colors.loadingRing);
 
 /** What the screen is given; src/startup/assemble.ts puts it together. */
 export interface HomeScreenServices {
@@ -100,7 +103,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
           />
         )}
         {content.kind === 'page' && content.loadingRing && (
-          <CentredRing color={LOADING_BLUE} testID="page-loading-ring" />
+          <CentredRing color={LOADING_RING} testID="page-loading-ring" />
         )}
         {content.kind === 'noInternet' && (
           <View style={[styles.layer, overlay]} onLayout={hideNativeSplash}>
@@ -109,7 +112,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
         )}
         {content.kind === 'waiting' && (
           <View style={[styles.layer, overlay]}>
-            <CentredRing color={WAITING_BLUE} testID="connectivity-ring" />
+            <CentredRing color={WAITING_RING} testID="connectivity-ring" />
           </View>
         )}
         {dialogs.open.map((id) => (

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { argbToCss } from '../../lib/color';
+import { colors } from '../colors';
 import { AppText } from '../theme';
 
 export interface CustomButtonProps {
-  /** ARGB fill of the box. */
-  readonly color: number;
+  /** The box's fill, a CSS colour. */
+  readonly color: string;
   readonly text: string;
   readonly onTap: () => void;
   readonly testID?: string;
@@ -19,7 +19,7 @@ export function CustomButton({ color, text, onTap, testID }: CustomButtonProps) 
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={RIPPLE}
-      style={[styles.box, { backgroundColor: argbToCss(color) }]}
+      style={[styles.box, { backgroundColor: color }]}
     >
       <AppText style={styles.label}>{text}</AppText>
     </Pressable>
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  label: { color: colors.buttonLabel, fontSize: 14, textAlign: 'center' },
 });

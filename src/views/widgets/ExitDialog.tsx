@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BackKey } from '../../lib/ports';
+import { colors } from '../colors';
 import { AppText } from '../theme';
 import { CustomButton } from './CustomButton';
 import { Logo } from './Logo';
 
-const GREEN = 0xff4caf50;
-const RED = 0xfff44336;
 // The dialog's own spacing between actions; the row adds a gap of its own between them.
 const ACTION_SPACING = 8;
 
@@ -38,9 +37,19 @@ export function ExitDialog({ onClose, onExit, backKey }: ExitDialogProps) {
           <AppText style={styles.messageText}>هل تريد الخروج من التطبيق</AppText>
         </View>
         <View style={styles.actions}>
-          <CustomButton color={GREEN} text="إغلاق" onTap={onClose} testID="exit-dialog-close" />
+          <CustomButton
+            color={colors.closeButton}
+            text="إغلاق"
+            onTap={onClose}
+            testID="exit-dialog-close"
+          />
           <View style={styles.actionGap} />
-          <CustomButton color={RED} text="خروج" onTap={onExit} testID="exit-dialog-exit" />
+          <CustomButton
+            color={colors.exitButton}
+            text="خروج"
+            onTap={onExit}
+            testID="exit-dialog-exit"
+          />
         </View>
       </View>
     </View>
@@ -54,9 +63,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 40,
   },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBarrier },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.page,
     borderRadius: 28,
     minWidth: 280,
     maxWidth: 560,

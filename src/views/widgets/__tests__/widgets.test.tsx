@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ringArc } from '../../../lib/ring-geometry';
+import { colors } from '../../colors';
 import { SplashScreen } from '../../screens/SplashScreen';
 import { CustomButton } from '../CustomButton';
 import { ProgressRing } from '../ProgressRing';
@@ -12,7 +13,7 @@ describe('CustomButton', () => {
   it('draws an 80×40 box in its colour with a white label, whatever the label', () => {
     render(
       <CustomButton
-        color={0xff4caf50}
+        color={colors.closeButton}
         text="إغلاق وخروج من هنا الآن"
         onTap={() => {}}
         testID="b"
@@ -31,7 +32,7 @@ describe('CustomButton', () => {
 
   it('runs its action on every tap', () => {
     const onTap = jest.fn();
-    render(<CustomButton color={0xfff44336} text="خروج" onTap={onTap} />);
+    render(<CustomButton color={colors.exitButton} text="خروج" onTap={onTap} />);
     fireEvent.press(screen.getByText('خروج'));
     fireEvent.press(screen.getByText('خروج'));
     expect(onTap).toHaveBeenCalledTimes(2);
