@@ -48,13 +48,15 @@ export interface Prebuilt {
   readonly nativeModules: NativeModules;
 }
 
+const TEXTS = new Set([
+  MANIFEST,
+  APP_GRADLE,
+  valuesFile('strings.xml'),
+  valuesFile('styles.xml'),
+  valuesFile('colors.xml'),
+]);
 const isText = (file: string) =>
-  [
-    MANIFEST,
-    APP_GRADLE,
-    ...['strings', 'styles', 'colors'].map((name) => valuesFile(`${name}.xml`)),
-  ].includes(file) ||
-  (file.startsWith(`${MAIN}/java/`) && file.endsWith('.kt'));
+  TEXTS.has(file) || (file.startsWith(`${MAIN}/java/`) && file.endsWith('.kt'));
 const isImage = (file: string) =>
   file.startsWith(`${MAIN}/res/drawable-`) && path.posix.basename(file) === NOTIFICATION_ICON;
 
