@@ -225,7 +225,6 @@ const NATIVE_MODULES = [
   'react-native-onesignal',
   '@react-native-community/netinfo',
   'lottie-react-native',
-  'react-native-svg',
   'react-native-safe-area-context',
 ];
 
