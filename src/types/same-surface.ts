@@ -26,16 +26,12 @@ import type * as StatusBarNative from '../startup/status-bar.native';
 import type * as StatusBarWeb from '../startup/status-bar.web';
 import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
 import type * as AnimationWeb from '../views/widgets/NoInternetAnimation.web';
-import type * as SpinningNative from '../views/widgets/spinning';
+import type * as SpinningNative from '../views/widgets/spinning.native';
 import type * as SpinningWeb from '../views/widgets/spinning.web';
-import type * as SvgNative from '../views/widgets/svg.native';
-import type * as SvgWeb from '../views/widgets/svg.web';
 import type * as HostNative from '../webview/WebViewHost.native';
 import type * as HostWeb from '../webview/WebViewHost.web';
 
 type Covers<Web extends Native, Native> = [Web, Native];
-/** The browser's SVG stands in for react-native-svg with only the props the rings pass. */
-type SameNames<Web extends Record<keyof Native, unknown>, Native> = [Web, Native];
 
 export type SameSurface = [
   Covers<typeof OriginWeb, typeof OriginNative>,
@@ -50,6 +46,5 @@ export type SameSurface = [
   Covers<typeof StatusBarWeb, typeof StatusBarNative>,
   Covers<typeof AnimationWeb, typeof AnimationNative>,
   Covers<typeof SpinningWeb, typeof SpinningNative>,
-  SameNames<typeof SvgWeb, typeof SvgNative>,
   Covers<typeof HostWeb, typeof HostNative>,
 ];
