@@ -1,6 +1,6 @@
 export interface FoundChromium {
   readonly executablePath: string;
-  /** 'CHROME_PATH', 'CHROMIUM_PATH', 'system' or '@sparticuz/chromium'. */
+  /** 'CHROME_PATH', 'system' or '@sparticuz/chromium'. */
   readonly source: string;
   /** Variables the browser needs on top of this process's environment. */
   readonly env: Readonly<Record<string, string>>;

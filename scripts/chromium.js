@@ -2,7 +2,7 @@
  * The Chromium that the end-to-end tests, the benchmark and the asset scripts
  * drive through playwright-core, found in this order:
  *
- * 1. CHROME_PATH (then CHROMIUM_PATH, the asset scripts' older name);
+ * 1. CHROME_PATH;
  * 2. a Chromium or Chrome of the system: `chromium`, `chromium-browser`,
  *    `google-chrome-stable` or `google-chrome` on PATH, or macOS's Chrome;
  * 3. the headless Chromium that `npm ci` installs with @sparticuz/chromium
@@ -26,7 +26,7 @@ const {
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 
-const VARIABLES = ['CHROME_PATH', 'CHROMIUM_PATH'];
+const VARIABLE = 'CHROME_PATH';
 const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 const MAC_CHROME = '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome';
 const CACHE = path.join(__dirname, '..', 'node_modules', '.cache', 'site-shell', 'chromium');
@@ -50,16 +50,13 @@ function executable(file) {
   }
 }
 
-function fromVariables(env) {
-  for (const name of VARIABLES) {
-    const chosen = env[name];
-    if (chosen === undefined || chosen === '') continue;
-    if (!executable(chosen)) {
-      throw new Error(`${name} is ${chosen}, which is not an executable browser.`);
-    }
-    return { executablePath: chosen, source: name, env: {} };
+function fromVariable(env) {
+  const chosen = env[VARIABLE];
+  if (chosen === undefined || chosen === '') return undefined;
+  if (!executable(chosen)) {
+    throw new Error(`${VARIABLE} is ${chosen}, which is not an executable browser.`);
   }
-  return undefined;
+  return { executablePath: chosen, source: VARIABLE, env: {} };
 }
 
 function fromSystem(env, platform) {
@@ -140,7 +137,7 @@ function bundledChromium({ platform = process.platform, arch = process.arch, cac
  * environment needs on top of this process's.
  */
 function findChromium(env = process.env, { platform = process.platform, bundled } = {}) {
-  const found = fromVariables(env) ?? fromSystem(env, platform) ?? (bundled ?? bundledChromium)();
+  const found = fromVariable(env) ?? fromSystem(env, platform) ?? (bundled ?? bundledChromium)();
   if (found !== undefined) return found;
   throw new Error(
     'No Chromium to drive: CHROME_PATH is not set, no chromium or google-chrome is on PATH, ' +

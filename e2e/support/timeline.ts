@@ -35,16 +35,9 @@ export function recordTimeline(): void {
       if (present.get(id) !== true) events.push({ id, what: 'in', order });
       present.set(id, true);
     });
-    // The drawn share of the ring: its arc over the whole circle.
-    const dashes = document
-      .querySelector('[data-testid="splash-ring-arc"]')
-      ?.getAttribute('stroke-dasharray')
-      ?.split(/[\s,]+/)
-      .map(Number);
+    // The ring's fill as it reports it; scripts/ring-look.ts shows it draws the same share.
     const value =
-      dashes?.length === 2
-        ? String(Math.round((100 * dashes[0]!) / (dashes[0]! + dashes[1]!)))
-        : null;
+      document.querySelector('[data-testid="splash-ring"]')?.getAttribute('aria-valuenow') ?? null;
     if (value !== null && value !== ringValue) {
       events.push({ id: 'splash-ring', what: 'value', value: Number(value) });
     }
@@ -54,6 +47,6 @@ export function recordTimeline(): void {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['data-testid', 'stroke-dasharray'],
+    attributeFilter: ['data-testid', 'aria-valuenow'],
   });
 }

@@ -27,16 +27,21 @@ const bundled = () => BUNDLED;
 const none = () => undefined;
 
 describe('findChromium', () => {
-  test('CHROME_PATH first, then CHROMIUM_PATH, over a system browser', () => {
+  test('CHROME_PATH over a system browser; the old CHROMIUM_PATH is not read', () => {
     const chrome = browserAt('chosen/chrome');
     const older = browserAt('older/chromium');
-    const bin = path.dirname(browserAt('bin/chromium'));
-    expect(
-      findChromium({ CHROME_PATH: chrome, CHROMIUM_PATH: older, PATH: bin }, { bundled }),
-    ).toEqual({ executablePath: chrome, source: 'CHROME_PATH', env: {} });
-    expect(findChromium({ CHROMIUM_PATH: older, PATH: bin }, { bundled }).source).toBe(
-      'CHROMIUM_PATH',
-    );
+    const system = browserAt('bin/chromium');
+    const PATH = path.dirname(system);
+    expect(findChromium({ CHROME_PATH: chrome, PATH }, { bundled })).toEqual({
+      executablePath: chrome,
+      source: 'CHROME_PATH',
+      env: {},
+    });
+    expect(findChromium({ CHROMIUM_PATH: older, PATH }, { bundled })).toEqual({
+      executablePath: system,
+      source: 'system',
+      env: {},
+    });
   });
 
   test('a CHROME_PATH that is not an executable is an error naming it, not a quiet fallback', () => {

@@ -6,11 +6,3 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
-
-/** The ARGB number of a colour in the form argbToCss writes: its inverse. */
-export function cssToArgb(css: string): number {
-  const found = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(css);
-  if (found === null) throw new Error(`not an rgba() colour: ${css}`);
-  const [r, g, b, a] = found.slice(1).map(Number) as [number, number, number, number];
-  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
-}

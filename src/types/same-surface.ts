@@ -3,7 +3,6 @@
  * offer at least what its Android twin does, with the same types, so code
  * written against one runs against the other.
  */
-/* eslint-disable import/no-duplicates -- the import resolver folds the two variants into one file */
 import type * as OriginNative from '../platform/web-origin.native';
 import type * as OriginWeb from '../platform/web-origin.web';
 import type * as AppLinksNative from '../platform/app-links.native';
@@ -28,16 +27,12 @@ import type * as StatusBarNative from '../startup/status-bar.native';
 import type * as StatusBarWeb from '../startup/status-bar.web';
 import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
 import type * as AnimationWeb from '../views/widgets/NoInternetAnimation.web';
-import type * as SpinningNative from '../views/widgets/spinning';
+import type * as SpinningNative from '../views/widgets/spinning.native';
 import type * as SpinningWeb from '../views/widgets/spinning.web';
-import type * as SvgNative from '../views/widgets/svg.native';
-import type * as SvgWeb from '../views/widgets/svg.web';
 import type * as HostNative from '../webview/WebViewHost.native';
 import type * as HostWeb from '../webview/WebViewHost.web';
 
 type Covers<Web extends Native, Native> = [Web, Native];
-/** The browser's SVG stands in for react-native-svg with only the props the rings pass. */
-type SameNames<Web extends Record<keyof Native, unknown>, Native> = [Web, Native];
 
 export type SameSurface = [
   Covers<typeof OriginWeb, typeof OriginNative>,
@@ -53,6 +48,5 @@ export type SameSurface = [
   Covers<typeof StatusBarWeb, typeof StatusBarNative>,
   Covers<typeof AnimationWeb, typeof AnimationNative>,
   Covers<typeof SpinningWeb, typeof SpinningNative>,
-  SameNames<typeof SvgWeb, typeof SvgNative>,
   Covers<typeof HostWeb, typeof HostNative>,
 ];

@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cssToArgb } from '../../lib/color';
 import { colors } from '../colors';
 import { Logo } from '../widgets/Logo';
 import { ProgressRing } from '../widgets/ProgressRing';
 
 // The ring takes its colour as an ARGB number.
-const RING = cssToArgb(colors.splashRing);
 
 /** The layer beneath the first page load: the logo and a ring that fills as it loads. */
 export function SplashScreen({ progress, onLayout }: { progress: number; onLayout?: () => void }) {
@@ -14,7 +12,7 @@ export function SplashScreen({ progress, onLayout }: { progress: number; onLayou
     <View style={styles.page} testID="splash-screen" onLayout={onLayout}>
       <Logo width={300} testID="splash-logo" />
       <View style={styles.gap} />
-      <ProgressRing color={RING} progress={progress} testID="splash-ring" />
+      <ProgressRing color={colors.splashRing} progress={progress} testID="splash-ring" />
     </View>
   );
 }

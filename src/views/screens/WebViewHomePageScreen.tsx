@@ -15,7 +15,6 @@ import type {
 import { selectContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
 import type { WebViewHostProps } from '../../webview/host-props';
-import { cssToArgb } from '../../lib/color';
 import { colors } from '../colors';
 import { useTheme } from '../theme';
 import { CentredRing } from '../widgets/ProgressRing';
@@ -28,8 +27,6 @@ import { useHomeScreenStore } from './use-home-screen';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 // The rings take their colours as ARGB numbers.
-const WAITING_RING = cssToArgb(colors.waitingRing);
-const LOADING_RING = cssToArgb(colors.loadingRing);
 
 /** What the screen is given; src/startup/assemble.ts puts it together. */
 export interface HomeScreenServices {
@@ -103,7 +100,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
           />
         )}
         {content.kind === 'page' && content.loadingRing && (
-          <CentredRing color={LOADING_RING} testID="page-loading-ring" />
+          <CentredRing color={colors.loadingRing} testID="page-loading-ring" />
         )}
         {content.kind === 'noInternet' && (
           <View style={[styles.layer, overlay]} onLayout={hideNativeSplash}>
@@ -112,7 +109,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
         )}
         {content.kind === 'waiting' && (
           <View style={[styles.layer, overlay]}>
-            <CentredRing color={WAITING_RING} testID="connectivity-ring" />
+            <CentredRing color={colors.waitingRing} testID="connectivity-ring" />
           </View>
         )}
         {dialogs.open.map((id) => (

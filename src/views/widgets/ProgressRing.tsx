@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../../lib/color';
-import { RING_SIZE, RING_STROKE, ringArc } from '../../lib/ring-geometry';
+import { RING_SIZE, RING_STROKE, ringHalves } from '../../lib/ring-geometry';
 import { Spinning } from './spinning';
-import { Circle, Svg } from './svg';
 
 export interface ProgressRingProps {
-  /** ARGB. */
-  readonly color: number;
+  /** A CSS colour, as the palette writes it. */
+  readonly color: string;
   /** 0..1 for a ring that fills; leave it out for one that spins. */
   readonly progress?: number;
   readonly strokeWidth?: number;
@@ -16,9 +14,13 @@ export interface ProgressRingProps {
 }
 
 const SPIN_MS = 1333;
-const SPINNING_SHARE = 0.75;
+const CLEAR = 'transparent';
 
-/** A circular progress ring with a set stroke width, which ActivityIndicator lacks. */
+/**
+ * A circular progress ring with a set stroke width, which ActivityIndicator
+ * lacks. It is drawn with the borders of round views, whose sides meet along
+ * the circle's radii: arcs with butt ends, and no vector library to ship.
+ */
 export function ProgressRing({
   color,
   progress,
@@ -26,38 +28,50 @@ export function ProgressRing({
   size = RING_SIZE,
   testID,
 }: ProgressRingProps) {
-  const determinate = progress !== undefined;
-  const arc = ringArc(determinate ? progress : SPINNING_SHARE, size, strokeWidth);
-  const centre = size / 2;
-  const ring = (
-    <Svg width={size} height={size}>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={arc.radius}
-        stroke={argbToCss(color)}
-        strokeWidth={strokeWidth}
-        strokeDasharray={[...arc.dashArray]}
-        fill="none"
-        // Start at twelve o'clock, as a filling ring reads.
-        transform={`rotate(-90 ${centre} ${centre})`}
-        testID={testID === undefined ? undefined : `${testID}-arc`}
-      />
-    </Svg>
-  );
+  const ink = color;
+  const box = { width: size, height: size };
+  const circle = [styles.part, box, { borderRadius: size / 2, borderWidth: strokeWidth }];
+  if (progress === undefined) {
+    return (
+      <View testID={testID} accessibilityRole="progressbar" style={[styles.box, box]}>
+        <Spinning periodMs={SPIN_MS}>
+          {/* Three sides, turned an eighth: 270° from twelve o'clock. */}
+          <View style={[circle, sides(ink, ink, ink, CLEAR), turned(45)]} />
+        </Spinning>
+      </View>
+    );
+  }
+  const halves = ringHalves(progress);
+  const half = (left: number, rotation: number | null) =>
+    rotation !== null && (
+      <View style={[styles.part, styles.window, { left, width: size / 2, height: size }]}>
+        {/* Top and right: the half ring from −45° to 135°, before its turn. */}
+        <View style={[circle, { left: -left }, sides(ink, ink, CLEAR, CLEAR), turned(rotation)]} />
+      </View>
+    );
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityValue={
-        determinate ? { min: 0, max: 100, now: Math.round(progress * 100) } : undefined
-      }
-      style={{ width: size, height: size }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(halves.share * 100)}
+      style={[styles.box, box]}
     >
-      {determinate ? ring : <Spinning periodMs={SPIN_MS}>{ring}</Spinning>}
+      {half(size / 2, halves.right)}
+      {half(0, halves.left)}
     </View>
   );
 }
+
+const sides = (top: string, right: string, bottom: string, left: string) => ({
+  borderTopColor: top,
+  borderRightColor: right,
+  borderBottomColor: bottom,
+  borderLeftColor: left,
+});
+
+const turned = (degrees: number) => ({ transform: [{ rotate: `${degrees}deg` }] });
 
 /** A spinning ring centred in the area it is given. */
 export function CentredRing(props: ProgressRingProps) {
@@ -69,5 +83,9 @@ export function CentredRing(props: ProgressRingProps) {
 }
 
 const styles = StyleSheet.create({
+  // Left and right as drawn whatever the screen's direction: the arcs run clockwise.
+  box: { direction: 'ltr' },
+  part: { position: 'absolute', top: 0, left: 0 },
+  window: { overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

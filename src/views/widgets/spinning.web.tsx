@@ -1,3 +1,4 @@
+// The browser variant; its twin is spinning.native.tsx.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -10,6 +10,7 @@ import {
   shows,
   webView,
 } from '../../../../jest/home-screen';
+import { drawnArcs } from '../../../../jest/rings';
 import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import type { ConnectivityReport } from '../../../lib/connectivity';
@@ -110,8 +111,9 @@ describe('what shows', () => {
     expect(shows('splash-screen')).toBe(true);
     expect(shows('page-loading-ring')).toBe(false);
     fire((e) => e.onProgress(50));
-    const [drawn, gap] = screen.getByTestId('splash-ring-arc').props.strokeDasharray as number[];
-    expect(drawn).toBeCloseTo(gap!);
+    expect(drawnArcs(screen.getByTestId('splash-ring')).map((a) => [a.from, a.to])).toEqual([
+      [0, 180],
+    ]);
     // Beneath: the splash comes before the web view among the screen's layers.
     const layers = screen.UNSAFE_root.findAll(
       (n: { type: unknown; props: { testID?: string } }) =>
@@ -143,8 +145,7 @@ describe('what shows', () => {
     expect(shows('page-loading-ring')).toBe(false);
     fire((e) => e.onPageStarted('https://example.com'));
     expect(shows('splash-screen')).toBe(true);
-    const [drawn] = screen.getByTestId('splash-ring-arc').props.strokeDasharray;
-    expect(drawn).toBeGreaterThan(0);
+    expect(drawnArcs(screen.getByTestId('splash-ring'))).not.toEqual([]);
   });
 
   it('the no-connection page whatever the loading flags', async () => {
@@ -199,7 +200,7 @@ describe('layout values', () => {
   const flat = (testID: string) =>
     StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
   const stroke = (testID: string) =>
-    screen.getByTestId(`${testID}-arc`, hidden).props.stroke.payload;
+    drawnArcs(screen.getByTestId(testID, hidden)).flatMap((arc) => arc.colours);
 
   type Node = ReturnType<typeof screen.getByTestId>;
   /** The nearest enclosing native view. */
@@ -227,16 +228,16 @@ describe('layout values', () => {
     return inset;
   }
 
-  it.each<[string, ConnectivityReport | undefined, () => number, number]>([
-    ['the waiting ring', undefined, () => stroke('connectivity-ring'), 0xff2196f3 | 0],
-    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), 0xff17158a | 0],
+  it.each<[string, ConnectivityReport | undefined, () => string[], string]>([
+    ['the waiting ring', undefined, () => stroke('connectivity-ring'), 'rgba(33, 150, 243, 1)'],
+    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), 'rgba(23, 21, 138, 1)'],
   ])('%s is drawn in its blue', async (_, report, read, colour) => {
     const { fire, platform } = await renderScreen({ report });
     if (report !== undefined) {
       fire((e) => e.onPageFinished(platform.homeUrl));
       fire((e) => e.onPageStarted(`${platform.homeUrl}/next`));
     }
-    expect(read()).toBe(colour);
+    expect(read()).toEqual([colour]);
   });
 
   it.each<[string, () => unknown, unknown]>([

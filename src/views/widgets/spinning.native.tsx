@@ -1,3 +1,4 @@
+// The Android variant; its twin is spinning.web.tsx.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 

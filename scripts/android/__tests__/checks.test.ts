@@ -1,0 +1,358 @@
+/**
+ * Each check of the prebuilt project against one fixture: the fixture passes
+ * them all, and with one check's element taken out (or altered) exactly that
+ * check fails, naming what is missing. A check that cannot fail shows here.
+ *
+ * fixtures/prebuilt is what `EXPO_OFFLINE=1 npm run check-manifest --
+ * --deployment scripts/android/__tests__/fixtures/prebuilt/deployment.json --keep`
+ * wrote, trimmed: the files the checks read (app/build.gradle cut to its
+ * defaultConfig, the manifest without expo-updates' meta-data), the
+ * notification icons as written, files.txt listing every file of the
+ * prebuilt android/ (so the splash logos need not be kept), and
+ * native-modules.json, what prebuild.ts's `nativeModules` read in that copy
+ * (without react-native-svg).
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { readPng } from '../../assets/png-info';
+import { CHECKS, runChecks, type DeploymentValues } from '../checks';
+import {
+  drawable,
+  MAIN,
+  MANIFEST,
+  NOTIFICATION_ICON,
+  parsePrebuilt,
+  readPrebuiltFiles,
+  valuesFile,
+  type NativeModules,
+  type PrebuiltFiles,
+} from '../prebuilt';
+
+const FIXTURE = path.join(__dirname, 'fixtures', 'prebuilt');
+const read = (file: string) => readFileSync(path.join(FIXTURE, file), 'utf8');
+
+interface Fixture {
+  readonly files: PrebuiltFiles;
+  readonly deployment: DeploymentValues;
+}
+
+const FIXTURE_PROJECT: Fixture = {
+  files: readPrebuiltFiles(
+    FIXTURE,
+    read('files.txt').split('\n').filter(Boolean),
+    JSON.parse(read('native-modules.json')) as NativeModules,
+  ),
+  deployment: JSON.parse(read('deployment.json')) as DeploymentValues,
+};
+const { deployment } = FIXTURE_PROJECT;
+
+const ACTIVITY = `${MAIN}/java/${deployment.androidPackage.split('.').join('/')}/MainActivity.kt`;
+const APPLICATION = ACTIVITY.replace('MainActivity', 'MainApplication');
+const STRINGS = valuesFile('strings.xml');
+const STYLES = valuesFile('styles.xml');
+
+type Alteration = (fixture: Fixture) => Fixture;
+
+/** Replaces the one occurrence of `from` in a file; an edit that no longer matches throws. */
+const edit =
+  (file: string, from: string, to = ''): Alteration =>
+  ({ files, deployment }) => {
+    const text = files.texts[file] ?? '';
+    const at = text.indexOf(from);
+    if (at < 0 || text.indexOf(from, at + 1) >= 0) {
+      throw new Error(`${file} holds ${JSON.stringify(from)} ${at < 0 ? 'nowhere' : 'twice'}`);
+    }
+    const texts = { ...files.texts, [file]: text.replace(from, to) };
+    return { files: { ...files, texts }, deployment };
+  };
+
+const line = (file: string, text: string) => edit(file, `${text}\n`);
+
+const dropFile =
+  (file: string): Alteration =>
+  ({ files, deployment }) => {
+    if (!files.paths.includes(file)) throw new Error(`the fixture has no ${file}`);
+    const without = <T>(entries: Readonly<Record<string, T>>) =>
+      Object.fromEntries(Object.entries(entries).filter(([key]) => key !== file));
+    const paths = files.paths.filter((other) => other !== file);
+    return {
+      files: { ...files, paths, texts: without(files.texts), images: without(files.images) },
+      deployment,
+    };
+  };
+
+const image =
+  (file: string, bytes: (files: PrebuiltFiles) => Buffer): Alteration =>
+  ({ files, deployment }) => ({
+    files: { ...files, images: { ...files.images, [file]: bytes(files) } },
+    deployment,
+  });
+
+const nativeModules =
+  (change: (modules: NativeModules) => NativeModules): Alteration =>
+  ({ files, deployment }) => ({
+    files: { ...files, nativeModules: change(files.nativeModules) },
+    deployment,
+  });
+
+const deploymentWith =
+  (values: Partial<DeploymentValues>): Alteration =>
+  ({ files, deployment }) => ({ files, deployment: { ...deployment, ...values } });
+
+/** A PNG of these RGBA pixels: IHDR, one IDAT of unfiltered rows, IEND (readPng skips CRCs). */
+function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    return Buffer.concat([length, Buffer.from(type, 'ascii'), data, Buffer.alloc(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y += 1) {
+    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The icon with its first painted pixel turned the logo's blue. */
+function withBluePixel(bytes: Buffer): Buffer {
+  const icon = readPng(bytes);
+  const rgba = Uint8Array.from(icon.rgba);
+  const at = rgba.findIndex((value, i) => i % 4 === 3 && value > 0) - 3;
+  rgba.set([0x21, 0x96, 0xf3], at);
+  return encodePng(icon.width, icon.height, rgba);
+}
+
+const failures = ({ files, deployment }: Fixture) =>
+  runChecks(parsePrebuilt(files), deployment).filter((result) => result.problems.length > 0);
+
+const host = new URL(deployment.homeUrl).hostname;
+const OTHER_HOST = 'other.example.net';
+
+/** [check id, what is taken out or altered, the alteration, a problem it must report] */
+const ROWS: [string, string, Alteration, string][] = [
+  [
+    'network',
+    'the INTERNET permission taken out',
+    line(MANIFEST, '  <uses-permission android:name="android.permission.INTERNET"/>'),
+    'no INTERNET permission',
+  ],
+  [
+    'network',
+    'cleartext traffic allowed',
+    edit(
+      MANIFEST,
+      'android:allowBackup',
+      'android:usesCleartextTraffic="true" android:allowBackup',
+    ),
+    'usesCleartextTraffic="true" lets plain http load',
+  ],
+  [
+    'queries',
+    'the whatsapp query taken out',
+    line(MANIFEST, '      <data android:scheme="whatsapp"/>'),
+    'no <intent> for android.intent.action.VIEW whatsapp',
+  ],
+  [
+    'notification-links',
+    "OneSignal's suppressLaunchURLs meta-data taken out",
+    line(
+      MANIFEST,
+      '    <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>',
+    ),
+    'no <meta-data> com.onesignal.suppressLaunchURLs = true (found [])',
+  ],
+  [
+    'app-links',
+    "the App Links filter's autoVerify taken out",
+    edit(MANIFEST, ' android:autoVerify="true"'),
+    `no <intent-filter android:autoVerify="true"> for VIEW https://${host} (DEFAULT, BROWSABLE)`,
+  ],
+  [
+    'app-links',
+    'another home site in the deployment',
+    deploymentWith({ homeUrl: `https://${OTHER_HOST}` }),
+    `no <intent-filter android:autoVerify="true"> for VIEW https://${OTHER_HOST} (DEFAULT, BROWSABLE)`,
+  ],
+  [
+    'web-files',
+    'the IMAGE_CAPTURE query taken out',
+    line(MANIFEST, '      <action android:name="android.media.action.IMAGE_CAPTURE"/>'),
+    'no <intent> for android.media.action.IMAGE_CAPTURE under <queries>',
+  ],
+  [
+    'web-files',
+    'CAMERA no longer removed',
+    edit(MANIFEST, 'android.permission.CAMERA" tools:node="remove"', 'android.permission.CAMERA"'),
+    'CAMERA is requested: [{"android:name":"android.permission.CAMERA"}]',
+  ],
+  [
+    'web-files',
+    'storage allowed up to Android 12',
+    edit(MANIFEST, 'android:maxSdkVersion="28"', 'android:maxSdkVersion="32"'),
+    'WRITE_EXTERNAL_STORAGE should be declared once with maxSdkVersion 28: [{"android:name":"android.permission.WRITE_EXTERNAL_STORAGE","android:maxSdkVersion":"32","tools:replace":"android:maxSdkVersion"}]',
+  ],
+  [
+    'backup-overlay',
+    'backups allowed',
+    edit(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'),
+    'android:allowBackup should be "false": ["true"]',
+  ],
+  [
+    'blocked-permissions',
+    "READ_EXTERNAL_STORAGE's removal taken out",
+    line(
+      MANIFEST,
+      '  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>',
+    ),
+    'android.permission.READ_EXTERNAL_STORAGE is not blocked (tools:node="remove"): []',
+  ],
+  [
+    'splash-theme',
+    'the main activity on the app theme',
+    edit(
+      MANIFEST,
+      'android:theme="@style/Theme.App.SplashScreen"',
+      'android:theme="@style/AppTheme"',
+    ),
+    ".MainActivity's theme is @style/AppTheme, not @style/Theme.App.SplashScreen",
+  ],
+  [
+    'native-modules',
+    'the web view left unlinked',
+    nativeModules(({ required, linked }) => ({
+      required,
+      linked: linked.filter((name) => name !== 'react-native-webview'),
+    })),
+    'react-native-webview is not linked',
+  ],
+  [
+    'native-modules',
+    'no dependency with Android code found',
+    nativeModules(({ linked }) => ({ required: [], linked })),
+    'no dependency with Android code was found to check',
+  ],
+  [
+    'closing-exit',
+    'invokeDefaultOnBackPressed taken out',
+    edit(
+      ACTIVITY,
+      "  /**\n   * Reached by the app's exit (BackHandler.exitApp): close the app, rather\n   * than move it to the background as the template does.\n   */\n  override fun invokeDefaultOnBackPressed() {\n    finish()\n  }\n",
+    ),
+    'MainActivity has no invokeDefaultOnBackPressed',
+  ],
+  [
+    'closing-exit',
+    "the template's move to the back instead of finish()",
+    edit(ACTIVITY, '    finish()', '    moveTaskToBack(false)'),
+    'invokeDefaultOnBackPressed should only call finish(): moveTaskToBack(false)',
+  ],
+  [
+    'cairo',
+    "the Cairo family's registration taken out",
+    line(
+      APPLICATION,
+      '    ReactFontManager.getInstance().addCustomFont(this, "Cairo", R.font.xml_cairo)',
+    ),
+    'MainApplication does not register the Cairo font family',
+  ],
+  [
+    'identity',
+    'the name in Latin letters',
+    edit(STRINGS, `>${deployment.appName}<`, '>Daleel<'),
+    `app_name is "Daleel", not ${JSON.stringify(deployment.appName)}`,
+  ],
+  [
+    'identity',
+    'a raised version code in the deployment',
+    deploymentWith({ versionCode: deployment.versionCode + 1 }),
+    `android/app/build.gradle has no versionCode ${deployment.versionCode + 1}`,
+  ],
+  [
+    'identity',
+    'another package in the deployment',
+    deploymentWith({ androidPackage: 'org.example.other' }),
+    `no ${MAIN}/java/org/example/other/MainActivity.kt`,
+  ],
+  [
+    'splash',
+    'the xxhdpi splash logo taken out',
+    dropFile(drawable('xxhdpi', 'splashscreen_logo.png')),
+    `no ${drawable('xxhdpi', 'splashscreen_logo.png')}`,
+  ],
+  [
+    'splash',
+    "the activity's splash registration taken out",
+    line(ACTIVITY, '    SplashScreenManager.registerOnActivity(this)'),
+    'MainActivity does not register the splash screen',
+  ],
+  [
+    'status-bar',
+    "the splash theme's dark status bar icons taken out",
+    edit(
+      STYLES,
+      '<item name="android:windowSplashScreenBehavior">icon_preferred</item>\n    <item name="android:windowLightStatusBar">true</item>',
+      '<item name="android:windowSplashScreenBehavior">icon_preferred</item>',
+    ),
+    'Theme.App.SplashScreen: android:windowLightStatusBar is not set, not true',
+  ],
+  [
+    'status-bar',
+    'dark mode',
+    edit(STRINGS, 'translatable="false">light<', 'translatable="false">dark<'),
+    'expo_system_ui_user_interface_style is dark, not light',
+  ],
+  [
+    'notification-icon',
+    'the hdpi icon taken out',
+    dropFile(drawable('hdpi', NOTIFICATION_ICON)),
+    `no ${drawable('hdpi', NOTIFICATION_ICON)}`,
+  ],
+  [
+    'notification-icon',
+    "the hdpi icon in the mdpi one's place",
+    image(
+      drawable('mdpi', NOTIFICATION_ICON),
+      (files) => files.images[drawable('hdpi', NOTIFICATION_ICON)]!,
+    ),
+    `${drawable('mdpi', NOTIFICATION_ICON)} is 36x36, not 24x24`,
+  ],
+  [
+    'notification-icon',
+    'one blue pixel in the xhdpi icon',
+    image(drawable('xhdpi', NOTIFICATION_ICON), (files) =>
+      withBluePixel(files.images[drawable('xhdpi', NOTIFICATION_ICON)]!),
+    ),
+    `${drawable('xhdpi', NOTIFICATION_ICON)} has 1 painted pixels that are not white`,
+  ],
+  [
+    'notification-icon',
+    'the accent colour taken out',
+    line(STRINGS, '  <string name="onesignal_notification_accent_color">FF2196F3</string>'),
+    'onesignal_notification_accent_color is undefined, not an ARGB colour',
+  ],
+];
+
+test('the fixture passes every check', () => {
+  expect(failures(FIXTURE_PROJECT)).toEqual([]);
+});
+
+test('every check has a row that makes it fail', () => {
+  expect(new Set(ROWS.map(([id]) => id))).toEqual(new Set(CHECKS.map((check) => check.id)));
+});
+
+test.each(ROWS)('%s fails with %s', (id, _what, alter, problem) => {
+  const failed = failures(alter(FIXTURE_PROJECT));
+  expect(failed.map((result) => result.check.id)).toEqual([id]);
+  expect(failed[0]?.problems).toContain(problem);
+});

@@ -1,0 +1,385 @@
+/**
+ * The checks of a prebuilt Android project, each a pure function of the
+ * parsed project and the deployment it was built from. Each one is proven
+ * able to fail against the fixture in __tests__/ with its element taken out:
+ * a new check needs a row there too.
+ */
+import withAndroidQueries from '../../plugins/with-android-queries';
+import withAppLinks from '../../plugins/with-app-links';
+import withClosingExit from '../../plugins/with-closing-exit';
+import withNotificationLinks from '../../plugins/with-notification-links';
+import withWebFiles from '../../plugins/with-web-files';
+import { readPng } from '../assets/png-info';
+import { drawable, MAIN, NOTIFICATION_ICON, type Prebuilt } from './prebuilt';
+import { names, resource, styleItems, tags, type XmlDocument } from './xml';
+
+/** The deployment's values that the project must carry. */
+export interface DeploymentValues {
+  readonly appName: string;
+  readonly androidPackage: string;
+  readonly version: string;
+  readonly versionCode: number;
+  readonly homeUrl: string;
+}
+
+export interface Check {
+  /** Short and stable, for the tests. */
+  readonly id: string;
+  /** What `npm run check-manifest` prints. */
+  readonly name: string;
+  /** What is wrong; empty when the check holds. */
+  readonly problems: (project: Prebuilt, deployment: DeploymentValues) => string[];
+}
+
+/** Declared by the template or libraries and used by nothing: blocked in the merged manifest. */
+const UNUSED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+/** The notification icon's size in each density; the splash logo comes in the same ones. */
+const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+
+/** The <intent> entries under <queries>, each as its actions, categories and schemes. */
+function queryIntents(manifest: XmlDocument) {
+  return tags(manifest, 'queries').flatMap((queries) =>
+    tags(queries, 'intent').map((intent) => ({
+      actions: names(intent, 'action', 'android:name'),
+      categories: names(intent, 'category', 'android:name'),
+      schemes: names(intent, 'data', 'android:scheme'),
+    })),
+  );
+}
+
+const mainActivity = (manifest: XmlDocument) =>
+  tags(manifest, 'activity').find(
+    (activity) => activity.attribs['android:name'] === '.MainActivity',
+  );
+
+/** The <uses-permission> entries of one permission, with their attributes. */
+const permissions = (manifest: XmlDocument, name: string) =>
+  tags(manifest, 'uses-permission')
+    .filter((entry) => entry.attribs['android:name'] === name)
+    .map((entry) => entry.attribs);
+
+/** Where prebuild writes MainActivity.kt: the package's folder under java/. */
+const activityPath = (androidPackage: string) =>
+  `${MAIN}/java/${androidPackage.split('.').join('/')}/MainActivity.kt`;
+
+/** "name is x, not y" for each item of a style that is not as expected. */
+function itemProblems(styles: XmlDocument, style: string, wanted: Record<string, string>) {
+  const items = styleItems(styles, style);
+  if (items === undefined) return [`no style ${style}`];
+  return Object.entries(wanted)
+    .filter(([name, value]) => items.get(name) !== value)
+    .map(([name, value]) => `${style}: ${name} is ${items.get(name) ?? 'not set'}, not ${value}`);
+}
+
+const isWhite = (colour: string | undefined) => colour?.toUpperCase() === '#FFFFFF';
+
+export const CHECKS: readonly Check[] = [
+  {
+    id: 'network',
+    name: 'the web view may reach the network, and only over https',
+    problems: ({ manifest }) => {
+      const problems: string[] = [];
+      if (permissions(manifest, 'android.permission.INTERNET').length === 0) {
+        problems.push('no INTERNET permission');
+      }
+      const cleartext = tags(manifest, 'application').filter(
+        (application) => application.attribs['android:usesCleartextTraffic'] === 'true',
+      );
+      if (cleartext.length > 0) problems.push('usesCleartextTraffic="true" lets plain http load');
+      return problems;
+    },
+  },
+  {
+    id: 'queries',
+    name: 'the link schemes are declared under <queries>',
+    problems: ({ manifest }) => {
+      const declared = queryIntents(manifest);
+      return withAndroidQueries.QUERY_INTENTS.filter(
+        (wanted) =>
+          !declared.some(
+            (intent) =>
+              intent.actions.includes(wanted.action) &&
+              intent.schemes.includes(wanted.scheme) &&
+              (wanted.category === undefined || intent.categories.includes(wanted.category)),
+          ),
+      ).map(
+        (missing) =>
+          `no <intent> for ${missing.action} ${missing.scheme}${missing.category === undefined ? '' : ` (${missing.category})`}`,
+      );
+    },
+  },
+  {
+    id: 'notification-links',
+    name: "OneSignal leaves a notification's launch URL to the app",
+    problems: ({ manifest }) => {
+      const values = tags(manifest, 'application').flatMap((application) =>
+        tags(application, 'meta-data')
+          .filter(
+            (entry) => entry.attribs['android:name'] === withNotificationLinks.SUPPRESS_LAUNCH_URLS,
+          )
+          .map((entry) => entry.attribs['android:value']),
+      );
+      return values.includes('true')
+        ? []
+        : [
+            `no <meta-data> ${withNotificationLinks.SUPPRESS_LAUNCH_URLS} = true (found ${JSON.stringify(values)})`,
+          ];
+    },
+  },
+  {
+    id: 'app-links',
+    name: 'links to the home site open the app, verified (App Links)',
+    problems: ({ manifest }, deployment) => {
+      const host = withAppLinks.appLinkHost(deployment.homeUrl);
+      const activity = mainActivity(manifest);
+      if (activity === undefined) return ['no .MainActivity'];
+      const verified = tags(activity, 'intent-filter').filter(
+        (filter) =>
+          filter.attribs['android:autoVerify'] === 'true' &&
+          names(filter, 'action', 'android:name').includes('android.intent.action.VIEW') &&
+          ['DEFAULT', 'BROWSABLE'].every((category) =>
+            names(filter, 'category', 'android:name').includes(
+              `android.intent.category.${category}`,
+            ),
+          ) &&
+          tags(filter, 'data').some(
+            (data) =>
+              data.attribs['android:scheme'] === 'https' && data.attribs['android:host'] === host,
+          ),
+      );
+      return verified.length > 0
+        ? []
+        : [
+            `no <intent-filter android:autoVerify="true"> for VIEW https://${host} (DEFAULT, BROWSABLE)`,
+          ];
+    },
+  },
+  {
+    id: 'web-files',
+    name: 'file uploads and downloads: storage up to Android 9, camera app visible, no CAMERA',
+    problems: ({ manifest }) => {
+      const problems: string[] = [];
+      const storage = permissions(manifest, 'android.permission.WRITE_EXTERNAL_STORAGE');
+      if (
+        storage.length !== 1 ||
+        storage[0]?.['android:maxSdkVersion'] !== withWebFiles.WRITE_STORAGE_MAX_SDK
+      ) {
+        problems.push(
+          `WRITE_EXTERNAL_STORAGE should be declared once with maxSdkVersion ${withWebFiles.WRITE_STORAGE_MAX_SDK}: ${JSON.stringify(storage)}`,
+        );
+      }
+      // Declared and not granted, CAMERA would make Android refuse the camera app.
+      const camera = permissions(manifest, 'android.permission.CAMERA');
+      if (camera.some((entry) => entry['tools:node'] !== 'remove')) {
+        problems.push(`CAMERA is requested: ${JSON.stringify(camera)}`);
+      }
+      const actions = queryIntents(manifest).flatMap((intent) => intent.actions);
+      for (const action of withWebFiles.CAPTURE_ACTIONS) {
+        if (!actions.includes(action)) problems.push(`no <intent> for ${action} under <queries>`);
+      }
+      return problems;
+    },
+  },
+  {
+    id: 'backup-overlay',
+    name: "no backup of the app's data, no drawing over other apps",
+    problems: ({ manifest }) => {
+      const problems: string[] = [];
+      // The web view's cookies and storage hold the reader's sessions.
+      const backup = tags(manifest, 'application').map(
+        (application) => application.attribs['android:allowBackup'],
+      );
+      if (!backup.every((value) => value === 'false') || backup.length === 0) {
+        problems.push(`android:allowBackup should be "false": ${JSON.stringify(backup)}`);
+      }
+      // The template asks for it; nothing in the app draws over other apps.
+      const overlay = permissions(manifest, 'android.permission.SYSTEM_ALERT_WINDOW');
+      if (overlay.some((entry) => entry['tools:node'] !== 'remove')) {
+        problems.push(`SYSTEM_ALERT_WINDOW is requested: ${JSON.stringify(overlay)}`);
+      }
+      return problems;
+    },
+  },
+  {
+    id: 'blocked-permissions',
+    name: 'no permission nothing uses: READ_EXTERNAL_STORAGE and SYSTEM_ALERT_WINDOW are removed',
+    problems: ({ manifest }) =>
+      UNUSED_PERMISSIONS.flatMap((name) => {
+        const entries = permissions(manifest, name);
+        return entries.length > 0 && entries.every((entry) => entry['tools:node'] === 'remove')
+          ? []
+          : [`${name} is not blocked (tools:node="remove"): ${JSON.stringify(entries)}`];
+      }),
+  },
+  {
+    id: 'splash-theme',
+    name: 'the main activity starts on the native splash theme',
+    problems: ({ manifest }) => {
+      const theme = mainActivity(manifest)?.attribs['android:theme'];
+      return theme === '@style/Theme.App.SplashScreen'
+        ? []
+        : [`.MainActivity's theme is ${theme}, not @style/Theme.App.SplashScreen`];
+    },
+  },
+  {
+    id: 'native-modules',
+    name: 'the web view, push and the other native modules are linked',
+    problems: ({ nativeModules: { required, linked } }) => {
+      // An empty list would pass whatever autolinking did.
+      if (required.length === 0) return ['no dependency with Android code was found to check'];
+      return required
+        .filter((name) => !linked.includes(name))
+        .map((name) => `${name} is not linked`);
+    },
+  },
+  {
+    id: 'closing-exit',
+    name: 'the exit closes the app: MainActivity finishes instead of moving to the back',
+    problems: ({ kotlin }) => {
+      const found = [...kotlin].filter(([file]) => file.endsWith('/MainActivity.kt'));
+      if (found.length !== 1) return [`expected one MainActivity.kt, found ${found.length}`];
+      const action = withClosingExit.defaultBackAction(found[0]![1]);
+      if (action === undefined) return ['MainActivity has no invokeDefaultOnBackPressed'];
+      const body = action
+        .replace(/\/\/.*$/gm, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      return body === 'finish()'
+        ? []
+        : [`invokeDefaultOnBackPressed should only call finish(): ${body.slice(0, 160)}`];
+    },
+  },
+  {
+    id: 'cairo',
+    name: 'the Cairo family is built into the app',
+    problems: ({ kotlin }) =>
+      [...kotlin.values()].some((source) => source.includes('addCustomFont(this, "Cairo"'))
+        ? []
+        : ['MainApplication does not register the Cairo font family'],
+  },
+  {
+    id: 'identity',
+    name: "the deployment's name (as written), package and version are the app's",
+    problems: ({ strings, appGradle, paths }, deployment) => {
+      const problems: string[] = [];
+      const name = resource(strings, 'string', 'app_name');
+      if (name !== deployment.appName) {
+        problems.push(
+          `app_name is ${JSON.stringify(name)}, not ${JSON.stringify(deployment.appName)}`,
+        );
+      }
+      const wanted = [
+        `applicationId '${deployment.androidPackage}'`,
+        `versionCode ${deployment.versionCode}`,
+        `versionName "${deployment.version}"`,
+      ];
+      for (const line of wanted) {
+        if (!appGradle.includes(line)) problems.push(`android/app/build.gradle has no ${line}`);
+      }
+      const activity = activityPath(deployment.androidPackage);
+      if (!paths.has(activity)) problems.push(`no ${activity}`);
+      return problems;
+    },
+  },
+  {
+    id: 'splash',
+    name: 'the native splash: the logo on white until the app hides it',
+    problems: ({ styles, colors, paths, kotlin }, deployment) => {
+      const problems = itemProblems(styles, 'Theme.App.SplashScreen', {
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+        postSplashScreenTheme: '@style/AppTheme',
+      });
+      const background = resource(colors, 'color', 'splashscreen_background');
+      if (!isWhite(background)) {
+        problems.push(`splashscreen_background is ${background}, not #FFFFFF`);
+      }
+      for (const density of Object.keys(DENSITIES)) {
+        const logo = drawable(density, 'splashscreen_logo.png');
+        if (!paths.has(logo)) problems.push(`no ${logo}`);
+      }
+      // A missing activity is the identity check's to report.
+      const activity = kotlin.get(activityPath(deployment.androidPackage));
+      if (
+        activity !== undefined &&
+        !activity.includes('SplashScreenManager.registerOnActivity(this)')
+      ) {
+        problems.push('MainActivity does not register the splash screen');
+      }
+      return problems;
+    },
+  },
+  {
+    id: 'status-bar',
+    name: 'dark status bar icons on the white splash and pages, in light mode, on white',
+    problems: ({ styles, strings, colors }) => {
+      const dark = { 'android:windowLightStatusBar': 'true' };
+      const problems = [
+        ...itemProblems(styles, 'AppTheme', {
+          ...dark,
+          'android:windowBackground': '@color/activityBackground',
+        }),
+        ...itemProblems(styles, 'Theme.App.SplashScreen', dark),
+      ];
+      const style = resource(strings, 'string', 'expo_system_ui_user_interface_style');
+      if (style !== 'light') {
+        problems.push(`expo_system_ui_user_interface_style is ${style}, not light`);
+      }
+      const background = resource(colors, 'color', 'activityBackground');
+      if (!isWhite(background)) problems.push(`activityBackground is ${background}, not #FFFFFF`);
+      return problems;
+    },
+  },
+  {
+    id: 'notification-icon',
+    name: "the notification's small icon: white, in every density, with an accent colour",
+    problems: ({ images, strings }) => {
+      const problems: string[] = [];
+      for (const [density, size] of Object.entries(DENSITIES)) {
+        const file = drawable(density, NOTIFICATION_ICON);
+        const bytes = images.get(file);
+        if (bytes === undefined) {
+          problems.push(`no ${file}`);
+          continue;
+        }
+        let icon;
+        try {
+          icon = readPng(bytes);
+        } catch (error) {
+          problems.push(`${file} cannot be read: ${String(error)}`);
+          continue;
+        }
+        if (icon.width !== size || icon.height !== size) {
+          problems.push(`${file} is ${icon.width}x${icon.height}, not ${size}x${size}`);
+        }
+        let painted = 0;
+        let coloured = 0;
+        for (let i = 0; i < icon.rgba.length; i += 4) {
+          if ((icon.rgba[i + 3] ?? 0) === 0) continue;
+          painted += 1;
+          if ([0, 1, 2].some((c) => (icon.rgba[i + c] ?? 0) < 250)) coloured += 1;
+        }
+        if (painted === 0) problems.push(`${file} is empty`);
+        if (coloured > 0) {
+          problems.push(`${file} has ${coloured} painted pixels that are not white`);
+        }
+      }
+      const accent = resource(strings, 'string', 'onesignal_notification_accent_color');
+      if (accent === undefined || !/^[0-9A-F]{8}$/.test(accent)) {
+        problems.push(`onesignal_notification_accent_color is ${accent}, not an ARGB colour`);
+      }
+      return problems;
+    },
+  },
+];
+
+export interface CheckResult {
+  readonly check: Check;
+  readonly problems: readonly string[];
+}
+
+export const runChecks = (project: Prebuilt, deployment: DeploymentValues): CheckResult[] =>
+  CHECKS.map((check) => ({ check, problems: check.problems(project, deployment) }));

@@ -1,0 +1,102 @@
+/**
+ * What the checks read of a prebuilt Android project: the files as read
+ * from a folder that `expo prebuild` wrote (or from the test fixture), and
+ * those files parsed, which every check is a pure function of.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { parseXml, type XmlDocument } from './xml';
+
+export const MAIN = 'android/app/src/main';
+export const MANIFEST = `${MAIN}/AndroidManifest.xml`;
+export const APP_GRADLE = 'android/app/build.gradle';
+export const valuesFile = (file: string) => `${MAIN}/res/values/${file}`;
+export const drawable = (density: string, file: string) =>
+  `${MAIN}/res/drawable-${density}/${file}`;
+export const NOTIFICATION_ICON = 'ic_stat_onesignal_default.png';
+
+export interface NativeModules {
+  /** The app's dependencies that ship Android code: each must be linked. */
+  readonly required: readonly string[];
+  /** What autolinking links into the build: React Native libraries and Expo modules. */
+  readonly linked: readonly string[];
+}
+
+/** A prebuilt project as read, nothing parsed yet. */
+export interface PrebuiltFiles {
+  /** Every file under android/, relative to the project's root, `/`-separated. */
+  readonly paths: readonly string[];
+  /** The texts the checks read, by path; a file the prebuild did not write is absent. */
+  readonly texts: Readonly<Record<string, string>>;
+  /** The images the checks look into (the notification icons), by path. */
+  readonly images: Readonly<Record<string, Buffer>>;
+  readonly nativeModules: NativeModules;
+}
+
+/** A prebuilt project, parsed. */
+export interface Prebuilt {
+  readonly manifest: XmlDocument;
+  readonly strings: XmlDocument;
+  readonly styles: XmlDocument;
+  readonly colors: XmlDocument;
+  readonly appGradle: string;
+  /** The Kotlin sources (MainActivity.kt, MainApplication.kt), by path. */
+  readonly kotlin: ReadonlyMap<string, string>;
+  readonly paths: ReadonlySet<string>;
+  readonly images: ReadonlyMap<string, Buffer>;
+  readonly nativeModules: NativeModules;
+}
+
+const TEXTS = new Set([
+  MANIFEST,
+  APP_GRADLE,
+  valuesFile('strings.xml'),
+  valuesFile('styles.xml'),
+  valuesFile('colors.xml'),
+]);
+const isText = (file: string) =>
+  TEXTS.has(file) || (file.startsWith(`${MAIN}/java/`) && file.endsWith('.kt'));
+const isImage = (file: string) =>
+  file.startsWith(`${MAIN}/res/drawable-`) && path.posix.basename(file) === NOTIFICATION_ICON;
+
+export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
+  const xml = (file: string) => parseXml(files.texts[file] ?? '');
+  return {
+    manifest: xml(MANIFEST),
+    strings: xml(valuesFile('strings.xml')),
+    styles: xml(valuesFile('styles.xml')),
+    colors: xml(valuesFile('colors.xml')),
+    appGradle: files.texts[APP_GRADLE] ?? '',
+    kotlin: new Map(Object.entries(files.texts).filter(([file]) => file.endsWith('.kt'))),
+    paths: new Set(files.paths),
+    images: new Map(Object.entries(files.images)),
+    nativeModules: files.nativeModules,
+  };
+}
+
+/** Every file under `root`/android, as `PrebuiltFiles.paths` has them. */
+export function listFiles(root: string): string[] {
+  const android = path.join(root, 'android');
+  return readdirSync(android, { recursive: true, encoding: 'utf8' })
+    .filter((file) => statSync(path.join(android, file)).isFile())
+    .map((file) => ['android', ...file.split(path.sep)].join('/'))
+    .sort();
+}
+
+/** Reads, under `root`, what the checks look at among `paths`. */
+export function readPrebuiltFiles(
+  root: string,
+  paths: readonly string[],
+  nativeModules: NativeModules,
+): PrebuiltFiles {
+  const read = (file: string) => readFileSync(path.join(root, ...file.split('/')));
+  return {
+    paths,
+    texts: Object.fromEntries(
+      paths.filter(isText).map((file) => [file, read(file).toString('utf8')]),
+    ),
+    images: Object.fromEntries(paths.filter(isImage).map((file) => [file, read(file)])),
+    nativeModules,
+  };
+}

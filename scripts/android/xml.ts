@@ -1,0 +1,31 @@
+/** The few reads of Android XML (the manifest, res/values) that the checks make. */
+import { DomUtils, parseDocument } from 'htmlparser2';
+
+export type XmlDocument = ReturnType<typeof parseDocument>;
+export type XmlElement = ReturnType<typeof DomUtils.findAll>[number];
+
+export const parseXml = (text: string): XmlDocument => parseDocument(text, { xmlMode: true });
+
+/** Every element of that name at any depth. */
+export const tags = (within: XmlElement | XmlDocument, name: string): XmlElement[] =>
+  DomUtils.findAll((element) => element.name === name, within.children);
+
+/** One attribute of every `tag` element within. */
+export const names = (within: XmlElement, tag: string, attribute: string) =>
+  tags(within, tag).map((element) => element.attribs[attribute]);
+
+const textOf = (element: XmlElement) =>
+  element.children.map((child) => ('data' in child ? child.data : '')).join('');
+
+/** The text of a <string>, <color> or the like, by its name. */
+export function resource(doc: XmlDocument, tag: string, name: string): string | undefined {
+  const entry = tags(doc, tag).find((candidate) => candidate.attribs.name === name);
+  return entry === undefined ? undefined : textOf(entry);
+}
+
+/** The items of a <style>, by name; undefined when there is no such style. */
+export function styleItems(doc: XmlDocument, name: string): Map<string, string> | undefined {
+  const style = tags(doc, 'style').find((entry) => entry.attribs.name === name);
+  if (style === undefined) return undefined;
+  return new Map(tags(style, 'item').map((item) => [item.attribs.name ?? '', textOf(item)]));
+}
