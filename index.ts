@@ -8,10 +8,7 @@
  */
 import { registerRootComponent } from 'expo';
 
-import { appLinkSource } from './src/platform/app-links';
-import { firebaseCore } from './src/platform/firebase';
 import { nativeSplash } from './src/platform/native-splash';
-import { pushSdk } from './src/platform/push';
 import { keepLeftToRight } from './src/startup/layout-direction';
 import { main } from './src/startup/main';
 import { productionPlatform, registerDefaultImplementations } from './src/startup/production';
@@ -24,9 +21,7 @@ keepLeftToRight();
 
 void main({
   bindToolkit: () => registerRootComponent(AppRoot),
-  firebase: firebaseCore,
-  push: pushSdk,
   runApp,
   platform: productionPlatform(),
-  appLinks: appLinkSource,
+  loadLaterServices: () => import('./src/startup/later'),
 });

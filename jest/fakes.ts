@@ -334,6 +334,11 @@ export class StartupRecorder {
     },
   };
 
+  /** What the start-up's import after the first frame gives, made of this recorder's fakes. */
+  laterServices(appLinks?: AppLinkSource) {
+    return () => Promise.resolve({ firebase: this.firebase, push: this.push, appLinks });
+  }
+
   /** The user taps a notification. */
   tapNotification(click: PushClick): void {
     [...this.clickListeners].forEach((listener) => listener(click));

@@ -64,7 +64,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
 
   // --- what a render reads ------------------------------------------------
 
-  /** The web view's controller; none before `start`. */
+  /** The web view's controller; none before `prepareWebView` or `start`. */
   getController = (): C | undefined => this.controller;
 
   get pageLoading(): boolean {
@@ -115,7 +115,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       (report) => this.logConnectivity(report),
       (error) => this.deps.reportError(error),
     );
-    this.initializeWebView();
+    if (this.controller === undefined) this.initializeWebView();
     this.incomingLinkConnection = this.deps.incomingLinks?.connect((link) =>
       this.openIncomingLink(link),
     );
@@ -198,6 +198,15 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   }
 
   // --- web view -----------------------------------------------------------
+
+  /**
+   * The web view's controller, with the home page asked for, before the first
+   * render: the web view then mounts and starts loading in the screen's first
+   * commit, and `start` keeps it. A controller is inert until it is rendered.
+   */
+  prepareWebView(): void {
+    if (this.controller === undefined) this.initializeWebView();
+  }
 
   initializeWebView(): void {
     const controller = this.deps.createController();

@@ -84,8 +84,11 @@ export function connectLinkSources(
   guarded(() => {
     appLinks
       .getInitialUrl()
-      .then((url) => {
-        if (url !== null && url !== '' && !laterLink) links.offer({ url, source: 'app-link' });
+      // React Native's own mock, and some platforms, answer undefined where Android says null.
+      .then((url: string | null | undefined) => {
+        if (typeof url === 'string' && url !== '' && !laterLink) {
+          links.offer({ url, source: 'app-link' });
+        }
       })
       .catch(reportError);
   });

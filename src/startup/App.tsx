@@ -1,24 +1,37 @@
-import { useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import {
   WebViewHomePageScreen,
   type HomeScreenServices,
 } from '../views/screens/WebViewHomePageScreen';
-import { defaultTheme, ThemeProvider } from '../views/theme';
-import { useAppFonts } from './fonts';
-import { AppStatusBar } from './status-bar';
 
-/** The application frame: the Cairo font for all text and the one home screen. */
-export function App({ services }: { services: HomeScreenServices }) {
-  useAppFonts();
-  const theme = useMemo(() => defaultTheme, []);
+// Android knows the insets before the first render. The browser measures them after it, and
+// the screen is drawn to its edges until then rather than not at all.
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+export interface AppProps {
+  readonly services: HomeScreenServices;
+  /** Called once the first frame has been committed. */
+  readonly onShown?: () => void;
+}
+
+/** The application frame: the one home screen, inside the safe area. */
+export function App({ services, onShown }: AppProps) {
+  useEffect(() => {
+    onShown?.();
+  }, [onShown]);
   return (
-    <SafeAreaProvider>
-      <AppStatusBar />
-      <ThemeProvider theme={theme}>
-        <WebViewHomePageScreen services={services} />
-      </ThemeProvider>
+    <SafeAreaProvider initialMetrics={FIRST_METRICS}>
+      <WebViewHomePageScreen services={services} />
     </SafeAreaProvider>
   );
 }

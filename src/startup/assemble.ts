@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { AppSettings } from '../config/app-settings';
 import { HomeScreenStore } from '../lib/home-screen-store';
 import type { IncomingLinks } from '../lib/incoming-links';
-import { createLaunch } from '../lib/launchers';
-import { createNavigationHandler, type NavigationHandler } from '../lib/navigation-handler';
+import type { NavigationHandler } from '../lib/navigation-handler';
+import type * as Navigation from './navigation';
 import type {
   BackKey,
   ConnectivityMonitor,
@@ -15,7 +14,6 @@ import type {
   SystemNavigator,
   UrlLauncher,
 } from '../lib/ports';
-import { httpsOrigin } from '../platform/web-origin';
 import type { HomeScreenServices } from '../views/screens/WebViewHomePageScreen';
 import type { WebViewController } from '../webview/controller';
 import type { WebViewHostProps } from '../webview/host-props';
@@ -38,19 +36,23 @@ export interface PlatformServices {
   readonly nativeSplash: NativeSplash;
 }
 
-/** The app's answer to every navigation: the deployment's share hosts, the platform's launcher. */
-export function navigationHandlerFor(platform: PlatformServices): NavigationHandler {
-  return createNavigationHandler({
-    hosts: {
-      whatsappShareHost: AppSettings.whatsappShareHost,
-      messengerShortLinkHost: AppSettings.messengerShortLinkHost,
-    },
-    homeUrl: platform.homeUrl,
-    httpsOrigin,
-    launch: createLaunch(platform.urlLauncher),
-    logger: platform.logger,
-    reportError: platform.reportError,
-  });
+/**
+ * The navigation policy and the launchers it hands links to are required on
+ * the first request rather than at start (Metro's inline require): the web
+ * view mounts without them, and no request can come before it has.
+ */
+type NavigationModule = typeof Navigation;
+
+function navigationOnFirstRequest(platform: PlatformServices): NavigationHandler {
+  let handler: NavigationHandler | undefined;
+  return (request) => {
+    if (handler === undefined) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first used, on purpose
+      const { navigationHandlerFor } = require('./navigation') as NavigationModule;
+      handler = navigationHandlerFor(platform);
+    }
+    return handler(request);
+  };
 }
 
 /**
@@ -59,7 +61,7 @@ export function navigationHandlerFor(platform: PlatformServices): NavigationHand
  */
 export function assembleServices(
   platform: PlatformServices,
-  handleNavigation: NavigationHandler = navigationHandlerFor(platform),
+  handleNavigation: NavigationHandler = navigationOnFirstRequest(platform),
 ): HomeScreenServices {
   const { homeUrl, connectivity, timers, logger, reportError, createController } = platform;
   return {

@@ -9,47 +9,63 @@ import { assembleServices, type PlatformServices } from './assemble';
 
 export const PUSH_LOG_LEVEL_VERBOSE = 6;
 
-export interface StartupDeps {
-  readonly bindToolkit: () => void;
+/** What the start-up takes up once the first frame is out. */
+export interface LaterServices {
   readonly firebase: FirebaseCore;
   readonly push: PushSdk;
-  readonly runApp: (root: ReactElement) => void;
-  readonly platform: PlatformServices;
   /** App Links; none in the browser preview. */
   readonly appLinks?: AppLinkSource;
 }
 
+export interface StartupDeps {
+  readonly bindToolkit: () => void;
+  readonly runApp: (root: ReactElement) => void;
+  readonly platform: PlatformServices;
+  /** Loaded after the first frame, so that none of it is evaluated before the web view. */
+  readonly loadLaterServices: () => Promise<LaterServices>;
+}
+
 /**
- * Binds the toolkit, waits for Firebase, starts the push SDK without waiting
- * on it, and hands the application over. A failure of Firebase or of a push
- * request is reported and start-up goes on, so the site always shows.
+ * Binds the toolkit and hands the application over at once: its first frame
+ * holds the web view, already loading the home page. Then Firebase, and the
+ * push SDK's three requests without waiting on them, and the links from
+ * outside, which the screen has been waiting for. A failure of any of these
+ * is reported and the rest goes on, so the site always shows.
  */
 export async function main(deps: StartupDeps): Promise<void> {
   const { platform } = deps;
   deps.bindToolkit();
+  await new Promise<void>((shown) =>
+    deps.runApp(<App services={assembleServices(platform)} onShown={shown} />),
+  );
+  let later: LaterServices;
   try {
-    await deps.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+    later = await deps.loadLaterServices();
+  } catch (error) {
+    platform.reportError(error);
+    return;
+  }
+  try {
+    await later.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
   } catch (error) {
     console.error('Firebase initialisation failed; going on without it.', describe(error));
   }
-  guarded(deps, () => deps.push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE));
-  guarded(deps, () => deps.push.initialize(AppSettings.pushAppId));
-  guarded(deps, () => deps.push.requestPermission(true));
-  // Before the screen exists, so that the link that started the app waits for it.
+  guarded(platform, () => later.push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE));
+  guarded(platform, () => later.push.initialize(AppSettings.pushAppId));
+  guarded(platform, () => later.push.requestPermission(true));
   connectLinkSources(
     platform.incomingLinks,
-    { push: deps.push, appLinks: deps.appLinks },
+    { push: later.push, appLinks: later.appLinks },
     platform.reportError,
   );
-  deps.runApp(<App services={assembleServices(platform)} />);
 }
 
-function guarded(deps: StartupDeps, request: () => unknown): void {
+function guarded(platform: PlatformServices, request: () => unknown): void {
   try {
     const result = request();
-    if (result instanceof Promise) result.catch(deps.platform.reportError);
+    if (result instanceof Promise) result.catch(platform.reportError);
   } catch (error) {
-    deps.platform.reportError(error);
+    platform.reportError(error);
   }
 }
 

@@ -1,14 +1,13 @@
 import { AppSettings } from '../config/app-settings';
+import { deferredConnectivity, deferredUrlLauncher } from '../lib/deferred-ports';
 import { createIncomingLinks } from '../lib/incoming-links';
 import type { UrlLauncher } from '../lib/ports';
 import { backKey } from '../platform/back-key';
-import { connectivityMonitor } from '../platform/connectivity';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
 import { installed, registerPlatformImplementations } from '../platform/registration';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
-import { createUrlLauncher } from '../platform/url-launcher';
 import { WebViewController } from '../webview/controller';
 import { WebViewHost } from '../webview/WebViewHost';
 import type { PlatformServices } from './assemble';
@@ -19,8 +18,11 @@ export function registerDefaultImplementations(print: (line: string) => void = c
     [
       {
         component: 'url_launcher',
+        // The first link that leaves the app loads it: nothing of it runs before the web view.
         install: () => {
-          installed.urlLauncher = createUrlLauncher();
+          installed.urlLauncher = deferredUrlLauncher(() =>
+            import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
+          );
         },
       },
       {
@@ -45,7 +47,10 @@ const NoWebView = () => null;
 export function productionPlatform(): PlatformServices {
   return {
     homeUrl: AppSettings.homeUrl,
-    connectivity: connectivityMonitor,
+    // Loaded by the screen's first subscription, after its first commit.
+    connectivity: deferredConnectivity(() =>
+      import('../platform/connectivity').then((module) => module.connectivityMonitor),
+    ),
     timers,
     logger,
     reportError,

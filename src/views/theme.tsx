@@ -1,17 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { colors } from './colors';
-
 export interface Theme {
   readonly fontFamily: string;
-  readonly pageBackground: string;
 }
 
-export const defaultTheme: Theme = { fontFamily: 'Cairo', pageBackground: colors.page };
+export const defaultTheme: Theme = { fontFamily: 'Cairo' };
 
 const ThemeContext = createContext<Theme>(defaultTheme);
 
+/** Gives the screens under it another theme; without one they have the default. */
 export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

@@ -171,15 +171,16 @@ describe('links from outside the page', () => {
     expect(loads().length).toBeGreaterThan(10);
   });
 
-  it('after disposal a link waits instead of reaching the old web view', () => {
+  it('after a stop a link waits, and reaches the web view once the store starts again', () => {
     const { state, links, controllers, loads } = setup();
     state.start();
     state.stop();
     links.offer(appLink(ARTICLE));
     expect(loads(0)).toEqual([HOME]);
+    // A restart (StrictMode's) keeps its web view, and its page.
     state.start();
-    expect(controllers).toHaveLength(2);
-    expect(loads(1)).toEqual([HOME, ARTICLE]);
+    expect(controllers).toHaveLength(1);
+    expect(loads(0)).toEqual([HOME, ARTICLE]);
   });
 
   it('a failed load request goes to the report of unhandled errors', async () => {

@@ -77,6 +77,24 @@ describe('initialisation', () => {
     expect(state.getController()).toBe(controllers[0]);
   });
 
+  it('a web view prepared before the start is the one the start keeps, through a restart', () => {
+    const { state, connectivity, timers, controllers } = setup();
+    state.prepareWebView();
+    // Ready for the first render, before anything is checked or subscribed to.
+    expect(controllers).toHaveLength(1);
+    expect(controllers[0]?.calls.at(-1)).toEqual({ op: 'loadRequest', uri: HOME });
+    expect(connectivity.checks).toBe(0);
+    expect(timers.live).toBe(0);
+
+    state.start();
+    state.stop();
+    state.start();
+    expect(controllers).toHaveLength(1);
+    expect(state.getController()).toBe(controllers[0]);
+    expect(connectivity.checks).toBe(2);
+    expect(timers.live).toBe(1);
+  });
+
   it('configures the controller in order and loads the home site', () => {
     const { state, controllers } = setup();
     state.start();

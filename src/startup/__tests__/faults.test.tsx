@@ -78,24 +78,31 @@ describe('a start-up request that fails', () => {
     const roots: ReactElement[] = [];
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 
-    await main({
+    const done = main({
       bindToolkit: () => recorder.calls.push('bind'),
-      firebase: shape.firebase?.(recorder) ?? recorder.firebase,
-      push: shape.push?.(recorder) ?? recorder.push,
       runApp: (root) => {
         recorder.calls.push('runApp');
         roots.push(root);
       },
       platform: t.platform,
+      loadLaterServices: () =>
+        Promise.resolve({
+          firebase: shape.firebase?.(recorder) ?? recorder.firebase,
+          push: shape.push?.(recorder) ?? recorder.push,
+        }),
     });
-    await flushPromises();
+    // The first frame: main goes on once the root it handed over has committed.
+    render(roots[0]!);
+    await act(async () => {
+      await done;
+      await flushPromises();
+    });
     const written = [...consoleError.mock.calls];
     consoleError.mockRestore();
 
     expect(errors.errors).toEqual(shape.reported);
     expect(written).toEqual(shape.written === undefined ? [] : [shape.written]);
-    expect(recorder.calls).toEqual(['bind', FIREBASE, ...PUSH_REQUESTS, 'runApp']);
-    render(roots[0]!);
+    expect(recorder.calls).toEqual(['bind', 'runApp', FIREBASE, ...PUSH_REQUESTS]);
     await act(async () => {
       t.connectivity.emit(['wifi']);
       await flushPromises();

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ErrorCollector, FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { createTestServices } from '../../../jest/services';
+import type { AppProps } from '../App';
 import { main } from '../main';
 
 const CLICKED = 'https://example.com/news/1';
@@ -13,26 +14,30 @@ async function start(recorder = new StartupRecorder()) {
   const appLinks = new FakeAppLinks();
   const roots: ReactElement[] = [];
   const listenersWhenShown: number[] = [];
-  await main({
+  // The screen is not rendered here: the links wait in t.incomingLinks for whoever takes them.
+  let shown!: () => void;
+  const done = main({
     bindToolkit: () => {},
-    firebase: recorder.firebase,
-    push: recorder.push,
     runApp: (root) => {
       listenersWhenShown.push(recorder.clickListeners.size, appLinks.liveListeners);
       roots.push(root);
+      shown = (root.props as AppProps).onShown!;
     },
     platform: t.platform,
-    appLinks,
+    loadLaterServices: recorder.laterServices(appLinks),
   });
+  shown();
+  await done;
   const received: string[] = [];
   const takeLinks = () => t.incomingLinks.connect(({ url }) => received.push(url));
   return { recorder, appLinks, errors, roots, received, takeLinks, listenersWhenShown };
 }
 
 describe('start-up and links from outside', () => {
-  it('listens for clicks and App Links before the app is shown, and holds them for the screen', async () => {
+  it('listens for clicks and App Links once the app is shown, and holds them for the screen', async () => {
     const { recorder, appLinks, received, takeLinks, listenersWhenShown } = await start();
-    expect(listenersWhenShown).toEqual([1, 1]);
+    expect(listenersWhenShown).toEqual([0, 0]);
+    expect([recorder.clickListeners.size, appLinks.liveListeners]).toEqual([1, 1]);
     expect(appLinks.initialAsked).toBe(1);
     recorder.tapNotification({ url: CLICKED });
     takeLinks();

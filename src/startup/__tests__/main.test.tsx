@@ -3,52 +3,64 @@ import type { ReactElement } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { createTestServices } from '../../../jest/services';
-import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { ErrorCollector, StartupRecorder, deferred, flushPromises } from '../../../jest/fakes';
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { main } from '../main';
 
-function start(recorder = new StartupRecorder()) {
+/** Starts the app; its root is rendered as soon as it is handed over, as a phone would. */
+function start(recorder = new StartupRecorder(), loadLater = recorder.laterServices()) {
   const errors = new ErrorCollector();
   const roots: ReactElement[] = [];
-  const deps = {
+  const t = createTestServices({ reportError: errors.report });
+  const done = main({
     bindToolkit: () => recorder.calls.push('bind'),
-    firebase: recorder.firebase,
-    push: recorder.push,
     runApp: (root: ReactElement) => {
       recorder.calls.push('runApp');
       roots.push(root);
+      render(root);
+      recorder.calls.push(`first frame: ${t.controllers.length} web view`);
     },
-    platform: createTestServices({ reportError: errors.report }).platform,
-  };
-  const done = main(deps);
-  return { recorder, errors, roots, done };
+    platform: t.platform,
+    loadLaterServices: () => {
+      recorder.calls.push('load later');
+      return loadLater();
+    },
+  });
+  return { recorder, errors, roots, done, t };
 }
 
 describe('main', () => {
-  it('binds, waits for Firebase, then makes the three push requests and runs the app at once', async () => {
+  it('shows the web view first, then waits for Firebase, then makes the three push requests', async () => {
     const recorder = new StartupRecorder();
-    let releaseFirebase!: () => void;
-    recorder.firebaseGate = {
-      promise: new Promise((resolve) => (releaseFirebase = () => resolve({}))),
-      resolve: () => {},
-      reject: () => {},
-    };
+    const firebase = deferred<unknown>();
+    recorder.firebaseGate = firebase;
     const { done, roots } = start(recorder);
     await flushPromises();
-    expect(recorder.calls).toEqual(['bind', FIREBASE_START]);
-
-    releaseFirebase();
-    await done;
     expect(recorder.calls).toEqual([
       'bind',
+      'runApp',
+      'first frame: 1 web view',
+      'load later',
+      FIREBASE_START,
+    ]);
+
+    firebase.resolve({});
+    await done;
+    expect(recorder.calls.slice(4)).toEqual([
       FIREBASE_START,
       'push.setLogLevel 6',
       `push.initialize ${AppSettings.pushAppId}`,
       'push.requestPermission true',
-      'runApp',
     ]);
-    // The permission question is still open: the app did not wait for the user.
+    // The permission question is still open: the start-up did not wait for the user.
     expect(roots).toHaveLength(1);
+  });
+
+  it('Firebase and the push SDK that cannot be loaded are reported; the app still shows', async () => {
+    const { done, errors } = start(undefined, () => Promise.reject(new Error('chunk failed')));
+    await done;
+    expect(errors.messages()).toEqual(['chunk failed']);
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a failed Firebase start is reported and the app still shows', async () => {
@@ -58,11 +70,10 @@ describe('main', () => {
     const { done, roots } = start(recorder);
     await done;
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Firebase'), 'no network');
-    expect(recorder.calls.slice(-4)).toEqual([
+    expect(recorder.calls.slice(-3)).toEqual([
       'push.setLogLevel 6',
       `push.initialize ${AppSettings.pushAppId}`,
       'push.requestPermission true',
-      'runApp',
     ]);
     expect(roots).toHaveLength(1);
     error.mockRestore();
@@ -97,18 +108,16 @@ describe('main', () => {
   );
 
   it('hands over the app frame: the home screen, all text in Cairo', async () => {
-    const { done, roots } = start();
+    const { done } = start();
     await done;
-    render(roots[0]!);
     await act(() => flushPromises());
     expect(screen.getByTestId('connectivity-ring', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('asks for dark status bar icons over the white pages', async () => {
-    const { done, roots } = start();
+    const { done } = start();
     await done;
-    render(roots[0]!);
     await act(() => flushPromises());
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
@@ -121,12 +130,13 @@ describe('the app frame', () => {
     const roots: ReactElement[] = [];
     await main({
       bindToolkit: () => {},
-      firebase: recorder.firebase,
-      push: recorder.push,
-      runApp: (root) => roots.push(root),
+      runApp: (root) => {
+        roots.push(root);
+        render(root);
+      },
       platform: services.platform,
+      loadLaterServices: recorder.laterServices(),
     });
-    render(roots[0]!);
     await act(async () => {
       services.connectivity.emit(['none']);
       await flushPromises();

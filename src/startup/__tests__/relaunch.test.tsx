@@ -17,12 +17,11 @@ import { AppRoot, runApp } from '../root';
 it('after the exit, the next launch in the same process starts afresh, with the splash', async () => {
   const t = createTestServices();
   const recorder = new StartupRecorder();
-  await main({
+  const started = main({
     bindToolkit: () => {},
-    firebase: recorder.firebase,
-    push: recorder.push,
     runApp,
     platform: t.platform,
+    loadLaterServices: recorder.laterServices(),
   });
 
   const launch = async () => {
@@ -32,6 +31,7 @@ it('after the exit, the next launch in the same process starts afresh, with the 
   };
 
   const first = await launch();
+  await started;
   act(() => {
     const events = t.controllers[0]!.delegate!;
     events.onPageFinished(t.platform.homeUrl);

@@ -51,15 +51,14 @@ async function session(debug: boolean) {
   );
   const appLinks = new FakeAppLinks();
   const roots: ReactElement[] = [];
-  await main({
+  const done = main({
     bindToolkit: () => {},
-    firebase: recorder.firebase,
-    push: recorder.push,
     runApp: (root) => roots.push(root),
     platform: t.platform,
-    appLinks,
+    loadLaterServices: recorder.laterServices(appLinks),
   });
   render(roots[0]!);
+  await settle(() => done);
   await settle();
   await settle(() => t.connectivity.emit(['wifi']));
 

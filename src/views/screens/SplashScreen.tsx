@@ -4,8 +4,6 @@ import { colors } from '../colors';
 import { Logo } from '../widgets/Logo';
 import { ProgressRing } from '../widgets/ProgressRing';
 
-// The ring takes its colour as an ARGB number.
-
 /** The layer beneath the first page load: the logo and a ring that fills as it loads. */
 export function SplashScreen({ progress, onLayout }: { progress: number; onLayout?: () => void }) {
   return (

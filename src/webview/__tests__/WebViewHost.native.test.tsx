@@ -9,7 +9,7 @@ import {
 } from '../../../jest/android-web-view';
 import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
-import { navigationHandlerFor } from '../../startup/assemble';
+import { navigationHandlerFor } from '../../startup/navigation';
 import { WebViewController } from '../controller';
 import type { NavigationDelegate } from '../../lib/web-view';
 import { WebViewHost } from '../WebViewHost';

@@ -1,0 +1,99 @@
+import { FakeConnectivity, FakeUrlLauncher, deferred, flushPromises } from '../../../jest/fakes';
+import { deferredConnectivity, deferredUrlLauncher } from '../deferred-ports';
+import type { ConnectivityReport } from '../connectivity';
+import type { ConnectivityMonitor } from '../ports';
+
+/** A loader that counts its calls and answers from a queue: a monitor, or an error. */
+function loader<T>(answers: (T | Error)[]) {
+  const calls = { count: 0 };
+  const load = () => {
+    calls.count += 1;
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error('no more answers');
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  };
+  return { load, calls };
+}
+
+describe('a connectivity monitor loaded on first use', () => {
+  it('loads nothing until it is used, then once for every later use', async () => {
+    const real = new FakeConnectivity();
+    const { load, calls } = loader<ConnectivityMonitor>([real]);
+    const monitor = deferredConnectivity(load);
+    expect(calls.count).toBe(0);
+
+    const heard: ConnectivityReport[] = [];
+    monitor.onConnectivityChanged((report) => heard.push(report));
+    await expect(monitor.checkConnectivity()).resolves.toEqual(['wifi']);
+    await flushPromises();
+    real.emit(['none']);
+
+    expect(heard).toEqual([['none']]);
+    expect(calls.count).toBe(1);
+    expect(real.checks).toBe(1);
+  });
+
+  it('a subscription cancelled before the monitor arrives never subscribes', async () => {
+    const real = new FakeConnectivity();
+    const arrival = deferred<ConnectivityMonitor>();
+    const monitor = deferredConnectivity(() => arrival.promise);
+    const heard: ConnectivityReport[] = [];
+    monitor.onConnectivityChanged((report) => heard.push(report)).cancel();
+
+    arrival.resolve(real);
+    await flushPromises();
+    real.emit(['none']);
+    expect(real.liveSubscriptions).toBe(0);
+    expect(heard).toEqual([]);
+  });
+
+  it('a cancelled subscription ends the real one', async () => {
+    const real = new FakeConnectivity();
+    const monitor = deferredConnectivity(() => Promise.resolve(real));
+    const subscription = monitor.onConnectivityChanged(() => {});
+    await flushPromises();
+    expect(real.liveSubscriptions).toBe(1);
+    subscription.cancel();
+    expect(real.liveSubscriptions).toBe(0);
+  });
+
+  it('a load that fails fails that use, and the next use loads again', async () => {
+    const real = new FakeConnectivity();
+    const { load, calls } = loader<ConnectivityMonitor>([new Error('chunk failed'), real]);
+    const monitor = deferredConnectivity(load);
+    const errors: unknown[] = [];
+    monitor.onConnectivityChanged(
+      () => {},
+      (error) => errors.push(error),
+    );
+    await flushPromises();
+    expect(errors).toEqual([new Error('chunk failed')]);
+
+    await expect(monitor.checkConnectivity()).resolves.toEqual(['wifi']);
+    expect(calls.count).toBe(2);
+  });
+});
+
+describe('a URL launcher loaded on first use', () => {
+  it('passes every call through, loading once', async () => {
+    const real = new FakeUrlLauncher();
+    const { load, calls } = loader([real]);
+    const launcher = deferredUrlLauncher(load);
+    expect(calls.count).toBe(0);
+
+    await expect(launcher.canLaunch('tel:1')).resolves.toBe(true);
+    await launcher.launch('https://example.com/', 'externalApplication');
+    expect(real.calls).toEqual([
+      { op: 'canLaunch', uri: 'tel:1' },
+      { op: 'launch', uri: 'https://example.com/', mode: 'externalApplication' },
+    ]);
+    expect(calls.count).toBe(1);
+  });
+
+  it('a launcher that cannot load rejects the launch, which the caller reports', async () => {
+    const real = new FakeUrlLauncher();
+    const launcher = deferredUrlLauncher(loader([new Error('chunk failed'), real]).load);
+    await expect(launcher.launch('tel:1', 'default')).rejects.toThrow('chunk failed');
+    await expect(launcher.launch('tel:1', 'default')).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,52 @@
+import type { Cancellable, ConnectivityMonitor, UrlLauncher } from './ports';
+
+/**
+ * A port's implementation loaded on its first use rather than at start, so
+ * that the web view mounts before the module behind it is evaluated. A load
+ * that fails fails that use only: the next use loads again.
+ */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    const current = (loading ??= load());
+    current.catch(() => {
+      if (loading === current) loading = undefined;
+    });
+    return current;
+  };
+}
+
+export function deferredConnectivity(
+  load: () => Promise<ConnectivityMonitor>,
+): ConnectivityMonitor {
+  const monitor = loadOnce(load);
+  return {
+    checkConnectivity: () => monitor().then((loaded) => loaded.checkConnectivity()),
+    onConnectivityChanged: (listener, onError) => {
+      let subscription: Cancellable | undefined;
+      let cancelled = false;
+      monitor().then(
+        (loaded) => {
+          if (!cancelled) subscription = loaded.onConnectivityChanged(listener, onError);
+        },
+        (error: unknown) => {
+          if (!cancelled) onError?.(error);
+        },
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          subscription?.cancel();
+        },
+      };
+    },
+  };
+}
+
+export function deferredUrlLauncher(load: () => Promise<UrlLauncher>): UrlLauncher {
+  const launcher = loadOnce(load);
+  return {
+    canLaunch: (uri) => launcher().then((loaded) => loaded.canLaunch(uri)),
+    launch: (uri, mode) => launcher().then((loaded) => loaded.launch(uri, mode)),
+  };
+}

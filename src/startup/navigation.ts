@@ -1,0 +1,20 @@
+import { AppSettings } from '../config/app-settings';
+import { createLaunch } from '../lib/launchers';
+import { createNavigationHandler, type NavigationHandler } from '../lib/navigation-handler';
+import { httpsOrigin } from '../platform/web-origin';
+import type { PlatformServices } from './assemble';
+
+/** The app's answer to every navigation: the deployment's share hosts, the platform's launcher. */
+export function navigationHandlerFor(platform: PlatformServices): NavigationHandler {
+  return createNavigationHandler({
+    hosts: {
+      whatsappShareHost: AppSettings.whatsappShareHost,
+      messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+    },
+    homeUrl: platform.homeUrl,
+    httpsOrigin,
+    launch: createLaunch(platform.urlLauncher),
+    logger: platform.logger,
+    reportError: platform.reportError,
+  });
+}

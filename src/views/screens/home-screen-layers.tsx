@@ -1,0 +1,97 @@
+/**
+ * Everything the home screen draws around its web view. Loaded after the
+ * screen's first commit, which holds the web view alone, so that the page's
+ * request goes out before any of this is evaluated.
+ */
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { handleBackPress } from '../../lib/back-navigation';
+import type { HomeScreenStore } from '../../lib/home-screen-store';
+import type { HomeContent } from '../../lib/view-selection';
+import { useAppFonts } from '../../startup/fonts';
+import { AppStatusBar } from '../../startup/status-bar';
+import type { WebViewController } from '../../webview/controller';
+import { colors } from '../colors';
+import { CentredRing } from '../widgets/ProgressRing';
+import { ExitDialog } from '../widgets/ExitDialog';
+import { NoInternetScreen, preloadNoInternetAnimation } from './NoInternetScreen';
+import { SplashScreen } from './SplashScreen';
+import type { HomeScreenServices } from './WebViewHomePageScreen';
+import { useDialogStack } from './use-dialog-stack';
+
+export interface LayerProps {
+  readonly store: HomeScreenStore<WebViewController>;
+  readonly content: HomeContent;
+  readonly services: HomeScreenServices;
+}
+
+/** Beneath the web view: the splash layer, while the first page loads. */
+export function UnderPage({ store, content, services }: LayerProps) {
+  const { nativeSplash } = services;
+  // The system's splash stays until the first of two layers has drawn: this
+  // one, or the no-connection page instead.
+  const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
+  if (content.kind !== 'page' || !content.splash) return null;
+  return <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} />;
+}
+
+/** Over the web view: the rings, the no-connection page and the exit dialogs. */
+export function OverPage({ store, content, services }: LayerProps) {
+  const { backKey, logger, reportError, systemNavigator, nativeSplash } = services;
+  const dialogs = useDialogStack();
+  useAppFonts();
+
+  useEffect(
+    () =>
+      backKey.addHandler(() => {
+        const controller = store.getController();
+        if (controller === undefined) return;
+        handleBackPress(controller, { logger, reportError, showExitDialog: dialogs.show }).catch(
+          reportError,
+        );
+      }),
+    [backKey, logger, reportError, store, dialogs.show],
+  );
+
+  const firstPageShown = !store.firstLoadPending;
+  useEffect(() => {
+    if (firstPageShown) preloadNoInternetAnimation();
+  }, [firstPageShown]);
+
+  const onRetry = useCallback(() => {
+    store.checkInternetConnection().catch(reportError);
+  }, [store, reportError]);
+  const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
+  const onExit = useCallback(() => {
+    Promise.resolve()
+      .then(() => systemNavigator.exitApp())
+      .catch(reportError);
+  }, [systemNavigator, reportError]);
+
+  return (
+    <>
+      <AppStatusBar />
+      {content.kind === 'page' && content.loadingRing && (
+        <CentredRing color={colors.loadingRing} testID="page-loading-ring" />
+      )}
+      {content.kind === 'noInternet' && (
+        <View style={styles.layer} onLayout={hideNativeSplash}>
+          <NoInternetScreen onRetry={onRetry} />
+        </View>
+      )}
+      {content.kind === 'waiting' && (
+        <View style={styles.layer}>
+          <CentredRing color={colors.waitingRing} testID="connectivity-ring" />
+        </View>
+      )}
+      {dialogs.open.map((id) => (
+        <ExitDialog key={id} backKey={backKey} onClose={dialogs.closeTop} onExit={onExit} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
+});

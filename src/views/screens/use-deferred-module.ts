@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+
+import type { ErrorReport } from '../../lib/ports';
+
+const RETRY_MS = 2_000;
+const loadedModules = new WeakMap<() => Promise<unknown>, unknown>();
+
+/**
+ * A module loaded once the component has committed, so that its first commit
+ * waits for none of it; undefined until then. Once loaded it is kept, and a
+ * later mount has it from its first render. A load that fails (a browser
+ * that lost its connection before the chunk arrived) is reported once and
+ * tried again until it succeeds.
+ */
+export function useDeferredModule<M>(
+  load: () => Promise<M>,
+  reportError: ErrorReport,
+): M | undefined {
+  const [loaded, setLoaded] = useState(() => loadedModules.get(load) as M | undefined);
+  useEffect(() => {
+    if (loaded !== undefined) return undefined;
+    let mounted = true;
+    let reported = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      load().then(
+        (module) => {
+          loadedModules.set(load, module);
+          if (mounted) setLoaded(module);
+        },
+        (error: unknown) => {
+          if (!mounted) return;
+          if (!reported) reportError(error);
+          reported = true;
+          retry = setTimeout(attempt, RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      mounted = false;
+      clearTimeout(retry);
+    };
+  }, [load, loaded, reportError]);
+  return loaded;
+}
