@@ -7,6 +7,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { distinctReports, type ConnectivityReport } from '../src/lib/connectivity';
 import {
   PlatformError,
+  type AfterPaint,
   type AppLinkSource,
   type BackKey,
   type Cancellable,
@@ -44,6 +45,18 @@ export function deferred<T>(): Deferred<T> {
 export async function flushPromises(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
+
+/**
+ * The platform's after-paint with no frames to wait for: the work runs once
+ * the promises ready now have run, so `flushPromises` lets it happen.
+ */
+export const afterPaintAtOnce: AfterPaint = (work) => {
+  let live = true;
+  void Promise.resolve().then(() => {
+    if (live) work();
+  });
+  return { cancel: () => (live = false) };
+};
 
 // --- logs ------------------------------------------------------------------
 

@@ -4,6 +4,7 @@ import { assembleServices, type PlatformServices } from '../src/startup/assemble
 import { WebViewController } from '../src/webview/controller';
 import { WebViewHost } from '../src/webview/WebViewHost';
 import {
+  afterPaintAtOnce,
   ErrorCollector,
   FakeBackKey,
   FakeConnectivity,
@@ -58,6 +59,7 @@ export function createTestServices({
     systemNavigator,
     incomingLinks,
     nativeSplash,
+    afterPaint: afterPaintAtOnce,
     ...overrides,
   };
   return {

@@ -114,5 +114,11 @@ export interface Logger {
   out(line: string): void;
 }
 
+/**
+ * Runs work once the frame being drawn has reached the screen, so that the
+ * work does not hold that frame back.
+ */
+export type AfterPaint = (work: () => void) => Cancellable;
+
 /** Where errors that nothing waits for end up. */
 export type ErrorReport = (error: unknown) => void;

@@ -20,15 +20,18 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
 
 export interface AppProps {
   readonly services: HomeScreenServices;
-  /** Called once the first frame has been committed. */
+  /** Called once the first frame is on the screen. */
   readonly onShown?: () => void;
 }
 
 /** The application frame: the one home screen, inside the safe area. */
 export function App({ services, onShown }: AppProps) {
+  const { afterPaint } = services;
   useEffect(() => {
-    onShown?.();
-  }, [onShown]);
+    if (onShown === undefined) return undefined;
+    const waiting = afterPaint(onShown);
+    return () => waiting.cancel();
+  }, [afterPaint, onShown]);
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <WebViewHomePageScreen services={services} />

@@ -5,6 +5,7 @@ import type { IncomingLinks } from '../lib/incoming-links';
 import type { NavigationHandler } from '../lib/navigation-handler';
 import type * as Navigation from './navigation';
 import type {
+  AfterPaint,
   BackKey,
   ConnectivityMonitor,
   ErrorReport,
@@ -34,6 +35,8 @@ export interface PlatformServices {
   readonly incomingLinks: IncomingLinks;
   /** The system's splash, which the home screen takes down once it has drawn. */
   readonly nativeSplash: NativeSplash;
+  /** Where the start-up puts what must not hold back the first frame. */
+  readonly afterPaint: AfterPaint;
 }
 
 /**
@@ -83,5 +86,6 @@ export function assembleServices(
     backKey: platform.backKey,
     systemNavigator: platform.systemNavigator,
     nativeSplash: platform.nativeSplash,
+    afterPaint: platform.afterPaint,
   };
 }

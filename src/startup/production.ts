@@ -1,7 +1,8 @@
 import { AppSettings } from '../config/app-settings';
-import { deferredConnectivity, deferredUrlLauncher } from '../lib/deferred-ports';
+import { deferredUrlLauncher } from '../lib/deferred-ports';
 import { createIncomingLinks } from '../lib/incoming-links';
 import type { UrlLauncher } from '../lib/ports';
+import { afterPaint } from '../platform/after-paint';
 import { backKey } from '../platform/back-key';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
@@ -11,6 +12,7 @@ import { timers } from '../platform/timers';
 import { WebViewController } from '../webview/controller';
 import { WebViewHost } from '../webview/WebViewHost';
 import type { PlatformServices } from './assemble';
+import { appConnectivity } from './connectivity-source';
 
 /** Installs the URL launcher, then the web view; each on its own guard. */
 export function registerDefaultImplementations(print: (line: string) => void = console.log): void {
@@ -47,10 +49,7 @@ const NoWebView = () => null;
 export function productionPlatform(): PlatformServices {
   return {
     homeUrl: AppSettings.homeUrl,
-    // Loaded by the screen's first subscription, after its first commit.
-    connectivity: deferredConnectivity(() =>
-      import('../platform/connectivity').then((module) => module.connectivityMonitor),
-    ),
+    connectivity: appConnectivity(),
     timers,
     logger,
     reportError,
@@ -61,5 +60,6 @@ export function productionPlatform(): PlatformServices {
     systemNavigator,
     incomingLinks: createIncomingLinks(),
     nativeSplash,
+    afterPaint,
   };
 }

@@ -21,6 +21,8 @@ import type * as SplashNative from '../platform/native-splash.native';
 import type * as SplashWeb from '../platform/native-splash.web';
 import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
+import type * as ConnectivitySourceNative from '../startup/connectivity-source.native';
+import type * as ConnectivitySourceWeb from '../startup/connectivity-source.web';
 import type * as FontsNative from '../startup/fonts.native';
 import type * as FontsWeb from '../startup/fonts.web';
 import type * as StatusBarNative from '../startup/status-bar.native';
@@ -37,6 +39,7 @@ type Covers<Web extends Native, Native> = [Web, Native];
 export type SameSurface = [
   Covers<typeof OriginWeb, typeof OriginNative>,
   Covers<typeof AppLinksWeb, typeof AppLinksNative>,
+  Covers<typeof ConnectivitySourceWeb, typeof ConnectivitySourceNative>,
   Covers<typeof BackKeyWeb, typeof BackKeyNative>,
   Covers<typeof ConnectivityWeb, typeof ConnectivityNative>,
   Covers<typeof LoggerWeb, typeof LoggerNative>,

@@ -7,12 +7,6 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
 const SRC = join(__dirname, '..', '..');
-// The progress ring's files take the convention with the ring's own rework.
-const PENDING = new Set([
-  'views/widgets/spinning.web.tsx',
-  'views/widgets/svg.native.ts',
-  'views/widgets/svg.web.tsx',
-]);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -41,5 +35,5 @@ function problems(file: string): string[] {
 
 it('every variant has its twin, names it first, and is checked in same-surface.ts', () => {
   expect(variants.length).toBeGreaterThan(20);
-  expect(variants.filter((file) => !PENDING.has(file)).flatMap(problems)).toEqual([]);
+  expect(variants.flatMap(problems)).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeScreenStore } from '../../lib/home-screen-store';
 import type {
+  AfterPaint,
   BackKey,
   ConnectivityMonitor,
   ErrorReport,
@@ -33,6 +34,7 @@ export interface HomeScreenServices {
   readonly nativeSplash: NativeSplash;
   readonly logger: Logger;
   readonly reportError: ErrorReport;
+  readonly afterPaint: AfterPaint;
 }
 
 const loadLayers = () => import('./home-screen-layers');
@@ -45,10 +47,10 @@ const loadLayers = () => import('./home-screen-layers');
  * so the web view is never mounted again.
  */
 export function WebViewHomePageScreen({ services }: { services: HomeScreenServices }) {
-  const { WebViewHost, reportError } = services;
+  const { WebViewHost, reportError, afterPaint } = services;
   const store = useHomeScreenStore(services.createStore);
   const report = useConnectivityReport(services.connectivity);
-  const layers = useDeferredModule(loadLayers, reportError);
+  const layers = useDeferredModule(loadLayers, reportError, afterPaint);
 
   const controller = store.getController();
   const content = selectContent(report, store);

@@ -40,7 +40,6 @@ export function UnderPage({ store, content, services }: LayerProps) {
 export function OverPage({ store, content, services }: LayerProps) {
   const { backKey, logger, reportError, systemNavigator, nativeSplash } = services;
   const dialogs = useDialogStack();
-  useAppFonts();
 
   useEffect(
     () =>
@@ -58,6 +57,8 @@ export function OverPage({ store, content, services }: LayerProps) {
   useEffect(() => {
     if (firstPageShown) preloadNoInternetAnimation();
   }, [firstPageShown]);
+  // The font is for the app's own texts; the first page's load goes first unless one shows.
+  useAppFonts(firstPageShown || content.kind === 'noInternet' || dialogs.open.length > 0);
 
   const onRetry = useCallback(() => {
     store.checkInternetConnection().catch(reportError);

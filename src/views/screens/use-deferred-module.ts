@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import type { ErrorReport } from '../../lib/ports';
+import type { AfterPaint, ErrorReport } from '../../lib/ports';
 
 const RETRY_MS = 2_000;
 const loadedModules = new WeakMap<() => Promise<unknown>, unknown>();
 
 /**
- * A module loaded once the component has committed, so that its first commit
- * waits for none of it; undefined until then. Once loaded it is kept, and a
+ * A module loaded once the component's first frame is on the screen, so that
+ * neither that frame nor the site's first paint (in the browser, on the same
+ * thread) waits for its evaluation; undefined until then. Once loaded it is kept, and a
  * later mount has it from its first render. A load that fails (a browser
  * that lost its connection before the chunk arrived) is reported once and
  * tried again until it succeeds.
@@ -15,6 +16,7 @@ const loadedModules = new WeakMap<() => Promise<unknown>, unknown>();
 export function useDeferredModule<M>(
   load: () => Promise<M>,
   reportError: ErrorReport,
+  afterPaint: AfterPaint,
 ): M | undefined {
   const [loaded, setLoaded] = useState(() => loadedModules.get(load) as M | undefined);
   useEffect(() => {
@@ -36,11 +38,12 @@ export function useDeferredModule<M>(
         },
       );
     };
-    attempt();
+    const waiting = afterPaint(attempt);
     return () => {
       mounted = false;
+      waiting.cancel();
       clearTimeout(retry);
     };
-  }, [load, loaded, reportError]);
+  }, [load, loaded, reportError, afterPaint]);
   return loaded;
 }
