@@ -5,6 +5,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { distinctReports, type ConnectivityReport } from '../src/lib/connectivity';
+import { DefaultFirebaseOptions } from '../src/config/firebase-options';
 import {
   PlatformError,
   type AfterPaint,
@@ -349,7 +350,13 @@ export class StartupRecorder {
 
   /** What the start-up's import after the first frame gives, made of this recorder's fakes. */
   laterServices(appLinks?: AppLinkSource) {
-    return () => Promise.resolve({ firebase: this.firebase, push: this.push, appLinks });
+    return () =>
+      Promise.resolve({
+        firebase: this.firebase,
+        firebaseOptions: DefaultFirebaseOptions.currentPlatform,
+        push: this.push,
+        appLinks,
+      });
   }
 
   /** The user taps a notification. */

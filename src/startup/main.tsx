@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { AppSettings } from '../config/app-settings';
-import { DefaultFirebaseOptions } from '../config/firebase-options';
 import { connectLinkSources } from '../lib/incoming-links';
-import type { AppLinkSource, FirebaseCore, PushSdk } from '../lib/ports';
+import type { AppLinkSource, FirebaseCore, FirebaseOptions, PushSdk } from '../lib/ports';
 import { App } from './App';
 import { assembleServices, type PlatformServices } from './assemble';
 
@@ -12,6 +11,7 @@ export const PUSH_LOG_LEVEL_VERBOSE = 6;
 /** What the start-up takes up once the first frame is out. */
 export interface LaterServices {
   readonly firebase: FirebaseCore;
+  readonly firebaseOptions: FirebaseOptions;
   readonly push: PushSdk;
   /** App Links; none in the browser preview. */
   readonly appLinks?: AppLinkSource;
@@ -46,7 +46,7 @@ export async function main(deps: StartupDeps): Promise<void> {
     return;
   }
   try {
-    await later.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+    await later.firebase.initializeApp(later.firebaseOptions);
   } catch (error) {
     console.error('Firebase initialisation failed; going on without it.', describe(error));
   }

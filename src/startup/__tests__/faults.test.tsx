@@ -10,6 +10,7 @@ import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fa
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { createTestServices } from '../../../jest/services';
 import type { FirebaseCore, PushSdk } from '../../lib/ports';
+import { DefaultFirebaseOptions } from '../../config/firebase-options';
 import { main } from '../main';
 
 const failure = new Error('platform failed');
@@ -88,6 +89,7 @@ describe('a start-up request that fails', () => {
       loadLaterServices: () =>
         Promise.resolve({
           firebase: shape.firebase?.(recorder) ?? recorder.firebase,
+          firebaseOptions: DefaultFirebaseOptions.currentPlatform,
           push: shape.push?.(recorder) ?? recorder.push,
         }),
     });

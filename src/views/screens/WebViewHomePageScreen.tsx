@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeScreenStore } from '../../lib/home-screen-store';
@@ -16,11 +16,16 @@ import { selectContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
 import type { WebViewHostProps } from '../../webview/host-props';
 import { colors } from '../colors';
+import { CentredRing } from '../widgets/ProgressRing';
 import { useConnectivityReport } from './use-connectivity-report';
 import { useDeferredModule } from './use-deferred-module';
 import { useHomeScreenStore } from './use-home-screen';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+// The browser's first report can come before the layers, so its first frame has the waiting
+// ring. On Android the system's splash covers that frame, and the ring's spin (Animated,
+// some fifty modules) is left until after the web view has mounted.
+const WAITING_RING_FIRST = Platform.OS === 'web';
 
 /** What the screen is given; src/startup/assemble.ts puts it together. */
 export interface HomeScreenServices {
@@ -67,6 +72,11 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
             hidden={content.kind !== 'page'}
           />
         )}
+        {content.kind === 'waiting' && (layers !== undefined || WAITING_RING_FIRST) && (
+          <View style={styles.layer}>
+            <CentredRing color={colors.waitingRing} testID="connectivity-ring" />
+          </View>
+        )}
         {layers !== undefined && <layers.OverPage {...shown} />}
       </View>
     </SafeAreaView>
@@ -77,4 +87,5 @@ const styles = StyleSheet.create({
   // The app's own screens read left to right whatever the device's language.
   page: { flex: 1, direction: 'ltr', backgroundColor: colors.page },
   content: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
 });

@@ -36,7 +36,7 @@ export function UnderPage({ store, content, services }: LayerProps) {
   return <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} />;
 }
 
-/** Over the web view: the rings, the no-connection page and the exit dialogs. */
+/** Over the web view: the loading ring, the no-connection page and the exit dialogs. */
 export function OverPage({ store, content, services }: LayerProps) {
   const { backKey, logger, reportError, systemNavigator, nativeSplash } = services;
   const dialogs = useDialogStack();
@@ -79,11 +79,6 @@ export function OverPage({ store, content, services }: LayerProps) {
       {content.kind === 'noInternet' && (
         <View style={styles.layer} onLayout={hideNativeSplash}>
           <NoInternetScreen onRetry={onRetry} />
-        </View>
-      )}
-      {content.kind === 'waiting' && (
-        <View style={styles.layer}>
-          <CentredRing color={colors.waitingRing} testID="connectivity-ring" />
         </View>
       )}
       {dialogs.open.map((id) => (
