@@ -3,7 +3,7 @@
  * screen's first commit, which holds the web view alone, so that the page's
  * request goes out before any of this is evaluated.
  */
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { handleBackPress } from '../../lib/back-navigation';
@@ -19,6 +19,9 @@ import { NoInternetScreen, preloadNoInternetAnimation } from './NoInternetScreen
 import { SplashScreen } from './SplashScreen';
 import type { HomeScreenServices } from './WebViewHomePageScreen';
 import { useDialogStack } from './use-dialog-stack';
+
+// Drawn once: the layers render again at every progress report of the page.
+const StatusBarOnce = memo(AppStatusBar);
 
 export interface LayerProps {
   readonly store: HomeScreenStore<WebViewController>;
@@ -72,7 +75,7 @@ export function OverPage({ store, content, services }: LayerProps) {
 
   return (
     <>
-      <AppStatusBar />
+      <StatusBarOnce />
       {content.kind === 'page' && content.loadingRing && (
         <CentredRing color={colors.loadingRing} testID="page-loading-ring" />
       )}
