@@ -6,6 +6,7 @@ it('a later load shows the dark-blue ring over the page until the page has come'
   const p = preview.current();
   await p.open();
   await p.pageAlone();
+  const firstLoad = (await p.timeline()).length;
   await p.site.locator('#to-slow').click();
   await p.app.getByTestId('page-loading-ring').waitFor({ state: 'visible' });
   // The page shows through while it streams in: the ring is over it, not instead of it.
@@ -14,8 +15,9 @@ it('a later load shows the dark-blue ring over the page until the page has come'
   expect(await p.app.getByTestId('page-loading-ring').isVisible()).toBe(true);
   await p.site.locator('#done').waitFor();
   await p.pageAlone();
-  const events = await p.timeline();
-  expect(events.filter((e) => e.id === 'splash-screen' && e.what === 'in')).toHaveLength(1);
+  // The splash belongs to the first load only (a fast one may be done before it arrives).
+  const later = (await p.timeline()).slice(firstLoad);
+  expect(later.filter((e) => e.id === 'splash-screen' && e.what === 'in')).toEqual([]);
 });
 
 it('every five minutes the page shown is loaded again, not the home page', async () => {

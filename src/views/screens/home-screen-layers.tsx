@@ -35,6 +35,11 @@ export function UnderPage({ store, content, services }: LayerProps) {
   // The system's splash stays until the first of two layers has drawn: this
   // one, or the no-connection page instead.
   const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
+  // A first page that finished before these layers arrived is on the screen already.
+  const firstPageShown = !store.firstLoadPending;
+  useEffect(() => {
+    if (firstPageShown) nativeSplash.hide();
+  }, [firstPageShown, nativeSplash]);
   if (content.kind !== 'page' || !content.splash) return null;
   return <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} />;
 }
