@@ -39,13 +39,13 @@ export interface PlatformServices {
   readonly afterPaint: AfterPaint;
 }
 
+type NavigationModule = typeof Navigation;
+
 /**
  * The navigation policy and the launchers it hands links to are required on
  * the first request rather than at start (Metro's inline require): the web
  * view mounts without them, and no request can come before it has.
  */
-type NavigationModule = typeof Navigation;
-
 function navigationOnFirstRequest(platform: PlatformServices): NavigationHandler {
   let handler: NavigationHandler | undefined;
   return (request) => {
