@@ -1,7 +1,7 @@
 /**
- * Everything the home screen draws around its web view. Loaded after the
- * screen's first commit, which holds the web view alone, so that the page's
- * request goes out before any of this is evaluated.
+ * Everything the home screen draws around its web view. Loaded once the
+ * screen's first frame, which holds the web view alone, has been painted, so
+ * that the page's request goes out before any of this is evaluated.
  */
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
