@@ -1,11 +1,10 @@
 import type { Cancellable, ConnectivityMonitor, UrlLauncher } from './ports';
 
 /**
- * A port's implementation loaded on its first use rather than at start, so
- * that the web view mounts before the module behind it is evaluated. A load
- * that fails fails that use only: the next use loads again.
+ * A load run on first use and shared by every later one; a load that fails
+ * fails that use only, and the next use loads again.
  */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
     const current = (loading ??= load());
@@ -16,6 +15,10 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/*
+ * Ports whose implementation is loaded on first use rather than at start, so
+ * that the web view mounts before the module behind them is evaluated.
+ */
 export function deferredConnectivity(
   load: () => Promise<ConnectivityMonitor>,
 ): ConnectivityMonitor {

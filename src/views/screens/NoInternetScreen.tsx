@@ -1,27 +1,20 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '../../lib/deferred-ports';
 import { colors } from '../colors';
 import { AppText } from '../theme';
 
 let loaded: ComponentType | undefined;
-let loading: Promise<ComponentType> | undefined;
 
 /**
  * The player and its file are fetched apart from the app's first frame, so
  * they never delay the web view. A fetch that fails (the connection went
  * before they ever arrived) is not kept: the next page asks again.
  */
-function loadAnimation(): Promise<ComponentType> {
-  loading ??= import('../widgets/NoInternetAnimation').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadAnimation = loadOnce(() =>
+  import('../widgets/NoInternetAnimation').then((module) => (loaded = module.default)),
+);
 
 /** Fetching the player early keeps this page whole when the connection later drops. */
 export function preloadNoInternetAnimation(): void {
