@@ -17,11 +17,12 @@ import { AppRoot, runApp } from './src/startup/root';
 // Before anything renders: the logo on white stays until the home screen has drawn.
 nativeSplash.keep();
 registerDefaultImplementations();
-keepLeftToRight();
 
 void main({
   bindToolkit: () => registerRootComponent(AppRoot),
   runApp,
   platform: productionPlatform(),
+  // Android applies the layout direction from the next launch on; the root view's covers this one.
+  afterFirstFrame: () => keepLeftToRight(),
   loadLaterServices: () => import('./src/startup/later'),
 });

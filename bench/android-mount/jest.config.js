@@ -22,7 +22,8 @@ const peerTransform = {
   ],
 };
 
-const appTransform = { '\\.[jt]sx?$': androidPreset.transform['\\.[jt]sx?$'] };
+// The app's: as its Metro config builds it for the phone.
+const appTransform = { '\\.[jt]sx?$': '<rootDir>/bench/android-mount/metro-transform.js' };
 const scripts = process.env.MOUNT_BABEL === 'defaults' ? peerTransform : appTransform;
 
 module.exports = {

@@ -5,4 +5,7 @@ import { reportError } from './logger';
 import { createNativeSplash } from './native-splash-hand-over';
 import type { NativeSplash } from '../lib/ports';
 
-export const nativeSplash: NativeSplash = createNativeSplash(SplashScreen, reportError);
+// The report is looked up when there is one to make: the first frame evaluates none of it.
+export const nativeSplash: NativeSplash = createNativeSplash(SplashScreen, (error) =>
+  reportError(error),
+);

@@ -26,12 +26,11 @@ export interface AppProps {
 
 /** The application frame: the one home screen, inside the safe area. */
 export function App({ services, onShown }: AppProps) {
-  const { afterPaint } = services;
   useEffect(() => {
     if (onShown === undefined) return undefined;
-    const waiting = afterPaint(onShown);
+    const waiting = services.afterPaint(onShown);
     return () => waiting.cancel();
-  }, [afterPaint, onShown]);
+  }, [services, onShown]);
   return (
     <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <WebViewHomePageScreen services={services} />

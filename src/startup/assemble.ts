@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreenStore } from '../lib/home-screen-store';
+import { lazyFields } from '../lib/deferred-ports';
+import { HomeScreenStore, type HomeScreenDeps } from '../lib/home-screen-store';
 import type { IncomingLinks } from '../lib/incoming-links';
 import type { NavigationHandler } from '../lib/navigation-handler';
 import type * as Navigation from './navigation';
@@ -60,32 +61,34 @@ function navigationOnFirstRequest(platform: PlatformServices): NavigationHandler
 
 /**
  * The home screen's services: the platform's, and a new store each time the
- * screen is shown, so that a launch after an exit starts afresh.
+ * screen is shown, so that a launch after an exit starts afresh. Each is read
+ * from the platform on first use, as the platform makes its own.
  */
 export function assembleServices(
   platform: PlatformServices,
   handleNavigation: NavigationHandler = navigationOnFirstRequest(platform),
 ): HomeScreenServices {
-  const { homeUrl, connectivity, timers, logger, reportError, createController } = platform;
-  return {
-    createStore: () =>
-      new HomeScreenStore({
-        homeUrl,
-        connectivity,
-        timers,
-        logger,
-        reportError,
-        createController,
-        handleNavigation,
-        incomingLinks: platform.incomingLinks,
-      }),
-    connectivity,
-    logger,
-    reportError,
-    WebViewHost: platform.WebViewHost,
-    backKey: platform.backKey,
-    systemNavigator: platform.systemNavigator,
-    nativeSplash: platform.nativeSplash,
-    afterPaint: platform.afterPaint,
-  };
+  return lazyFields<HomeScreenServices>({
+    createStore: () => () =>
+      new HomeScreenStore(
+        lazyFields<HomeScreenDeps<WebViewController>>({
+          homeUrl: () => platform.homeUrl,
+          connectivity: () => platform.connectivity,
+          timers: () => platform.timers,
+          logger: () => platform.logger,
+          reportError: () => platform.reportError,
+          createController: () => platform.createController,
+          handleNavigation: () => handleNavigation,
+          incomingLinks: () => platform.incomingLinks,
+        }),
+      ),
+    connectivity: () => platform.connectivity,
+    logger: () => platform.logger,
+    reportError: () => platform.reportError,
+    WebViewHost: () => platform.WebViewHost,
+    backKey: () => platform.backKey,
+    systemNavigator: () => platform.systemNavigator,
+    nativeSplash: () => platform.nativeSplash,
+    afterPaint: () => platform.afterPaint,
+  });
 }

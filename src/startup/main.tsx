@@ -21,13 +21,16 @@ export interface StartupDeps {
   readonly bindToolkit: () => void;
   readonly runApp: (root: ReactElement) => void;
   readonly platform: PlatformServices;
+  /** What must be done once, but need not be before the first frame. */
+  readonly afterFirstFrame?: () => void;
   /** Loaded after the first frame, so that none of it is evaluated before the web view. */
   readonly loadLaterServices: () => Promise<LaterServices>;
 }
 
 /**
  * Binds the toolkit and hands the application over at once: its first frame
- * holds the web view, already loading the home page. Then Firebase, and the
+ * holds the web view, already loading the home page. Then what waited for
+ * that frame, Firebase, and the
  * push SDK's three requests without waiting on them, and the links from
  * outside, which the screen has been waiting for. A failure of any of these
  * is reported and the rest goes on, so the site always shows.
@@ -38,6 +41,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await new Promise<void>((shown) =>
     deps.runApp(<App services={assembleServices(platform)} onShown={shown} />),
   );
+  if (deps.afterFirstFrame !== undefined) guarded(platform, deps.afterFirstFrame);
   let later: LaterServices;
   try {
     later = await deps.loadLaterServices();

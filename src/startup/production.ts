@@ -1,5 +1,5 @@
 import { AppSettings } from '../config/app-settings';
-import { deferredUrlLauncher } from '../lib/deferred-ports';
+import { deferredUrlLauncher, lazyFields } from '../lib/deferred-ports';
 import { createIncomingLinks } from '../lib/incoming-links';
 import type { UrlLauncher } from '../lib/ports';
 import { afterPaint } from '../platform/after-paint';
@@ -45,21 +45,24 @@ const noLauncher: UrlLauncher = {
 };
 const NoWebView = () => null;
 
-/** The platform's real adapters, for the build this bundle is (Android or the browser). */
+/**
+ * The platform's real adapters, for the build this bundle is (Android or the
+ * browser). Each is evaluated when first read: the first frame reads few of them.
+ */
 export function productionPlatform(): PlatformServices {
-  return {
-    homeUrl: AppSettings.homeUrl,
-    connectivity: appConnectivity(),
-    timers,
-    logger,
-    reportError,
-    createController: () => new WebViewController(),
-    WebViewHost: installed.webView ?? NoWebView,
-    urlLauncher: installed.urlLauncher ?? noLauncher,
-    backKey,
-    systemNavigator,
-    incomingLinks: createIncomingLinks(),
-    nativeSplash,
-    afterPaint,
-  };
+  return lazyFields<PlatformServices>({
+    homeUrl: () => AppSettings.homeUrl,
+    connectivity: () => appConnectivity(),
+    timers: () => timers,
+    logger: () => logger,
+    reportError: () => reportError,
+    createController: () => () => new WebViewController(),
+    WebViewHost: () => installed.webView ?? NoWebView,
+    urlLauncher: () => installed.urlLauncher ?? noLauncher,
+    backKey: () => backKey,
+    systemNavigator: () => systemNavigator,
+    incomingLinks: () => createIncomingLinks(),
+    nativeSplash: () => nativeSplash,
+    afterPaint: () => afterPaint,
+  });
 }

@@ -85,7 +85,9 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
 
 function eventHandlers(controller: WebViewController) {
   const delegate = () => controller.delegate;
-  const pages = new LibraryPageEvents(delegate);
+  // Made on the first page event: the web view mounts without it.
+  let reader: LibraryPageEvents | undefined;
+  const pages = () => (reader ??= new LibraryPageEvents(delegate));
   const webView = {
     // Typed as a boolean, but Android's blocking path sends no isTopFrame at
     // all: the policy counts a missing flag as the top page's.
@@ -99,15 +101,16 @@ function eventHandlers(controller: WebViewController) {
         void controller.loadRequest(url);
       }
     },
-    onLoadStart: (event: WebViewNavigationEvent) => pages.loadStart(event.nativeEvent),
-    onLoadProgress: (event: WebViewProgressEvent) => pages.progress(event.nativeEvent.progress),
-    onLoad: (event: WebViewNavigationEvent) => pages.loadFinish(event.nativeEvent),
+    onLoadStart: (event: WebViewNavigationEvent) => pages().loadStart(event.nativeEvent),
+    onLoadProgress: (event: WebViewProgressEvent) => pages().progress(event.nativeEvent.progress),
+    onLoad: (event: WebViewNavigationEvent) => pages().loadFinish(event.nativeEvent),
     onError: (event: WebViewErrorEvent) => {
       // Keep the platform's own error page rather than the library's overlay.
       event.preventDefault();
-      pages.loadError(event.nativeEvent);
+      pages().loadError(event.nativeEvent);
     },
-    onLoadSubResourceError: (event: WebViewErrorEvent) => pages.subResourceError(event.nativeEvent),
+    onLoadSubResourceError: (event: WebViewErrorEvent) =>
+      pages().subResourceError(event.nativeEvent),
     onHttpError: (event: WebViewHttpErrorEvent) => {
       const { statusCode, description, url } = event.nativeEvent;
       delegate()?.onHttpError({ statusCode, description, url });

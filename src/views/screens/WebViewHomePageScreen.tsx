@@ -52,10 +52,10 @@ const loadLayers = () => import('./home-screen-layers');
  * so the web view is never mounted again.
  */
 export function WebViewHomePageScreen({ services }: { services: HomeScreenServices }) {
-  const { WebViewHost, reportError, afterPaint } = services;
+  const { WebViewHost } = services;
   const store = useHomeScreenStore(services.createStore);
-  const report = useConnectivityReport(services.connectivity);
-  const layers = useDeferredModule(loadLayers, reportError, afterPaint);
+  const report = useConnectivityReport(services);
+  const layers = useDeferredModule(loadLayers, services);
 
   const controller = store.getController();
   const content = selectContent(report, store);

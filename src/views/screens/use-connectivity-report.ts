@@ -6,15 +6,18 @@ import type { ConnectivityMonitor } from '../../lib/ports';
 /**
  * The view's own subscription: the latest report, or undefined before the
  * first one and after an error. The monitor drops a report equal to the one
- * before, so an unchanged connection causes no render.
+ * before, so an unchanged connection causes no render. It is read once the
+ * frame is out, so the frame evaluates none of it.
  */
-export function useConnectivityReport(
-  monitor: ConnectivityMonitor,
-): ConnectivityReport | undefined {
+export function useConnectivityReport(ports: {
+  readonly connectivity: ConnectivityMonitor;
+}): ConnectivityReport | undefined {
   const [report, setReport] = useState<ConnectivityReport>();
   useEffect(() => {
-    const subscription = monitor.onConnectivityChanged(setReport, () => setReport(undefined));
+    const subscription = ports.connectivity.onConnectivityChanged(setReport, () =>
+      setReport(undefined),
+    );
     return () => subscription.cancel();
-  }, [monitor]);
+  }, [ports]);
   return report;
 }

@@ -11,16 +11,17 @@ const loadedModules = new WeakMap<() => Promise<unknown>, unknown>();
  * thread) waits for its evaluation; undefined until then. Once loaded it is kept, and a
  * later mount has it from its first render. A load that fails (a browser
  * that lost its connection before the chunk arrived) is reported once and
- * tried again until it succeeds.
+ * tried again until it succeeds. The ports are read once the frame is out,
+ * so the frame evaluates neither.
  */
 export function useDeferredModule<M>(
   load: () => Promise<M>,
-  reportError: ErrorReport,
-  afterPaint: AfterPaint,
+  ports: { readonly reportError: ErrorReport; readonly afterPaint: AfterPaint },
 ): M | undefined {
   const [loaded, setLoaded] = useState(() => loadedModules.get(load) as M | undefined);
   useEffect(() => {
     if (loaded !== undefined) return undefined;
+    const { reportError, afterPaint } = ports;
     let mounted = true;
     let reported = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
@@ -44,6 +45,6 @@ export function useDeferredModule<M>(
       waiting.cancel();
       clearTimeout(retry);
     };
-  }, [load, loaded, reportError, afterPaint]);
+  }, [load, loaded, ports]);
   return loaded;
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { ErrorCollector, afterPaintAtOnce, flushPromises } from '../../../../jest/fakes';
@@ -18,7 +19,8 @@ function Probe({
   errors: ErrorCollector;
   afterPaint?: AfterPaint;
 }) {
-  const loaded = useDeferredModule(load, errors.report, afterPaint);
+  const [ports] = useState(() => ({ reportError: errors.report, afterPaint }));
+  const loaded = useDeferredModule(load, ports);
   return <Text testID="probe">{loaded?.label ?? 'nothing yet'}</Text>;
 }
 

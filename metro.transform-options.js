@@ -1,0 +1,45 @@
+// How Metro transforms the app's modules; metro.config.js uses it, and so does the
+// bench's Android render, which must evaluate modules as the phone's bundle does.
+const path = require('node:path');
+
+const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
+
+/** The app's own modules, not its packages or its tests' helpers. */
+const isAppSource = (file) => APP_SOURCES.some((source) => file.startsWith(source));
+
+/**
+ * Never inlined: Metro's own list (metro/src/lib/transformHelpers.js), and the
+ * Expo packages whose import has side effects (babel-preset-expo's
+ * `expo-lazy-imports`).
+ */
+const NON_INLINED_REQUIRES = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'expo',
+  'expo-asset',
+  'expo-task-manager',
+];
+
+const transformOptions = {
+  experimentalImportSupport: true,
+  // The app's own modules are evaluated where first used, so the first frame
+  // evaluates little more than the web view needs. Packages keep Expo's default
+  // and run in import order, for their side effects. Metro inlines a module's
+  // requires unless its path is "in" the block list.
+  inlineRequires: {
+    blockList: new Proxy({}, { has: (_target, file) => !isAppSource(String(file)) }),
+  },
+  nonInlinedRequires: NON_INLINED_REQUIRES,
+};
+
+/** Whether Metro inlines `file`'s requires (transformHelpers.js, removeInlineRequiresBlockListFromOptions). */
+function inlinesRequires(file) {
+  const { inlineRequires } = transformOptions;
+  return typeof inlineRequires === 'object' ? !(file in inlineRequires.blockList) : inlineRequires;
+}
+
+module.exports = { transformOptions, inlinesRequires };
