@@ -1,4 +1,13 @@
 const androidPreset = require('jest-expo/android/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
+
+const SCRIPTS = '\\.[jt]sx?$';
+
+/** The preset's transforms, with scripts built as the app's Metro config builds them. */
+const asMetroBuilds = (preset) => ({
+  ...preset.transform,
+  [SCRIPTS]: ['<rootDir>/jest/metro-transform.js', preset.transform[SCRIPTS][1]],
+});
 
 /** Android (the product) and web (the browser preview) side by side. */
 const shared = {
@@ -34,6 +43,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      transform: asMetroBuilds(androidPreset),
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
       transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
@@ -41,6 +51,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: asMetroBuilds(webPreset),
       testEnvironment: '<rootDir>/jest/jsdom-environment.js',
       testMatch: ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'],
     },

@@ -4,8 +4,10 @@ const path = require('node:path');
 
 const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
 
-/** The app's own modules, not its packages or its tests' helpers. */
-const isAppSource = (file) => APP_SOURCES.some((source) => file.startsWith(source));
+/** The app's own modules: not its packages, and not its tests, which Jest runs as written. */
+const isAppSource = (file) =>
+  APP_SOURCES.some((source) => file.startsWith(source)) &&
+  !file.includes(`${path.sep}__tests__${path.sep}`);
 
 /**
  * Never inlined: Metro's own list (metro/src/lib/transformHelpers.js), and the

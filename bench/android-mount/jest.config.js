@@ -23,7 +23,9 @@ const peerTransform = {
 };
 
 // The app's: as its Metro config builds it for the phone.
-const appTransform = { '\\.[jt]sx?$': '<rootDir>/bench/android-mount/metro-transform.js' };
+const appTransform = {
+  '\\.[jt]sx?$': ['<rootDir>/jest/metro-transform.js', androidPreset.transform['\\.[jt]sx?$'][1]],
+};
 const scripts = process.env.MOUNT_BABEL === 'defaults' ? peerTransform : appTransform;
 
 module.exports = {

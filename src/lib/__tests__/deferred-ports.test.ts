@@ -1,5 +1,5 @@
 import { FakeConnectivity, FakeUrlLauncher, deferred, flushPromises } from '../../../jest/fakes';
-import { deferredConnectivity, deferredUrlLauncher } from '../deferred-ports';
+import { deferredConnectivity, deferredUrlLauncher, lazyFields } from '../deferred-ports';
 import type { ConnectivityReport } from '../connectivity';
 import type { ConnectivityMonitor } from '../ports';
 
@@ -95,5 +95,61 @@ describe('a URL launcher loaded on first use', () => {
     const launcher = deferredUrlLauncher(loader([new Error('chunk failed'), real]).load);
     await expect(launcher.launch('tel:1', 'default')).rejects.toThrow('chunk failed');
     await expect(launcher.launch('tel:1', 'default')).resolves.toBe(true);
+  });
+});
+
+describe('fields made on first read', () => {
+  interface Adapters {
+    readonly timers: { readonly name: string };
+    readonly links: string[];
+  }
+
+  function counted() {
+    const made: string[] = [];
+    const fields = lazyFields<Adapters>({
+      timers: () => {
+        made.push('timers');
+        return { name: 'timers' };
+      },
+      links: () => {
+        made.push('links');
+        return [];
+      },
+    });
+    return { fields, made };
+  }
+
+  it('makes a field only when it is read, and once: every reader has the same one', () => {
+    const { fields, made } = counted();
+    expect(made).toEqual([]);
+
+    const links = fields.links;
+    links.push('https://example.com/');
+    expect(made).toEqual(['links']);
+    expect(fields.links).toBe(links);
+    expect(fields.links).toEqual(['https://example.com/']);
+    expect(made).toEqual(['links']);
+  });
+
+  it('lists its fields as a plain object does, making them as they are read', () => {
+    const { fields, made } = counted();
+    expect(Object.keys(fields)).toEqual(['timers', 'links']);
+    expect(made).toEqual([]);
+    expect({ ...fields }).toEqual({ timers: { name: 'timers' }, links: [] });
+    expect(made).toEqual(['timers', 'links']);
+  });
+
+  it('a field that fails to be made fails that read only; the next read makes it again', () => {
+    let attempts = 0;
+    const fields = lazyFields<{ readonly monitor: string }>({
+      monitor: () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('not installed');
+        return 'monitor';
+      },
+    });
+    expect(() => fields.monitor).toThrow('not installed');
+    expect(fields.monitor).toBe('monitor');
+    expect(attempts).toBe(2);
   });
 });

@@ -8,7 +8,13 @@ import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { main } from '../main';
 
 /** Starts the app; its root is rendered as soon as it is handed over, as a phone would. */
-function start(recorder = new StartupRecorder(), loadLater = recorder.laterServices()) {
+function start(
+  recorder = new StartupRecorder(),
+  loadLater = recorder.laterServices(),
+  afterFirstFrame = () => {
+    recorder.calls.push('after first frame');
+  },
+) {
   const errors = new ErrorCollector();
   const roots: ReactElement[] = [];
   const t = createTestServices({ reportError: errors.report });
@@ -21,6 +27,7 @@ function start(recorder = new StartupRecorder(), loadLater = recorder.laterServi
       recorder.calls.push(`first frame: ${t.controllers.length} web view`);
     },
     platform: t.platform,
+    afterFirstFrame,
     loadLaterServices: () => {
       recorder.calls.push('load later');
       return loadLater();
@@ -40,13 +47,14 @@ describe('main', () => {
       'bind',
       'runApp',
       'first frame: 1 web view',
+      'after first frame',
       'load later',
       FIREBASE_START,
     ]);
 
     firebase.resolve({});
     await done;
-    expect(recorder.calls.slice(4)).toEqual([
+    expect(recorder.calls.slice(5)).toEqual([
       FIREBASE_START,
       'push.setLogLevel 6',
       `push.initialize ${AppSettings.pushAppId}`,
@@ -61,6 +69,19 @@ describe('main', () => {
     await done;
     expect(errors.messages()).toEqual(['chunk failed']);
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('what waits for the first frame and fails is reported; Firebase and the push SDK still start', async () => {
+    const recorder = new StartupRecorder();
+    const { done, errors, roots } = start(recorder, recorder.laterServices(), () => {
+      throw new Error('no layout direction');
+    });
+    await done;
+    expect(errors.messages()).toEqual(['no layout direction']);
+    expect(recorder.calls).toEqual(
+      expect.arrayContaining([FIREBASE_START, 'push.requestPermission true']),
+    );
+    expect(roots).toHaveLength(1);
   });
 
   it('a failed Firebase start is reported and the app still shows', async () => {
