@@ -1,8 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { transformOptions } = require('./metro.transform-options');
+const { transformOptionsFor } = require('./metro.transform-options');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({ transform: transformOptions });
+config.transformer.getTransformOptions = async (_entryFiles, { platform }) => ({
+  transform: transformOptionsFor(platform),
+});
 
 module.exports = config;
