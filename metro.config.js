@@ -1,10 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { transformOptionsFor } = require('./metro.transform-options');
+const { transformOptions } = require('./metro.transform-options');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async (_entryFiles, { platform }) => ({
-  transform: transformOptionsFor(platform),
-});
+config.transformer.getTransformOptions = async () => ({ transform: transformOptions });
 
 module.exports = config;

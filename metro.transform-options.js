@@ -1,6 +1,5 @@
-// How Metro transforms the app's modules. metro.config.js uses it, and so does Jest
-// (jest/metro-transform.js): the tests and the bench's Android render evaluate the
-// app's modules when the phone's bundle does.
+// How Metro transforms the app's modules; metro.config.js uses it, and so does the
+// bench's Android render, which must evaluate modules as the phone's bundle does.
 const path = require('node:path');
 
 const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
@@ -27,30 +26,22 @@ const NON_INLINED_REQUIRES = [
   'expo-task-manager',
 ];
 
-/**
- * Metro's transform options for a platform. On Android the app's own modules
- * are evaluated where first used, so the first frame evaluates little more
- * than the web view needs; packages keep Expo's default and run in import
- * order, for their side effects. Metro inlines a module's requires unless its
- * path is "in" the block list. The browser preview keeps Expo's default: a
- * browser parses the whole bundle at start anyway, and there the inlined
- * requires measured no faster.
- */
-function transformOptionsFor(platform) {
-  return {
-    experimentalImportSupport: true,
-    inlineRequires:
-      platform === 'web'
-        ? false
-        : { blockList: new Proxy({}, { has: (_target, file) => !isAppSource(String(file)) }) },
-    nonInlinedRequires: NON_INLINED_REQUIRES,
-  };
-}
+const transformOptions = {
+  experimentalImportSupport: true,
+  // The app's own modules are evaluated where first used, so the first frame
+  // evaluates little more than the web view needs. Packages keep Expo's default
+  // and run in import order, for their side effects. Metro inlines a module's
+  // requires unless its path is "in" the block list.
+  inlineRequires: {
+    blockList: new Proxy({}, { has: (_target, file) => !isAppSource(String(file)) }),
+  },
+  nonInlinedRequires: NON_INLINED_REQUIRES,
+};
 
-/** Whether Metro inlines `file`'s requires on `platform` (transformHelpers.js, removeInlineRequiresBlockListFromOptions). */
-function inlinesRequires(file, platform) {
-  const { inlineRequires } = transformOptionsFor(platform);
+/** Whether Metro inlines `file`'s requires (transformHelpers.js, removeInlineRequiresBlockListFromOptions). */
+function inlinesRequires(file) {
+  const { inlineRequires } = transformOptions;
   return typeof inlineRequires === 'object' ? !(file in inlineRequires.blockList) : inlineRequires;
 }
 
-module.exports = { NON_INLINED_REQUIRES, transformOptionsFor, inlinesRequires };
+module.exports = { transformOptions, inlinesRequires };

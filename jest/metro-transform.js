@@ -11,20 +11,18 @@ const { transformSync } = require('@babel/core');
 const babelJest = require('babel-jest').default;
 const { inlineRequiresPlugin } = require('metro-transform-plugins');
 
-const { NON_INLINED_REQUIRES, inlinesRequires } = require('../metro.transform-options');
+const { inlinesRequires, transformOptions } = require('../metro.transform-options');
 
 const INTEROP_CALLS = ['_interopRequireDefault', '_interopRequireWildcard'];
 
 function createTransformer(babelOptions) {
   const babel = babelJest.createTransformer(babelOptions);
-  const { platform } = babelOptions.caller;
-  const inlines = (file) => inlinesRequires(file, platform);
   return {
     getCacheKey: (source, file, options) =>
-      `${babel.getCacheKey(source, file, options)}:${inlines(file) ? 'inlined' : 'as is'}`,
+      `${babel.getCacheKey(source, file, options)}:${inlinesRequires(file) ? 'inlined' : 'as is'}`,
     process(source, file, options) {
       const compiled = babel.process(source, file, options);
-      if (!inlines(file)) return compiled;
+      if (!inlinesRequires(file)) return compiled;
       const inlined = transformSync(compiled.code, {
         filename: file,
         babelrc: false,
@@ -34,7 +32,7 @@ function createTransformer(babelOptions) {
           [
             inlineRequiresPlugin,
             {
-              ignoredRequires: NON_INLINED_REQUIRES,
+              ignoredRequires: transformOptions.nonInlinedRequires,
               inlineableCalls: INTEROP_CALLS,
             },
           ],
