@@ -1,5 +1,6 @@
-// How Metro transforms the app's modules; metro.config.js uses it, and so does the
-// bench's Android render, which must evaluate modules as the phone's bundle does.
+// How Metro transforms the app's modules. metro.config.js uses it, and so does Jest
+// (jest/metro-transform.js): the tests and the bench's Android render evaluate the
+// app's modules when the bundle does.
 const path = require('node:path');
 
 const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
