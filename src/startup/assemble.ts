@@ -59,6 +59,37 @@ function navigationOnFirstRequest(platform: PlatformServices): NavigationHandler
   };
 }
 
+/** The platform's fields under `keys`, each to be read from it when first used. */
+function readOnUse<K extends keyof PlatformServices>(
+  platform: PlatformServices,
+  keys: readonly K[],
+): { readonly [P in K]: () => PlatformServices[P] } {
+  return Object.fromEntries(keys.map((key) => [key, () => platform[key]])) as {
+    readonly [P in K]: () => PlatformServices[P];
+  };
+}
+
+const STORE_PORTS = [
+  'homeUrl',
+  'connectivity',
+  'timers',
+  'logger',
+  'reportError',
+  'createController',
+  'incomingLinks',
+] as const;
+
+const SCREEN_PORTS = [
+  'connectivity',
+  'logger',
+  'reportError',
+  'WebViewHost',
+  'backKey',
+  'systemNavigator',
+  'nativeSplash',
+  'afterPaint',
+] as const;
+
 /**
  * The home screen's services: the platform's, and a new store each time the
  * screen is shown, so that a launch after an exit starts afresh. Each is read
@@ -72,23 +103,10 @@ export function assembleServices(
     createStore: () => () =>
       new HomeScreenStore(
         lazyFields<HomeScreenDeps<WebViewController>>({
-          homeUrl: () => platform.homeUrl,
-          connectivity: () => platform.connectivity,
-          timers: () => platform.timers,
-          logger: () => platform.logger,
-          reportError: () => platform.reportError,
-          createController: () => platform.createController,
+          ...readOnUse(platform, STORE_PORTS),
           handleNavigation: () => handleNavigation,
-          incomingLinks: () => platform.incomingLinks,
         }),
       ),
-    connectivity: () => platform.connectivity,
-    logger: () => platform.logger,
-    reportError: () => platform.reportError,
-    WebViewHost: () => platform.WebViewHost,
-    backKey: () => platform.backKey,
-    systemNavigator: () => platform.systemNavigator,
-    nativeSplash: () => platform.nativeSplash,
-    afterPaint: () => platform.afterPaint,
+    ...readOnUse(platform, SCREEN_PORTS),
   });
 }
