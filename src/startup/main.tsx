@@ -30,7 +30,7 @@ export interface StartupDeps {
 /**
  * Binds the toolkit and hands the application over at once: its first frame
  * holds the web view, already loading the home page. Then what waited for
- * that frame: the layout direction, Firebase, the push SDK's three requests
+ * that frame: the entry's `afterFirstFrame`, Firebase, the push SDK's three requests
  * without waiting on them, and the links from outside, which the screen has
  * been waiting for. A failure of any of these is reported and the rest goes
  * on, so the site always shows.
