@@ -1,13 +1,8 @@
 const androidPreset = require('jest-expo/android/jest-preset');
 const webPreset = require('jest-expo/web/jest-preset');
 
-const SCRIPTS = '\\.[jt]sx?$';
-
-/** The preset's transforms, with scripts built as the app's Metro config builds them. */
-const asMetroBuilds = (preset) => ({
-  ...preset.transform,
-  [SCRIPTS]: ['<rootDir>/jest/metro-transform.js', preset.transform[SCRIPTS][1]],
-});
+// Scripts are built as the app's Metro config builds them.
+const { metroBuilt } = require('./jest/metro-transform');
 
 /** Android (the product) and web (the browser preview) side by side. */
 const shared = {
@@ -43,7 +38,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      transform: asMetroBuilds(androidPreset),
+      transform: metroBuilt(androidPreset),
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
       transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
@@ -51,7 +46,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
-      transform: asMetroBuilds(webPreset),
+      transform: metroBuilt(webPreset),
       testEnvironment: '<rootDir>/jest/jsdom-environment.js',
       testMatch: ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'],
     },

@@ -43,4 +43,11 @@ function createTransformer(babelOptions) {
   };
 }
 
-module.exports = { createTransformer };
+const SCRIPTS = '\\.[jt]sx?$';
+
+/** A Jest preset's transforms, its scripts built by this transformer with the preset's options. */
+function metroBuilt(preset) {
+  return { ...preset.transform, [SCRIPTS]: [__filename, preset.transform[SCRIPTS][1]] };
+}
+
+module.exports = { createTransformer, metroBuilt, SCRIPTS };

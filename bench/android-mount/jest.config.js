@@ -23,9 +23,9 @@ const peerTransform = {
 };
 
 // The app's: as its Metro config builds it for the phone.
-const appTransform = {
-  '\\.[jt]sx?$': ['<rootDir>/jest/metro-transform.js', androidPreset.transform['\\.[jt]sx?$'][1]],
-};
+const { SCRIPTS, metroBuilt } = require('../../jest/metro-transform');
+
+const appTransform = { [SCRIPTS]: metroBuilt(androidPreset)[SCRIPTS] };
 const scripts = process.env.MOUNT_BABEL === 'defaults' ? peerTransform : appTransform;
 
 module.exports = {
