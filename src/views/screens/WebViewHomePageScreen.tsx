@@ -19,6 +19,7 @@ import { colors } from '../colors';
 import { CentredRing } from '../widgets/ProgressRing';
 import { useConnectivityReport } from './use-connectivity-report';
 import { useDeferredModule } from './use-deferred-module';
+import { useSecondPass } from './use-second-pass';
 import { useHomeScreenStore } from './use-home-screen';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -56,6 +57,9 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   const store = useHomeScreenStore(services.createStore);
   const report = useConnectivityReport(services);
   const layers = useDeferredModule(loadLayers, services);
+  // In the pass after the web view's first commit, still before the browser paints: the
+  // frame's request is out before the ring is rendered, and the ring is in the first frame.
+  const ringPass = useSecondPass(WAITING_RING_FIRST);
 
   const controller = store.getController();
   const content = selectContent(report, store);
@@ -72,7 +76,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
             hidden={content.kind !== 'page'}
           />
         )}
-        {content.kind === 'waiting' && (layers !== undefined || WAITING_RING_FIRST) && (
+        {content.kind === 'waiting' && (layers !== undefined || ringPass) && (
           <View style={styles.layer}>
             <CentredRing color={colors.waitingRing} testID="connectivity-ring" />
           </View>

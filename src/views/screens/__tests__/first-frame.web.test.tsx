@@ -1,0 +1,43 @@
+/**
+ * The browser's first frame of the app, in a real react-dom root: the web view's first
+ * commit, and what follows it before the browser paints.
+ */
+import { useLayoutEffect, type ReactElement } from 'react';
+
+import { createTestServices } from '../../../../jest/services';
+import { App } from '../../../startup/App';
+import type { WebViewHostProps } from '../../../webview/host-props';
+
+// react-dom ships no types here; the three calls used are typed by hand.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
+};
+const { flushSync } = require('react-dom') as { flushSync(work: () => void): void };
+
+it('commits the web view before the waiting ring, and has the ring before the browser paints', () => {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const ringIn = () => container.querySelector('[data-testid="connectivity-ring"]') !== null;
+  const atFirstCommit: { host: boolean; ring: boolean }[] = [];
+  // Its layout effect runs in the commit that mounts it, before any later pass.
+  function RecordingHost(_props: WebViewHostProps) {
+    useLayoutEffect(() => {
+      atFirstCommit.push({
+        host: container.querySelector('[data-testid="host"]') !== null,
+        ring: ringIn(),
+      });
+    }, []);
+    return <div data-testid="host" />;
+  }
+  const t = createTestServices();
+  const root = createRoot(container);
+
+  // flushSync returns once React has nothing left to do before yielding to the browser.
+  flushSync(() => root.render(<App services={{ ...t.services, WebViewHost: RecordingHost }} />));
+
+  expect(atFirstCommit).toEqual([{ host: true, ring: false }]);
+  expect(ringIn()).toBe(true);
+
+  root.unmount();
+  container.remove();
+});
