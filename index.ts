@@ -9,6 +9,7 @@
 import { registerRootComponent } from 'expo';
 
 import { nativeSplash } from './src/platform/native-splash';
+import { renderAtOnce } from './src/startup/first-render';
 import { keepLeftToRight } from './src/startup/layout-direction';
 import { main } from './src/startup/main';
 import { productionPlatform, registerDefaultImplementations } from './src/startup/production';
@@ -19,7 +20,7 @@ nativeSplash.keep();
 registerDefaultImplementations();
 
 void main({
-  bindToolkit: () => registerRootComponent(AppRoot),
+  bindToolkit: () => renderAtOnce(() => registerRootComponent(AppRoot)),
   runApp,
   platform: productionPlatform(),
   // Android applies the layout direction from the next launch on; the root view's covers this one.

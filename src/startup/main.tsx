@@ -28,19 +28,21 @@ export interface StartupDeps {
 }
 
 /**
- * Binds the toolkit and hands the application over at once: its first frame
- * holds the web view, already loading the home page. Then what waited for
- * that frame: the entry's `afterFirstFrame`, Firebase, the push SDK's three requests
- * without waiting on them, and the links from outside, which the screen has
- * been waiting for. A failure of any of these is reported and the rest goes
- * on, so the site always shows.
+ * Hands the application over, then binds the toolkit, so that the root's
+ * first render is already the application's: its first frame holds the web
+ * view, already loading the home page. Then what waited for that frame: the
+ * entry's `afterFirstFrame`, Firebase, the push SDK's three requests without
+ * waiting on them, and the links from outside, which the screen has been
+ * waiting for. A failure of any of these is reported and the rest goes on, so
+ * the site always shows.
  */
 export async function main(deps: StartupDeps): Promise<void> {
   const { platform } = deps;
-  deps.bindToolkit();
-  await new Promise<void>((shown) =>
-    deps.runApp(<App services={assembleServices(platform)} onShown={shown} />),
+  const shown = new Promise<void>((resolve) =>
+    deps.runApp(<App services={assembleServices(platform)} onShown={resolve} />),
   );
+  deps.bindToolkit();
+  await shown;
   if (deps.afterFirstFrame !== undefined) guarded(platform, deps.afterFirstFrame);
   let later: LaterServices;
   try {

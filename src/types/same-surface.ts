@@ -23,6 +23,8 @@ import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
 import type * as ConnectivitySourceNative from '../startup/connectivity-source.native';
 import type * as ConnectivitySourceWeb from '../startup/connectivity-source.web';
+import type * as FirstRenderNative from '../startup/first-render.native';
+import type * as FirstRenderWeb from '../startup/first-render.web';
 import type * as FontsNative from '../startup/fonts.native';
 import type * as FontsWeb from '../startup/fonts.web';
 import type * as StatusBarNative from '../startup/status-bar.native';
@@ -47,6 +49,7 @@ export type SameSurface = [
   Covers<typeof NavigatorWeb, typeof NavigatorNative>,
   Covers<typeof LauncherWeb, typeof LauncherNative>,
   Covers<typeof SplashWeb, typeof SplashNative>,
+  Covers<typeof FirstRenderWeb, typeof FirstRenderNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
   Covers<typeof StatusBarWeb, typeof StatusBarNative>,
   Covers<typeof AnimationWeb, typeof AnimationNative>,

@@ -104,7 +104,7 @@ describe('a start-up request that fails', () => {
 
     expect(errors.errors).toEqual(shape.reported);
     expect(written).toEqual(shape.written === undefined ? [] : [shape.written]);
-    expect(recorder.calls).toEqual(['bind', 'runApp', FIREBASE, ...PUSH_REQUESTS]);
+    expect(recorder.calls).toEqual(['runApp', 'bind', FIREBASE, ...PUSH_REQUESTS]);
     await act(async () => {
       t.connectivity.emit(['wifi']);
       await flushPromises();

@@ -7,7 +7,7 @@ import { ErrorCollector, StartupRecorder, deferred, flushPromises } from '../../
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { main } from '../main';
 
-/** Starts the app; its root is rendered as soon as it is handed over, as a phone would. */
+/** Starts the app; once bound, the toolkit renders the root it was handed, as a phone's does. */
 function start(
   recorder = new StartupRecorder(),
   loadLater = recorder.laterServices(),
@@ -19,12 +19,17 @@ function start(
   const roots: ReactElement[] = [];
   const t = createTestServices({ reportError: errors.report });
   const done = main({
-    bindToolkit: () => recorder.calls.push('bind'),
+    bindToolkit: () => {
+      recorder.calls.push('bind');
+      const root = roots.at(-1);
+      if (root === undefined)
+        throw new Error('the toolkit was bound before the app was handed over');
+      render(root);
+      recorder.calls.push(`first frame: ${t.controllers.length} web view`);
+    },
     runApp: (root: ReactElement) => {
       recorder.calls.push('runApp');
       roots.push(root);
-      render(root);
-      recorder.calls.push(`first frame: ${t.controllers.length} web view`);
     },
     platform: t.platform,
     afterFirstFrame,
@@ -44,8 +49,8 @@ describe('main', () => {
     const { done, roots } = start(recorder);
     await flushPromises();
     expect(recorder.calls).toEqual([
-      'bind',
       'runApp',
+      'bind',
       'first frame: 1 web view',
       'after first frame',
       'load later',

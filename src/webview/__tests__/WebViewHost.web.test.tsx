@@ -1,13 +1,10 @@
 import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 
 import { AppSettings } from '../../../jest/deployment';
 import { WebViewController } from '../controller';
 import { WebViewHost } from '../WebViewHost.web';
 
-// react-dom ships no types here; the two calls used are typed by hand.
-const { createRoot } = require('react-dom/client') as {
-  createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
-};
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const mounted: (() => void)[] = [];

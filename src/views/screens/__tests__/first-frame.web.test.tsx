@@ -2,17 +2,13 @@
  * The browser's first frame of the app, in a real react-dom root: the web view's first
  * commit, and what follows it before the browser paints.
  */
-import { useLayoutEffect, type ReactElement } from 'react';
+import { useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 import { createTestServices } from '../../../../jest/services';
 import { App } from '../../../startup/App';
 import type { WebViewHostProps } from '../../../webview/host-props';
-
-// react-dom ships no types here; the three calls used are typed by hand.
-const { createRoot } = require('react-dom/client') as {
-  createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
-};
-const { flushSync } = require('react-dom') as { flushSync(work: () => void): void };
 
 it('commits the web view before the waiting ring, and has the ring before the browser paints', () => {
   const container = document.createElement('div');

@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+import { renderAtOnce } from '../first-render';
+
+afterEach(() => document.getElementById('root')?.remove());
+
+function pageRoot(): HTMLElement {
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+  return root;
+}
+
+const Shown = () => <Text>shown</Text>;
+
+it('has the root drawn when the binding returns, before any other task runs', () => {
+  const root = pageRoot();
+  renderAtOnce(() => registerRootComponent(Shown));
+  expect(root.textContent).toBe('shown');
+});
+
+it('without it, the toolkit leaves the first render to a later task', async () => {
+  const root = pageRoot();
+  registerRootComponent(Shown);
+  expect(root.textContent).toBe('');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(root.textContent).toBe('shown');
+});
