@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,6 @@ import { colors } from '../colors';
 import { CentredRing } from '../widgets/ProgressRing';
 import { useConnectivityReport } from './use-connectivity-report';
 import { useDeferredModule } from './use-deferred-module';
-import { useSecondPass } from './use-second-pass';
 import { useHomeScreenStore } from './use-home-screen';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -44,6 +43,20 @@ export interface HomeScreenServices {
 }
 
 const loadLayers = () => import('./home-screen-layers');
+
+/**
+ * False in the screen's first commit; true, when `wanted`, from the render
+ * React makes right after it, before the screen is painted: what waits for it
+ * is still in the first frame, but not in the work before the first commit.
+ */
+function useSecondPass(wanted: boolean): boolean {
+  const [second, setSecond] = useState(false);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the render it asks for is the point
+    if (wanted) setSecond(true);
+  }, [wanted]);
+  return second;
+}
 
 /**
  * The app's one screen. The web view stays mounted whatever is shown over
