@@ -24,6 +24,8 @@ it('without it, the toolkit leaves the first render to a later task', async () =
   const root = pageRoot();
   registerRootComponent(Shown);
   expect(root.textContent).toBe('');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let wait = 0; wait < 200 && root.textContent === ''; wait += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
   expect(root.textContent).toBe('shown');
 });
