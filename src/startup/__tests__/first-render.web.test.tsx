@@ -12,20 +12,22 @@ function pageRoot(): HTMLElement {
   return root;
 }
 
-const Shown = () => <Text>shown</Text>;
+const Shown = () => <Text testID="shown">shown</Text>;
+// Outside production the toolkit adds its development tools' own elements beside the root's.
+const shows = (root: HTMLElement) => root.querySelector('[data-testid="shown"]') !== null;
 
 it('has the root drawn when the binding returns, before any other task runs', () => {
   const root = pageRoot();
   renderAtOnce(() => registerRootComponent(Shown));
-  expect(root.textContent).toBe('shown');
+  expect(shows(root)).toBe(true);
 });
 
 it('without it, the toolkit leaves the first render to a later task', async () => {
   const root = pageRoot();
   registerRootComponent(Shown);
-  expect(root.textContent).toBe('');
-  for (let wait = 0; wait < 200 && root.textContent === ''; wait += 1) {
+  expect(shows(root)).toBe(false);
+  for (let wait = 0; wait < 200 && !shows(root); wait += 1) {
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
-  expect(root.textContent).toBe('shown');
+  expect(shows(root)).toBe(true);
 });
