@@ -2,7 +2,7 @@
  * `npm run bench`: every figure with what it is measured against and its
  * goal. It reports and exits 0 whether or not a goal is met.
  *
- *   npm run bench -- --only bundle,startup,mount,policy,soak --runs 15
+ *   npm run bench -- --only bundle,startup,mount,policy,soak --runs 31
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,7 +35,9 @@ function options(argv: readonly string[]) {
   const only = value('--only')?.split(',') ?? [...SECTIONS];
   const unknown = only.filter((name) => !(SECTIONS as readonly string[]).includes(name));
   if (unknown.length > 0) throw new Error(`unknown section: ${unknown.join(', ')}`);
-  const runs = Number(value('--runs') ?? '15');
+  // Start-up moves by several per cent from run to run on a shared machine: a median of 31
+  // runs moves about half as much as one of 15.
+  const runs = Number(value('--runs') ?? '31');
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
   return { only: new Set(only as SectionName[]), runs };
 }
