@@ -15,12 +15,14 @@ import {
   type ConnectivityMonitor,
   type FirebaseCore,
   type FirebaseOptions,
+  type KeyboardState,
   type LaunchMode,
   type Logger,
   type NativeSplash,
   type PeriodicTimers,
   type PushClick,
   type PushSdk,
+  type SoftKeyboard,
   type SystemNavigator,
   type UrlLauncher,
 } from '../src/lib/ports';
@@ -461,6 +463,37 @@ export class FakeNativeSplash implements NativeSplash {
 
   hide(): void {
     this.calls.push('hide');
+  }
+}
+
+// --- soft keyboard ----------------------------------------------------------
+
+/** The soft keyboard as React Native reports it: shown with its height, or hidden. */
+export class FakeKeyboard implements SoftKeyboard {
+  private state: KeyboardState = { shown: false, height: 0 };
+  private readonly listeners = new Set<(state: KeyboardState) => void>();
+
+  get liveListeners(): number {
+    return this.listeners.size;
+  }
+
+  onChange(listener: (state: KeyboardState) => void): Cancellable {
+    this.listeners.add(listener);
+    if (this.state.shown) listener(this.state);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  show(height = 300): void {
+    this.report({ shown: true, height });
+  }
+
+  hide(): void {
+    this.report({ shown: false, height: 0 });
+  }
+
+  private report(state: KeyboardState): void {
+    this.state = state;
+    [...this.listeners].forEach((listener) => listener(state));
   }
 }
 

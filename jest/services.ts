@@ -8,6 +8,7 @@ import {
   ErrorCollector,
   FakeBackKey,
   FakeConnectivity,
+  FakeKeyboard,
   FakeLogger,
   FakeNativeSplash,
   FakeSystemNavigator,
@@ -42,6 +43,7 @@ export function createTestServices({
   const controllers: WebViewController[] = [];
   const incomingLinks = createIncomingLinks();
   const nativeSplash = new FakeNativeSplash();
+  const keyboard = new FakeKeyboard();
   const platform: PlatformServices = {
     homeUrl: 'https://example.com',
     connectivity,
@@ -59,6 +61,7 @@ export function createTestServices({
     systemNavigator,
     incomingLinks,
     nativeSplash,
+    keyboard,
     afterPaint: afterPaintAtOnce,
     ...overrides,
   };
@@ -75,5 +78,6 @@ export function createTestServices({
     controllers,
     incomingLinks,
     nativeSplash,
+    keyboard,
   };
 }

@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { FakeConnectivity, FakeTimers, flushPromises } from '../../jest/fakes';
+import { FakeConnectivity, FakeKeyboard, FakeTimers, flushPromises } from '../../jest/fakes';
 import { createTestServices } from '../../jest/services';
 import { webViewCommands, webViewMounts } from '../../jest/webview-mock';
 import type { ConnectivityReport } from '../../src/lib/connectivity';
@@ -154,6 +154,7 @@ test('the state alone, for a day', async () => {
     homeUrl: 'https://example.com',
     connectivity: monitor,
     timers,
+    keyboard: new FakeKeyboard(),
     logger,
     reportError: () => (errors += 1),
     createController: controllers.create,

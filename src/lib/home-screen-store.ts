@@ -7,7 +7,9 @@ import {
   type ConnectivityMonitor,
   type ErrorReport,
   type Logger,
+  type KeyboardState,
   type PeriodicTimers,
+  type SoftKeyboard,
 } from './ports';
 import type {
   NavigationDelegate,
@@ -17,7 +19,10 @@ import type {
 } from './web-view';
 
 export const RELOAD_PERIOD_MS = 300_000;
-/** A touch on the page this recent puts the reload off: the reader is using the page. */
+/**
+ * A touch on the page, or the soft keyboard hidden, this recent puts the
+ * reload off: the reader is using the page.
+ */
 export const TOUCH_HOLD_MS = 120_000;
 const TRANSPARENT = 0x00000000;
 
@@ -25,6 +30,7 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
   readonly homeUrl: string;
   readonly connectivity: ConnectivityMonitor;
   readonly timers: PeriodicTimers;
+  readonly keyboard: SoftKeyboard;
   readonly logger: Logger;
   readonly createController: () => C;
   /** The navigation policy, with the launchers it hands links to. */
@@ -52,7 +58,15 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   /** When pageLoading last turned true, on the timers' clock. */
   private loadingSince = 0;
   private lastTouchAt: number | undefined;
+  /** Typing on the soft keyboard touches nothing: while it is up the page is in use. */
+  private keyboardShown = false;
+  private keyboardHiddenAt: number | undefined;
+  /** The latest report the store has heard, from its check or its subscription. */
+  private latestReport: ConnectivityReport | undefined;
+  /** The last main-frame load failed and no page has committed since. */
+  private lastLoadFailed = false;
   private connectivitySubscription: Cancellable | undefined;
+  private keyboardSubscription: Cancellable | undefined;
   private incomingLinkConnection: Cancellable | undefined;
 
   private started = false;
@@ -112,9 +126,10 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.catchUnhandled(this.checkAtStart());
     this.reloadTimer = this.deps.timers.startPeriodic(RELOAD_PERIOD_MS, () => this.onReloadTick());
     this.connectivitySubscription = this.deps.connectivity.onConnectivityChanged(
-      (report) => this.logConnectivity(report),
+      (report) => this.connectivityChanged(report),
       (error) => this.deps.reportError(error),
     );
+    this.keyboardSubscription = this.deps.keyboard.onChange((state) => this.keyboardChanged(state));
     if (this.controller === undefined) this.initializeWebView();
     this.incomingLinkConnection = this.deps.incomingLinks?.connect((link) =>
       this.openIncomingLink(link),
@@ -127,13 +142,16 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.connectivitySubscription = undefined;
     this.reloadTimer?.cancel();
     this.reloadTimer = undefined;
+    this.keyboardSubscription?.cancel();
+    this.keyboardSubscription = undefined;
     this.incomingLinkConnection?.cancel();
     this.incomingLinkConnection = undefined;
   }
 
   // --- connectivity -------------------------------------------------------
 
-  // The screen shows what its own subscription hears; the store only logs the reports.
+  // The screen shows what its own subscription hears; the store logs the reports, and
+  // keeps the latest for the reload.
   private async checkAtStart(): Promise<void> {
     let report: ConnectivityReport;
     try {
@@ -144,11 +162,27 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       return;
     }
     if (!this.started) return;
-    this.logConnectivity(report);
+    this.connectivityChanged(report);
   }
 
-  private logConnectivity(report: ConnectivityReport): void {
+  private connectivityChanged(report: ConnectivityReport): void {
+    this.latestReport = report;
     this.deps.logger.out(`Connectivity changed: ${formatReport(report)}`);
+    if (!isOffline(report)) this.reloadFailedPage();
+  }
+
+  /**
+   * A page that failed for want of a connection stays the web view's error
+   * page until something loads it again: once connected, that is done at
+   * once, in the same web view, so its history stays. One load at a time,
+   * however often the connection comes and goes meanwhile.
+   */
+  private reloadFailedPage(): void {
+    const controller = this.controller;
+    if (!this.lastLoadFailed || this.loadUnderWay() || controller === undefined) return;
+    this.deps.logger.dev('Connected again: reloading the page that failed');
+    this.update(() => this.beginAttempt());
+    this.catchUnhandled(controller.reload());
   }
 
   /**
@@ -169,9 +203,11 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   /**
    * A reload throws away what the reader was typing and where they had
    * scrolled to: a tick while the page is in use asks for none and says so.
+   * Nor while there is no connection: the reload would only fail, and the
+   * web view's error page would take the page's place.
    */
   private onReloadTick(): void {
-    if (this.pageInUse()) {
+    if (this.pageInUse() || this.offline()) {
       this.deps.logger.dev('reload skipped');
       return;
     }
@@ -181,20 +217,45 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
 
   private pageInUse(): boolean {
     const now = this.deps.timers.now();
-    const touched = this.lastTouchAt !== undefined && now - this.lastTouchAt <= TOUCH_HOLD_MS;
-    // A load that has not ended within a whole period is stuck, and a reload is its way out.
-    const loading = this.pageLoadingValue && now - this.loadingSince < RELOAD_PERIOD_MS;
-    return touched || loading;
+    const recent = (at: number | undefined) => at !== undefined && now - at <= TOUCH_HOLD_MS;
+    const typing = this.keyboardShown || recent(this.keyboardHiddenAt);
+    return recent(this.lastTouchAt) || typing || this.loadUnderWay();
   }
 
+  /** A load that has not ended within a whole period is stuck, and a reload is its way out. */
+  private loadUnderWay(): boolean {
+    return this.pageLoadingValue && this.deps.timers.now() - this.loadingSince < RELOAD_PERIOD_MS;
+  }
+
+  /** Before any report, nothing is known, and the tick goes ahead. */
+  private offline(): boolean {
+    return this.latestReport !== undefined && isOffline(this.latestReport);
+  }
+
+  /**
+   * The web view may decline a reload and say nothing (a page that came from
+   * a form is not sent again), so a later page's ring waits for its start.
+   * A first page has nothing to show meanwhile: its splash comes at once.
+   */
   private async reloadPage(): Promise<void> {
-    this.update(() => this.startLoading());
+    if (this.firstLoadPendingValue) this.update(() => this.beginAttempt());
     await this.controller?.reload();
   }
 
   private startLoading(): void {
     if (!this.pageLoadingValue) this.loadingSince = this.deps.timers.now();
     this.pageLoadingValue = true;
+  }
+
+  /** A load the app itself asks for: its splash's ring starts empty. */
+  private beginAttempt(): void {
+    if (this.firstLoadPendingValue) this.loadProgressValue = 0;
+    this.startLoading();
+  }
+
+  private keyboardChanged({ shown }: KeyboardState): void {
+    if (this.keyboardShown && !shown) this.keyboardHiddenAt = this.deps.timers.now();
+    this.keyboardShown = shown;
   }
 
   // --- web view -----------------------------------------------------------
@@ -208,14 +269,22 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     if (this.controller === undefined) this.initializeWebView();
   }
 
+  /**
+   * A new web view is blank until its page commits: from the moment it is
+   * made (a retry, or a renderer gone), it counts as loading, so the splash
+   * or the ring is up over it.
+   */
   initializeWebView(): void {
     const controller = this.deps.createController();
     this.catchUnhandled(controller.setJavaScriptMode('unrestricted'));
     this.catchUnhandled(controller.setBackgroundColor(TRANSPARENT));
     this.catchUnhandled(controller.setNavigationDelegate(this.buildDelegate(controller)));
     this.catchUnhandled(controller.loadRequest(this.deps.homeUrl));
+    const replaced = this.controller !== undefined;
     this.controller = controller;
+    this.lastLoadFailed = false;
     this.controllerListeners.forEach((listener) => listener());
+    if (replaced) this.update(() => this.beginAttempt());
   }
 
   /**
@@ -235,12 +304,17 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   }
 
   private buildDelegate(controller: C): NavigationDelegate {
+    // A replaced web view is gone from the screen: its late events tell of no page shown.
+    const current = () => controller === this.controller;
     return {
       onNavigationRequest: (request) => this.deps.handleNavigation(request),
       onPageStarted: () => {
+        if (!current()) return;
+        this.lastLoadFailed = false;
         this.update(() => this.startLoading());
       },
       onProgress: (percent) => {
+        if (!current()) return;
         this.update(() => {
           this.loadProgressValue = percent / 100;
           // Whatever the page events said, the web view has nothing left to load.
@@ -248,17 +322,23 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         });
       },
       onPageFinished: () => {
+        if (!current()) return;
         this.deps.logger.dev('url is finished');
+        this.lastLoadFailed = false;
         this.handlePageFinished();
       },
       onWebResourceError: (error: WebResourceError) => {
+        if (!current()) return;
         this.deps.logger.dev(`HttpResponseError ${error.kind}`);
+        if (error.isMainFrame === true) this.lastLoadFailed = true;
         this.handleError();
       },
       // The line names the response record only: its status and URL stay out of the log.
+      // The answer is the page the web view goes on to show (the site's own, or the web
+      // view's error page), which finishes as any page does: the splash or ring waits for it.
       onHttpError: () => {
+        if (!current()) return;
         this.deps.logger.dev('HttpResponseError WebResourceResponse');
-        this.handleError();
       },
       // Read when the timer ticks; nothing to render.
       onUserInteraction: () => {

@@ -42,6 +42,20 @@ export interface NativeSplash {
   hide(): void;
 }
 
+/** The soft keyboard; `height` is in logical pixels, 0 while it is hidden. */
+export interface KeyboardState {
+  readonly shown: boolean;
+  readonly height: number;
+}
+
+export interface SoftKeyboard {
+  /**
+   * Every time the keyboard shows, changes its height or hides; a keyboard
+   * already shown when the listener subscribes is told at once.
+   */
+  onChange(listener: (state: KeyboardState) => void): Cancellable;
+}
+
 export interface PeriodicTimers {
   /** First tick one period after the start. */
   startPeriodic(periodMs: number, tick: () => void): Cancellable;

@@ -28,6 +28,8 @@ export interface WebResourceError {
   readonly code: number;
   readonly description: string;
   readonly url?: string;
+  /** The page's own load failed, rather than a part of it. */
+  readonly isMainFrame?: boolean;
 }
 
 /** A response with an error status, as the web view hands it over. */

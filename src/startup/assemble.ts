@@ -13,6 +13,7 @@ import type {
   Logger,
   NativeSplash,
   PeriodicTimers,
+  SoftKeyboard,
   SystemNavigator,
   UrlLauncher,
 } from '../lib/ports';
@@ -36,6 +37,8 @@ export interface PlatformServices {
   readonly incomingLinks: IncomingLinks;
   /** The system's splash, which the home screen takes down once it has drawn. */
   readonly nativeSplash: NativeSplash;
+  /** The soft keyboard: a reader typing into the page is using it. */
+  readonly keyboard: SoftKeyboard;
   /** Where the start-up puts what must not hold back the first frame. */
   readonly afterPaint: AfterPaint;
 }
@@ -77,6 +80,7 @@ const STORE_PORTS = [
   'reportError',
   'createController',
   'incomingLinks',
+  'keyboard',
 ] as const;
 
 const SCREEN_PORTS = [

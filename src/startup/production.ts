@@ -4,6 +4,7 @@ import { createIncomingLinks } from '../lib/incoming-links';
 import type { UrlLauncher } from '../lib/ports';
 import { afterPaint } from '../platform/after-paint';
 import { backKey } from '../platform/back-key';
+import { keyboard } from '../platform/keyboard';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
 import { installed, registerPlatformImplementations } from '../platform/registration';
@@ -63,6 +64,7 @@ export function productionPlatform(): PlatformServices {
     systemNavigator: () => systemNavigator,
     incomingLinks: () => createIncomingLinks(),
     nativeSplash: () => nativeSplash,
+    keyboard: () => keyboard,
     afterPaint: () => afterPaint,
   });
 }

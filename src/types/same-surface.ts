@@ -11,6 +11,8 @@ import type * as BackKeyNative from '../platform/back-key.native';
 import type * as BackKeyWeb from '../platform/back-key.web';
 import type * as ConnectivityNative from '../platform/connectivity.native';
 import type * as ConnectivityWeb from '../platform/connectivity.web';
+import type * as KeyboardNative from '../platform/keyboard.native';
+import type * as KeyboardWeb from '../platform/keyboard.web';
 import type * as LoggerNative from '../platform/logger.native';
 import type * as LoggerWeb from '../platform/logger.web';
 import type * as PushNative from '../platform/push.native';
@@ -44,6 +46,7 @@ export type SameSurface = [
   Covers<typeof ConnectivitySourceWeb, typeof ConnectivitySourceNative>,
   Covers<typeof BackKeyWeb, typeof BackKeyNative>,
   Covers<typeof ConnectivityWeb, typeof ConnectivityNative>,
+  Covers<typeof KeyboardWeb, typeof KeyboardNative>,
   Covers<typeof LoggerWeb, typeof LoggerNative>,
   Covers<typeof PushWeb, typeof PushNative>,
   Covers<typeof NavigatorWeb, typeof NavigatorNative>,

@@ -25,6 +25,7 @@ function setup() {
     homeUrl: HOME,
     connectivity: t.connectivity,
     timers: new FakeTimers(),
+    keyboard: t.keyboard,
     logger: t.logger,
     reportError: t.errors.report,
     createController: () => {
@@ -196,7 +197,7 @@ describe('links from outside the page', () => {
 
 describe('a web view whose render process is gone', () => {
   it.each([true, false])(
-    'is replaced by a new one on the home site (crashed: %s), the flags kept',
+    'is replaced by a new one on the home site (crashed: %s), loading from that moment',
     async (didCrash) => {
       const { state, controllers, logger } = setup();
       state.start();
@@ -209,8 +210,9 @@ describe('a web view whose render process is gone', () => {
       expect(controllers).toHaveLength(2);
       expect(state.getController()).toBe(controllers[1]);
       expect(controllers[1]?.calls.at(-1)).toEqual({ op: 'loadRequest', uri: HOME });
+      // The new web view is blank until its page commits: the ring is up over it.
       expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
-        false,
+        true,
         false,
         0.3,
       ]);

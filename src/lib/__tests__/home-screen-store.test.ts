@@ -2,6 +2,7 @@ import {
   ErrorCollector,
   FakeConnectivity,
   FakeController,
+  FakeKeyboard,
   FakeLogger,
   FakeTimers,
   deferred,
@@ -19,12 +20,14 @@ function setup() {
   const timers = new FakeTimers();
   const logger = new FakeLogger();
   const errors = new ErrorCollector();
+  const keyboard = new FakeKeyboard();
   const controllers: FakeController[] = [];
   const handleNavigation = jest.fn(() => 'navigate' as const);
   const state = new HomeScreenStore<FakeController>({
     homeUrl: HOME,
     connectivity,
     timers,
+    keyboard,
     logger,
     reportError: errors.report,
     createController: () => {
@@ -38,7 +41,17 @@ function setup() {
   state.subscribe(() => {
     renders.count += 1;
   });
-  return { state, connectivity, timers, logger, errors, controllers, handleNavigation, renders };
+  return {
+    state,
+    connectivity,
+    timers,
+    keyboard,
+    logger,
+    errors,
+    controllers,
+    handleNavigation,
+    renders,
+  };
 }
 
 describe('initial state', () => {
@@ -114,7 +127,7 @@ describe('initialisation', () => {
     expect(handleNavigation).toHaveBeenCalledWith({ url: 'https://example.com/a' });
   });
 
-  it('a second web view set-up replaces the controller and keeps the flags', async () => {
+  it('a second web view set-up replaces the controller; the new one counts as loading, its splash from 0', async () => {
     const { state, controllers, renders } = setup();
     state.start();
     await flushPromises();
@@ -128,12 +141,21 @@ describe('initialisation', () => {
     expect(controllers).toHaveLength(2);
     expect(state.getController()).toBe(controllers[1]);
     expect(controllers[1]?.calls.at(-1)).toEqual({ op: 'loadRequest', uri: HOME });
+    // Blank until its page commits: the splash is up, its ring empty, from this moment.
     expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
-      false,
       true,
-      0.4,
+      true,
+      0,
     ]);
-    expect(renders.count).toBe(before);
+    expect(renders.count).toBe(before + 1);
+    // The replaced web view's late events tell of nothing on the screen.
+    delegate.onProgress(100);
+    delegate.onPageFinished(HOME);
+    expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
+      true,
+      true,
+      0,
+    ]);
   });
 });
 
@@ -192,13 +214,16 @@ describe('page events', () => {
     ]);
   });
 
-  it('an HTTP error logs the response record without its status or URL', () => {
+  it('an HTTP error logs the response record without its status or URL; the page it brings still loads', () => {
     const { state, events, logger } = started();
-    events.onHttpError({ statusCode: 404, url: 'https://example.com/missing.png' });
+    events.onHttpError({ statusCode: 404, url: 'https://example.com/missing' });
     const line = logger.texts('dev').find((t) => t.startsWith('HttpResponseError '));
     expect(line).toBeDefined();
     expect(line).not.toMatch(/404|example\.com/);
-    expect(state.pageLoading).toBe(false);
+    // The site's own 404 page, or the web view's error page, is on its way and finishes.
+    expect([state.pageLoading, state.firstLoadPending]).toEqual([true, true]);
+    events.onPageFinished('https://example.com/missing');
+    expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
   });
 
   it('progress 100 ends loading without finishing the page: the first load stays pending', () => {
@@ -219,7 +244,7 @@ describe('page events', () => {
     events.onPageStarted(HOME);
     expect(flags()).toEqual([true, true]);
     events.onHttpError({ statusCode: 404 });
-    expect(flags()).toEqual([false, true]);
+    expect(flags()).toEqual([true, true]);
     events.onPageFinished(HOME);
     expect(flags()).toEqual([false, false]);
     events.onPageStarted(HOME);
@@ -320,7 +345,8 @@ describe('reload timer', () => {
     expect(reloads()).toBe(0);
     timers.advance(1);
     expect(reloads()).toBe(1);
-    expect(state.pageLoading).toBe(true);
+    // A later page's ring waits for its start: the web view may decline the reload.
+    expect(state.pageLoading).toBe(false);
     expect(logger.texts('dev').filter((t) => t === 'reloaded')).toHaveLength(1);
     timers.advance(2 * RELOAD_PERIOD_MS);
     expect(reloads()).toBe(3);
@@ -339,11 +365,11 @@ describe('reload timer', () => {
     expect(timers.started).toHaveLength(1);
   });
 
-  it('a failed reload is reported and leaves loading set until an event clears it', async () => {
+  it('a failed reload of a first page is reported and leaves loading set until an event clears it', async () => {
     const { state, timers, controllers, errors } = setup();
     state.start();
     const controller = controllers[0]!;
-    controller.events().onPageFinished(HOME);
+    controller.events().onWebResourceError({ kind: 'hostLookup', code: -2, description: '' });
     controller.failing.add('reload');
     timers.advance(RELOAD_PERIOD_MS);
     await flushPromises();
@@ -426,7 +452,7 @@ describe('reload timer, while the page is in use', () => {
     s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
     expect([s.state.pageLoading, s.reloads()]).toEqual([false, 0]);
     s.timers.advance(RELOAD_PERIOD_MS);
-    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
+    expect([s.state.pageLoading, s.reloads()]).toEqual([false, 1]);
     expect(s.dev()).toEqual(['reload skipped', 'reloaded']);
   });
 
@@ -470,6 +496,265 @@ function startAt(events: NavigationDelegate, timers: FakeTimers, at: number): vo
   timers.advance(at - timers.now());
   events.onPageStarted(`${HOME}/next`);
 }
+
+/** Started, with the start-up check answered `checked` and the page's web view at hand. */
+async function online(checked: ConnectivityReport = ['wifi']) {
+  const s = setup();
+  s.connectivity.checkAnswers.push(checked);
+  s.state.start();
+  await flushPromises();
+  const events = s.controllers[0]!.events();
+  const reloads = () => s.controllers[0]!.ops().filter((op) => op === 'reload').length;
+  const dev = () => s.logger.texts('dev');
+  return { ...s, events, reloads, dev };
+}
+
+const hostLookup = (isMainFrame: boolean) => ({
+  kind: 'hostLookup',
+  code: -2,
+  description: 'net::ERR_INTERNET_DISCONNECTED',
+  isMainFrame,
+});
+
+describe('reload tick and the connection', () => {
+  it.each<[string, ConnectivityReport | undefined, boolean]>([
+    ['no report yet', undefined, true],
+    ['[wifi]', ['wifi'], true],
+    ['[vpn]', ['vpn'], true],
+    ['[none]', ['none'], false],
+    ['[none, wifi]', ['none', 'wifi'], false],
+    ['an empty report', [], false],
+  ])('with %s the tick reloads: %s', (_, report, reloads) => {
+    const s = setup();
+    s.connectivity.checkAnswers.push(deferred<ConnectivityReport>());
+    s.state.start();
+    s.controllers[0]!.events().onPageFinished(HOME);
+    if (report !== undefined) s.connectivity.emit(report);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.controllers[0]!.ops().filter((op) => op === 'reload')).toHaveLength(reloads ? 1 : 0);
+    expect(s.logger.texts('dev').filter((t) => t.startsWith('reload'))).toEqual([
+      reloads ? 'reloaded' : 'reload skipped',
+    ]);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  it('the start-up check counts: offline from the start, ticks reload nothing until a connection', async () => {
+    const s = await online(['none']);
+    s.events.onWebResourceError(hostLookup(true));
+    s.timers.advance(2 * RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(0);
+    expect(s.dev().filter((t) => t.startsWith('reload'))).toEqual([
+      'reload skipped',
+      'reload skipped',
+    ]);
+  });
+});
+
+describe('back online after a failed load', () => {
+  it('loads the failed page again in the same web view, the splash up from an empty ring', async () => {
+    const s = await online(['none']);
+    s.events.onProgress(100);
+    s.events.onWebResourceError(hostLookup(true));
+    expect([s.state.pageLoading, s.state.loadProgress]).toEqual([false, 1]);
+    const before = s.renders.count;
+
+    s.connectivity.emit(['wifi']);
+
+    expect(s.reloads()).toBe(1);
+    expect(s.controllers).toHaveLength(1);
+    expect([s.state.pageLoading, s.state.firstLoadPending, s.state.loadProgress]).toEqual([
+      true,
+      true,
+      0,
+    ]);
+    expect(s.renders.count).toBe(before + 1);
+    expect(s.dev()).toContain('Connected again: reloading the page that failed');
+  });
+
+  it('a later page that failed gets the ring, and keeps its progress', async () => {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    s.events.onPageStarted(`${HOME}/next`);
+    s.events.onProgress(30);
+    s.events.onWebResourceError(hostLookup(true));
+    s.connectivity.emit(['none']);
+    s.connectivity.emit(['mobile']);
+    expect(s.reloads()).toBe(1);
+    expect([s.state.pageLoading, s.state.firstLoadPending, s.state.loadProgress]).toEqual([
+      true,
+      false,
+      0.3,
+    ]);
+  });
+
+  type Before = (events: NavigationDelegate) => void;
+  it.each<[string, Before, ConnectivityReport]>([
+    [
+      'a part of the page failed, not the page',
+      (e) => e.onWebResourceError(hostLookup(false)),
+      ['wifi'],
+    ],
+    [
+      'a page committed after the failure',
+      (e) => {
+        e.onWebResourceError(hostLookup(true));
+        e.onPageStarted(`${HOME}/next`);
+      },
+      ['wifi'],
+    ],
+    [
+      'a page finished after the failure',
+      (e) => {
+        e.onWebResourceError(hostLookup(true));
+        e.onPageFinished(HOME);
+      },
+      ['wifi'],
+    ],
+    ['the report still says none', (e) => e.onWebResourceError(hostLookup(true)), ['none', 'wifi']],
+    ['the report is empty', (e) => e.onWebResourceError(hostLookup(true)), []],
+    ['an HTTP error page', (e) => e.onHttpError({ statusCode: 500 }), ['wifi']],
+  ])('reloads nothing when %s', async (_, before, report) => {
+    const s = await online(['none']);
+    before(s.events);
+    s.connectivity.emit(report);
+    expect(s.reloads()).toBe(0);
+  });
+
+  it('a connection that comes and goes starts one load at a time', async () => {
+    const s = await online(['none']);
+    s.events.onWebResourceError(hostLookup(true));
+    for (const report of [['wifi'], ['none'], ['mobile'], ['none'], ['wifi']] as const) {
+      s.connectivity.emit(report);
+    }
+    expect(s.reloads()).toBe(1);
+    // That load failed too: the next connection tries again.
+    s.events.onWebResourceError(hostLookup(true));
+    s.connectivity.emit(['none']);
+    s.connectivity.emit(['wifi']);
+    expect(s.reloads()).toBe(2);
+    // This one loads: nothing more is asked for.
+    s.events.onPageStarted(HOME);
+    s.events.onPageFinished(HOME);
+    s.connectivity.emit(['none']);
+    s.connectivity.emit(['wifi']);
+    expect(s.reloads()).toBe(2);
+  });
+});
+
+describe('a reload the web view declines', () => {
+  it('shows no ring, and the next idle tick asks again', async () => {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    // A page that came from a form: the web view sends nothing back at all.
+    expect([s.reloads(), s.state.pageLoading]).toEqual([1, false]);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect([s.reloads(), s.state.pageLoading]).toEqual([2, false]);
+  });
+
+  it('a later page the reload brings has its ring from its start', async () => {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    s.events.onPageStarted(HOME);
+    expect([s.state.pageLoading, s.state.firstLoadPending]).toEqual([true, false]);
+  });
+
+  it('a first page that has not loaded is retried under the splash, its ring from 0', async () => {
+    const s = await online();
+    s.events.onProgress(100);
+    s.events.onWebResourceError(hostLookup(true));
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(1);
+    expect([s.state.pageLoading, s.state.firstLoadPending, s.state.loadProgress]).toEqual([
+      true,
+      true,
+      0,
+    ]);
+  });
+});
+
+describe('the soft keyboard', () => {
+  const MINUTE = 60_000;
+
+  async function typing() {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    return s;
+  }
+
+  it.each<[string, (s: Awaited<ReturnType<typeof typing>>) => void, boolean]>([
+    [
+      'shown a minute before the tick, still up',
+      (s) => at(s, 4 * MINUTE, () => s.keyboard.show()),
+      false,
+    ],
+    [
+      'shown, and hidden a minute before the tick',
+      (s) => {
+        at(s, 1 * MINUTE, () => s.keyboard.show());
+        at(s, 4 * MINUTE, () => s.keyboard.hide());
+      },
+      false,
+    ],
+    [
+      'hidden two minutes before the tick to the millisecond',
+      (s) => {
+        at(s, 1 * MINUTE, () => s.keyboard.show());
+        at(s, 3 * MINUTE, () => s.keyboard.hide());
+      },
+      false,
+    ],
+    [
+      'hidden two minutes and a millisecond before the tick',
+      (s) => {
+        at(s, 1 * MINUTE, () => s.keyboard.show());
+        at(s, 3 * MINUTE - 1, () => s.keyboard.hide());
+      },
+      true,
+    ],
+    [
+      'growing while up (an emoji panel)',
+      (s) => at(s, 1 * MINUTE, () => s.keyboard.show(400)),
+      false,
+    ],
+  ])('the keyboard %s: the tick reloads: %s', async (_, before, reloads) => {
+    const s = await typing();
+    before(s);
+    s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
+    expect(s.reloads()).toBe(reloads ? 1 : 0);
+    expect(s.dev().filter((t) => t.startsWith('reload'))).toEqual([
+      reloads ? 'reloaded' : 'reload skipped',
+    ]);
+  });
+
+  it('a keyboard up for a quarter of an hour holds every tick; two minutes after it hides, the tick reloads', async () => {
+    const s = await typing();
+    s.keyboard.show();
+    s.timers.advance(3 * RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(0);
+    s.keyboard.hide();
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(1);
+  });
+
+  it('a keyboard already up when the store starts holds the tick; the store stops listening when it stops', () => {
+    const s = setup();
+    s.keyboard.show();
+    s.state.start();
+    s.controllers[0]!.events().onPageFinished(HOME);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.controllers[0]!.ops()).not.toContain('reload');
+    expect(s.keyboard.liveListeners).toBe(1);
+    s.state.stop();
+    expect(s.keyboard.liveListeners).toBe(0);
+  });
+
+  function at(s: { timers: FakeTimers }, when: number, what: () => void): void {
+    s.timers.advance(when - s.timers.now());
+    what();
+  }
+});
 
 describe('disposal', () => {
   it('cancels the subscription, then the timer', () => {

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { handleBackPress } from '../../lib/back-navigation';
 import type { HomeScreenStore } from '../../lib/home-screen-store';
 import type {
   AfterPaint,
@@ -45,6 +46,59 @@ export interface HomeScreenServices {
 const loadLayers = () => import('./home-screen-layers');
 
 /**
+ * Where a back press with no page history left asks to exit: the layers
+ * draw the dialog, and a press that comes before they have arrived gets its
+ * dialog as soon as they do.
+ */
+export class ExitDialogSlot {
+  private open: (() => void) | undefined;
+  private asked = false;
+
+  ask(): void {
+    if (this.open === undefined) this.asked = true;
+    else this.open();
+  }
+
+  /** The layers' opener, until they go; returns its removal. */
+  provide(open: () => void): () => void {
+    this.open = open;
+    if (this.asked) {
+      this.asked = false;
+      open();
+    }
+    return () => {
+      if (this.open === open) this.open = undefined;
+    };
+  }
+}
+
+/**
+ * Every back press is the screen's from its first commit: left to Android,
+ * a press in the first frame would close the app.
+ */
+function useBackKey(
+  services: HomeScreenServices,
+  store: HomeScreenStore<WebViewController>,
+): ExitDialogSlot {
+  const [slot] = useState(() => new ExitDialogSlot());
+  useEffect(
+    () =>
+      services.backKey.addHandler(() => {
+        const controller = store.getController();
+        if (controller === undefined) return;
+        const { logger, reportError } = services;
+        handleBackPress(controller, {
+          logger,
+          reportError,
+          showExitDialog: () => slot.ask(),
+        }).catch(reportError);
+      }),
+    [services, store, slot],
+  );
+  return slot;
+}
+
+/**
  * False in the screen's first commit; true, when `wanted`, from the render
  * React makes right after it, before the screen is painted: what waits for it
  * is still in the first frame, but not in the work before the first commit.
@@ -68,6 +122,7 @@ function useSecondPass(wanted: boolean): boolean {
 export function WebViewHomePageScreen({ services }: { services: HomeScreenServices }) {
   const { WebViewHost } = services;
   const store = useHomeScreenStore(services.createStore);
+  const exitDialog = useBackKey(services, store);
   const report = useConnectivityReport(services);
   const layers = useDeferredModule(loadLayers, services);
   // In the pass after the web view's first commit, still before the browser paints: the
@@ -76,7 +131,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
 
   const controller = store.getController();
   const content = selectContent(report, store);
-  const shown = { store, content, services };
+  const shown = { store, content, services, exitDialog };
 
   return (
     <SafeAreaView edges={ALL_EDGES} style={styles.page}>

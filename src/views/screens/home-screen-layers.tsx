@@ -6,7 +6,6 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { handleBackPress } from '../../lib/back-navigation';
 import type { HomeScreenStore } from '../../lib/home-screen-store';
 import type { HomeContent } from '../../lib/view-selection';
 import { useAppFonts } from '../../startup/fonts';
@@ -17,7 +16,7 @@ import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
 import { NoInternetScreen, preloadNoInternetAnimation } from './NoInternetScreen';
 import { SplashScreen } from './SplashScreen';
-import type { HomeScreenServices } from './WebViewHomePageScreen';
+import type { ExitDialogSlot, HomeScreenServices } from './WebViewHomePageScreen';
 import { useDialogStack } from './use-dialog-stack';
 
 // Drawn once: the layers render again at every progress report of the page.
@@ -27,6 +26,8 @@ export interface LayerProps {
   readonly store: HomeScreenStore<WebViewController>;
   readonly content: HomeContent;
   readonly services: HomeScreenServices;
+  /** Where the screen's back handler asks for the exit dialog. */
+  readonly exitDialog: ExitDialogSlot;
 }
 
 /** Beneath the web view: the splash layer, while the first page loads. */
@@ -35,31 +36,22 @@ export function UnderPage({ store, content, services }: LayerProps) {
   // The system's splash stays until the first of two layers has drawn: this
   // one, or the no-connection page instead.
   const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
-  // A first page that finished before these layers arrived is on the screen already.
-  const firstPageShown = !store.firstLoadPending;
+  // The web view alone is on the screen already: a first page that finished before these
+  // layers arrived, or a first load that stopped on an error.
+  const pageAlone = !store.firstLoadPending || (content.kind === 'page' && !content.splash);
   useEffect(() => {
-    if (firstPageShown) nativeSplash.hide();
-  }, [firstPageShown, nativeSplash]);
+    if (pageAlone) nativeSplash.hide();
+  }, [pageAlone, nativeSplash]);
   if (content.kind !== 'page' || !content.splash) return null;
   return <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} />;
 }
 
 /** Over the web view: the loading ring, the no-connection page and the exit dialogs. */
-export function OverPage({ store, content, services }: LayerProps) {
-  const { backKey, logger, reportError, systemNavigator, nativeSplash } = services;
+export function OverPage({ store, content, services, exitDialog }: LayerProps) {
+  const { backKey, reportError, systemNavigator, nativeSplash } = services;
   const dialogs = useDialogStack();
 
-  useEffect(
-    () =>
-      backKey.addHandler(() => {
-        const controller = store.getController();
-        if (controller === undefined) return;
-        handleBackPress(controller, { logger, reportError, showExitDialog: dialogs.show }).catch(
-          reportError,
-        );
-      }),
-    [backKey, logger, reportError, store, dialogs.show],
-  );
+  useEffect(() => exitDialog.provide(dialogs.show), [exitDialog, dialogs.show]);
 
   const firstPageShown = !store.firstLoadPending;
   useEffect(() => {

@@ -79,7 +79,7 @@ export class FrameLoadReporter {
   failed(error: WebResourceError): void {
     this.open = false;
     this.delegate()?.onPageStarted(error.url ?? '');
-    this.delegate()?.onWebResourceError(error);
+    this.delegate()?.onWebResourceError({ ...error, isMainFrame: true });
   }
 
   private report(percent: number): void {

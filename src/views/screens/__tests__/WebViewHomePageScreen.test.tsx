@@ -463,6 +463,26 @@ describe("the system's splash", () => {
     expect(t.nativeSplash.calls).toEqual(['hide']);
   });
 
+  const failed = (t: Awaited<ReturnType<typeof renderScreen>>) =>
+    t.fire((e) =>
+      e.onWebResourceError({ kind: 'hostLookup', code: -2, description: '', isMainFrame: true }),
+    );
+
+  it('goes as soon as the web view alone shows: a first load stopped on an error', async () => {
+    const t = await renderScreen({ report: ['wifi'] });
+    expect(t.nativeSplash.calls).toEqual([]);
+    failed(t);
+    expect(['splash-screen', 'page-loading-ring', 'connectivity-ring'].filter(shows)).toEqual([]);
+    expect(t.nativeSplash.calls).toEqual(['hide']);
+  });
+
+  it('stays over the waiting ring when the first load fails under it', async () => {
+    const t = await renderScreen();
+    failed(t);
+    expect(shows('connectivity-ring')).toBe(true);
+    expect(t.nativeSplash.calls).toEqual([]);
+  });
+
   it('goes when the no-connection page is what the app first draws', async () => {
     const t = await renderScreen({ report: ['none'] });
     expect(t.nativeSplash.calls).toEqual([]);

@@ -118,7 +118,8 @@ describe('a platform interface that fails once', () => {
           expect(webViewCommands).toEqual([]);
           await settle(() => t.timers.advance(RELOAD_PERIOD_MS));
           expect(webViewCommands).toEqual(['reload']);
-          expect(shows('page-loading-ring')).toBe(true);
+          // The ring of a later page waits for the page's start.
+          expect(shows('page-loading-ring')).toBe(false);
         },
       },
     ],
