@@ -1,63 +1,146 @@
 /**
  * The Android web view as react-native-webview 13.16.1 reports it to
- * JavaScript: the platform's WebViewClient / WebChromeClient callbacks, in the
- * order Chromium's WebView makes them, turned into the events the library's
- * Java side sends, with the payload it builds. They are played at the props
- * of the library's native view (see library-web-view.tsx), so the library's
- * own WebView.android.tsx and WebViewShared.tsx handle them as on a phone.
+ * JavaScript. Three layers, each as its sources show it:
  *
- * What each callback sends, read in
- * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
- * - RNCWebViewClient.onPageStarted: nothing to JavaScript; clears mLastLoadFailed.
- * - RNCWebViewClient.doUpdateVisitedHistory: topLoadingStart (onLoadStart).
- * - RNCWebChromeClient.onProgressChanged: topLoadingProgress, progress = newProgress / 100,
- *   url = webView.getUrl() (the page shown until the next commit).
- * - RNCWebViewClient.onPageFinished: topLoadingFinish (onLoad), unless mLastLoadFailed.
- * - RNCWebViewClient.onReceivedError (main frame only: WebViewClient's default passes only
- *   those on to it): sets mLastLoadFailed, sends topLoadingFinish, then topLoadingError.
- * - RNCWebViewClient.onReceivedHttpError: topHttpError, for the main frame only.
- * - RNCWebViewClient.onReceivedSslError of another URL than the top window's:
- *   onReceivedSubResourceSslError, topLoadingSubResourceError, code = SslError.getPrimaryError().
- * - RNCWebViewClient.onRenderProcessGone: topRenderProcessGone with didCrash.
- * - RNCWebChromeClient.onCreateWindow (with onOpenWindow given): the new window's
- *   shouldOverrideUrlLoading sends topOpenWindow with targetUrl only.
- * - RNCWebViewClient.createWebViewEvent, the payload of the load events: url, title, canGoBack,
- *   canGoForward, and loading = !mLastLoadFailed && webView.getProgress() != 100.
+ * 1. Chromium's WebView (the page's live state, and the callbacks it posts):
+ *    read in chromium/chromium, android_webview/java/src/org/chromium/android_webview/
+ *    (AwWebContentsObserver.java at 020c6c27, AwContentsClientBridge.java at 0499ac47,
+ *    AwContentsClientCallbackHelper.java at 01cd40f8, AwContents.java's
+ *    getMostRecentProgress) and content/browser/renderer_host/ (frame_tree_node.cc at
+ *    03262524, frame_tree.cc at 00d9c86f): the main branch of 2024–2025, the releases
+ *    Android 15 and 16 phones update to (the exact release of each revision is not
+ *    recorded with it).
+ * 2. The library's Java side (node_modules/react-native-webview/android/src/main/java/
+ *    com/reactnativecommunity/webview/): the callbacks turned into events, each reading
+ *    the live view when it runs.
+ * 3. The library's own JavaScript, which the events are played at: the props of its
+ *    native view (library-web-view.tsx mocks the view and its module only).
  *
- * The navigation requests are at the end of this file: what the library hands
- * the host's onShouldStartLoadWithRequest and onOpenWindow props, field for field.
+ * Chromium (the steps below):
+ * - A navigation's start (FrameTreeNode.DidStartLoading) sets the tree loading and its
+ *   progress to kLoadingProgressMinimum, 0.1; FrameTree.UpdateLoadProgress only lets it
+ *   rise, so a navigation that starts while another load is under way sends no progress
+ *   of its own. The stop (DidStopLoading) sets it to 1.0. Each rise is posted as
+ *   onProgressChanged (AwWebContentsObserver.loadProgressChanged).
+ * - WebView.getProgress() is AwContents.getMostRecentProgress: 100 while the tree is not
+ *   loading (FrameTree.IsLoading: any frame), else the current progress, reset by a new
+ *   load before any progress callback has run.
+ * - Every callback goes through AwContentsClientCallbackHelper's handler, in the order
+ *   posted, and runs later on the same thread: what a callback reads of the view is the
+ *   view as it is when the callback runs.
+ * - A commit (didFinishNavigationInPrimaryMainFrame) posts onPageStarted for a new
+ *   document that is not an error page, then doUpdateVisitedHistory for every commit,
+ *   same-document ones included, and onPageFinished after a fragment navigation.
+ * - didFinishLoadInPrimaryMainFrame (the load event) notes the URL; didStopLoading posts
+ *   onPageFinished only when the URL is still that one.
+ * - A failed navigation (AwContentsClientBridge.onReceivedError, not ERR_ABORTED) posts
+ *   onPageStarted, onReceivedError and onPageFinished; its error page then commits.
+ *   processFailedLoad posts onPageFinished for a load cut short (ERR_ABORTED), and
+ *   onPageStarted with onPageFinished for an HTTP error answered with an error page.
+ * - Frames: none of these callbacks are the primary main frame's, so a frame's load
+ *   sends no page events; it keeps the tree loading, and its progress is the tree's.
+ * - A same-document navigation starts, commits and stops within one renderer task: its
+ *   history callback runs after the stop, unless a document load is still under way.
  *
- * The order of the callbacks, read in Chromium's android_webview/java/src/org/chromium/
- * android_webview/: AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame posts, at a
- * commit, onPageStarted (new documents only, not error pages) then doUpdateVisitedHistory (every
- * commit, same-document ones included), and onPageFinished after a fragment navigation;
- * didStopLoading posts onPageFinished when the URL is still the one didFinishLoad saw;
- * processFailedLoad posts onPageFinished for a load cut short (ERR_ABORTED), and onPageStarted
- * with onPageFinished for an HTTP error answered with an error page; AwContentsClientBridge
- * .onReceivedError posts onPageStarted, onReceivedError, then onPageFinished; loadProgressChanged
- * posts onProgressChanged. WebView.getProgress() is 100 while the page is not loading
- * (AwContents.getMostRecentProgress), so a same-document change on a loaded page reads 100.
+ * The library's Java side (RNCWebViewClient, RNCWebChromeClient, RNCWebViewModuleImpl):
+ * - onPageStarted sends nothing to JavaScript; it clears mLastLoadFailed.
+ * - doUpdateVisitedHistory sends topLoadingStart (onLoadStart).
+ * - onProgressChanged sends topLoadingProgress: progress = newProgress / 100, url =
+ *   webView.getUrl() (the page shown until the next commit); no `loading` field.
+ * - onPageFinished sends topLoadingFinish (onLoad), unless mLastLoadFailed.
+ * - onReceivedError (main frame only: WebViewClient's default passes only those on)
+ *   sets mLastLoadFailed, sends topLoadingFinish, then topLoadingError.
+ * - onReceivedHttpError sends topHttpError for the main frame only.
+ * - onReceivedSslError of another URL than the top window's sends
+ *   topLoadingSubResourceError, code = SslError.getPrimaryError().
+ * - onRenderProcessGone sends topRenderProcessGone with didCrash.
+ * - onCreateWindow (with onOpenWindow given): the new window's shouldOverrideUrlLoading
+ *   sends topOpenWindow with targetUrl only.
+ * - onFormResubmission is not overridden: WebViewClient's default sends the "don't
+ *   resend" message, and nothing follows.
+ * - createWebViewEvent, the payload of the load events: url, title, canGoBack,
+ *   canGoForward, and loading = !mLastLoadFailed && webView.getProgress() != 100, all
+ *   read when the callback runs.
+ * - shouldOverrideUrlLoading (blocking path): takes a lock
+ *   (ShouldOverrideUrlLoadingLock.getNewLock), calls the JavaScript module
+ *   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the event and the lock's
+ *   identifier, and waits for shouldStartLoadWithLockIdentifier at most 250 ms: no answer
+ *   by then lets the load go on; the lock is removed either way. It keeps only the
+ *   request's URL: a frame's request is asked as the top page's is.
  */
 
-/** One platform callback. */
+/** One thing Chromium does: a task on the browser's thread, which posts callbacks. */
 export type Step =
+  /** A navigation of the top page starts (FrameTreeNode.CreatedNavigationRequest). */
+  | { readonly on: 'navigationStarts' }
   | { readonly on: 'progress'; readonly percent: number }
-  | { readonly on: 'pageStarted'; readonly url: string }
-  | { readonly on: 'visitedHistory'; readonly url: string; readonly entry: Entry }
-  | { readonly on: 'pageFinished'; readonly url: string }
   | {
-      readonly on: 'receivedError';
+      readonly on: 'commit';
+      readonly url: string;
+      readonly entry: Entry;
+      /** The error page of a failed load, or of an HTTP error without a body. */
+      readonly errorPage?: 'failed' | 'http';
+    }
+  /** history.pushState/replaceState, a fragment, back within one document. */
+  | {
+      readonly on: 'sameDocument';
+      readonly url: string;
+      readonly entry: Entry;
+      readonly fragment?: boolean;
+    }
+  /** The committed document's load event. */
+  | { readonly on: 'loadEvent' }
+  /** The document has loaded, frames and all. */
+  | { readonly on: 'documentStops' }
+  | {
+      readonly on: 'failed';
       readonly url: string;
       readonly code: number;
       readonly description: string;
     }
+  /** A committed document's load cut short by the next navigation (didFailLoad, ERR_ABORTED). */
+  | { readonly on: 'aborted'; readonly url: string }
   | { readonly on: 'httpError'; readonly url: string; readonly statusCode: number }
   | { readonly on: 'subResourceSslError'; readonly url: string; readonly primaryError: number }
+  | { readonly on: 'frameStarts' }
+  | { readonly on: 'frameStops' }
   | { readonly on: 'renderProcessGone'; readonly didCrash: boolean }
-  | { readonly on: 'openWindow'; readonly url: string };
+  | { readonly on: 'openWindow'; readonly url: string }
+  /** reload() of a page that came from a form POST. */
+  | { readonly on: 'formResubmission' };
 
 /** What a commit does to the history: a new entry, the current one replaced, or a step back. */
 export type Entry = 'push' | 'replace' | 'reload' | 'back';
+
+/**
+ * When the posted callbacks run, and when JavaScript hears of them:
+ * - as posted: each runs once the task that posted it is done;
+ * - Java late: they wait until the state has moved on (to the end of the sequence, or
+ *   the next look), and read the view as it is then;
+ * - JavaScript late: they run as posted, and the events they send reach JavaScript at
+ *   the end of the sequence (a busy JavaScript thread), as does a request's question,
+ *   which by then the Java side has stopped waiting for.
+ */
+export type Timing = 'as posted' | 'Java late' | 'JavaScript late';
+export const TIMINGS: readonly Timing[] = ['as posted', 'Java late', 'JavaScript late'];
+
+/** The callbacks Chromium posts to the library's clients. */
+type Callback =
+  | { readonly call: 'onPageStarted'; readonly url: string }
+  | { readonly call: 'doUpdateVisitedHistory'; readonly url: string }
+  | { readonly call: 'onPageFinished'; readonly url: string }
+  | {
+      readonly call: 'onReceivedError';
+      readonly url: string;
+      readonly code: number;
+      readonly description: string;
+    }
+  | { readonly call: 'onProgressChanged'; readonly percent: number }
+  | { readonly call: 'onReceivedHttpError'; readonly url: string; readonly statusCode: number }
+  | { readonly call: 'onReceivedSslError'; readonly url: string; readonly primaryError: number }
+  | { readonly call: 'onRenderProcessGone'; readonly didCrash: boolean }
+  | { readonly call: 'onCreateWindow'; readonly url: string }
+  | { readonly call: 'onFormResubmission' };
 
 type NativeProps = Record<string, unknown>;
 
@@ -65,80 +148,296 @@ type NativeProps = Record<string, unknown>;
 export const ERROR_HOST_LOOKUP = -2;
 export const SSL_UNTRUSTED = 3;
 
-/** The Java side of one web view: its load flag, its progress and its history. */
+// --- RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock ------------------------------
+
+type LockState = 'UNDECIDED' | 'SHOULD_OVERRIDE' | 'DO_NOT_OVERRIDE';
+
+/** The library's lock table, one for the process (a static field in RNCWebViewModuleImpl). */
+class ShouldOverrideUrlLoadingLock {
+  private next = 1;
+  private readonly locks = new Map<number, { state: LockState }>();
+
+  getNewLock(): [number, { state: LockState }] {
+    const lock = { state: 'UNDECIDED' as LockState };
+    const id = this.next++;
+    this.locks.set(id, lock);
+    return [id, lock];
+  }
+
+  getLock(id: number): { state: LockState } | undefined {
+    return this.locks.get(id);
+  }
+
+  removeLock(id: number): void {
+    this.locks.delete(id);
+  }
+}
+
+const shouldOverrideUrlLoadingLock = new ShouldOverrideUrlLoadingLock();
+
+/** RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: what the native module mock runs. */
+export function shouldStartLoadWithLockIdentifier(shouldStart: boolean, id: number): void {
+  const lock = shouldOverrideUrlLoadingLock.getLock(id);
+  if (lock !== undefined) lock.state = shouldStart ? 'DO_NOT_OVERRIDE' : 'SHOULD_OVERRIDE';
+}
+
+interface CallableModule {
+  onShouldStartLoadWithRequest(event: { nativeEvent: object; messagingModuleName: unknown }): void;
+}
+
+/** The JavaScript module WebView.android.tsx registers for the blocking path. */
+function messagingModule(): CallableModule {
+  // React Native's bridge, which the Java side calls the module through.
+  const { default: bridge } = require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+    default: { getCallableModule(name: string): CallableModule | null };
+  };
+  const module = bridge.getCallableModule('RNCWebViewMessagingModule');
+  if (module === null) throw new Error('the library has not registered its messaging module');
+  return module;
+}
+
+// --- one web view --------------------------------------------------------------------
+
+/** Chromium's live state, the library's Java side and its event dispatch, for one web view. */
 export class AndroidWebView {
-  private lastLoadFailed = false;
-  /** WebView.getProgress(): 100 while nothing loads. */
-  private progress = 100;
+  // Chromium
+  private documentLoading = false;
+  private loadingFrames = 0;
+  /** The tree's load progress, 0..100. */
+  private treeProgress = 100;
   private readonly history: string[] = [];
   private index = -1;
+  /** AwWebContentsObserver.mLastDidFinishLoadUrl. */
+  private lastDidFinishLoadUrl: string | undefined;
+  private readonly posted: Callback[] = [];
+  // The library's Java side
+  private lastLoadFailed = false;
+  // Events on their way to JavaScript
+  private readonly dispatch: (() => void)[] = [];
 
-  /** `props` reads the native view's props as they are now. */
-  constructor(private readonly props: () => NativeProps) {}
+  /** `props` reads the native view's props as they are now; undefined once it is gone. */
+  constructor(
+    private readonly props: () => NativeProps | undefined,
+    private readonly timing: Timing = 'as posted',
+  ) {}
 
   play(steps: readonly Step[]): void {
     for (const step of steps) this.step(step);
   }
 
   step(step: Step): void {
+    this.chromium(step);
+    if (this.timing !== 'Java late') this.runPosted();
+  }
+
+  /** Every callback posted so far runs, and JavaScript hears of everything sent. */
+  settle(): void {
+    this.runPosted();
+    this.dispatch.splice(0).forEach((deliver) => deliver());
+  }
+
+  /** What the web view reports to its clients now: WebView.getProgress(). */
+  get progress(): number {
+    return this.loading ? this.treeProgress : 100;
+  }
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading for a navigation of the page or of one of
+   * its frames, on the blocking path: true when the web view does not load the URL.
+   */
+  shouldOverrideUrlLoading(url: string): boolean {
+    const [id, lock] = shouldOverrideUrlLoadingLock.getNewLock();
+    const nativeEvent = { ...this.webViewEvent(url), lockIdentifier: id };
+    const ask = () => {
+      const props = this.props();
+      if (props === undefined) return;
+      messagingModule().onShouldStartLoadWithRequest({
+        nativeEvent,
+        messagingModuleName: props.messagingModuleName,
+      });
+    };
+    if (this.timing === 'JavaScript late') this.dispatch.push(ask);
+    else ask();
+    // UNDECIDED after the wait: "defaulting to allow loading".
+    const state = lock.state;
+    shouldOverrideUrlLoadingLock.removeLock(id);
+    return state === 'SHOULD_OVERRIDE';
+  }
+
+  private get loading(): boolean {
+    return this.documentLoading || this.loadingFrames > 0;
+  }
+
+  private get url(): string {
+    return this.history[this.index] ?? '';
+  }
+
+  // --- Chromium -----------------------------------------------------------------
+
+  private chromium(step: Step): void {
     switch (step.on) {
+      case 'navigationStarts':
+        this.startLoading();
+        this.documentLoading = true;
+        return;
       case 'progress':
-        this.progress = step.percent;
-        this.send('onLoadingProgress', {
-          ...this.navigationState(this.history[this.index] ?? ''),
-          progress: step.percent / 100,
-        });
+        this.raiseProgress(step.percent);
         return;
-      case 'pageStarted':
-        this.lastLoadFailed = false;
+      case 'commit':
+        this.commitEntry(step.url, step.entry);
+        this.lastDidFinishLoadUrl = undefined;
+        if (step.errorPage === 'http') {
+          this.post({ call: 'onPageStarted', url: step.url });
+          this.post({ call: 'onPageFinished', url: step.url });
+        } else if (step.errorPage === undefined) {
+          this.post({ call: 'onPageStarted', url: step.url });
+        }
+        this.post({ call: 'doUpdateVisitedHistory', url: step.url });
         return;
-      case 'visitedHistory':
-        this.commit(step.url, step.entry);
-        this.send('onLoadingStart', this.event(step.url));
-        return;
-      case 'pageFinished':
-        if (!this.lastLoadFailed) this.send('onLoadingFinish', this.event(step.url));
-        return;
-      case 'receivedError': {
-        this.lastLoadFailed = true;
-        this.send('onLoadingFinish', this.event(step.url));
-        const { code, description } = step;
-        this.send('onLoadingError', { ...this.event(step.url), code, description });
+      case 'sameDocument': {
+        const idle = !this.loading;
+        if (idle) this.startLoading();
+        this.commitEntry(step.url, step.entry);
+        this.post({ call: 'doUpdateVisitedHistory', url: step.url });
+        if (step.fragment === true) this.post({ call: 'onPageFinished', url: step.url });
+        if (idle) this.stopLoading();
         return;
       }
+      case 'loadEvent':
+        this.lastDidFinishLoadUrl = this.url;
+        return;
+      case 'documentStops':
+        this.documentLoading = false;
+        if (!this.loading) this.stopLoading();
+        return;
+      case 'failed':
+        this.post({ call: 'onPageStarted', url: step.url });
+        this.post({ call: 'onReceivedError', ...step });
+        this.post({ call: 'onPageFinished', url: step.url });
+        return;
+      case 'aborted':
+        this.post({ call: 'onPageFinished', url: step.url });
+        return;
       case 'httpError':
-        this.send('onHttpError', {
-          ...this.event(step.url),
-          statusCode: step.statusCode,
-          description: step.statusCode === 404 ? 'Not Found' : 'Internal Server Error',
-        });
+        this.post({ call: 'onReceivedHttpError', url: step.url, statusCode: step.statusCode });
         return;
       case 'subResourceSslError':
-        this.send('onLoadingSubResourceError', {
-          ...this.event(step.url),
-          code: step.primaryError,
-          description: 'SSL error: The certificate authority is not trusted',
-        });
+        this.post({ call: 'onReceivedSslError', url: step.url, primaryError: step.primaryError });
+        return;
+      case 'frameStarts':
+        this.startLoading();
+        this.loadingFrames += 1;
+        return;
+      case 'frameStops':
+        this.loadingFrames -= 1;
+        if (!this.loading) this.stopLoading();
         return;
       case 'renderProcessGone':
-        this.send('onRenderProcessGone', {
-          ...this.event(this.history[this.index] ?? ''),
-          didCrash: step.didCrash,
-        });
+        this.post({ call: 'onRenderProcessGone', didCrash: step.didCrash });
         return;
       case 'openWindow':
-        this.send('onOpenWindow', { targetUrl: step.url });
+        this.post({ call: 'onCreateWindow', url: step.url });
+        return;
+      case 'formResubmission':
+        this.post({ call: 'onFormResubmission' });
         return;
     }
   }
 
-  private commit(url: string, entry: Entry): void {
+  /** FrameTreeNode.DidStartLoading: a tree that was not loading starts again from 10. */
+  private startLoading(): void {
+    if (this.loading) return;
+    this.treeProgress = 0;
+    this.raiseProgress(10);
+  }
+
+  /** FrameTreeNode.DidStopLoading, then the observers' didStopLoading. */
+  private stopLoading(): void {
+    this.raiseProgress(100);
+    if (this.url === this.lastDidFinishLoadUrl) {
+      this.post({ call: 'onPageFinished', url: this.url });
+      this.lastDidFinishLoadUrl = undefined;
+    }
+  }
+
+  /** FrameTree.UpdateLoadProgress: only a rise is told. */
+  private raiseProgress(percent: number): void {
+    if (percent <= this.treeProgress) return;
+    this.treeProgress = percent;
+    this.post({ call: 'onProgressChanged', percent });
+  }
+
+  private commitEntry(url: string, entry: Entry): void {
     if (entry === 'back') this.index -= 1;
     else if (entry === 'push' || this.index < 0) {
       this.history.splice(this.index + 1, Infinity, url);
       this.index += 1;
     }
     this.history[this.index] = url;
+  }
+
+  private post(callback: Callback): void {
+    this.posted.push(callback);
+  }
+
+  // --- the library's Java side --------------------------------------------------
+
+  private runPosted(): void {
+    for (let next = this.posted.shift(); next !== undefined; next = this.posted.shift()) {
+      this.java(next);
+    }
+  }
+
+  private java(callback: Callback): void {
+    switch (callback.call) {
+      case 'onPageStarted':
+        this.lastLoadFailed = false;
+        return;
+      case 'doUpdateVisitedHistory':
+        this.send('onLoadingStart', this.webViewEvent(callback.url));
+        return;
+      case 'onPageFinished':
+        if (!this.lastLoadFailed) this.send('onLoadingFinish', this.webViewEvent(callback.url));
+        return;
+      case 'onReceivedError': {
+        this.lastLoadFailed = true;
+        this.send('onLoadingFinish', this.webViewEvent(callback.url));
+        const { code, description } = callback;
+        this.send('onLoadingError', { ...this.webViewEvent(callback.url), code, description });
+        return;
+      }
+      case 'onProgressChanged':
+        this.send('onLoadingProgress', {
+          ...this.navigationState(this.url),
+          progress: callback.percent / 100,
+        });
+        return;
+      case 'onReceivedHttpError':
+        this.send('onHttpError', {
+          ...this.webViewEvent(callback.url),
+          statusCode: callback.statusCode,
+          description: callback.statusCode === 404 ? 'Not Found' : 'Internal Server Error',
+        });
+        return;
+      case 'onReceivedSslError':
+        this.send('onLoadingSubResourceError', {
+          ...this.webViewEvent(callback.url),
+          code: callback.primaryError,
+          description: 'SSL error: The certificate authority is not trusted',
+        });
+        return;
+      case 'onRenderProcessGone':
+        this.send('onRenderProcessGone', {
+          ...this.webViewEvent(this.url),
+          didCrash: callback.didCrash,
+        });
+        return;
+      case 'onCreateWindow':
+        this.send('onOpenWindow', { targetUrl: callback.url });
+        return;
+      case 'onFormResubmission':
+        return;
+    }
   }
 
   private navigationState(url: string) {
@@ -151,109 +450,104 @@ export class AndroidWebView {
     };
   }
 
-  private event(url: string) {
+  /** RNCWebViewClient.createWebViewEvent, read as the callback runs. */
+  private webViewEvent(url: string) {
     return {
       ...this.navigationState(url),
       loading: !this.lastLoadFailed && this.progress !== 100,
     };
   }
 
-  /** As React Native hands a native event to a handler. */
+  /** As React Native hands a native event to a handler; a view that is gone gets none. */
   private send(prop: string, nativeEvent: object): void {
-    const handler = this.props()[prop];
-    if (typeof handler !== 'function') throw new Error(`the native view has no ${prop}`);
-    let prevented = false;
-    handler({
-      nativeEvent,
-      persist: () => {},
-      preventDefault: () => {
-        prevented = true;
-      },
-      isDefaultPrevented: () => prevented,
-    });
+    const deliver = () => {
+      const props = this.props();
+      if (props === undefined) return;
+      const handler = props[prop];
+      if (typeof handler !== 'function') throw new Error(`the native view has no ${prop}`);
+      let prevented = false;
+      handler({
+        nativeEvent,
+        persist: () => {},
+        preventDefault: () => {
+          prevented = true;
+        },
+        isDefaultPrevented: () => prevented,
+      });
+    };
+    if (this.timing === 'JavaScript late') this.dispatch.push(deliver);
+    else deliver();
   }
 }
 
-// --- what the platform calls, in Chromium's order ------------------------------
+// --- what Chromium does, step by step ---------------------------------------------
 
 const progress = (percent: number): Step => ({ on: 'progress', percent });
 
 /** A navigation to a new document has begun: the load progress starts over. */
-export const navigationStarts = (): Step[] => [progress(10), progress(30)];
+export const navigationStarts = (): Step[] => [{ on: 'navigationStarts' }, progress(30)];
 
-/** A new document commits: onPageStarted, then doUpdateVisitedHistory. */
+/** A new document commits. */
 export const commits = (url: string, entry: Entry = 'push'): Step[] => [
-  { on: 'pageStarted', url },
-  { on: 'visitedHistory', url, entry },
+  { on: 'commit', url, entry },
 ];
 
-/** The committed document loads: its progress reaches 100 and didStopLoading finishes it. */
-export const loads = (url: string): Step[] => [
-  progress(70),
-  progress(100),
-  { on: 'pageFinished', url },
-];
-
-/** The same, but the finish is posted before the last progress. */
-export const loadsFinishFirst = (url: string): Step[] => [
-  progress(70),
-  { on: 'pageFinished', url },
-  progress(100),
-];
+/** The committed document loads: its load event, then the stop, which finishes it. */
+export const loads = (): Step[] => [progress(70), { on: 'loadEvent' }, { on: 'documentStops' }];
 
 /** A whole load of a new document. */
 export const fullLoad = (url: string, entry: Entry = 'push'): Step[] => [
   ...navigationStarts(),
   ...commits(url, entry),
-  ...loads(url),
+  ...loads(),
 ];
 
 /** history.pushState / replaceState: a same-document commit, no onPageStarted, no finish. */
-export const pushState = (url: string): Step[] => [{ on: 'visitedHistory', url, entry: 'push' }];
+export const pushState = (url: string): Step[] => [{ on: 'sameDocument', url, entry: 'push' }];
 export const replaceState = (url: string): Step[] => [
-  { on: 'visitedHistory', url, entry: 'replace' },
+  { on: 'sameDocument', url, entry: 'replace' },
 ];
 /** Back to an entry of the same document. */
-export const backInDocument = (url: string): Step[] => [
-  { on: 'visitedHistory', url, entry: 'back' },
-];
+export const backInDocument = (url: string): Step[] => [{ on: 'sameDocument', url, entry: 'back' }];
 
 /** A #fragment link: a same-document commit that gets an onPageFinished of its own. */
 export const fragment = (url: string): Step[] => [
-  { on: 'visitedHistory', url, entry: 'push' },
-  { on: 'pageFinished', url },
+  { on: 'sameDocument', url, entry: 'push', fragment: true },
 ];
 
 /**
- * A navigation that fails (the host is not found): AwContentsClientBridge.onReceivedError,
- * then the error page commits in an entry of its own and loads.
+ * A navigation that fails (the host is not found, or there is no connection):
+ * AwContentsClientBridge.onReceivedError, then the error page commits in an entry of its
+ * own and loads.
  */
-export const failedLoad = (url: string): Step[] => [
+export const failedLoad = (
+  url: string,
+  {
+    entry = 'push',
+    description = 'net::ERR_NAME_NOT_RESOLVED',
+  }: { readonly entry?: Entry; readonly description?: string } = {},
+): Step[] => [
   ...navigationStarts(),
-  { on: 'pageStarted', url },
-  { on: 'receivedError', url, code: ERROR_HOST_LOOKUP, description: 'net::ERR_NAME_NOT_RESOLVED' },
-  { on: 'pageFinished', url },
-  { on: 'visitedHistory', url, entry: 'push' },
-  progress(100),
-  { on: 'pageFinished', url },
+  { on: 'failed', url, code: ERROR_HOST_LOOKUP, description },
+  { on: 'commit', url, entry, errorPage: 'failed' },
+  { on: 'loadEvent' },
+  { on: 'documentStops' },
 ];
 
 /** The server answers 404 with a page of its own: the error arrives with the response. */
-export const httpErrorPage = (url: string): Step[] => [
+export const httpErrorPage = (url: string, statusCode = 404): Step[] => [
   ...navigationStarts(),
-  { on: 'httpError', url, statusCode: 404 },
+  { on: 'httpError', url, statusCode },
   ...commits(url),
-  ...loads(url),
+  ...loads(),
 ];
 
-/** The server answers 500 with no body: processFailedLoad, then the platform's error page. */
+/** The server answers 500 with no body: processFailedLoad, then the web view's error page. */
 export const httpErrorWithoutBody = (url: string): Step[] => [
   ...navigationStarts(),
   { on: 'httpError', url, statusCode: 500 },
-  { on: 'pageStarted', url },
-  { on: 'pageFinished', url },
-  { on: 'visitedHistory', url, entry: 'push' },
-  ...loads(url),
+  { on: 'commit', url, entry: 'push', errorPage: 'http' },
+  ...loads(),
 ];
 
 /** A part of the page (an image) from a host whose certificate is not trusted. */
@@ -261,24 +555,46 @@ export const subResourceSslError = (url: string): Step[] => [
   { on: 'subResourceSslError', url, primaryError: SSL_UNTRUSTED },
 ];
 
+/**
+ * A page that sends itself on while it loads (a script's location.replace): the next
+ * navigation starts during the load (no progress of its own: the tree is still loading),
+ * cuts the first document's load short, and commits in its entry.
+ */
+export const sendsItselfOn = (first: string, second: string): Step[] => [
+  progress(50),
+  { on: 'navigationStarts' },
+  { on: 'aborted', url: first },
+  ...commits(second, 'replace'),
+];
+
 /** A load cut short by another before it committed: ERR_ABORTED finishes the first. */
 export const cutShortBy = (first: string, second: string): Step[] => [
   ...navigationStarts(),
-  { on: 'pageFinished', url: first },
-  ...fullLoad(second),
+  { on: 'navigationStarts' },
+  { on: 'aborted', url: first },
+  progress(50),
+  ...commits(second),
+  ...loads(),
 ];
 
 /**
- * The page changes its address after its load event while its frames still load: didStopLoading
- * sees another URL than didFinishLoad did, and posts no onPageFinished at all.
+ * The page changes its address after its load event while its frames still load:
+ * didStopLoading sees another URL than didFinishLoad did, and posts no onPageFinished.
  */
 export const addressChangedBeforeStop = (url: string, changed: string): Step[] => [
   ...navigationStarts(),
   ...commits(url),
   progress(90),
+  { on: 'loadEvent' },
   ...replaceState(changed),
-  progress(100),
+  { on: 'documentStops' },
 ];
+
+/** A frame of the page navigates and loads: no page events; the tree is loading meanwhile. */
+export const frameLoads = (): Step[] => [{ on: 'frameStarts' }, { on: 'frameStops' }];
+
+/** reload() of a page that came from a form: the web view declines, and says nothing. */
+export const formResubmission = (): Step[] => [{ on: 'formResubmission' }];
 
 export const renderProcessGone = (didCrash: boolean): Step[] => [
   { on: 'renderProcessGone', didCrash },

@@ -13,6 +13,8 @@
 import { forwardRef } from 'react';
 import { View } from 'react-native';
 
+import { shouldStartLoadWithLockIdentifier } from './android-web-view';
+
 /** The commands the library sent its native view, in order (RNCWebViewManagerImpl.receiveCommand). */
 export const nativeCommands: string[] = [];
 
@@ -52,6 +54,7 @@ export const nativeModule = {
   __esModule: true,
   default: {
     isFileUploadSupported: () => Promise.resolve(true),
-    shouldStartLoadWithLockIdentifier: () => {},
+    // The answer goes to the Java side's lock, which shouldOverrideUrlLoading reads.
+    shouldStartLoadWithLockIdentifier,
   },
 };

@@ -1,37 +1,46 @@
 /**
- * The library's own Android event sequences (jest/android-web-view.ts), played
- * through the real host and the library's real JavaScript, with what the
- * screen shows after each: never a ring over a page that has finished, the
- * ring (or, on the first load, the splash) while a real page loads.
+ * What Chromium does on a phone (jest/android-web-view.ts), through the
+ * library's Java side and its real JavaScript, the real host, screen and
+ * store, with what the screen shows along the way: never a ring over a page
+ * that has finished, the ring (or, on the first load, the splash) while a
+ * real page loads. Every sequence is played three ways: the callbacks as
+ * Chromium posts them, the Java side reading the view only once the load
+ * has moved on, and JavaScript hearing everything late.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import {
   AndroidWebView,
+  TIMINGS,
   addressChangedBeforeStop,
   backInDocument,
   commits,
   cutShortBy,
   failedLoad,
+  formResubmission,
   fragment,
+  frameLoads,
   fullLoad,
   httpErrorPage,
   httpErrorWithoutBody,
   loads,
-  loadsFinishFirst,
   navigationStarts,
   openWindow,
   pushState,
   renderProcessGone,
   replaceState,
+  sendsItselfOn,
   subResourceSslError,
   type Step,
+  type Timing,
 } from '../../../jest/android-web-view';
 import { flushPromises } from '../../../jest/fakes';
 import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
 import { hidden, renderScreen, shows } from '../../../jest/home-screen';
-import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
+import { drawnArcs } from '../../../jest/rings';
+import type { ConnectivityReport } from '../../lib/connectivity';
+import { RELOAD_PERIOD_MS, TOUCH_HOLD_MS } from '../../lib/home-screen-store';
 
 jest.unmock('react-native-webview');
 jest.mock(
@@ -43,15 +52,24 @@ jest.mock(
   () => require('../../../jest/library-web-view').nativeModule,
 );
 
-type Shows = 'page' | 'ring' | 'splash';
-/** What the reader or the app does between the platform's callbacks. */
-type Act = 'reload tick' | 'back key' | 'retry';
-type Play = Step | { readonly look: Shows } | { readonly act: Act };
+type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen';
+/** What the reader, the system or the app does between Chromium's steps. */
+type Act =
+  'reload tick' | 'back key' | 'retry' | 'keyboard shown' | 'keyboard hidden' | 'two minutes pass';
+type Play =
+  | Step
+  | { readonly look: Shows }
+  | { readonly act: Act }
+  | { readonly report: ConnectivityReport }
+  /** A navigation the page asks for: the answer the Java side reads from its lock. */
+  | { readonly ask: string; readonly policy: 'navigate' | 'prevent' };
 
 const look = (shows: Shows): Play => ({ look: shows });
 const act_ = (what: Act): Play => ({ act: what });
+const report = (...kinds: ConnectivityReport): Play => ({ report: kinds });
+const isStep = (play: Play): play is Step => 'on' in play;
 
-/** What shows over the web view: `Shows`, or the name of whatever else is there. */
+/** What shows over the web view. */
 function showing(): string {
   for (const other of ['no-internet-screen', 'connectivity-ring']) {
     if (shows(other)) return other;
@@ -59,7 +77,9 @@ function showing(): string {
   const splash = shows('splash-screen');
   const ring = shows('page-loading-ring');
   if (splash && ring) return 'splash and ring';
-  return splash ? 'splash' : ring ? 'ring' : 'page';
+  if (splash)
+    return drawnArcs(screen.getByTestId('splash-ring')).length > 0 ? 'splash' : 'empty splash';
+  return ring ? 'ring' : 'page';
 }
 
 /** The library's own loading spinner or error page over the web view. */
@@ -71,7 +91,7 @@ function libraryOverlay(): string | undefined {
 
 type Start = 'first load' | 'home shown' | 'offline';
 
-async function startScreen(start: Start) {
+async function startScreen(start: Start, timing: Timing) {
   const t = await renderScreen({ report: start === 'offline' ? ['none'] : ['wifi'] });
   const home = t.platform.homeUrl;
   // One Java side per native web view: a new web view starts with none of its history.
@@ -81,40 +101,67 @@ async function startScreen(start: Start) {
     const current = t.controllers.at(-1);
     let side = sides.get(current);
     if (side === undefined) {
-      side = new AndroidWebView(() => native().props as Record<string, unknown>);
+      const view = native();
+      const mounted = () => screen.queryAllByTestId(NATIVE_WEB_VIEW, hidden).includes(view);
+      side = new AndroidWebView(
+        () => (mounted() ? (view.props as Record<string, unknown>) : undefined),
+        timing,
+      );
       sides.set(current, side);
     }
     return side;
   };
-  const step = async (play: Play) => {
-    if ('look' in play) {
-      expect(showing()).toBe(play.look);
-    } else if ('act' in play) {
-      await act(async () => {
-        if (play.act === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
-        if (play.act === 'back key') t.backKey.press();
-        if (play.act === 'retry') {
-          t.connectivity.checkAnswers.push(['wifi']);
-          fireEvent.press(screen.getByTestId('retry-button'));
-        }
-        await flushPromises();
-      });
-      if (play.act === 'retry') {
-        await act(async () => {
-          t.connectivity.emit(['wifi']);
-          await flushPromises();
-        });
+  const settleAll = () =>
+    act(async () => {
+      sides.forEach((side) => side.settle());
+      await flushPromises();
+    });
+  const perform = async (what: Act) => {
+    await act(async () => {
+      if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
+      if (what === 'two minutes pass') t.timers.advance(TOUCH_HOLD_MS);
+      if (what === 'back key') t.backKey.press();
+      if (what === 'keyboard shown') t.keyboard.show();
+      if (what === 'keyboard hidden') t.keyboard.hide();
+      if (what === 'retry') {
+        t.connectivity.checkAnswers.push(['wifi']);
+        fireEvent.press(screen.getByTestId('retry-button'));
       }
-    } else {
+      await flushPromises();
+    });
+  };
+  const step = async (play: Play) => {
+    if (isStep(play)) {
       await act(async () => {
         javaSide().step(play);
         await flushPromises();
       });
+      return;
+    }
+    // Whatever the Java side and JavaScript had still to do is done before the next look.
+    await settleAll();
+    if ('look' in play) expect(showing()).toBe(play.look);
+    else if ('act' in play) await perform(play.act);
+    else if ('report' in play) {
+      await act(async () => {
+        t.connectivity.emit(play.report);
+        await flushPromises();
+      });
+    } else {
+      let overrides: boolean | undefined;
+      await act(async () => {
+        overrides = javaSide().shouldOverrideUrlLoading(play.ask);
+        await flushPromises();
+      });
+      // Heard late, the question finds the Java side no longer waiting: the load goes on.
+      expect(overrides).toBe(timing !== 'JavaScript late' && play.policy === 'prevent');
+      await settleAll();
     }
     expect(libraryOverlay()).toBeUndefined();
   };
   if (start === 'home shown') {
     for (const play of fullLoad(home)) await step(play);
+    await settleAll();
     expect(showing()).toBe('page');
   }
   nativeCommands.length = 0;
@@ -124,11 +171,14 @@ async function startScreen(start: Start) {
     home,
     native,
     step,
+    settleAll,
     lines: () => t.logger.texts('dev').slice(linesBefore),
   };
 }
 
 const FINISHED = 'url is finished';
+const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+const BACK_ONLINE = 'Connected again: reloading the page that failed';
 
 interface Row {
   readonly from: Start;
@@ -139,6 +189,8 @@ interface Row {
   readonly commands?: readonly string[];
   /** The page the native view is given at the end, when it is not the home page. */
   readonly source?: (home: string) => string;
+  /** What shows at the end, when it is not the page alone. */
+  readonly ends?: Shows;
 }
 
 const ROWS: [string, Row][] = [
@@ -150,13 +202,13 @@ const ROWS: [string, Row][] = [
         ...navigationStarts(),
         ...commits(home),
         look('splash'),
-        ...loads(home),
+        ...loads(),
         look('page'),
         // The first page has finished: a later load shows the ring, not the splash.
         ...navigationStarts(),
         ...commits(`${home}/next`),
         look('ring'),
-        ...loads(`${home}/next`),
+        ...loads(),
       ],
       lines: [FINISHED, FINISHED],
     },
@@ -170,41 +222,54 @@ const ROWS: [string, Row][] = [
         look('page'),
         ...commits(`${home}/article`),
         look('ring'),
-        ...loads(`${home}/article`),
+        ...loads(),
       ],
       lines: [FINISHED],
     },
   ],
   [
-    'a redirect by the page while it loads (the first load cut short at the commit of the second)',
+    'a page that sends itself on while it loads (the first document cut short by the second)',
     {
       from: 'home shown',
       plays: (home) => [
         ...navigationStarts(),
         ...commits(`${home}/old`),
-        { on: 'progress', percent: 50 },
-        { on: 'pageFinished', url: `${home}/old` },
-        ...commits(`${home}/new`, 'replace'),
+        ...sendsItselfOn(`${home}/old`, `${home}/new`),
         look('ring'),
-        ...loads(`${home}/new`),
+        ...loads(),
       ],
       lines: [FINISHED, FINISHED],
     },
   ],
   [
-    'the five-minute reload, its finish before its last progress',
+    'the five-minute reload: the ring comes with the page’s start',
     {
       from: 'home shown',
       plays: (home) => [
         act_('reload tick'),
-        look('ring'),
+        look('page'),
         ...navigationStarts(),
         ...commits(home, 'reload'),
         look('ring'),
-        ...loadsFinishFirst(home),
+        ...loads(),
       ],
       lines: ['reloaded', FINISHED],
       commands: ['reload'],
+    },
+  ],
+  [
+    'a reload the web view declines (a page from a form): no ring, and the next tick asks again',
+    {
+      from: 'home shown',
+      plays: () => [
+        act_('reload tick'),
+        ...formResubmission(),
+        look('page'),
+        act_('reload tick'),
+        ...formResubmission(),
+      ],
+      lines: ['reloaded', 'reloaded'],
+      commands: ['reload', 'reload'],
     },
   ],
   [
@@ -228,11 +293,38 @@ const ROWS: [string, Row][] = [
         ...commits(home),
         ...pushState(`${home}/start`),
         look('splash'),
-        ...loads(`${home}/start`),
+        ...loads(),
         look('page'),
         ...fullLoad(`${home}/next`),
       ],
       lines: [FINISHED, FINISHED],
+    },
+  ],
+  [
+    'a frame of the page loads, and one that tries the dialler is refused: no page events',
+    {
+      from: 'home shown',
+      plays: () => [
+        { ask: 'https://ads.example/frame', policy: 'navigate' },
+        ...frameLoads(),
+        look('page'),
+        { ask: 'tel:+20123', policy: 'prevent' },
+      ],
+      lines: [],
+    },
+  ],
+  [
+    'a link to a page of the site, asked through the lock',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/article`, policy: 'navigate' },
+        ...navigationStarts(),
+        ...commits(`${home}/article`),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: [FINISHED],
     },
   ],
   [
@@ -244,50 +336,149 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'a main-frame error on the first load: the next load shows the splash again',
+    'a main-frame error on the first load: the next load shows the splash again, from 0',
     {
       from: 'first load',
       plays: (home) => [
         ...failedLoad(home),
         look('page'),
         act_('reload tick'),
+        look('empty splash'),
         ...navigationStarts(),
         ...commits(home, 'reload'),
         look('splash'),
-        ...loads(home),
+        ...loads(),
       ],
       lines: ['HttpResponseError hostLookup', 'reloaded', FINISHED],
       commands: ['reload'],
     },
   ],
   [
-    'offline at the start, then retry: the new web view loads under the splash',
+    'a failed first load reloaded, its commit read after it had loaded: counted, so the next load has the ring',
+    {
+      from: 'first load',
+      plays: (home) => [
+        ...failedLoad(home),
+        act_('reload tick'),
+        ...fullLoad(home, 'reload'),
+        look('page'),
+        ...navigationStarts(),
+        ...commits(`${home}/next`),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: ['HttpResponseError hostLookup', 'reloaded', FINISHED, FINISHED],
+      commands: ['reload'],
+    },
+  ],
+  [
+    'offline at the start, then retry: the splash is up from the tap until the new web view’s page',
     {
       from: 'offline',
       plays: (home) => [
-        ...failedLoad(home),
+        ...failedLoad(home, { description: OFFLINE }),
         act_('retry'),
+        look('no-internet-screen'),
+        // The page shows again once the connection is reported: a new web view, not yet drawn.
+        report('wifi'),
+        look('empty splash'),
         ...navigationStarts(),
         ...commits(home),
         look('splash'),
-        ...loads(home),
+        ...loads(),
       ],
       lines: ['HttpResponseError hostLookup', FINISHED],
+    },
+  ],
+  [
+    'offline at the start, then the connection comes back: the home page loads again under the splash',
+    {
+      from: 'offline',
+      plays: (home) => [
+        ...failedLoad(home, { description: OFFLINE }),
+        look('no-internet-screen'),
+        report('wifi'),
+        look('empty splash'),
+        // The connection comes and goes while the page loads: one load all the same.
+        report('none'),
+        report('mobile'),
+        ...navigationStarts(),
+        ...commits(home, 'reload'),
+        look('splash'),
+        ...loads(),
+      ],
+      lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
+      commands: ['reload'],
+    },
+  ],
+  [
+    'a later page that failed offline: back online, it loads again under the ring, its history kept',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`, { description: OFFLINE }),
+        report('none'),
+        look('no-internet-screen'),
+        report('wifi'),
+        look('ring'),
+        ...navigationStarts(),
+        ...commits(`${home}/article`, 'reload'),
+        look('ring'),
+        ...loads(),
+        act_('back key'),
+        ...backInDocument(home),
+      ],
+      lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
+      commands: ['reload', 'goBack'],
+    },
+  ],
+  [
+    'the five-minute tick while offline: nothing reloads, and the page is there when the connection is',
+    {
+      from: 'home shown',
+      plays: () => [
+        report('none'),
+        act_('reload tick'),
+        look('no-internet-screen'),
+        report('wifi'),
+        look('page'),
+      ],
+      lines: ['reload skipped'],
+    },
+  ],
+  [
+    'a first load answered 404 with the site’s own page: the splash stays until that page has loaded',
+    {
+      from: 'first load',
+      plays: (home) => [
+        ...navigationStarts(),
+        { on: 'httpError', url: home, statusCode: 404 },
+        look('splash'),
+        ...commits(home),
+        look('splash'),
+        ...loads(),
+        look('page'),
+        ...navigationStarts(),
+        ...commits(`${home}/next`),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: ['HttpResponseError WebResourceResponse', FINISHED, FINISHED],
     },
   ],
   [
     'an HTTP error on the main frame, with the server’s own page',
     {
       from: 'home shown',
-      plays: (home) => [...httpErrorPage(`${home}/missing`)],
+      plays: (home) => httpErrorPage(`${home}/missing`),
       lines: ['HttpResponseError WebResourceResponse', FINISHED],
     },
   ],
   [
-    'an HTTP error on the main frame with no body: the platform’s error page',
+    'a first load answered 500 with no body: the splash stays until the web view’s error page',
     {
-      from: 'home shown',
-      plays: (home) => httpErrorWithoutBody(`${home}/fail`),
+      from: 'first load',
+      plays: (home) => httpErrorWithoutBody(home),
       lines: ['HttpResponseError WebResourceResponse', FINISHED],
     },
   ],
@@ -299,11 +490,11 @@ const ROWS: [string, Row][] = [
         ...navigationStarts(),
         ...commits(home),
         ...subResourceSslError('https://images.invalid/a.png'),
-        ...loads(home),
+        ...loads(),
         ...navigationStarts(),
         ...commits(`${home}/next`),
         look('ring'),
-        ...loads(`${home}/next`),
+        ...loads(),
       ],
       lines: ['HttpResponseError failedSslHandshake', FINISHED, FINISHED],
     },
@@ -318,7 +509,7 @@ const ROWS: [string, Row][] = [
         ...navigationStarts(),
         ...commits(home, 'back'),
         look('ring'),
-        ...loads(home),
+        ...loads(),
       ],
       lines: [FINISHED, FINISHED],
       commands: ['goBack'],
@@ -334,18 +525,33 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'the render process gone: a new web view loads the home page',
+    'the render process gone: the ring is up over the new web view until its page has loaded',
     {
       from: 'home shown',
       plays: (home) => [
         ...renderProcessGone(true),
-        look('page'),
+        look('ring'),
         ...navigationStarts(),
         ...commits(home),
         look('ring'),
-        ...loads(home),
+        ...loads(),
       ],
       lines: ['Web view render process gone (crashed: true)', FINISHED],
+    },
+  ],
+  [
+    'the render process gone during the first load: the splash starts again from 0',
+    {
+      from: 'first load',
+      plays: (home) => [
+        ...navigationStarts(),
+        ...commits(home),
+        look('splash'),
+        ...renderProcessGone(false),
+        look('empty splash'),
+        ...fullLoad(home),
+      ],
+      lines: ['Web view render process gone (crashed: false)', FINISHED],
     },
   ],
   [
@@ -357,7 +563,7 @@ const ROWS: [string, Row][] = [
         ...navigationStarts(),
         ...commits(`${home}/popup`),
         look('ring'),
-        ...loads(`${home}/popup`),
+        ...loads(),
       ],
       lines: [FINISHED],
       source: (home) => `${home}/popup`,
@@ -381,9 +587,27 @@ const ROWS: [string, Row][] = [
         ...navigationStarts(),
         ...commits(`${home}/next`),
         look('ring'),
-        ...loads(`${home}/next`),
+        ...loads(),
       ],
       lines: [FINISHED, FINISHED],
+    },
+  ],
+  [
+    'typing on the soft keyboard holds the reload while it is up and for two minutes after',
+    {
+      from: 'home shown',
+      plays: () => [
+        act_('keyboard shown'),
+        act_('reload tick'),
+        act_('two minutes pass'),
+        act_('two minutes pass'),
+        // Hidden a minute before the next tick, then six minutes before the one after.
+        act_('keyboard hidden'),
+        act_('reload tick'),
+        act_('reload tick'),
+      ],
+      lines: ['reload skipped', 'reload skipped', 'reloaded'],
+      commands: ['reload'],
     },
   ],
 ];
@@ -392,11 +616,14 @@ beforeEach(() => {
   nativeCommands.length = 0;
 });
 
-it.each(ROWS)('%s', async (_, row) => {
-  const s = await startScreen(row.from);
-  for (const play of row.plays(s.home)) await s.step(play);
-  expect(showing()).toBe('page');
-  expect(s.lines()).toEqual(row.lines);
-  expect(nativeCommands).toEqual(row.commands ?? []);
-  expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });
+describe.each(TIMINGS)('callbacks %s', (timing) => {
+  it.each(ROWS)('%s', async (_, row) => {
+    const s = await startScreen(row.from, timing);
+    for (const play of row.plays(s.home)) await s.step(play);
+    await s.settleAll();
+    expect(showing()).toBe(row.ends ?? 'page');
+    expect(s.lines()).toEqual(row.lines);
+    expect(nativeCommands).toEqual(row.commands ?? []);
+    expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });
+  });
 });
