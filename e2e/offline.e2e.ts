@@ -73,3 +73,53 @@ test.each(['mobile', 'vpn'] as const)(
     expect(await p.siteDocumentIsMarked()).toBe(true);
   },
 );
+
+describe('the connection and the page', () => {
+  it('offline at the start: once connected, the page that failed loads by itself, under the splash', async () => {
+    const p = preview.current();
+    const home = p.url('/');
+    const theHomePage = (url: URL) => url.href === home;
+    await p.context.route(theHomePage, (route) => route.abort('internetdisconnected'));
+    await p.open();
+    await eventually(async () =>
+      expect(await p.page.getByTestId('page-status').textContent()).toMatch(/^could not be loaded/),
+    );
+    await p.connection('none');
+    await noConnectionPage(p);
+
+    await p.context.unroute(theHomePage);
+    const before = (await p.timeline()).length;
+    await p.connection('wifi');
+    // No retry tapped: the failed page loads again in the same web view.
+    await p.pageAlone();
+    expect(await p.siteUrl()).toBe(home);
+    await eventually(async () => expect(await pageStatus(p)).toEqual(['HTTP 200', '200']));
+    const since = (await p.timeline()).slice(before);
+    expect(since.find((e) => e.id === 'splash-screen')?.what).toBe('in');
+    expect(since.find((e) => e.id === 'splash-ring' && e.what === 'value')?.value).toBe(0);
+  });
+
+  it('the five-minute reload waits while there is no connection; once connected, the next tick reloads', async () => {
+    const p = preview.current();
+    await p.page.clock.install();
+    await p.open();
+    await p.pageAlone();
+    await p.markSiteDocument();
+    const requested: string[] = [];
+    p.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+
+    await p.connection('none');
+    await noConnectionPage(p);
+    await p.page.clock.fastForward('05:00');
+    await p.page.waitForTimeout(200);
+    expect(requested).not.toContain('/');
+    await p.connection('wifi');
+    await p.pageAlone();
+    // The page the reader left is the one shown again, not a reload of it.
+    expect(await p.siteDocumentIsMarked()).toBe(true);
+
+    await p.page.clock.fastForward('05:00');
+    await eventually(async () => expect(await p.siteDocumentIsMarked()).toBe(false));
+    await p.pageAlone();
+  });
+});

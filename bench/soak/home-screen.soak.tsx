@@ -247,6 +247,18 @@ test('the rendered screen, for a day', async () => {
     act(() => {
       props[name]!({ nativeEvent, preventDefault: () => {} });
     });
+  // The fields react-native-webview's Java side puts in every load event
+  // (RNCWebViewClient.createWebViewEvent; the progress event has no `loading`).
+  const HOME = 'https://example.com/';
+  const fields = { target: 1, url: HOME, title: 'الصفحة', canGoBack: false, canGoForward: false };
+  /** A page's load as the library reports it: its start, its progress, its finish. */
+  const load = (progressEvents: number) => {
+    page('onLoadStart', { ...fields, loading: true });
+    for (let p = 0; p < progressEvents; p += 1) {
+      page('onLoadProgress', { ...fields, progress: (p + 1) / progressEvents });
+    }
+    page('onLoad', { ...fields, loading: false });
+  };
   let last: ConnectivityReport = ['wifi'];
   const emit = (report: ConnectivityReport) =>
     act(() => {
@@ -264,12 +276,8 @@ test('the rendered screen, for a day', async () => {
         emit(c % 2 === 0 ? ['none'] : ONLINE[events.connectivityChanges % ONLINE.length]!);
         events.connectivityChanges += 1;
       }
-      page('onLoadStart', { url: 'https://example.com/' });
-      for (let p = 0; p < progress; p += 1) {
-        page('onLoadProgress', { progress: (p + 1) / progress });
-        events.progressEvents += 1;
-      }
-      page('onLoad', { url: 'https://example.com/' });
+      load(progress);
+      events.progressEvents += progress;
       for (let r = 0; r < retries; r += 1) {
         // The retry button is on screen only while the view's report says none.
         if (last[0] !== 'none') emit(['none']);
@@ -294,8 +302,10 @@ test('the rendered screen, for a day', async () => {
   const before = await collect();
   Object.keys(events).forEach((key) => (events[key as keyof typeof events] = 0));
   await day(DAY.ticks, 1);
-  // The last tick's reload finishes, and the connection's last report is mobile data.
-  page('onLoad', { url: 'https://example.com/' });
+  // The last tick's reload loads, in the web view of the day's last retry, and the
+  // connection's last report is mobile data.
+  props = propsOf('web-view') as Handlers;
+  load(1);
   emit(['mobile']);
   const after = await collect();
 
@@ -323,4 +333,5 @@ test('the rendered screen, for a day', async () => {
   });
   screen.unmount();
   expect(errors).toBe(0);
+  expect(shows).toBe('web view shown');
 });
