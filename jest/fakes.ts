@@ -61,6 +61,18 @@ export const afterPaintAtOnce: AfterPaint = (work) => {
   return { cancel: () => (live = false) };
 };
 
+/** The platform's after-paint held until the test paints: what waits for the first frame waits. */
+export function heldPaints(): { afterPaint: AfterPaint; paint: () => void } {
+  const waiting: (() => void)[] = [];
+  return {
+    afterPaint: (work) => {
+      waiting.push(work);
+      return { cancel: () => {} };
+    },
+    paint: () => waiting.splice(0).forEach((work) => work()),
+  };
+}
+
 // --- logs ------------------------------------------------------------------
 
 export interface LogLine {

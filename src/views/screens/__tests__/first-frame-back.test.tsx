@@ -6,14 +6,10 @@
 import { act } from '@testing-library/react-native';
 
 import { renderScreen, settle, shows } from '../../../../jest/home-screen';
-import type { AfterPaint } from '../../../lib/ports';
+import { heldPaints } from '../../../../jest/fakes';
 
 it('a back press in the first frame is held, and asks once the layers have come', async () => {
-  const paints: (() => void)[] = [];
-  const afterPaint: AfterPaint = (work) => {
-    paints.push(work);
-    return { cancel: () => {} };
-  };
+  const { afterPaint, paint } = heldPaints();
   const t = await renderScreen({ report: ['wifi'], afterPaint });
   expect(shows('page-loading-ring') || shows('splash-screen')).toBe(false);
 
@@ -26,7 +22,7 @@ it('a back press in the first frame is held, and asks once the layers have come'
   expect(t.systemNavigator.exits).toBe(0);
   expect(shows('exit-dialog')).toBe(false);
 
-  await settle(() => paints.splice(0).forEach((work) => work()));
+  await settle(paint);
   expect(shows('exit-dialog')).toBe(true);
   expect(t.logger.texts('dev').filter((line) => line === 'clicked')).toHaveLength(1);
 });

@@ -4,21 +4,17 @@
  * same module registry, as they are on a phone.
  */
 import { renderScreen, settle, shows } from '../../../../jest/home-screen';
-import type { AfterPaint } from '../../../lib/ports';
+import { heldPaints } from '../../../../jest/fakes';
 
 it('the web view alone, once the layers come, takes the system splash down', async () => {
-  const paints: (() => void)[] = [];
-  const afterPaint: AfterPaint = (work) => {
-    paints.push(work);
-    return { cancel: () => {} };
-  };
+  const { afterPaint, paint } = heldPaints();
   const t = await renderScreen({ report: ['wifi'], afterPaint });
   t.fire((e) =>
     e.onWebResourceError({ kind: 'hostLookup', code: -2, description: '', isMainFrame: true }),
   );
   expect(t.nativeSplash.calls).toEqual([]);
 
-  await settle(() => paints.splice(0).forEach((work) => work()));
+  await settle(paint);
   expect(['splash-screen', 'page-loading-ring', 'connectivity-ring'].filter(shows)).toEqual([]);
   expect(t.nativeSplash.calls).toEqual(['hide']);
 });

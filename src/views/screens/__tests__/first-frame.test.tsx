@@ -5,14 +5,10 @@
  */
 import { webViewMounts } from '../../../../jest/webview-mock';
 import { renderScreen, settle, shows, webView } from '../../../../jest/home-screen';
-import type { AfterPaint } from '../../../lib/ports';
+import { heldPaints } from '../../../../jest/fakes';
 
 it('first draws the web view alone, loading; a first page done before the layers arrive takes the system splash down', async () => {
-  const paints: (() => void)[] = [];
-  const afterPaint: AfterPaint = (work) => {
-    paints.push(work);
-    return { cancel: () => {} };
-  };
+  const { afterPaint, paint } = heldPaints();
   const t = await renderScreen({ report: ['wifi'], afterPaint });
 
   // The first commit mounted the web view, asking for the home page; nothing else is drawn yet.
@@ -22,7 +18,7 @@ it('first draws the web view alone, loading; a first page done before the layers
 
   t.fire((e) => e.onPageFinished(t.platform.homeUrl));
   expect(t.nativeSplash.calls).toEqual([]);
-  await settle(() => paints.splice(0).forEach((work) => work()));
+  await settle(paint);
   expect(shows('splash-screen')).toBe(false);
   expect(t.nativeSplash.calls).toEqual(['hide']);
 });
