@@ -6,8 +6,8 @@ import {
   type Cancellable,
   type ConnectivityMonitor,
   type ErrorReport,
-  type Logger,
   type KeyboardState,
+  type Logger,
   type PeriodicTimers,
   type SoftKeyboard,
 } from './ports';
