@@ -2,13 +2,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AndroidConfig, ExportedConfig } from 'expo/config-plugins';
+import type { ExportedConfig } from 'expo/config-plugins';
 
 import { parseXml, tags } from '../../scripts/android/xml';
 import withClosedPushOpener from '../with-closed-push-opener';
 import withNoDataExtraction from '../with-no-data-extraction';
-
-type Manifest = AndroidConfig.Manifest.AndroidManifest;
+import { runManifestMod, type Manifest } from './manifest-mod';
 
 const { PUSH_OPENER } = withClosedPushOpener;
 
@@ -26,25 +25,6 @@ const manifestWith = (application: Record<string, unknown>): Manifest => ({
   },
 });
 
-async function runMod(plugin: typeof withClosedPushOpener, manifest: Manifest) {
-  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
-  const mod = config.mods?.android?.manifest;
-  if (mod === undefined) throw new Error('the plugin adds no manifest mod');
-  const result = await mod({
-    ...config,
-    modResults: manifest,
-    modRawConfig: config,
-    modRequest: {
-      platform: 'android',
-      modName: 'manifest',
-      introspect: true,
-      projectRoot: path.resolve(__dirname, '../..'),
-      platformProjectRoot: path.resolve(__dirname, '../../android'),
-    },
-  });
-  return result.modResults;
-}
-
 describe("the plugin that closes OneSignal's Huawei push opener", () => {
   const closed = {
     $: {
@@ -55,7 +35,7 @@ describe("the plugin that closes OneSignal's Huawei push opener", () => {
   };
 
   test("declares it closed, over the SDK's exported one, beside the main activity", async () => {
-    const result = await runMod(withClosedPushOpener, manifestWith({}));
+    const result = await runManifestMod(withClosedPushOpener, manifestWith({}));
     expect(result.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
     expect(result.manifest.application?.[0]?.activity).toEqual([
       { $: { 'android:name': '.MainActivity', 'android:exported': 'true' } },

@@ -180,18 +180,17 @@ describe('a site that does not connect or answer in time', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  async function previewOf(scheme: 'http' | 'https', stall: Stall, timeouts: object) {
-    const site = await stallingSite(stalls[stall]);
-    const siteUrl = `${scheme}://127.0.0.1:${site.port}`;
+  /** A preview of `site` that waits as `timeouts` say, and LONG for whatever they leave out. */
+  async function previewFor(site: { close(): Promise<void> }, url: string, timeouts: object) {
     const preview = await startPreviewServer({
       port: 0,
       appDir,
-      site: siteUrl,
+      site: url,
       siteTimeouts: { connectMs: LONG, responseMs: LONG, ...timeouts },
       log: () => {},
     });
     started.push(preview, site);
-    return { site, siteUrl, preview };
+    return preview;
   }
 
   test.each<[string, 'http' | 'https', Stall, object]>([
@@ -201,7 +200,9 @@ describe('a site that does not connect or answer in time', () => {
   ])(
     "%s: the web view's error page for a time-out, marked as the failed load it is",
     async (_, scheme, stall, timeouts) => {
-      const { site, siteUrl, preview } = await previewOf(scheme, stall, timeouts);
+      const site = await stallingSite(stalls[stall]);
+      const siteUrl = `${scheme}://127.0.0.1:${site.port}`;
+      const preview = await previewFor(site, siteUrl, timeouts);
       const answer = await send(preview.port, '/article?id=1');
       expect(answer.status).toBe(502);
       expect(answer.headers['server-timing']).toBe(TIMED_OUT);
@@ -226,14 +227,7 @@ describe('a site that does not connect or answer in time', () => {
       };
       more();
     });
-    const preview = await startPreviewServer({
-      port: 0,
-      appDir,
-      site: site.url,
-      siteTimeouts: { connectMs: LONG, responseMs: SHORT },
-      log: () => {},
-    });
-    started.push(preview, site);
+    const preview = await previewFor(site, site.url, { responseMs: SHORT });
     const answer = await send(preview.port, '/slow');
     expect([answer.status, answer.body]).toEqual([200, 'part part part ']);
   });
@@ -244,14 +238,7 @@ describe('a site that does not connect or answer in time', () => {
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => res.writeHead(200).end(`got ${body}`));
     });
-    const preview = await startPreviewServer({
-      port: 0,
-      appDir,
-      site: site.url,
-      siteTimeouts: { connectMs: LONG, responseMs: SHORT },
-      log: () => {},
-    });
-    started.push(preview, site);
+    const preview = await previewFor(site, site.url, { responseMs: SHORT });
     const answer = await new Promise<string>((resolve, reject) => {
       const req = request(
         { host: '127.0.0.1', port: preview.port, path: '/upload', method: 'POST' },
