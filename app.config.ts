@@ -109,5 +109,7 @@ export default (): ExpoConfig => ({
     ['./plugins/with-app-links', { homeUrl: deployment.homeUrl }],
     './plugins/with-web-files',
     './plugins/with-closing-exit',
+    './plugins/with-closed-push-opener',
+    './plugins/with-no-data-extraction',
   ],
 });

@@ -5,6 +5,7 @@ import { parseDocument } from 'htmlparser2';
 
 import { AppSettings } from '../src/config/app-settings';
 import { decideNavigation, type RoutingHosts } from '../src/lib/navigation-policy';
+import { httpsOrigin } from '../src/lib/web-origin';
 import { ROOT } from './exports';
 import { median, type Figure } from './report';
 
@@ -107,37 +108,81 @@ export const LONG_SHAPES: readonly { name: string; build: (text: string) => stri
   { name: 'refused (every rule tried)', build: (text) => `intent:${text}` },
 ];
 
+/** The median and the fastest of `runs` timed calls, after one untimed. */
+function timed(call: () => number, runs: number) {
+  let sink = 0;
+  const once = () => {
+    collect();
+    const start = nowMs();
+    sink += call();
+    return nowMs() - start;
+  };
+  once();
+  const times = Array.from({ length: runs }, once);
+  if (sink === 0) throw new Error('the call under test gave nothing');
+  // The median meets the goal; the fastest run, which noise cannot make faster, shows the growth.
+  return { ms: median(times), best: Math.min(...times) };
+}
+
 export function timeLongUrl(megabytes: number, runs = 21) {
   const text = ruleText(megabytes * 1024 * 1024);
   return LONG_SHAPES.map((shape) => {
     const url = shape.build(text);
-    let sink = 0;
-    const once = () => {
-      collect();
-      const start = nowMs();
-      sink += decideNavigation(url, HOSTS).logs.length;
-      return nowMs() - start;
-    };
-    once();
-    const times = Array.from({ length: runs }, once);
-    if (sink === 0) throw new Error('the policy wrote no line');
-    // The median meets the goal; the fastest run, which noise cannot make faster, shows the growth.
-    return { shape: shape.name, ms: median(times), best: Math.min(...times) };
+    return { shape: shape.name, ...timed(() => decideNavigation(url, HOSTS).logs.length, runs) };
   });
 }
+
+/**
+ * An App Link's origin (web-origin.ts), read before anything else is done
+ * with the link: filled with letters, and with a run of blanks inside, which
+ * a trim that backtracks reads in quadratic time.
+ */
+export const ORIGIN_SHAPES: readonly { name: string; build: (length: number) => string }[] = [
+  { name: 'letters inside', build: (length) => `https://example.com/?q=${ruleText(length)}` },
+  { name: 'blanks inside', build: (length) => `https://example.com/${' '.repeat(length)}x` },
+];
+
+export function timeOrigin(megabytes: number, runs = 21) {
+  return ORIGIN_SHAPES.map((shape) => {
+    const url = shape.build(megabytes * 1024 * 1024);
+    return { shape: shape.name, ...timed(() => httpsOrigin(url)?.length ?? 0, runs) };
+  });
+}
+
+type Timings = readonly {
+  mb: number;
+  shapes: readonly { shape: string; ms: number; best: number }[];
+}[];
+
+/** Each size's medians (fastest), and the growth of the fastest runs at each doubling. */
+function growthNotes(sizes: Timings, names: readonly string[]): string[] {
+  const at = (mb: number) => sizes.find((s) => s.mb === mb)!.shapes;
+  const growth = names.map((name, i) => {
+    const best = (mb: number) => at(mb)[i]!.best;
+    const steps = [2, 4, 8].map((mb) => (best(mb) / best(mb / 2)).toFixed(2));
+    return `${name} ${steps.join('×, ')}×`;
+  });
+  return [
+    ...sizes.map(
+      ({ mb, shapes }) =>
+        `${mb} MB, median (fastest): ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} (${s.best.toFixed(3)}) ms`).join(', ')}`,
+    ),
+    `each doubling of the length, fastest runs (linear: 2×): ${growth.join('; ')}`,
+  ];
+}
+
+const slowestAt1Mb = (sizes: Timings) =>
+  Math.max(...sizes.find((s) => s.mb === 1)!.shapes.map((s) => s.ms));
 
 export function policyFigures(): Figure[] {
   const { links, source } = demoSiteLinks();
   const { rate, rates } = decisionsPerSecond(links);
   // 8 MB as well: past the CPU's cache the cost per byte steps up once, then stays.
-  const sizes = [1, 2, 4, 8].map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
-  const at = (mb: number) => sizes.find((s) => s.mb === mb)!.shapes;
-  const one = Math.max(...at(1).map((s) => s.ms));
-  const growth = LONG_SHAPES.map(({ name }, i) => {
-    const best = (mb: number) => at(mb)[i]!.best;
-    const steps = [2, 4, 8].map((mb) => (best(mb) / best(mb / 2)).toFixed(2));
-    return `${name} ${steps.join('×, ')}×`;
-  });
+  const megabytes = [1, 2, 4, 8];
+  const sizes = megabytes.map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
+  const origins = megabytes.map((mb) => ({ mb, shapes: timeOrigin(mb) }));
+  const one = slowestAt1Mb(sizes);
+  const origin = slowestAt1Mb(origins);
   return [
     {
       name: 'Navigation decisions over the demo site links',
@@ -153,13 +198,20 @@ export function policyFigures(): Figure[] {
       value: one,
       unit: 'ms',
       goal: { text: '< 50 ms', met: one < 50 },
-      notes: [
-        ...sizes.map(
-          ({ mb, shapes }) =>
-            `${mb} MB, median (fastest): ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} (${s.best.toFixed(3)}) ms`).join(', ')}`,
-        ),
-        `each doubling of the length, fastest runs (linear: 2×): ${growth.join('; ')}`,
-      ],
+      notes: growthNotes(
+        sizes,
+        LONG_SHAPES.map((shape) => shape.name),
+      ),
+    },
+    {
+      name: 'One App Link of 1 MB, its origin read, the slower of letters and blanks inside',
+      value: origin,
+      unit: 'ms',
+      goal: { text: '< 50 ms', met: origin < 50 },
+      notes: growthNotes(
+        origins,
+        ORIGIN_SHAPES.map((shape) => shape.name),
+      ),
     },
   ];
 }

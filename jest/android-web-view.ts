@@ -605,21 +605,21 @@ export const openWindow = (url: string): Step[] => [{ on: 'openWindow', url }];
 // --- navigation requests, as the library hands them to the host's props --------
 //
 // Read from react-native-webview's sources (android/src/main/java/com/reactnativecommunity/webview/
-// and src/). The shared mock (webview-mock.tsx) renders the host's props as they are, so tests
-// call them with these.
+// and src/), with the app's patch applied (patches/react-native-webview+13.16.1.patch). The shared
+// mock (webview-mock.tsx) renders the host's props as they are, so tests call them with these.
 
 let nextLock = 1;
 
 /**
- * RNCWebViewClient.shouldOverrideUrlLoading, the blocking path (a release
- * build, and a debug build without the remote JS debugger): the event is
- * createWebViewEvent(view, url) and a lockIdentifier, and
- * createOnShouldStartLoadWithRequest (src/WebViewShared.tsx) passes that
- * nativeEvent as the request. shouldOverrideUrlLoading(view, WebResourceRequest)
- * keeps only request.getUrl(), so the top page's navigations and every
- * frame's arrive alike: no isTopFrame, no navigationType.
+ * RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest), the
+ * blocking path (a release build, and a debug build without the remote JS
+ * debugger): the event is createWebViewEvent(view, url), a lockIdentifier
+ * and, with the patch, isTopFrame = request.isForMainFrame(): false for a
+ * frame's own navigation (an embed moving on, an advert going to tel:), true
+ * for the top page's. No navigationType. createOnShouldStartLoadWithRequest
+ * (src/WebViewShared.tsx) passes that nativeEvent as the request.
  */
-export function shouldStartRequest(url: string) {
+export function shouldStartRequest(url: string, isTopFrame = true) {
   return {
     target: 7,
     url,
@@ -628,13 +628,15 @@ export function shouldStartRequest(url: string) {
     canGoBack: false,
     canGoForward: false,
     lockIdentifier: nextLock++,
+    isTopFrame,
   };
 }
 
 /**
- * The fallback path (JS debugging, or no messaging module): the same event
- * without a lock, which TopShouldStartLoadWithRequestEvent's init sends with
- * navigationType "other" and isTopFrame true, for frames too.
+ * The fallback path (JS debugging, or no messaging module), which the patch
+ * leaves as it was: createWebViewEvent(view, url) without a lock, which
+ * TopShouldStartLoadWithRequestEvent's init sends with navigationType
+ * "other" and isTopFrame true, for frames too.
  */
 export function shouldStartRequestFallback(url: string) {
   const event: Partial<ReturnType<typeof shouldStartRequest>> = shouldStartRequest(url);
@@ -642,12 +644,19 @@ export function shouldStartRequestFallback(url: string) {
   return { ...event, navigationType: 'other', isTopFrame: true };
 }
 
-/**
- * A request that a web view does say is a frame's (isTopFrame false), as
- * the iOS side of the library and the browser preview send it.
- */
+/** A frame's navigation on the blocking path: request.isForMainFrame() is false. */
 export function frameRequest(url: string) {
-  return { ...shouldStartRequest(url), navigationType: 'other', isTopFrame: false };
+  return shouldStartRequest(url, false);
+}
+
+/**
+ * RNCWebView.dispatchDirectShouldStartLoadWithRequest: the blocking path's
+ * event as it reaches the RNCWebViewMessagingModule the library's JavaScript
+ * registers, named for the web view that asks; the answer goes back through
+ * RNCWebViewModule.shouldStartLoadWithLockIdentifier.
+ */
+export function messagingModuleEvent(messagingModuleName: string, nativeEvent: object) {
+  return { nativeEvent, messagingModuleName };
 }
 
 /**

@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type {
+  ClientRequest,
+  IncomingHttpHeaders,
+  IncomingMessage,
+  ServerResponse,
+} from 'node:http';
 import { isIP } from 'node:net';
+import { TLSSocket } from 'node:tls';
 
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
@@ -20,6 +26,14 @@ export function siteOrigin(text: string): string | undefined {
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '') return undefined;
   return url.origin;
 }
+
+/**
+ * Who may frame the site's pages: the preview's own origin, where the
+ * preview page and the app's frame live, and no other page open in the
+ * developer's browser.
+ */
+export const FRAME_ANCESTORS = "frame-ancestors 'self'";
+export const X_FRAME_OPTIONS = 'SAMEORIGIN';
 
 /** The Content-Security-Policy without its frame-ancestors directive, or undefined when nothing is left. */
 export function withoutFrameAncestors(policy: string): string | undefined {
@@ -132,6 +146,9 @@ const CONNECT = -6;
 const TIMEOUT = -8;
 const FAILED_SSL_HANDSHAKE = -11;
 
+/** The error code of a request to the site that the proxy ends for taking too long. */
+const SITE_TIMED_OUT = 'SITE_TIMED_OUT';
+
 /**
  * Node's error codes as Chromium's net errors, with the codes Android's web
  * view turns those into (ErrorCodeConversionHelper.convertErrorCode).
@@ -151,6 +168,7 @@ const NET_FAILURES: Readonly<Record<string, readonly [number, string]>> = {
   EADDRNOTAVAIL: [HOST_LOOKUP, 'ERR_ADDRESS_INVALID'],
   ETIMEDOUT: [TIMEOUT, 'ERR_CONNECTION_TIMED_OUT'],
   EPROTO: [FAILED_SSL_HANDSHAKE, 'ERR_SSL_PROTOCOL_ERROR'],
+  [SITE_TIMED_OUT]: [TIMEOUT, 'ERR_TIMED_OUT'],
 };
 
 /**
@@ -219,19 +237,23 @@ export interface SiteResponseContext {
 }
 
 /**
- * The site's answer headers as the browser gets them: no frame-forbidding
- * headers, redirects on the origin kept on the preview, cookies kept for
- * the preview's host under the site's prefix. Whatever the site sends,
- * this does not throw.
+ * The site's answer headers as the browser gets them: framed by the
+ * preview's origin and no other, whatever the site allowed; redirects on
+ * the origin kept on the preview; cookies kept for the preview's host under
+ * the site's prefix. Whatever the site sends, this does not throw.
  */
 export function adaptSiteHeaders(headers: IncomingHttpHeaders, context: SiteResponseContext): void {
-  delete headers['x-frame-options'];
-  for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
-    const value = headers[name];
-    if (typeof value !== 'string') continue;
-    const kept = withoutFrameAncestors(value);
-    if (kept === undefined) delete headers[name];
-    else headers[name] = kept;
+  headers['x-frame-options'] = X_FRAME_OPTIONS;
+  const enforced = headers['content-security-policy'];
+  const kept = typeof enforced === 'string' ? withoutFrameAncestors(enforced) : undefined;
+  headers['content-security-policy'] =
+    kept === undefined ? FRAME_ANCESTORS : `${kept}; ${FRAME_ANCESTORS}`;
+  // A report-only policy enforces nothing: the site's own frame-ancestors there would only report the preview.
+  const reported = headers['content-security-policy-report-only'];
+  if (typeof reported === 'string') {
+    const rest = withoutFrameAncestors(reported);
+    if (rest === undefined) delete headers['content-security-policy-report-only'];
+    else headers['content-security-policy-report-only'] = rest;
   }
 
   const location = headers.location;
@@ -276,16 +298,65 @@ export function warningText(warning: ProxyWarning, origin: string): string {
   }
 }
 
+export interface SiteTimeouts {
+  /** To connect to the site: TCP, and the TLS handshake for https. */
+  readonly connectMs: number;
+  /** From the end of the request (its body sent) until the answer's status line and headers. */
+  readonly responseMs: number;
+}
+
+/** Long enough for a slow site; the browser would otherwise wait for ever. */
+export const SITE_TIMEOUTS: SiteTimeouts = { connectMs: 15_000, responseMs: 30_000 };
+
+/**
+ * Ends a request to the site that does not connect, or whose answer does
+ * not begin, in time: the error it fails with becomes the phone's time-out.
+ */
+function limitWaits(proxyReq: ClientRequest, { connectMs, responseMs }: SiteTimeouts): void {
+  let waiting = true;
+  let timer: NodeJS.Timeout | undefined;
+  const wait = (ms: number, what: string) => {
+    clearTimeout(timer);
+    if (!waiting) return;
+    timer = setTimeout(() => {
+      const error = Object.assign(new Error(`the site ${what} in time`), { code: SITE_TIMED_OUT });
+      proxyReq.destroy(error);
+    }, ms);
+  };
+  const done = () => {
+    waiting = false;
+    clearTimeout(timer);
+  };
+  proxyReq.once('response', done);
+  proxyReq.once('close', done);
+  // An upload takes as long as the browser takes to send it: the answer is waited for after it.
+  const connected = () => {
+    clearTimeout(timer);
+    if (proxyReq.writableFinished) wait(responseMs, 'did not answer');
+    else proxyReq.once('finish', () => wait(responseMs, 'did not answer'));
+  };
+  wait(connectMs, 'did not connect');
+  // Asked when the request is given its socket: a new one still connecting, or a kept-alive one.
+  const socket = proxyReq.socket;
+  if (socket?.connecting === true) {
+    socket.once(socket instanceof TLSSocket ? 'secureConnect' : 'connect', connected);
+  } else {
+    connected();
+  }
+}
+
 /**
  * A same-origin stand-in for one site: every request goes to `origin` and
  * nowhere else, redirects are passed back to the browser rather than
- * followed, and the headers that forbid showing the site in a frame are
- * taken off its answers.
+ * followed, only the preview's own origin may frame the site's pages, and
+ * a site that does not connect or answer in time fails as an unreachable
+ * one does.
  */
 export function siteProxy(
   origin: string,
   previewOrigin: (req: IncomingMessage) => string,
   warn: (line: string) => void,
+  timeouts: SiteTimeouts = SITE_TIMEOUTS,
 ) {
   const prefix = cookiePrefix(origin);
   const warned = new Set<string>();
@@ -305,6 +376,7 @@ export function siteProxy(
     ws: false,
     on: {
       proxyReq: (proxyReq, req) => {
+        limitWaits(proxyReq, timeouts);
         // The site sees requests from its own pages, as it would on a phone.
         for (const name of ['origin', 'referer']) {
           const value = proxyReq.getHeader(name);

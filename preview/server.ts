@@ -7,7 +7,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 
 import { demoSite } from './demo-site';
 import { hostGuard, requestGuard } from './guards';
-import { siteProxy } from './proxy';
+import { siteProxy, type SiteTimeouts } from './proxy';
 import { compileShellScripts, renderShell } from './shell-assets';
 
 export const DEFAULT_PORT = 8080;
@@ -25,6 +25,8 @@ export interface PreviewServerOptions {
   readonly site?: string;
   readonly demoDir?: string;
   readonly slowStepMs?: number;
+  /** How long the proxy waits for the site (SITE_TIMEOUTS when left out). */
+  readonly siteTimeouts?: SiteTimeouts;
   readonly log?: (line: string) => void;
 }
 
@@ -94,7 +96,7 @@ export function createPreviewApp(options: PreviewServerOptions, port: () => numb
       demoSite({ dir: options.demoDir ?? join(ROOT, 'demo-site'), slowStepMs: options.slowStepMs }),
     );
   } else {
-    app.use(siteProxy(options.site, origin, log));
+    app.use(siteProxy(options.site, origin, log, options.siteTimeouts));
   }
   app.use(plainErrors(log));
   return app;

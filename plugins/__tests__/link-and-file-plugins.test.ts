@@ -1,14 +1,11 @@
-import path from 'node:path';
-
-import type { AndroidConfig, ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+import type { AndroidConfig, ConfigPlugin } from 'expo/config-plugins';
 
 import { AppSettings } from '../../jest/deployment';
 import withAppLinks from '../with-app-links';
 import withNotificationLinks from '../with-notification-links';
 import withSplashStatusBar from '../with-splash-status-bar';
 import withWebFiles from '../with-web-files';
-
-type Manifest = AndroidConfig.Manifest.AndroidManifest;
+import { runManifestMod, type Manifest } from './manifest-mod';
 
 const VIEW = 'android.intent.action.VIEW';
 const LAUNCHER_FILTER = {
@@ -31,29 +28,8 @@ const minimalManifest = (): Manifest => ({
   },
 });
 
-/** Runs a plugin as prebuild does: its manifest mod on the given manifest. */
-async function runMod<Props>(
-  plugin: ConfigPlugin<Props>,
-  manifest = minimalManifest(),
-  props?: Props,
-): Promise<Manifest> {
-  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' }, props as Props);
-  const mod = config.mods?.android?.manifest;
-  if (mod === undefined) throw new Error('the plugin adds no manifest mod');
-  const result = await mod({
-    ...config,
-    modResults: manifest,
-    modRawConfig: config,
-    modRequest: {
-      platform: 'android',
-      modName: 'manifest',
-      introspect: true,
-      projectRoot: path.resolve(__dirname, '../..'),
-      platformProjectRoot: path.resolve(__dirname, '../../android'),
-    },
-  });
-  return result.modResults;
-}
+const runMod = <Props>(plugin: ConfigPlugin<Props>, manifest = minimalManifest(), props?: Props) =>
+  runManifestMod(plugin, manifest, props);
 
 test.each([
   ['notification links', (m: Manifest) => withNotificationLinks.suppressLaunchUrls(m)],

@@ -122,13 +122,15 @@ describe('the preview of a real site', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  it('shows the site in a frame: the headers that forbid it are gone, the rest kept', async () => {
+  it("shows the site in the preview's frame, and only there; the rest of its headers kept", async () => {
     const answer = await send(preview.port, '/blog?p=1', {
       headers: { origin: preview.url.slice(0, -1), referer: `${preview.url}blog` },
     });
     expect(answer.body).toBe('<p>origin page /blog?p=1</p>');
-    expect(answer.headers['x-frame-options']).toBeUndefined();
-    expect(answer.headers['content-security-policy']).toBe("default-src 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(answer.headers['content-security-policy']).toBe(
+      "default-src 'self'; frame-ancestors 'self'",
+    );
     // Kept for the preview's host, under a name of the proxy's own.
     expect(answer.headers['set-cookie']).toEqual([
       expect.stringMatching(/^[\w.-]+-session=1; Path=\/$/),

@@ -1,11 +1,12 @@
 /**
  * A site that misbehaves below HTTP: it dies in the middle of a body, resets
- * the connection, or is not there at all. The preview passes each on as a
- * phone's web view would meet it, answers every client, and stays up.
+ * the connection, is not there at all, or never answers. The preview passes
+ * each on as a phone's web view would meet it, answers every client, and
+ * stays up.
  */
 import { rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 
 import { startPreviewServer, type PreviewServer } from '../server';
 import { fakeExport, send, startOrigin, type Origin } from './helpers';
@@ -129,5 +130,128 @@ describe('a site that cannot be reached', () => {
   it('escapes the address it names', async () => {
     const answer = await send(preview.port, '/<script>?q="><b>');
     expect(answer.body).not.toMatch(/<script>|<b>/);
+  });
+});
+
+/**
+ * A site that takes its connections and then does `onConnection`'s part only:
+ * nothing at all, or a status line and no more. It keeps the sockets it
+ * took, to tell whether the preview let go of them.
+ */
+async function stallingSite(onConnection: (socket: Socket) => void) {
+  const sockets: Socket[] = [];
+  const server = createNetServer((socket) => {
+    sockets.push(socket);
+    socket.on('error', () => {});
+    // Reads what comes, to see the preview's end of the connection.
+    socket.resume();
+    onConnection(socket);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    sockets,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const TIMED_OUT = 'site-shell-load-failure;desc="-8 net::ERR_TIMED_OUT"';
+const LONG = 60_000;
+const SHORT = 300;
+
+describe('a site that does not connect or answer in time', () => {
+  type Stall = 'silent' | 'status line';
+  const stalls: Record<Stall, (socket: Socket) => void> = {
+    silent: () => {},
+    'status line': (socket) => {
+      socket.once('data', () => socket.write('HTTP/1.1 200 OK\r\n'));
+    },
+  };
+  const started: { close(): Promise<void> }[] = [];
+  const appDir = fakeExport();
+
+  afterAll(async () => {
+    await Promise.all(started.map((one) => one.close()));
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  /** A preview of `site` that waits as `timeouts` say, and LONG for whatever they leave out. */
+  async function previewFor(site: { close(): Promise<void> }, url: string, timeouts: object) {
+    const preview = await startPreviewServer({
+      port: 0,
+      appDir,
+      site: url,
+      siteTimeouts: { connectMs: LONG, responseMs: LONG, ...timeouts },
+      log: () => {},
+    });
+    started.push(preview, site);
+    return preview;
+  }
+
+  test.each<[string, 'http' | 'https', Stall, object]>([
+    ['a site that takes the request and says nothing', 'http', 'silent', { responseMs: SHORT }],
+    ['a site that sends a status line and stalls', 'http', 'status line', { responseMs: SHORT }],
+    ['an https site whose TLS handshake never ends', 'https', 'silent', { connectMs: SHORT }],
+  ])(
+    "%s: the web view's error page for a time-out, marked as the failed load it is",
+    async (_, scheme, stall, timeouts) => {
+      const site = await stallingSite(stalls[stall]);
+      const siteUrl = `${scheme}://127.0.0.1:${site.port}`;
+      const preview = await previewFor(site, siteUrl, timeouts);
+      const answer = await send(preview.port, '/article?id=1');
+      expect(answer.status).toBe(502);
+      expect(answer.headers['server-timing']).toBe(TIMED_OUT);
+      expect(answer.body).toContain('Webpage not available');
+      expect(answer.body).toContain(`${siteUrl}/article?id=1`);
+      expect(answer.body).toContain('net::ERR_TIMED_OUT');
+      // The preview has let go of the site's connection.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(site.sockets.map((socket) => socket.closed || socket.readableEnded)).toEqual([true]);
+    },
+  );
+
+  it('waits for the answer, not for the page: a slow body after its headers arrives whole', async () => {
+    const site = await startOrigin((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      let left = 3;
+      const more = () => {
+        res.write('part ');
+        left -= 1;
+        if (left === 0) res.end();
+        else setTimeout(more, SHORT);
+      };
+      more();
+    });
+    const preview = await previewFor(site, site.url, { responseMs: SHORT });
+    const answer = await send(preview.port, '/slow');
+    expect([answer.status, answer.body]).toEqual([200, 'part part part ']);
+  });
+
+  it('gives an upload the time the browser takes to send it, then waits for the answer', async () => {
+    const site = await startOrigin((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => res.writeHead(200).end(`got ${body}`));
+    });
+    const preview = await previewFor(site, site.url, { responseMs: SHORT });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: preview.port, path: '/upload', method: 'POST' },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(`${res.statusCode} ${text}`));
+        },
+      );
+      req.on('error', reject);
+      req.write('a');
+      setTimeout(() => req.end('b'), 3 * SHORT);
+    });
+    expect(answer).toBe('200 got ab');
   });
 });

@@ -6,7 +6,9 @@
  */
 import withAndroidQueries from '../../plugins/with-android-queries';
 import withAppLinks from '../../plugins/with-app-links';
+import withClosedPushOpener from '../../plugins/with-closed-push-opener';
 import withClosingExit from '../../plugins/with-closing-exit';
+import withNoDataExtraction from '../../plugins/with-no-data-extraction';
 import withNotificationLinks from '../../plugins/with-notification-links';
 import withWebFiles from '../../plugins/with-web-files';
 import { readPng } from '../assets/png-info';
@@ -76,6 +78,77 @@ function itemProblems(styles: XmlDocument, style: string, wanted: Record<string,
 
 const isWhite = (colour: string | undefined) => colour?.toUpperCase() === '#FFFFFF';
 
+/** OneSignal's Huawei tap target, which would load any link another app sends it. */
+const PUSH_OPENER_CHECK: Check = {
+  id: 'push-opener',
+  name: "no other app can start OneSignal's Huawei push opener",
+  problems: ({ manifest }) => {
+    const { PUSH_OPENER } = withClosedPushOpener;
+    const entries = tags(manifest, 'activity')
+      .filter((activity) => activity.attribs['android:name'] === PUSH_OPENER)
+      .map((activity) => activity.attribs);
+    const replaced = (entries[0]?.['tools:replace'] ?? '').split(',').map((name) => name.trim());
+    return entries.length === 1 &&
+      entries[0]?.['android:exported'] === 'false' &&
+      replaced.includes('android:exported')
+      ? []
+      : [
+          `${PUSH_OPENER} should be declared once, android:exported="false" with tools:replace="android:exported": ${JSON.stringify(entries)}`,
+        ];
+  },
+};
+
+/**
+ * What is wrong with the rules an <application> attribute names: each of
+ * `sections` (the root itself when empty) includes nothing and excludes
+ * every domain whole.
+ */
+function exclusionProblems(
+  { manifest, xmlResources }: Prebuilt,
+  attribute: string,
+  rootTag: string,
+  sections: readonly string[],
+): string[] {
+  const references = tags(manifest, 'application').map((entry) => entry.attribs[attribute]);
+  const name = /^@xml\/(\w+)$/.exec(references[0] ?? '')?.[1];
+  if (references.length !== 1 || name === undefined) {
+    return [
+      `<application> ${attribute} should name an @xml resource: ${JSON.stringify(references)}`,
+    ];
+  }
+  const file = `res/xml/${name}.xml`;
+  const rules = xmlResources.get(name);
+  const root = rules === undefined ? undefined : tags(rules, rootTag)[0];
+  if (root === undefined) return [`no ${file} with a <${rootTag}> for ${attribute}`];
+  return (sections.length === 0 ? [undefined] : sections).flatMap((section) => {
+    const where = section === undefined ? file : `<${section}> of ${file}`;
+    const element = section === undefined ? root : tags(root, section)[0];
+    if (element === undefined) return [`${file} has no <${section}>`];
+    const problems = tags(element, 'include').map(
+      (include) => `${where} includes ${JSON.stringify(include.attribs)}`,
+    );
+    const whole = tags(element, 'exclude')
+      .filter((exclude) => (exclude.attribs.path ?? '') === '')
+      .map((exclude) => exclude.attribs.domain);
+    const kept = withNoDataExtraction.DOMAINS.filter((domain) => !whole.includes(domain));
+    if (kept.length > 0) problems.push(`${where} does not exclude ${kept.join(', ')}`);
+    return problems;
+  });
+}
+
+/** From Android 12 on, allowBackup="false" leaves device-to-device transfers open. */
+const DATA_EXTRACTION_CHECK: Check = {
+  id: 'data-extraction',
+  name: "nothing of the app's data leaves the phone: no cloud backup, no device transfer",
+  problems: (project) => [
+    ...exclusionProblems(project, 'android:dataExtractionRules', 'data-extraction-rules', [
+      'cloud-backup',
+      'device-transfer',
+    ]),
+    ...exclusionProblems(project, 'android:fullBackupContent', 'full-backup-content', []),
+  ],
+};
+
 export const CHECKS: readonly Check[] = [
   {
     id: 'network',
@@ -129,6 +202,7 @@ export const CHECKS: readonly Check[] = [
           ];
     },
   },
+  PUSH_OPENER_CHECK,
   {
     id: 'app-links',
     name: 'links to the home site open the app, verified (App Links)',
@@ -203,6 +277,7 @@ export const CHECKS: readonly Check[] = [
       return problems;
     },
   },
+  DATA_EXTRACTION_CHECK,
   {
     id: 'blocked-permissions',
     name: 'no permission nothing uses: READ_EXTERNAL_STORAGE and SYSTEM_ALERT_WINDOW are removed',

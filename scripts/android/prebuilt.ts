@@ -15,6 +15,7 @@ export const valuesFile = (file: string) => `${MAIN}/res/values/${file}`;
 export const drawable = (density: string, file: string) =>
   `${MAIN}/res/drawable-${density}/${file}`;
 export const NOTIFICATION_ICON = 'ic_stat_onesignal_default.png';
+const XML_RESOURCES = `${MAIN}/res/xml/`;
 
 export interface NativeModules {
   /** The app's dependencies that ship Android code: each must be linked. */
@@ -40,6 +41,8 @@ export interface Prebuilt {
   readonly strings: XmlDocument;
   readonly styles: XmlDocument;
   readonly colors: XmlDocument;
+  /** The res/xml files, by resource name (`@xml/<name>`). */
+  readonly xmlResources: ReadonlyMap<string, XmlDocument>;
   readonly appGradle: string;
   /** The Kotlin sources (MainActivity.kt, MainApplication.kt), by path. */
   readonly kotlin: ReadonlyMap<string, string>;
@@ -55,8 +58,11 @@ const TEXTS = new Set([
   valuesFile('styles.xml'),
   valuesFile('colors.xml'),
 ]);
+const isXmlResource = (file: string) => file.startsWith(XML_RESOURCES) && file.endsWith('.xml');
 const isText = (file: string) =>
-  TEXTS.has(file) || (file.startsWith(`${MAIN}/java/`) && file.endsWith('.kt'));
+  TEXTS.has(file) ||
+  isXmlResource(file) ||
+  (file.startsWith(`${MAIN}/java/`) && file.endsWith('.kt'));
 const isImage = (file: string) =>
   file.startsWith(`${MAIN}/res/drawable-`) && path.posix.basename(file) === NOTIFICATION_ICON;
 
@@ -67,6 +73,11 @@ export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
     strings: xml(valuesFile('strings.xml')),
     styles: xml(valuesFile('styles.xml')),
     colors: xml(valuesFile('colors.xml')),
+    xmlResources: new Map(
+      Object.entries(files.texts)
+        .filter(([file]) => isXmlResource(file))
+        .map(([file, text]) => [path.posix.basename(file, '.xml'), parseXml(text)]),
+    ),
     appGradle: files.texts[APP_GRADLE] ?? '',
     kotlin: new Map(Object.entries(files.texts).filter(([file]) => file.endsWith('.kt'))),
     paths: new Set(files.paths),

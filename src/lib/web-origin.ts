@@ -14,7 +14,7 @@
  * here alike, so an equal answer is never wrong.
  */
 export function httpsOrigin(text: string): string | undefined {
-  const input = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const input = trimC0AndSpace(text).replace(/[\t\n\r]/g, '');
   if (!/^https:/i.test(input)) return undefined;
   const rest = input.slice('https:'.length).replace(/^[/\\]+/, '');
   const end = rest.search(/[/\\?#]/);
@@ -30,6 +30,20 @@ export function httpsOrigin(text: string): string | undefined {
   const host = asciiHost(rawHost);
   if (host === undefined) return undefined;
   return port === 443 ? `https://${host}` : `https://${host}:${port}`;
+}
+
+/**
+ * The parser's first step: C0 controls and spaces off both ends. A loop, not
+ * a regular expression: /[\u0000-\u0020]+$/ tries again from every blank of
+ * a run that something follows, and a link with a long run inside takes
+ * seconds of the JS thread.
+ */
+function trimC0AndSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
 }
 
 // C0 controls, space, % and DEL, and the host's delimiters.

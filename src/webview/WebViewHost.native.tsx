@@ -89,8 +89,8 @@ function eventHandlers(controller: WebViewController) {
   let reader: LibraryPageEvents | undefined;
   const pages = () => (reader ??= new LibraryPageEvents(delegate));
   const webView = {
-    // Typed as a boolean, but Android's blocking path sends no isTopFrame at
-    // all: the policy counts a missing flag as the top page's.
+    // isTopFrame is the request's isForMainFrame() on the library's blocking path (patches/),
+    // and true for every request on its fallback path; a missing flag counts as the top page's.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
       (delegate()?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
         'navigate') === 'navigate',

@@ -52,6 +52,9 @@ const ACTIVITY = `${MAIN}/java/${deployment.androidPackage.split('.').join('/')}
 const APPLICATION = ACTIVITY.replace('MainActivity', 'MainApplication');
 const STRINGS = valuesFile('strings.xml');
 const STYLES = valuesFile('styles.xml');
+const EXTRACTION_RULES = `${MAIN}/res/xml/data_extraction_rules.xml`;
+const BACKUP_RULES = `${MAIN}/res/xml/backup_rules.xml`;
+const PUSH_OPENER = 'com.onesignal.NotificationOpenedActivityHMS';
 
 type Alteration = (fixture: Fixture) => Fixture;
 
@@ -173,6 +176,22 @@ const ROWS: [string, string, Alteration, string][] = [
     'no <meta-data> com.onesignal.suppressLaunchURLs = true (found [])',
   ],
   [
+    'push-opener',
+    "OneSignal's Huawei push opener left open to other apps",
+    edit(
+      MANIFEST,
+      'android:exported="false" tools:replace="android:exported"',
+      'android:exported="true"',
+    ),
+    `${PUSH_OPENER} should be declared once, android:exported="false" with tools:replace="android:exported": [{"android:name":"${PUSH_OPENER}","android:exported":"true"}]`,
+  ],
+  [
+    'push-opener',
+    "its override of the SDK's value taken out",
+    edit(MANIFEST, ' tools:replace="android:exported"'),
+    `${PUSH_OPENER} should be declared once, android:exported="false" with tools:replace="android:exported": [{"android:name":"${PUSH_OPENER}","android:exported":"false"}]`,
+  ],
+  [
     'app-links',
     "the App Links filter's autoVerify taken out",
     edit(MANIFEST, ' android:autoVerify="true"'),
@@ -207,6 +226,44 @@ const ROWS: [string, string, Alteration, string][] = [
     'backups allowed',
     edit(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'),
     'android:allowBackup should be "false": ["true"]',
+  ],
+  [
+    'data-extraction',
+    'the extraction rules no longer named',
+    edit(MANIFEST, ' android:dataExtractionRules="@xml/data_extraction_rules"'),
+    '<application> android:dataExtractionRules should name an @xml resource: [null]',
+  ],
+  [
+    'data-extraction',
+    'the extraction rules not written',
+    dropFile(EXTRACTION_RULES),
+    'no res/xml/data_extraction_rules.xml with a <data-extraction-rules> for android:dataExtractionRules',
+  ],
+  [
+    'data-extraction',
+    "a device transfer that copies the web view's data (the root domain)",
+    edit(
+      EXTRACTION_RULES,
+      '<device-transfer>\n    <exclude domain="root"/>\n',
+      '<device-transfer>\n',
+    ),
+    '<device-transfer> of res/xml/data_extraction_rules.xml does not exclude root',
+  ],
+  [
+    'data-extraction',
+    'a cloud backup of the databases, and only one',
+    edit(
+      EXTRACTION_RULES,
+      '<cloud-backup>\n    <exclude domain="root"/>\n    <exclude domain="file"/>\n    <exclude domain="database"/>',
+      '<cloud-backup>\n    <exclude domain="root"/>\n    <exclude domain="file"/>\n    <exclude domain="database" path="one.db"/>',
+    ),
+    '<cloud-backup> of res/xml/data_extraction_rules.xml does not exclude database',
+  ],
+  [
+    'data-extraction',
+    "Android 11's backup rules including the files",
+    edit(BACKUP_RULES, '<exclude domain="file"/>', '<include domain="file"/>'),
+    'res/xml/backup_rules.xml includes {"domain":"file"}',
   ],
   [
     'blocked-permissions',

@@ -141,3 +141,48 @@ describe('against the WHATWG URL parser', () => {
     );
   });
 });
+
+describe('long runs of blanks, read as the WHATWG URL parser reads them', () => {
+  // Long enough that a trim that backtracks would take seconds here.
+  const RUN = 100_000;
+  const run = (blank: string) => blank.repeat(RUN);
+  const BLANKS = [' ', '\u0000', '\u001f', '\t\n\r'];
+
+  test.each(
+    BLANKS.flatMap((blank) =>
+      (
+        [
+          ['inside the path', `https://home.example/a${run(blank)}b`],
+          ['inside the query', `https://home.example/?q=${run(blank)}x`],
+          ['around the URL', `${run(blank)}https://home.example/${run(blank)}`],
+          ['before the URL, something after', `${run(blank)}https://home.example/a ${run(blank)}b`],
+          ['inside the host', `https://home${run(blank)}.example/`],
+          ['between the scheme and the host', `https:${run(blank)}//home.example/`],
+          ['inside the port', `https://home.example:${run(blank)}443/`],
+          ['inside the scheme', `htt${run(blank)}ps://home.example/`],
+        ] as const
+      ).map(([where, text]) => [JSON.stringify(blank), where, text] as const),
+    ),
+  )('%s %s', (_blank, _where, text) => {
+    expect(httpsOrigin(text)).toBe(whatwgOrigin(text));
+  });
+
+  test('blanks of any kind and length anywhere: an origin given is the parser’s own', () => {
+    const blankRun = fc
+      .array(fc.constantFrom(' ', '\u0000', '\u0008', '\t', '\n', '\r', '\u001f'), {
+        maxLength: 2_000,
+      })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(urlLike, blankRun, fc.nat(), (text, blanks, at) => {
+        const cut = at % (text.length + 1);
+        const withBlanks = text.slice(0, cut) + blanks + text.slice(cut);
+        const origin = httpsOrigin(withBlanks);
+        if (origin === undefined) return true;
+        const expected = whatwgOrigin(withBlanks);
+        return origin === expected || (expected === undefined && PUNYCODE.test(origin));
+      }),
+      { numRuns: 5_000 },
+    );
+  });
+});

@@ -102,7 +102,7 @@ async function screenWithPolicy() {
   return { ...t, ask, openWindow };
 }
 
-describe('requests of frames, as the web view tells them', () => {
+describe("requests of frames, as the library's Java tells them", () => {
   it.each([
     ['the dialler', 'tel:+20123'],
     ['WhatsApp', 'whatsapp://send/?text=ad'],
@@ -124,11 +124,8 @@ describe('requests of frames, as the web view tells them', () => {
   });
 
   it.each([
-    ["Android's blocking path, which sends no frame flag", shouldStartRequest],
-    [
-      "Android's fallback path, which says every request is the top page's",
-      shouldStartRequestFallback,
-    ],
+    ["the blocking path, for the top page's own navigation", shouldStartRequest],
+    ["the fallback path, which says every request is the top page's", shouldStartRequestFallback],
   ])("%s: a request counts as the top page's and may launch", async (_, event) => {
     const t = await screenWithPolicy();
     await expect(t.ask(event('tel:+20123'))).resolves.toBe(false);

@@ -1,0 +1,76 @@
+/**
+ * Who may frame the proxied site: the preview page and the app's frame share
+ * the preview's origin, and no other page open in the developer's browser
+ * may show the real site (with its cookies) in a frame of its own, whatever
+ * the site itself allowed.
+ */
+import { rmSync } from 'node:fs';
+
+import { startPreviewServer, type PreviewServer } from '../server';
+import { fakeExport, send, startOrigin, type Origin } from './helpers';
+
+/** What the site sends on each path, as the headers of its answer. */
+const SITE_HEADERS: Record<string, Record<string, string | string[]>> = {
+  '/none': {},
+  '/deny': {
+    'x-frame-options': 'DENY',
+    'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
+  },
+  '/anyone': { 'x-frame-options': 'ALLOWALL', 'content-security-policy': 'frame-ancestors *' },
+  '/two-policies': {
+    'content-security-policy': [
+      "script-src 'self'; frame-ancestors https://a.test",
+      'frame-ancestors *',
+    ],
+  },
+  '/report-only': {
+    'content-security-policy-report-only': "frame-ancestors 'none'; report-uri /csp",
+  },
+};
+
+describe('the proxy, for the frames of other pages', () => {
+  let site: Origin;
+  let preview: PreviewServer;
+  let appDir: string;
+
+  beforeAll(async () => {
+    site = await startOrigin((req, res) => {
+      const headers = SITE_HEADERS[req.url ?? ''];
+      if (headers === undefined) {
+        res.writeHead(404, { 'x-frame-options': 'ALLOW-FROM https://a.test' }).end('missing');
+      } else {
+        res.writeHead(200, { 'content-type': 'text/html', ...headers }).end('page');
+      }
+    });
+    appDir = fakeExport('preview-framing-');
+    preview = await startPreviewServer({ port: 0, appDir, site: site.url, log: () => {} });
+  });
+  afterAll(async () => {
+    await preview.close();
+    await site.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  test.each<[string, string, string | undefined]>([
+    ['a site that says nothing of frames', '/none', undefined],
+    ['a site that forbids every frame', '/deny', "default-src 'self'"],
+    ['a site that lets anyone frame it', '/anyone', undefined],
+    ['two policies, each with its own frame-ancestors', '/two-policies', "script-src 'self'"],
+    ['a report-only policy', '/report-only', undefined],
+    ['an error page', '/missing', undefined],
+  ])(
+    "%s: only the preview's origin may frame it, the rest of its policy kept",
+    async (_, path, rest) => {
+      const answer = await send(preview.port, path);
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(answer.headers['content-security-policy']).toBe(
+        rest === undefined ? "frame-ancestors 'self'" : `${rest}; frame-ancestors 'self'`,
+      );
+    },
+  );
+
+  it("takes frame-ancestors out of a report-only policy, which would report the preview's frame", async () => {
+    const answer = await send(preview.port, '/report-only');
+    expect(answer.headers['content-security-policy-report-only']).toBe('report-uri /csp');
+  });
+});
