@@ -10,6 +10,7 @@ import {
   FakeConnectivity,
   FakeLogger,
   FakeNativeSplash,
+  FakeReducedMotion,
   FakeSystemNavigator,
   FakeTimers,
   FakeUrlLauncher,
@@ -42,6 +43,7 @@ export function createTestServices({
   const controllers: WebViewController[] = [];
   const incomingLinks = createIncomingLinks();
   const nativeSplash = new FakeNativeSplash();
+  const reducedMotion = new FakeReducedMotion();
   const platform: PlatformServices = {
     homeUrl: 'https://example.com',
     connectivity,
@@ -60,6 +62,7 @@ export function createTestServices({
     incomingLinks,
     nativeSplash,
     afterPaint: afterPaintAtOnce,
+    reducedMotion,
     ...overrides,
   };
   return {
@@ -75,5 +78,6 @@ export function createTestServices({
     controllers,
     incomingLinks,
     nativeSplash,
+    reducedMotion,
   };
 }

@@ -13,6 +13,7 @@ import type {
   Logger,
   NativeSplash,
   PeriodicTimers,
+  ReducedMotion,
   SystemNavigator,
   UrlLauncher,
 } from '../lib/ports';
@@ -38,6 +39,8 @@ export interface PlatformServices {
   readonly nativeSplash: NativeSplash;
   /** Where the start-up puts what must not hold back the first frame. */
   readonly afterPaint: AfterPaint;
+  /** The system's setting to remove animations, which the rings and the animation follow. */
+  readonly reducedMotion: ReducedMotion;
 }
 
 type NavigationModule = typeof Navigation;
@@ -88,6 +91,7 @@ const SCREEN_PORTS = [
   'systemNavigator',
   'nativeSplash',
   'afterPaint',
+  'reducedMotion',
 ] as const;
 
 /**

@@ -6,6 +6,7 @@ import { afterPaint } from '../platform/after-paint';
 import { backKey } from '../platform/back-key';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
+import { reducedMotion } from '../platform/reduced-motion';
 import { installed, registerPlatformImplementations } from '../platform/registration';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
@@ -64,5 +65,6 @@ export function productionPlatform(): PlatformServices {
     incomingLinks: () => createIncomingLinks(),
     nativeSplash: () => nativeSplash,
     afterPaint: () => afterPaint,
+    reducedMotion: () => reducedMotion,
   });
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../colors';
 import { AppText } from '../theme';
+import { slopToTouchTarget } from './touch-target';
 
 export interface CustomButtonProps {
   /** The box's fill, a CSS colour. */
@@ -11,7 +12,15 @@ export interface CustomButtonProps {
   readonly testID?: string;
 }
 
-/** A coloured 80×40 box with a white label; every tap runs the action. */
+const WIDTH = 80;
+const HEIGHT = 40;
+// Touched 48 high, drawn 40: the slop reaches into the margins around the box.
+const HIT_SLOP = slopToTouchTarget(HEIGHT);
+
+/**
+ * A coloured 80×40 box with a white label; every tap runs the action. A label
+ * that large text makes bigger than the box grows the box with it.
+ */
 export function CustomButton({ color, text, onTap, testID }: CustomButtonProps) {
   return (
     <Pressable
@@ -19,6 +28,7 @@ export function CustomButton({ color, text, onTap, testID }: CustomButtonProps) 
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={RIPPLE}
+      hitSlop={HIT_SLOP}
       style={[styles.box, { backgroundColor: color }]}
     >
       <AppText style={styles.label}>{text}</AppText>
@@ -30,8 +40,10 @@ const RIPPLE = { borderless: false } as const;
 
 const styles = StyleSheet.create({
   box: {
-    width: 80,
-    height: 40,
+    minWidth: WIDTH,
+    minHeight: HEIGHT,
+    // Clear of the rounded corners once a large label fills the box.
+    paddingHorizontal: 12,
     borderRadius: 15,
     overflow: 'hidden',
     alignItems: 'center',
