@@ -28,6 +28,8 @@ const OUTSIDE_PAGE =
 export class Preview {
   readonly logs: string[] = [];
   readonly popups: Page[] = [];
+  /** Run as the test ends, before its browser context closes: answers a test held back, say. */
+  readonly finishing: (() => void)[] = [];
 
   constructor(
     readonly context: BrowserContext,
@@ -151,6 +153,7 @@ export class Preview {
   }
 
   async finish(name: string): Promise<void> {
+    this.finishing.splice(0).forEach((run) => run());
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = name.replace(/[^\w\u0600-\u06ff-]+/g, '-').replace(/^-|-$/g, '');
     await this.page.screenshot({ path: join(ARTIFACTS, `${file}.png`) }).catch(() => {});
