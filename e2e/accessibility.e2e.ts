@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Frame } from 'playwright-core';
 
 import { eventually, withPreview, type Preview } from './support/harness';
