@@ -7,8 +7,7 @@ import { colors } from '../colors';
 import { AppText } from '../theme';
 import type { NoInternetAnimationProps } from '../widgets/NoInternetAnimation';
 import { announce, moveAccessibilityFocus } from '../widgets/screen-reader';
-import { slopToTouchTarget } from '../widgets/touch-target';
-import { useHoldStill } from '../widgets/use-reduced-motion';
+import { useHoldStill } from '../widgets/ProgressRing';
 
 const MESSAGE = 'لا يوجد اتصال بالانترنت';
 
@@ -107,9 +106,9 @@ export function NoInternetScreen({ onRetry, motion, covered = false }: NoInterne
 }
 
 const RIPPLE = { color: colors.retryButton, foreground: false } as const;
-const BUTTON_HEIGHT = 40;
-// Touched 48 high, drawn 40: the slop reaches into the gap above and the page below.
-const HIT_SLOP = slopToTouchTarget(BUTTON_HEIGHT);
+// Touched 48 high (Android's guidance for a touch area), drawn 40: the slop
+// reaches into the gap above and the page below.
+const HIT_SLOP = { top: 4, bottom: 4 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -118,10 +117,10 @@ const styles = StyleSheet.create({
   message: { color: colors.text, fontSize: 25, fontWeight: '400' },
   gap: { height: 12 },
   // At least the box's size, and as much more as large text makes the label need.
-  strip: { alignSelf: 'stretch', minHeight: BUTTON_HEIGHT, alignItems: 'center' },
+  strip: { alignSelf: 'stretch', minHeight: 40, alignItems: 'center' },
   box: {
     minWidth: 200,
-    minHeight: BUTTON_HEIGHT,
+    minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.retryButton,

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../colors';
 import { AppText } from '../theme';
-import { slopToTouchTarget } from './touch-target';
 
 export interface CustomButtonProps {
   /** The box's fill, a CSS colour. */
@@ -12,10 +11,9 @@ export interface CustomButtonProps {
   readonly testID?: string;
 }
 
-const WIDTH = 80;
-const HEIGHT = 40;
-// Touched 48 high, drawn 40: the slop reaches into the margins around the box.
-const HIT_SLOP = slopToTouchTarget(HEIGHT);
+// Touched 48 high (Android's guidance for a touch area), drawn 40: the slop
+// reaches into the margins around the box.
+const HIT_SLOP = { top: 4, bottom: 4 } as const;
 
 /**
  * A coloured 80×40 box with a white label; every tap runs the action. A label
@@ -40,8 +38,8 @@ const RIPPLE = { borderless: false } as const;
 
 const styles = StyleSheet.create({
   box: {
-    minWidth: WIDTH,
-    minHeight: HEIGHT,
+    minWidth: 80,
+    minHeight: 40,
     // Clear of the rounded corners once a large label fills the box.
     paddingHorizontal: 12,
     borderRadius: 15,

@@ -1,9 +1,9 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReducedMotion } from '../../lib/ports';
 import { RING_SIZE, RING_STROKE, ringHalves } from '../../lib/ring-geometry';
 import { Spinning } from './spinning';
-import { useHoldStill } from './use-reduced-motion';
 
 export interface ProgressRingProps {
   /** A CSS colour, as the palette writes it. */
@@ -26,7 +26,7 @@ const CLEAR = 'transparent';
  * the value for when the ring is focused (setAccessibilityValue sends no
  * event), and no live region is set.
  */
-export const LOADING_LABEL = 'جارٍ التحميل';
+const LOADING_LABEL = 'جارٍ التحميل';
 
 /**
  * A circular progress ring with a set stroke width, which ActivityIndicator
@@ -115,3 +115,22 @@ const styles = StyleSheet.create({
   window: { overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * Whether an animation should hold still: when the system asks for reduced
+ * motion, and until it has said whether it does. Without the setting to
+ * follow, animations run.
+ */
+export function useHoldStill(motion: ReducedMotion | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = motion?.onChange(onChange);
+      return () => subscription?.cancel();
+    },
+    [motion],
+  );
+  const reduced = useSyncExternalStore(subscribe, () =>
+    motion === undefined ? false : motion.current(),
+  );
+  return reduced !== false;
+}
