@@ -34,11 +34,6 @@ const focusedTestId = (p: Preview) =>
     () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
   );
 
-async function openExitDialog(p: Preview): Promise<void> {
-  await p.page.getByTestId('back-button').click();
-  await p.app.getByTestId('exit-dialog').waitFor({ state: 'visible' });
-}
-
 describe('axe-core finds nothing on the app’s own screens but the colours’ contrast', () => {
   it('on the first page', async () => {
     const p = preview.current();
@@ -49,21 +44,7 @@ describe('axe-core finds nothing on the app’s own screens but the colours’ c
 
   it('on the splash, while a slow first page loads', async () => {
     const p = preview.current();
-    // The first page waits until axe is done.
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await p.context.route(
-      (url) => url.pathname === '/',
-      async (route) => {
-        const response = await route.fetch();
-        await released;
-        await route.fulfill({ response });
-      },
-    );
-    // Not Preview.open: the preview page's load waits for the site's.
-    await p.page.goto(p.url('/__preview/'), { waitUntil: 'commit' });
-    await p.app.getByTestId('splash-ring').waitFor({ state: 'visible' });
-    p.finishing.push(release);
+    await p.openWithFirstPageHeld();
     expect(await violations(p)).toEqual([]);
   });
 
@@ -78,9 +59,7 @@ describe('axe-core finds nothing on the app’s own screens but the colours’ c
 
   it('with the exit dialog open', async () => {
     const p = preview.current();
-    await p.open();
-    await p.pageAlone();
-    await openExitDialog(p);
+    await p.openExitDialog();
     expect(await violations(p)).toEqual([]);
   });
 });
@@ -92,7 +71,8 @@ describe('the exit dialog and the keyboard', () => {
     await p.pageAlone();
     // The reader was in the page.
     await p.site.locator('#to-page2').focus();
-    await openExitDialog(p);
+    await p.page.getByTestId('back-button').click();
+    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
     await eventually(async () =>
       expect(await appFrame(p).evaluate(() => document.activeElement?.textContent ?? null)).toBe(
         'هل تريد الخروج من التطبيق',

@@ -72,20 +72,7 @@ const SCREENS: [
   [
     'the splash layer',
     async (p) => {
-      // The first page waits until the layer has been measured.
-      let release = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await p.context.route(
-        (url) => url.pathname === '/',
-        async (route) => {
-          const response = await route.fetch();
-          await released;
-          await route.fulfill({ response });
-        },
-      );
-      p.finishing.push(release);
-      await p.page.goto(p.url('/__preview/'), { waitUntil: 'commit' });
-      await p.app.getByTestId('splash-ring').waitFor({ state: 'visible' });
+      await p.openWithFirstPageHeld();
       return [
         {
           logo: p.app.getByTestId('splash-logo'),
@@ -115,10 +102,7 @@ const SCREENS: [
   [
     'the exit dialog',
     async (p) => {
-      await p.open();
-      await p.pageAlone();
-      await p.page.getByTestId('back-button').click();
-      await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+      await p.openExitDialog();
       const close = p.app.getByTestId('exit-dialog-close');
       const exit = p.app.getByTestId('exit-dialog-exit');
       return [
@@ -181,10 +165,7 @@ describe('the buttons and large text', () => {
     }, scale);
 
   async function buttons(p: Preview) {
-    await p.open();
-    await p.pageAlone();
-    await p.page.getByTestId('back-button').click();
-    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+    await p.openExitDialog();
     const close = p.app.getByTestId('exit-dialog-close');
     const exit = p.app.getByTestId('exit-dialog-exit');
     return [

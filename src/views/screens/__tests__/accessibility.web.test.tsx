@@ -16,7 +16,8 @@ const QUESTION = 'هل تريد الخروج من التطبيق';
 const mounted: (() => void)[] = [];
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
 
-async function renderScreen(options: TestServiceOptions = {}) {
+/** The app in a real DOM; with a connection reported unless `waiting`. */
+async function renderScreen(options: TestServiceOptions = {}, waiting = false) {
   const t = createTestServices(options);
   const container = document.createElement('div');
   document.body.append(container);
@@ -25,10 +26,12 @@ async function renderScreen(options: TestServiceOptions = {}) {
     root.render(<App services={t.services} />);
     await flushPromises();
   });
-  await act(async () => {
-    t.connectivity.emit(['wifi']);
-    await flushPromises();
-  });
+  if (!waiting) {
+    await act(async () => {
+      t.connectivity.emit(['wifi']);
+      await flushPromises();
+    });
+  }
   mounted.push(() => {
     act(() => root.unmount());
     container.remove();
@@ -134,19 +137,13 @@ describe('the browser’s reduced motion', () => {
     [true, false],
     [false, true],
   ])('with prefers-reduced-motion %s, the waiting ring turns: %s', async (reduced, turns) => {
-    const t = createTestServices({ reducedMotion: new FakeReducedMotion(reduced) });
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    await act(async () => {
-      root.render(<App services={t.services} />);
-      await flushPromises();
-    });
+    const { container } = await renderScreen(
+      { reducedMotion: new FakeReducedMotion(reduced) },
+      true,
+    );
     const ring = container.querySelector<HTMLElement>('[data-testid="connectivity-ring"]');
     expect(ring).not.toBeNull();
     expect(ring?.getAttribute('aria-label')).toBe('جارٍ التحميل');
     expect(turning(ring)).toBe(turns);
-    act(() => root.unmount());
-    container.remove();
   });
 });
