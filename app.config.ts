@@ -50,6 +50,9 @@ export default (): ExpoConfig => ({
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
+    // The document's language: screen readers read the app's Arabic texts as Arabic. Not on a
+    // view, where react-native-web would also set the direction from it.
+    lang: 'ar',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',

@@ -22,6 +22,7 @@ import {
   type PeriodicTimers,
   type PushClick,
   type PushSdk,
+  type ReducedMotion,
   type SoftKeyboard,
   type SystemNavigator,
   type UrlLauncher,
@@ -506,6 +507,42 @@ export class FakeKeyboard implements SoftKeyboard {
   private report(state: KeyboardState): void {
     this.state = state;
     [...this.listeners].forEach((listener) => listener(state));
+  }
+}
+
+// --- reduced motion ----------------------------------------------------------
+
+/**
+ * The system's "remove animations" setting, answered when the test says:
+ * 'not answered' stands for a platform that has not answered yet (Android's
+ * native module answers a moment after the first read).
+ */
+export class FakeReducedMotion implements ReducedMotion {
+  private value: boolean | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: boolean | 'not answered' = false) {
+    this.value = initial === 'not answered' ? undefined : initial;
+  }
+
+  get liveListeners(): number {
+    return this.listeners.size;
+  }
+
+  current(): boolean | undefined {
+    return this.value;
+  }
+
+  onChange(listener: () => void): Cancellable {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  /** The reader turns the setting on or off (or the platform answers at last). */
+  set(reduced: boolean): void {
+    if (this.value === reduced) return;
+    this.value = reduced;
+    [...this.listeners].forEach((listener) => listener());
   }
 }
 

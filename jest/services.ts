@@ -11,6 +11,7 @@ import {
   FakeKeyboard,
   FakeLogger,
   FakeNativeSplash,
+  FakeReducedMotion,
   FakeSystemNavigator,
   FakeTimers,
   FakeUrlLauncher,
@@ -44,6 +45,7 @@ export function createTestServices({
   const incomingLinks = createIncomingLinks();
   const nativeSplash = new FakeNativeSplash();
   const keyboard = new FakeKeyboard();
+  const reducedMotion = new FakeReducedMotion();
   const platform: PlatformServices = {
     homeUrl: 'https://example.com',
     connectivity,
@@ -63,6 +65,7 @@ export function createTestServices({
     nativeSplash,
     keyboard,
     afterPaint: afterPaintAtOnce,
+    reducedMotion,
     ...overrides,
   };
   return {
@@ -79,5 +82,6 @@ export function createTestServices({
     incomingLinks,
     nativeSplash,
     keyboard,
+    reducedMotion,
   };
 }

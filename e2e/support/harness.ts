@@ -25,9 +25,13 @@ export interface HandOver {
 const OUTSIDE_PAGE =
   '<!doctype html><title>outside</title><p id="outside">a page of another site</p>';
 
+const PREVIEW_PAGE = '/__preview/';
+
 export class Preview {
   readonly logs: string[] = [];
   readonly popups: Page[] = [];
+  /** Run as the test ends, before its browser context closes: answers a test held back, say. */
+  readonly finishing: (() => void)[] = [];
 
   constructor(
     readonly context: BrowserContext,
@@ -54,7 +58,7 @@ export class Preview {
   }
 
   /** Opens the preview page; an app that fails to start fails the test at once, with its error. */
-  async open(path = '/__preview/'): Promise<void> {
+  async open(path = PREVIEW_PAGE): Promise<void> {
     const failed = new Promise<never>((_resolve, reject) => {
       this.page.once('pageerror', (error) =>
         reject(new Error(`the app failed in the browser: ${error.message}`)),
@@ -64,6 +68,35 @@ export class Preview {
     await this.page.goto(this.url(path));
     const frame = path.startsWith('/__preview/app/') ? this.page : this.app;
     await Promise.race([frame.getByTestId('web-view-host').waitFor({ state: 'attached' }), failed]);
+  }
+
+  /**
+   * Opens the preview with the home page's answer held until the test ends,
+   * so the splash layer stays up. The preview page's own load waits for the
+   * site's, so this waits only for the page to start.
+   */
+  async openWithFirstPageHeld(): Promise<void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await this.context.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response });
+      },
+    );
+    this.finishing.push(release);
+    await this.page.goto(this.url(PREVIEW_PAGE), { waitUntil: 'commit' });
+    await this.app.getByTestId('splash-ring').waitFor({ state: 'visible' });
+  }
+
+  /** Opens the app on its home page and presses back: the exit dialog, over the page. */
+  async openExitDialog(): Promise<void> {
+    await this.open();
+    await this.pageAlone();
+    await this.page.getByTestId('back-button').click();
+    await this.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
   }
 
   /** The site frame itself, once it shows a document. */
@@ -151,6 +184,7 @@ export class Preview {
   }
 
   async finish(name: string): Promise<void> {
+    this.finishing.splice(0).forEach((run) => run());
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = name.replace(/[^\w\u0600-\u06ff-]+/g, '-').replace(/^-|-$/g, '');
     await this.page.screenshot({ path: join(ARTIFACTS, `${file}.png`) }).catch(() => {});

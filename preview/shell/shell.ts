@@ -169,6 +169,23 @@ document.addEventListener('keydown', (event) => {
   }
 });
 
+/** Screen sizes in dp: a phone, and a tablet upright and on its side. */
+const SCREEN_SIZES: Record<string, readonly [number, number]> = {
+  phone: [390, 844],
+  tablet: [800, 1280],
+  'tablet-landscape': [1280, 800],
+};
+
+const phone = byId('screen');
+byId('screen-size').addEventListener('change', (event) => {
+  const size = SCREEN_SIZES[(event.target as HTMLInputElement).value];
+  if (size === undefined) return;
+  const [width, height] = size;
+  phone.style.setProperty('--screen-width', `${width}px`);
+  phone.style.setProperty('--screen-height', `${height}px`);
+  phone.setAttribute('aria-label', `The app at ${width} × ${height}`);
+});
+
 byId('connection').addEventListener('change', (event) => {
   const input = event.target as HTMLInputElement;
   connection = input.value as ConnectionChoice;

@@ -188,14 +188,16 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   /**
    * The retry of the no-connection page: any kind but `none` counts as a
    * connection and restarts the web view; an empty report counts as none.
+   * Resolves with whether it found a connection.
    */
-  async checkInternetConnection(): Promise<void> {
+  async checkInternetConnection(): Promise<boolean> {
     const report = await this.deps.connectivity.checkConnectivity();
     if (isOffline(report)) {
       this.update();
-      return;
+      return false;
     }
     this.initializeWebView();
+    return true;
   }
 
   // --- reload -------------------------------------------------------------

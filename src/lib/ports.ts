@@ -56,6 +56,17 @@ export interface SoftKeyboard {
   onChange(listener: (state: KeyboardState) => void): Cancellable;
 }
 
+/** The system's setting to remove animations ("reduce motion"). */
+export interface ReducedMotion {
+  /**
+   * Whether animations should hold still; undefined until the platform has
+   * answered. The first read starts watching the setting.
+   */
+  current(): boolean | undefined;
+  /** Called after every change of `current`. */
+  onChange(listener: () => void): Cancellable;
+}
+
 export interface PeriodicTimers {
   /** First tick one period after the start. */
   startPeriodic(periodMs: number, tick: () => void): Cancellable;

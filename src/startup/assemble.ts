@@ -14,6 +14,7 @@ import type {
   NativeSplash,
   PeriodicTimers,
   SoftKeyboard,
+  ReducedMotion,
   SystemNavigator,
   UrlLauncher,
 } from '../lib/ports';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   readonly keyboard: SoftKeyboard;
   /** Where the start-up puts what must not hold back the first frame. */
   readonly afterPaint: AfterPaint;
+  /** The system's setting to remove animations, which the rings and the animation follow. */
+  readonly reducedMotion: ReducedMotion;
 }
 
 type NavigationModule = typeof Navigation;
@@ -92,6 +95,7 @@ const SCREEN_PORTS = [
   'systemNavigator',
   'nativeSplash',
   'afterPaint',
+  'reducedMotion',
 ] as const;
 
 /**

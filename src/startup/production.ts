@@ -7,6 +7,7 @@ import { backKey } from '../platform/back-key';
 import { keyboard } from '../platform/keyboard';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
+import { reducedMotion } from '../platform/reduced-motion';
 import { installed, registerPlatformImplementations } from '../platform/registration';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
@@ -66,5 +67,6 @@ export function productionPlatform(): PlatformServices {
     nativeSplash: () => nativeSplash,
     keyboard: () => keyboard,
     afterPaint: () => afterPaint,
+    reducedMotion: () => reducedMotion,
   });
 }

@@ -19,6 +19,8 @@ import type * as PushNative from '../platform/push.native';
 import type * as PushWeb from '../platform/push.web';
 import type * as NavigatorNative from '../platform/system-navigator.native';
 import type * as NavigatorWeb from '../platform/system-navigator.web';
+import type * as MotionNative from '../platform/reduced-motion.native';
+import type * as MotionWeb from '../platform/reduced-motion.web';
 import type * as SplashNative from '../platform/native-splash.native';
 import type * as SplashWeb from '../platform/native-splash.web';
 import type * as LauncherNative from '../platform/url-launcher.native';
@@ -33,6 +35,8 @@ import type * as StatusBarNative from '../startup/status-bar.native';
 import type * as StatusBarWeb from '../startup/status-bar.web';
 import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
 import type * as AnimationWeb from '../views/widgets/NoInternetAnimation.web';
+import type * as ScreenReaderNative from '../views/widgets/screen-reader.native';
+import type * as ScreenReaderWeb from '../views/widgets/screen-reader.web';
 import type * as SpinningNative from '../views/widgets/spinning.native';
 import type * as SpinningWeb from '../views/widgets/spinning.web';
 import type * as HostNative from '../webview/WebViewHost.native';
@@ -52,10 +56,12 @@ export type SameSurface = [
   Covers<typeof NavigatorWeb, typeof NavigatorNative>,
   Covers<typeof LauncherWeb, typeof LauncherNative>,
   Covers<typeof SplashWeb, typeof SplashNative>,
+  Covers<typeof MotionWeb, typeof MotionNative>,
   Covers<typeof FirstRenderWeb, typeof FirstRenderNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
   Covers<typeof StatusBarWeb, typeof StatusBarNative>,
   Covers<typeof AnimationWeb, typeof AnimationNative>,
+  Covers<typeof ScreenReaderWeb, typeof ScreenReaderNative>,
   Covers<typeof SpinningWeb, typeof SpinningNative>,
   Covers<typeof HostWeb, typeof HostNative>,
 ];

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 export interface Theme {
@@ -19,7 +19,7 @@ export function useTheme(): Theme {
 }
 
 /** Text in the theme's font family; a style may add to it but starts from the theme. */
-export function AppText({ style, ...props }: TextProps) {
+export function AppText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
   const { fontFamily } = useTheme();
   return <Text {...props} style={[{ fontFamily }, style]} />;
 }

@@ -30,7 +30,7 @@ const NO_STORAGE_PERMISSION = 'تعذّر التنزيل: لم يُسمح للت
 const noLoadingView = () => <></>;
 
 /** Renders a controller's settings and passes its web view's events to the delegate. */
-export function WebViewHost({ controller, hidden }: WebViewHostProps) {
+export function WebViewHost({ controller, hidden, covered = false }: WebViewHostProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<WebView>(null);
 
@@ -55,7 +55,9 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
     <View
       style={[styles.host, hidden && styles.hidden]}
       pointerEvents={hidden ? 'none' : 'auto'}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      // Android hides the web view and every node of its page from TalkBack (View's
+      // IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS, set by BaseViewManager); it looks the same.
+      importantForAccessibility={hidden || covered ? 'no-hide-descendants' : 'auto'}
       testID="web-view-host"
       // Touches on the web view reach its ancestors too; this only listens, claims nothing.
       onTouchStart={handlers.onTouchStart}

@@ -26,8 +26,13 @@ function srcFor(site: FrameSite, uri: string): string {
   return plan.kind === 'load' ? plan.frameUrl : 'about:blank';
 }
 
+/** Named after the app, as the document is (Expo writes the app's name as its title). */
+function frameTitle(site: FrameSite): string {
+  return document.title.trim() === '' ? site.siteOrigin : document.title;
+}
+
 /** The home site in an iframe, reporting to the controller's delegate as the native web view does. */
-export function WebViewHost({ controller, hidden }: WebViewHostProps) {
+export function WebViewHost({ controller, hidden, covered = false }: WebViewHostProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
@@ -76,8 +81,8 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
     <div
       data-testid="web-view-host"
       dir="rtl"
-      inert={hidden}
-      aria-hidden={hidden}
+      inert={hidden || covered}
+      aria-hidden={hidden || covered}
       style={{
         position: 'absolute',
         inset: 0,
@@ -90,7 +95,7 @@ export function WebViewHost({ controller, hidden }: WebViewHostProps) {
       <iframe
         ref={frame}
         src={firstSrc}
-        title={site.siteOrigin}
+        title={frameTitle(site)}
         sandbox={snapshot.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX}
         style={{
           flex: 1,

@@ -1,11 +1,17 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type Text } from 'react-native';
 
 import { loadOnce } from '../../lib/deferred-ports';
+import type { ReducedMotion } from '../../lib/ports';
 import { colors } from '../colors';
 import { AppText } from '../theme';
+import type { NoInternetAnimationProps } from '../widgets/NoInternetAnimation';
+import { announce, moveAccessibilityFocus } from '../widgets/screen-reader';
+import { useHoldStill } from '../widgets/ProgressRing';
 
-let loaded: ComponentType | undefined;
+const MESSAGE = 'لا يوجد اتصال بالانترنت';
+
+let loaded: ComponentType<NoInternetAnimationProps> | undefined;
 
 /**
  * The player and its file are fetched apart from the app's first frame, so
@@ -23,8 +29,13 @@ export function preloadNoInternetAnimation(): void {
   });
 }
 
+/** Tells a screen reader again that there is no connection: a retry found none. */
+export function announceNoConnection(): void {
+  announce(MESSAGE);
+}
+
 /** The animation once it has arrived; until then, or if it cannot, its place stays empty. */
-function FetchedAnimation() {
+function FetchedAnimation({ still }: NoInternetAnimationProps) {
   const [Animation, setAnimation] = useState(() => loaded);
   useEffect(() => {
     if (Animation !== undefined) return undefined;
@@ -39,14 +50,33 @@ function FetchedAnimation() {
       shown = false;
     };
   }, [Animation]);
-  return Animation === undefined ? null : <Animation />;
+  return Animation === undefined ? null : <Animation still={still} />;
+}
+
+export interface NoInternetScreenProps {
+  readonly onRetry: () => void;
+  /** The system's setting to remove animations: the animation then holds still. */
+  readonly motion?: ReducedMotion;
+  /** A dialog is open over the page, and keeps the reader's focus until it closes. */
+  readonly covered?: boolean;
 }
 
 /**
  * Shown while there is no connection: an animation, a message and a retry
  * button. Both texts are kept exactly as written, the label's last space too.
+ * When it takes the page's place, a screen reader's focus moves to the
+ * message, which it reads once.
  */
-export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
+export function NoInternetScreen({ onRetry, motion, covered = false }: NoInternetScreenProps) {
+  const still = useHoldStill(motion);
+  const message = useRef<Text>(null);
+  const told = useRef(false);
+  useEffect(() => {
+    if (covered || told.current) return;
+    told.current = true;
+    moveAccessibilityFocus(message.current);
+  }, [covered]);
+
   return (
     <ScrollView
       testID="no-internet-screen"
@@ -54,14 +84,17 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
       contentContainerStyle={styles.column}
     >
       <View style={styles.topGap} />
-      <FetchedAnimation />
-      <AppText style={styles.message}>لا يوجد اتصال بالانترنت</AppText>
+      <FetchedAnimation still={still} />
+      <AppText ref={message} style={styles.message}>
+        {MESSAGE}
+      </AppText>
       <View style={styles.gap} />
       <Pressable
         testID="retry-button"
         accessibilityRole="button"
         onPress={onRetry}
         android_ripple={RIPPLE}
+        hitSlop={HIT_SLOP}
         style={styles.strip}
       >
         <View style={styles.box} testID="retry-box">
@@ -73,6 +106,9 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 const RIPPLE = { color: colors.retryButton, foreground: false } as const;
+// Touched 48 high (Android's guidance for a touch area), drawn 40: the slop
+// reaches into the gap above and the page below.
+const HIT_SLOP = { top: 4, bottom: 4 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -80,10 +116,12 @@ const styles = StyleSheet.create({
   topGap: { height: 40 },
   message: { color: colors.text, fontSize: 25, fontWeight: '400' },
   gap: { height: 12 },
-  strip: { alignSelf: 'stretch', height: 40, alignItems: 'center' },
+  // At least the box's size, and as much more as large text makes the label need.
+  strip: { alignSelf: 'stretch', minHeight: 40, alignItems: 'center' },
   box: {
-    width: 200,
-    height: 40,
+    minWidth: 200,
+    minHeight: 40,
+    paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.retryButton,
     paddingTop: 9,

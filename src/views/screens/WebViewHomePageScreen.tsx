@@ -11,6 +11,7 @@ import type {
   ErrorReport,
   Logger,
   NativeSplash,
+  ReducedMotion,
   SystemNavigator,
 } from '../../lib/ports';
 import { selectContent } from '../../lib/view-selection';
@@ -41,6 +42,7 @@ export interface HomeScreenServices {
   readonly logger: Logger;
   readonly reportError: ErrorReport;
   readonly afterPaint: AfterPaint;
+  readonly reducedMotion: ReducedMotion;
 }
 
 const loadLayers = () => import('./home-screen-layers');
@@ -128,10 +130,19 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   // In the pass after the web view's first commit, still before the browser paints: the
   // frame's request is out before the ring is rendered, and the ring is in the first frame.
   const ringPass = useSecondPass(WAITING_RING_FIRST);
+  // While an exit dialog is open, everything beneath it is out of reach of screen readers.
+  const [dialogOpen, setDialogOpen] = useState(false);
 
   const controller = store.getController();
   const content = selectContent(report, store);
-  const shown = { store, content, services, exitDialog };
+  const shown = {
+    store,
+    content,
+    services,
+    exitDialog,
+    covered: dialogOpen,
+    onDialogOpen: setDialogOpen,
+  };
 
   return (
     <SafeAreaView edges={ALL_EDGES} style={styles.page}>
@@ -142,11 +153,16 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
             key={controller.id}
             controller={controller}
             hidden={content.kind !== 'page'}
+            covered={dialogOpen}
           />
         )}
         {content.kind === 'waiting' && (layers !== undefined || ringPass) && (
-          <View style={styles.layer}>
-            <CentredRing color={colors.waitingRing} testID="connectivity-ring" />
+          <View style={styles.layer} aria-hidden={dialogOpen}>
+            <CentredRing
+              color={colors.waitingRing}
+              motion={services.reducedMotion}
+              testID="connectivity-ring"
+            />
           </View>
         )}
         {layers !== undefined && <layers.OverPage {...shown} />}

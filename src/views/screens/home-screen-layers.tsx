@@ -14,10 +14,15 @@ import type { WebViewController } from '../../webview/controller';
 import { colors } from '../colors';
 import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
-import { NoInternetScreen, preloadNoInternetAnimation } from './NoInternetScreen';
+import {
+  announceNoConnection,
+  NoInternetScreen,
+  preloadNoInternetAnimation,
+} from './NoInternetScreen';
 import { SplashScreen } from './SplashScreen';
 import type { ExitDialogSlot, HomeScreenServices } from './WebViewHomePageScreen';
 import { useDialogStack } from './use-dialog-stack';
+import { outOfReach } from '../widgets/screen-reader';
 
 // Drawn once: the layers render again at every progress report of the page.
 const StatusBarOnce = memo(AppStatusBar);
@@ -28,10 +33,14 @@ export interface LayerProps {
   readonly services: HomeScreenServices;
   /** Where the screen's back handler asks for the exit dialog. */
   readonly exitDialog: ExitDialogSlot;
+  /** An exit dialog is open: the layers beneath it are out of reach of screen readers. */
+  readonly covered: boolean;
+  /** Told whether any exit dialog is open, whenever that changes. */
+  readonly onDialogOpen: (open: boolean) => void;
 }
 
 /** Beneath the web view: the splash layer, while the first page loads. */
-export function UnderPage({ store, content, services }: LayerProps) {
+export function UnderPage({ store, content, services, covered }: LayerProps) {
   const { nativeSplash } = services;
   // The system's splash stays until the first of two layers has drawn: this
   // one, or the no-connection page instead.
@@ -43,13 +52,24 @@ export function UnderPage({ store, content, services }: LayerProps) {
     if (pageAlone) nativeSplash.hide();
   }, [pageAlone, nativeSplash]);
   if (content.kind !== 'page' || !content.splash) return null;
-  return <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} />;
+  return (
+    <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} covered={covered} />
+  );
 }
 
 /** Over the web view: the loading ring, the no-connection page and the exit dialogs. */
-export function OverPage({ store, content, services, exitDialog }: LayerProps) {
-  const { backKey, reportError, systemNavigator, nativeSplash } = services;
+export function OverPage({
+  store,
+  content,
+  services,
+  exitDialog,
+  covered,
+  onDialogOpen,
+}: LayerProps) {
+  const { backKey, reportError, systemNavigator, nativeSplash, reducedMotion } = services;
   const dialogs = useDialogStack();
+  const dialogOpen = dialogs.open.length > 0;
+  useEffect(() => onDialogOpen(dialogOpen), [dialogOpen, onDialogOpen]);
 
   useEffect(() => exitDialog.provide(dialogs.show), [exitDialog, dialogs.show]);
 
@@ -61,7 +81,12 @@ export function OverPage({ store, content, services, exitDialog }: LayerProps) {
   useAppFonts(firstPageShown || content.kind === 'noInternet' || dialogs.open.length > 0);
 
   const onRetry = useCallback(() => {
-    store.checkInternetConnection().catch(reportError);
+    store
+      .checkInternetConnection()
+      .then((connected) => {
+        if (!connected) announceNoConnection();
+      })
+      .catch(reportError);
   }, [store, reportError]);
   const hideNativeSplash = useCallback(() => nativeSplash.hide(), [nativeSplash]);
   const onExit = useCallback(() => {
@@ -74,15 +99,26 @@ export function OverPage({ store, content, services, exitDialog }: LayerProps) {
     <>
       <StatusBarOnce />
       {content.kind === 'page' && content.loadingRing && (
-        <CentredRing color={colors.loadingRing} testID="page-loading-ring" />
+        <CentredRing
+          color={colors.loadingRing}
+          motion={reducedMotion}
+          covered={covered}
+          testID="page-loading-ring"
+        />
       )}
       {content.kind === 'noInternet' && (
-        <View style={styles.layer} onLayout={hideNativeSplash}>
-          <NoInternetScreen onRetry={onRetry} />
+        <View style={styles.layer} onLayout={hideNativeSplash} {...outOfReach(covered)}>
+          <NoInternetScreen onRetry={onRetry} motion={reducedMotion} covered={covered} />
         </View>
       )}
-      {dialogs.open.map((id) => (
-        <ExitDialog key={id} backKey={backKey} onClose={dialogs.closeTop} onExit={onExit} />
+      {dialogs.open.map((id, index) => (
+        <ExitDialog
+          key={id}
+          backKey={backKey}
+          onClose={dialogs.closeTop}
+          onExit={onExit}
+          covered={index < dialogs.open.length - 1}
+        />
       ))}
     </>
   );

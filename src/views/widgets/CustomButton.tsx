@@ -11,7 +11,14 @@ export interface CustomButtonProps {
   readonly testID?: string;
 }
 
-/** A coloured 80×40 box with a white label; every tap runs the action. */
+// Touched 48 high (Android's guidance for a touch area), drawn 40: the slop
+// reaches into the margins around the box.
+const HIT_SLOP = { top: 4, bottom: 4 } as const;
+
+/**
+ * A coloured 80×40 box with a white label; every tap runs the action. A label
+ * that large text makes bigger than the box grows the box with it.
+ */
 export function CustomButton({ color, text, onTap, testID }: CustomButtonProps) {
   return (
     <Pressable
@@ -19,6 +26,7 @@ export function CustomButton({ color, text, onTap, testID }: CustomButtonProps) 
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={RIPPLE}
+      hitSlop={HIT_SLOP}
       style={[styles.box, { backgroundColor: color }]}
     >
       <AppText style={styles.label}>{text}</AppText>
@@ -30,8 +38,10 @@ const RIPPLE = { borderless: false } as const;
 
 const styles = StyleSheet.create({
   box: {
-    width: 80,
-    height: 40,
+    minWidth: 80,
+    minHeight: 40,
+    // Clear of the rounded corners once a large label fills the box.
+    paddingHorizontal: 12,
     borderRadius: 15,
     overflow: 'hidden',
     alignItems: 'center',

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import type { BackKey } from '../../lib/ports';
 import { colors } from '../colors';
 import { AppText } from '../theme';
 import { CustomButton } from './CustomButton';
 import { Logo } from './Logo';
+import { outOfReach, useDialogFocus } from './screen-reader';
 
 // The dialog's own spacing between actions; the row adds a gap of its own between them.
 const ACTION_SPACING = 8;
@@ -15,26 +16,49 @@ export interface ExitDialogProps {
   readonly onExit: () => void;
   /** While open, a back press closes this dialog and nothing else. */
   readonly backKey: BackKey;
+  /** Another dialog is open above this one: this one is out of reach until that one closes. */
+  readonly covered?: boolean;
 }
 
-/** Asks whether to close the app: close at the left, exit at the right. */
-export function ExitDialog({ onClose, onExit, backKey }: ExitDialogProps) {
+/**
+ * Asks whether to close the app: close at the left, exit at the right. For
+ * screen readers and the keyboard it is an alert dialog named by its
+ * question, which gets the focus; what lies beneath is the screen's to hide.
+ */
+export function ExitDialog({ onClose, onExit, backKey, covered = false }: ExitDialogProps) {
   useEffect(() => backKey.addHandler(onClose), [backKey, onClose]);
+  const dialog = useRef<View>(null);
+  const question = useRef<Text>(null);
+  const questionId = useId();
+  useDialogFocus(dialog, question, !covered);
 
   return (
-    <View style={styles.layer} testID="exit-dialog">
+    <View style={styles.layer} testID="exit-dialog" {...outOfReach(covered)}>
+      {/* A tap outside closes the dialog; screen readers and the keyboard have its close button. */}
       <Pressable
         testID="exit-dialog-barrier"
-        accessibilityLabel="إغلاق"
         style={styles.barrier}
         onPress={onClose}
+        accessible={false}
+        aria-hidden
+        tabIndex={-1}
       />
-      <View style={styles.dialog} accessibilityViewIsModal testID="exit-dialog-box">
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={questionId}
+        accessibilityViewIsModal
+        testID="exit-dialog-box"
+      >
         <View style={styles.icon}>
           <Logo width={10} testID="exit-dialog-logo" />
         </View>
         <View style={styles.message}>
-          <AppText style={styles.messageText}>هل تريد الخروج من التطبيق</AppText>
+          <AppText ref={question} id={questionId} style={styles.messageText}>
+            هل تريد الخروج من التطبيق
+          </AppText>
         </View>
         <View style={styles.actions}>
           <CustomButton

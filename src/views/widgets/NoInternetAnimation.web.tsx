@@ -4,13 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import animation from '../../../assets/images/no_internet.json';
-import { declaredSizeStyle } from './animation-size';
+import { declaredSizeStyle, STILL_PROGRESS, type NoInternetAnimationProps } from './animation-size';
+
+export type { NoInternetAnimationProps } from './animation-size';
 
 /**
  * The browser plays the file with lottie-web's SVG renderer: no WebAssembly
- * or CDN download, so the page works offline once it has loaded.
+ * or CDN download, so the page works offline once it has loaded. `still`, it
+ * shows one frame. Screen readers pass it by: the message beside it says
+ * what it shows.
  */
-export default function NoInternetAnimation() {
+export default function NoInternetAnimation({ still = false }: NoInternetAnimationProps) {
   const container = useRef<View>(null);
   const [failed, setFailed] = useState(false);
 
@@ -27,19 +31,20 @@ export default function NoInternetAnimation() {
           container: node,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: !still,
           animationData: structuredClone(animation),
         });
         player.addEventListener('data_failed', () => setFailed(true));
+        if (still) player.goToAndStop(STILL_PROGRESS * player.totalFrames, true);
       })
       .catch(() => setFailed(true));
     return () => {
       cancelled = true;
       player?.destroy();
     };
-  }, []);
+  }, [still]);
 
   const style = declaredSizeStyle(animation);
   if (failed || style === null) return null;
-  return <View testID="no-internet-animation" ref={container} style={style} />;
+  return <View testID="no-internet-animation" ref={container} style={style} aria-hidden />;
 }

@@ -1,5 +1,7 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ReducedMotion } from '../../lib/ports';
 import { RING_SIZE, RING_STROKE, ringHalves } from '../../lib/ring-geometry';
 import { Spinning } from './spinning';
 
@@ -10,11 +12,21 @@ export interface ProgressRingProps {
   readonly progress?: number;
   readonly strokeWidth?: number;
   readonly size?: number;
+  /** The system's setting to remove animations: a spinning ring then holds still. */
+  readonly motion?: ReducedMotion;
   readonly testID?: string;
 }
 
 const SPIN_MS = 1333;
 const CLEAR = 'transparent';
+/**
+ * The rings' name for screen readers (contentDescription on Android). A
+ * filling ring's value changes with every progress report, and neither
+ * platform announces that unasked: React Native's BaseViewManager only keeps
+ * the value for when the ring is focused (setAccessibilityValue sends no
+ * event), and no live region is set.
+ */
+const LOADING_LABEL = 'جارٍ التحميل';
 
 /**
  * A circular progress ring with a set stroke width, which ActivityIndicator
@@ -26,15 +38,22 @@ export function ProgressRing({
   progress,
   strokeWidth = RING_STROKE,
   size = RING_SIZE,
+  motion,
   testID,
 }: ProgressRingProps) {
+  const still = useHoldStill(progress === undefined ? motion : undefined);
   const ink = color;
   const box = { width: size, height: size };
   const circle = [styles.part, box, { borderRadius: size / 2, borderWidth: strokeWidth }];
   if (progress === undefined) {
     return (
-      <View testID={testID} accessibilityRole="progressbar" style={[styles.box, box]}>
-        <Spinning periodMs={SPIN_MS}>
+      <View
+        testID={testID}
+        accessibilityRole="progressbar"
+        aria-label={LOADING_LABEL}
+        style={[styles.box, box]}
+      >
+        <Spinning periodMs={SPIN_MS} still={still}>
           {/* Three sides, turned an eighth: 270° from twelve o'clock. */}
           <View style={[circle, sides(ink, ink, ink, CLEAR), turned(45)]} />
         </Spinning>
@@ -53,6 +72,7 @@ export function ProgressRing({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      aria-label={LOADING_LABEL}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(halves.share * 100)}
@@ -73,10 +93,16 @@ const sides = (top: string, right: string, bottom: string, left: string) => ({
 
 const turned = (degrees: number) => ({ transform: [{ rotate: `${degrees}deg` }] });
 
-/** A spinning ring centred in the area it is given. */
-export function CentredRing(props: ProgressRingProps) {
+/**
+ * A spinning ring centred in the area it is given; touches pass through to
+ * what lies beneath. `covered`, a dialog over it keeps it from screen readers.
+ */
+export function CentredRing({
+  covered = false,
+  ...props
+}: ProgressRingProps & { covered?: boolean }) {
   return (
-    <View style={styles.centred} pointerEvents="none">
+    <View style={styles.centred} pointerEvents="none" aria-hidden={covered}>
       <ProgressRing {...props} />
     </View>
   );
@@ -89,3 +115,22 @@ const styles = StyleSheet.create({
   window: { overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * Whether an animation should hold still: when the system asks for reduced
+ * motion, and until it has said whether it does. Without the setting to
+ * follow, animations run.
+ */
+export function useHoldStill(motion: ReducedMotion | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = motion?.onChange(onChange);
+      return () => subscription?.cancel();
+    },
+    [motion],
+  );
+  const reduced = useSyncExternalStore(subscribe, () =>
+    motion === undefined ? false : motion.current(),
+  );
+  return reduced !== false;
+}

@@ -2,10 +2,22 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-/** Turns its content once a period, on the native driver. */
-export function Spinning({ periodMs, children }: { periodMs: number; children: ReactNode }) {
+/** Turns its content once a period, on the native driver; `still`, it stays at its start. */
+export function Spinning({
+  periodMs,
+  still = false,
+  children,
+}: {
+  periodMs: number;
+  still?: boolean;
+  children: ReactNode;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (still) {
+      turn.setValue(0);
+      return undefined;
+    }
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -16,7 +28,7 @@ export function Spinning({ periodMs, children }: { periodMs: number; children: R
     );
     loop.start();
     return () => loop.stop();
-  }, [turn, periodMs]);
+  }, [turn, periodMs, still]);
   // The same nodes on every render: new ones would be made, wired and dropped
   // on the native side at each progress event of the screen around it.
   const style = useMemo(() => {

@@ -82,6 +82,31 @@ test.each([
   },
 );
 
+it('under a dialog: seen and touchable as before, out of reach of screen readers and the keyboard', async () => {
+  const { view, host, controller } = await hosted(false);
+  view.rerender(<WebViewHost controller={controller} hidden={false} covered />);
+  expect([host.style.opacity, host.style.pointerEvents]).toEqual(['1', 'auto']);
+  expect([host.hasAttribute('inert'), host.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+  view.rerender(<WebViewHost controller={controller} hidden={false} covered={false} />);
+  expect([host.hasAttribute('inert'), host.getAttribute('aria-hidden')]).toEqual([false, 'false']);
+});
+
+describe('the frame’s name', () => {
+  const title = document.title;
+  afterEach(() => {
+    document.title = title;
+  });
+
+  it.each([
+    ['the app’s, as the document has it', 'أخبار المدينة', 'أخبار المدينة'],
+    ['the site’s address when the document has no title', '', AppSettings.homeUrl],
+  ])('is %s', async (_, documentTitle, expected) => {
+    document.title = documentTitle;
+    const { frame } = await hosted(false);
+    expect(frame.title).toBe(expected);
+  });
+});
+
 it('keeps its frame, and its page, when the host is hidden and shown again', async () => {
   const { view, frame, controller } = await hosted(false);
   view.rerender(<WebViewHost controller={controller} hidden />);

@@ -415,7 +415,9 @@ describe('back key', () => {
       backKey.press();
       await flushPromises();
     });
-    expect(screen.getAllByTestId('exit-dialog')).toHaveLength(2);
+    // The lower one is out of screen readers' reach while the upper one is open.
+    expect(screen.getAllByTestId('exit-dialog', hidden)).toHaveLength(2);
+    expect(screen.getAllByTestId('exit-dialog')).toHaveLength(1);
   });
 });
 

@@ -67,12 +67,14 @@ describe('the no-connection page after a failed fetch of its animation', () => {
     );
     const first = testing.render(<NoInternetScreen onRetry={() => {}} />);
     await testing.act(() => flushPromises());
-    expect(testing.screen.queryByTestId('no-internet-animation')).toBeNull();
+    // Hidden from screen readers, so looked for among hidden elements too.
+    const all = { includeHiddenElements: true };
+    expect(testing.screen.queryByTestId('no-internet-animation', all)).toBeNull();
     first.unmount();
 
     const second = testing.render(<NoInternetScreen onRetry={() => {}} />);
     await testing.act(() => flushPromises());
-    expect(testing.screen.getByTestId('no-internet-animation')).toBeTruthy();
+    expect(testing.screen.getByTestId('no-internet-animation', all)).toBeTruthy();
     expect(attempts).toBe(2);
     second.unmount();
   });

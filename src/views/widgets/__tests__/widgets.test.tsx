@@ -1,16 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
+import { FakeReducedMotion } from '../../../../jest/fakes';
 import { drawnArcs, nativeTurnAt, strokeAt } from '../../../../jest/rings';
 import { colors } from '../../colors';
 import { SplashScreen } from '../../screens/SplashScreen';
 import { CustomButton } from '../CustomButton';
-import { ProgressRing } from '../ProgressRing';
+import { CentredRing, ProgressRing } from '../ProgressRing';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('CustomButton', () => {
-  it('draws an 80×40 box in its colour with a white label, whatever the label', () => {
+  it('draws a box of at least 80×40 in its colour with a white label, which a larger label grows', () => {
     render(
       <CustomButton
         color={colors.closeButton}
@@ -20,14 +21,29 @@ describe('CustomButton', () => {
       />,
     );
     expect(style('b')).toMatchObject({
-      width: 80,
-      height: 40,
+      minWidth: 80,
+      minHeight: 40,
       borderRadius: 15,
       backgroundColor: 'rgba(76, 175, 80, 1)',
     });
+    // No fixed size: text that large text makes bigger than 80×40 is not cut off.
+    expect(style('b')).not.toHaveProperty('width');
+    expect(style('b')).not.toHaveProperty('height');
     expect(
       StyleSheet.flatten(screen.getByText('إغلاق وخروج من هنا الآن').props.style),
     ).toMatchObject({ color: '#FFFFFF', fontFamily: 'Cairo' });
+  });
+
+  it('is touched 48 high, drawn 40 high and 80 wide', () => {
+    render(<CustomButton color={colors.exitButton} text="خروج" onTap={() => {}} testID="b" />);
+    const { hitSlop } = screen.getByTestId('b').props as {
+      hitSlop: { top: number; bottom: number; left?: number; right?: number };
+    };
+    expect(style('b').minHeight + hitSlop.top + hitSlop.bottom).toBe(48);
+    expect(hitSlop.top).toBe(hitSlop.bottom);
+    expect(style('b').minWidth + (hitSlop.left ?? 0) + (hitSlop.right ?? 0)).toBeGreaterThanOrEqual(
+      48,
+    );
   });
 
   it('runs its action on every tap', () => {
@@ -104,5 +120,72 @@ describe('progress rings', () => {
       0, 90, 180, 270, 360,
     ]);
     expect(nativeTurnAt(0).forever).toBe(true);
+  });
+
+  const LOADING = 'جارٍ التحميل';
+
+  it.each([
+    ['a filling ring', 0.4],
+    ['a spinning ring', undefined],
+  ])(
+    '%s is named «جارٍ التحميل» for screen readers and announces nothing by itself',
+    (_, progress) => {
+      render(<ProgressRing color={colors.splashRing} progress={progress} testID="r" />);
+      const props = ring('r').props as Record<string, unknown>;
+      // React Native makes aria-label the view's accessibility label: Android's contentDescription.
+      expect(screen.getByLabelText(LOADING)).toBe(ring('r'));
+      expect(props.accessibilityRole).toBe('progressbar');
+      expect(props.accessibilityLiveRegion).toBeUndefined();
+      expect(props['aria-live']).toBeUndefined();
+    },
+  );
+});
+
+describe('rings with the system asking for no animations', () => {
+  const ring = (testID: string) => screen.getByTestId(testID);
+  const animated = () =>
+    NativeModules.NativeAnimatedModule as Record<'startAnimatingNode' | 'stopAnimation', jest.Mock>;
+  beforeEach(() => {
+    animated().startAnimatingNode.mockClear();
+    animated().stopAnimation.mockClear();
+  });
+
+  it.each<[string, boolean | 'not answered', number]>([
+    ['on', true, 0],
+    ['not answered yet', 'not answered', 0],
+    ['off', false, 1],
+  ])('with the setting %s, a spinning ring starts %i turning loops', (_, reduced, loops) => {
+    render(
+      <CentredRing color={colors.waitingRing} motion={new FakeReducedMotion(reduced)} testID="r" />,
+    );
+    expect(animated().startAnimatingNode).toHaveBeenCalledTimes(loops);
+    // Still, it shows the same three quarters, at the turn it starts from.
+    expect(drawnArcs(ring('r'))).toEqual([
+      { from: 0, to: 270, colours: ['rgba(33, 150, 243, 1)'] },
+    ]);
+  });
+
+  it('follows the setting while shown: it stops, and turns again', () => {
+    const motion = new FakeReducedMotion(false);
+    render(<CentredRing color={colors.loadingRing} motion={motion} testID="r" />);
+    act(() => motion.set(true));
+    expect(animated().stopAnimation).toHaveBeenCalled();
+    expect(animated().startAnimatingNode).toHaveBeenCalledTimes(1);
+    act(() => motion.set(false));
+    expect(animated().startAnimatingNode).toHaveBeenCalledTimes(2);
+    expect(nativeTurnAt(666.5).degrees).toBeCloseTo(180, 0);
+  });
+
+  it('a filling ring shows its progress whatever the setting', () => {
+    render(
+      <ProgressRing
+        color={colors.splashRing}
+        progress={0.5}
+        motion={new FakeReducedMotion(true)}
+        testID="r"
+      />,
+    );
+    expect(drawnArcs(ring('r')).map((a) => [a.from, a.to])).toEqual([[0, 180]]);
+    expect(ring('r')).toHaveAccessibilityValue({ now: 50 });
   });
 });

@@ -1,0 +1,161 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Frame } from 'playwright-core';
+
+import { eventually, withPreview, type Preview } from './support/harness';
+
+const preview = withPreview();
+
+/**
+ * axe-core on the app's own root, not on the site it shows (the site is the
+ * owner's) nor on the preview around it. Every rule but colour contrast: the
+ * buttons' white on the app's own blue, green and red is the design, and the
+ * owners' notes in the README give the figures and the nearest shades that pass.
+ */
+async function violations(p: Preview): Promise<string[]> {
+  const results = await new AxeBuilder({ page: p.page })
+    .include(['#app', '#root'])
+    .exclude(['#app', '[data-testid="web-view-host"] iframe'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((node) => `${v.id}: ${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`),
+  );
+}
+
+function appFrame(p: Preview): Frame {
+  const frame = p.page.frame({ url: /\/__preview\/app\// });
+  if (frame === null) throw new Error('no app frame');
+  return frame;
+}
+
+/** The test id of what has the keyboard's focus in the app's page. */
+const focusedTestId = (p: Preview) =>
+  appFrame(p).evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+
+describe('axe-core finds nothing on the app’s own screens but the colours’ contrast', () => {
+  it('on the first page', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('on the splash, while a slow first page loads', async () => {
+    const p = preview.current();
+    await p.openWithFirstPageHeld();
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('on the no-connection page', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.connection('none');
+    await p.app.getByTestId('no-internet-animation').waitFor({ state: 'visible' });
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('with the exit dialog open', async () => {
+    const p = preview.current();
+    await p.openExitDialog();
+    expect(await violations(p)).toEqual([]);
+  });
+});
+
+describe('the exit dialog and the keyboard', () => {
+  it('takes the focus to its question; Tab and Shift+Tab then go round its two buttons only', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    // The reader was in the page.
+    await p.site.locator('#to-page2').focus();
+    await p.page.getByTestId('back-button').click();
+    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+    await eventually(async () =>
+      expect(await appFrame(p).evaluate(() => document.activeElement?.textContent ?? null)).toBe(
+        'هل تريد الخروج من التطبيق',
+      ),
+    );
+    const order: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await p.page.keyboard.press(key);
+      order.push(await focusedTestId(p));
+    }
+    expect(order).toEqual([
+      'exit-dialog-close',
+      'exit-dialog-exit',
+      'exit-dialog-close',
+      'exit-dialog-exit',
+      'exit-dialog-close',
+      'exit-dialog-exit',
+      'exit-dialog-close',
+    ]);
+    // Enter on the focused button is a tap: «إغلاق» closes the dialog, and the page is back.
+    await p.page.keyboard.press('Enter');
+    await p.app.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    expect(await p.webViewHidden()).toBe(false);
+    expect(
+      await p.app.getByTestId('web-view-host').evaluate((host) => (host as HTMLElement).inert),
+    ).toBe(false);
+  });
+});
+
+describe('the browser build', () => {
+  it('declares Arabic on its document, not on a view, and names the site’s frame after the app', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    const page = await appFrame(p).evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      title: document.title,
+      frameTitle: document
+        .querySelector('[data-testid="web-view-host"] iframe')
+        ?.getAttribute('title'),
+      viewsWithLang: document.querySelectorAll('#root [lang]').length,
+    }));
+    expect(page).toMatchObject({ lang: 'ar', dir: '', viewsWithLang: 0 });
+    expect(page.title).not.toBe('');
+    expect(page.frameTitle).toBe(page.title);
+  });
+});
+
+describe('with the system asking for reduced motion', () => {
+  /** Whether anything under the element has a CSS animation running. */
+  const animated = (p: Preview, testId: string) =>
+    p.app
+      .getByTestId(testId)
+      .evaluate((root) =>
+        [root, ...root.querySelectorAll('*')].some(
+          (element) => getComputedStyle(element).animationName !== 'none',
+        ),
+      );
+  /** The animation's drawing now and a moment later. */
+  const frames = async (p: Preview) => {
+    const animation = p.app.getByTestId('no-internet-animation');
+    const first = await animation.innerHTML();
+    await p.page.waitForTimeout(400);
+    return [first, await animation.innerHTML()];
+  };
+
+  it.each([
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const)('%s: the animation plays and the rings turn: %s', async (reducedMotion, moving) => {
+    const p = preview.current();
+    await p.page.emulateMedia({ reducedMotion });
+    await p.open();
+    await p.connection('none');
+    await p.app.getByTestId('no-internet-animation').waitFor({ state: 'visible' });
+    const [before, after] = await frames(p);
+    expect(before !== after).toBe(moving);
+    // The ring over a later load, the slow page's.
+    await p.connection('wifi');
+    await p.pageAlone();
+    await p.site.locator('#to-slow').click();
+    await p.app.getByTestId('page-loading-ring').waitFor({ state: 'visible' });
+    expect(await animated(p, 'page-loading-ring')).toBe(moving);
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * The browser build as a screen reader and the keyboard meet it, in a real
+ * react-dom root: the exit dialog keeps the focus and hides the page, and the
+ * rings follow the browser's reduced-motion query.
+ */
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { FakeReducedMotion, flushPromises } from '../../../../jest/fakes';
+import { createTestServices, type TestServiceOptions } from '../../../../jest/services';
+import { App } from '../../../startup/App';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const QUESTION = 'هل تريد الخروج من التطبيق';
+const mounted: (() => void)[] = [];
+afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
+
+/** The app in a real DOM; with a connection reported unless `waiting`. */
+async function renderScreen(options: TestServiceOptions = {}, waiting = false) {
+  const t = createTestServices(options);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  await act(async () => {
+    root.render(<App services={t.services} />);
+    await flushPromises();
+  });
+  if (!waiting) {
+    await act(async () => {
+      t.connectivity.emit(['wifi']);
+      await flushPromises();
+    });
+  }
+  mounted.push(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const press = () =>
+    act(async () => {
+      t.backKey.press();
+      await flushPromises();
+    });
+  return { ...t, container, byTestId, press };
+}
+
+/**
+ * What a Tab press leaves focused. jsdom moves no focus by itself: focus-trap
+ * moves it only where it steps in, at the ends of the dialog's controls (the
+ * steps between them are the browser's, checked in the end-to-end test).
+ */
+function tab(shift = false): HTMLElement | null {
+  const event = new KeyboardEvent('keydown', {
+    key: 'Tab',
+    keyCode: 9,
+    shiftKey: shift,
+    bubbles: true,
+    cancelable: true,
+  });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return document.activeElement as HTMLElement | null;
+}
+
+const textOf = (element: Element | null) => element?.textContent ?? null;
+
+describe('the exit dialog in the browser', () => {
+  it('hides the page from screen readers and the keyboard while open, and gives it back on close', async () => {
+    const s = await renderScreen();
+    const host = s.byTestId('web-view-host')!;
+    const reach = () => [host.hasAttribute('inert'), host.getAttribute('aria-hidden')];
+    expect(reach()).toEqual([false, 'false']);
+    await s.press();
+    expect(reach()).toEqual([true, 'true']);
+    // Seen as before.
+    expect(host.style.opacity).toBe('1');
+    await s.press();
+    expect(s.byTestId('exit-dialog')).toBeNull();
+    expect(reach()).toEqual([false, 'false']);
+  });
+
+  it('is an alert dialog named by its question, which has the focus, with no ring drawn round it', async () => {
+    const s = await renderScreen();
+    await s.press();
+    const box = s.byTestId('exit-dialog-box')!;
+    expect(box.getAttribute('role')).toBe('alertdialog');
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    const label = document.getElementById(box.getAttribute('aria-labelledby') ?? '');
+    expect(textOf(label)).toBe(QUESTION);
+    expect(document.activeElement).toBe(label);
+    expect(label?.getAttribute('tabindex')).toBe('-1');
+    expect(label?.style.outline).toBe('none');
+  });
+
+  it('turns Tab and Shift+Tab back at its ends, the barrier out of the order', async () => {
+    const s = await renderScreen();
+    await s.press();
+    const barrier = s.byTestId('exit-dialog-barrier')!;
+    expect([barrier.getAttribute('tabindex'), barrier.getAttribute('aria-hidden')]).toEqual([
+      '-1',
+      'true',
+    ]);
+    expect(barrier.hasAttribute('aria-label')).toBe(false);
+    const close = s.byTestId('exit-dialog-close');
+    const exit = s.byTestId('exit-dialog-exit');
+    exit!.focus();
+    expect(tab()).toBe(close);
+    expect(tab(true)).toBe(exit);
+  });
+
+  it('the lower of two dialogs is inert until the upper one closes', async () => {
+    const s = await renderScreen();
+    await act(async () => {
+      s.backKey.press();
+      s.backKey.press();
+      await flushPromises();
+    });
+    const [lower, upper] = [...s.container.querySelectorAll('[data-testid="exit-dialog"]')];
+    expect(lower?.hasAttribute('inert')).toBe(true);
+    expect(upper?.hasAttribute('inert')).toBe(false);
+    expect(upper?.contains(document.activeElement)).toBe(true);
+    await s.press();
+    expect(lower?.hasAttribute('inert')).toBe(false);
+    expect(lower?.contains(document.activeElement)).toBe(true);
+  });
+});
+
+describe('the browser’s reduced motion', () => {
+  const turning = (ring: HTMLElement | null) =>
+    [...(ring?.querySelectorAll<HTMLElement>('*') ?? [])].some(
+      (element) =>
+        getComputedStyle(element).animationName !== '' &&
+        getComputedStyle(element).animationName !== 'none',
+    );
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with prefers-reduced-motion %s, the waiting ring turns: %s', async (reduced, turns) => {
+    const { container } = await renderScreen(
+      { reducedMotion: new FakeReducedMotion(reduced) },
+      true,
+    );
+    const ring = container.querySelector<HTMLElement>('[data-testid="connectivity-ring"]');
+    expect(ring).not.toBeNull();
+    expect(ring?.getAttribute('aria-label')).toBe('جارٍ التحميل');
+    expect(turning(ring)).toBe(turns);
+  });
+});
