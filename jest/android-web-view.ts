@@ -54,15 +54,17 @@ export type Step =
   | { readonly on: 'httpError'; readonly url: string; readonly statusCode: number }
   | { readonly on: 'subResourceSslError'; readonly url: string; readonly primaryError: number }
   | { readonly on: 'renderProcessGone'; readonly didCrash: boolean }
-  | { readonly on: 'openWindow'; readonly url: string };
+  | { readonly on: 'openWindow'; readonly url: string }
+  | { readonly on: 'navigationRequest'; readonly url: string };
 
 /** What a commit does to the history: a new entry, the current one replaced, or a step back. */
 export type Entry = 'push' | 'replace' | 'reload' | 'back';
 
 type NativeProps = Record<string, unknown>;
 
-/** WebViewClient.ERROR_HOST_LOOKUP, and SslError.SSL_UNTRUSTED. */
+/** WebViewClient.ERROR_HOST_LOOKUP and ERROR_UNSUPPORTED_SCHEME, and SslError.SSL_UNTRUSTED. */
 export const ERROR_HOST_LOOKUP = -2;
+export const ERROR_UNSUPPORTED_SCHEME = -10;
 export const SSL_UNTRUSTED = 3;
 
 /** The Java side of one web view: its load flag, its progress and its history. */
@@ -73,8 +75,14 @@ export class AndroidWebView {
   private readonly history: string[] = [];
   private index = -1;
 
-  /** `props` reads the native view's props as they are now. */
-  constructor(private readonly props: () => NativeProps) {}
+  /**
+   * `props` reads the native view's props as they are now; `lockAnswer`, what
+   * the library answered a navigation request's lock (library-web-view.ts).
+   */
+  constructor(
+    private readonly props: () => NativeProps,
+    private readonly lockAnswer: (lock: number) => boolean | undefined = () => undefined,
+  ) {}
 
   play(steps: readonly Step[]): void {
     for (const step of steps) this.step(step);
@@ -129,6 +137,17 @@ export class AndroidWebView {
       case 'openWindow':
         this.send('onOpenWindow', { targetUrl: step.url });
         return;
+      case 'navigationRequest': {
+        // shouldOverrideUrlLoading's blocking path; no answer in 250 ms lets the load go on.
+        const request = shouldStartRequest(step.url);
+        this.send('onShouldStartLoadWithRequest', request);
+        if (this.lockAnswer(request.lockIdentifier) === false) return;
+        // Chromium loads nothing but web links: any other becomes its error page.
+        if (!/^https?:/i.test(step.url)) {
+          this.play(failedLoad(step.url, ERROR_UNSUPPORTED_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME'));
+        }
+        return;
+      }
     }
   }
 
@@ -228,10 +247,14 @@ export const fragment = (url: string): Step[] => [
  * A navigation that fails (the host is not found): AwContentsClientBridge.onReceivedError,
  * then the error page commits in an entry of its own and loads.
  */
-export const failedLoad = (url: string): Step[] => [
+export const failedLoad = (
+  url: string,
+  code = ERROR_HOST_LOOKUP,
+  description = 'net::ERR_NAME_NOT_RESOLVED',
+): Step[] => [
   ...navigationStarts(),
   { on: 'pageStarted', url },
-  { on: 'receivedError', url, code: ERROR_HOST_LOOKUP, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  { on: 'receivedError', url, code, description },
   { on: 'pageFinished', url },
   { on: 'visitedHistory', url, entry: 'push' },
   progress(100),
@@ -285,6 +308,12 @@ export const renderProcessGone = (didCrash: boolean): Step[] => [
 ];
 
 export const openWindow = (url: string): Step[] => [{ on: 'openWindow', url }];
+
+/**
+ * A link tapped on the page: RNCWebViewClient.shouldOverrideUrlLoading asks,
+ * and what the answer lets through loads (a web page's own steps follow it).
+ */
+export const tappedLink = (url: string): Step[] => [{ on: 'navigationRequest', url }];
 
 // --- navigation requests, as the library hands them to the host's props --------
 //

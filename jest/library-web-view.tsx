@@ -48,10 +48,18 @@ export const nativeComponent = {
   ),
 };
 
+/**
+ * What the library answered the Java side's blocking wait, by lock
+ * (RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: true lets the load go on).
+ */
+export const lockAnswers = new Map<number, boolean>();
+
 export const nativeModule = {
   __esModule: true,
   default: {
     isFileUploadSupported: () => Promise.resolve(true),
-    shouldStartLoadWithLockIdentifier: () => {},
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
+      lockAnswers.set(lockIdentifier, shouldStart);
+    },
   },
 };

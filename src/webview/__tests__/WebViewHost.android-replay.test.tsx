@@ -26,11 +26,13 @@ import {
   renderProcessGone,
   replaceState,
   subResourceSslError,
+  tappedLink,
   type Step,
 } from '../../../jest/android-web-view';
 import { flushPromises } from '../../../jest/fakes';
-import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
-import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { lockAnswers, NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
+import { hidden, renderScreen, shows, type ScreenOptions } from '../../../jest/home-screen';
+import { navigationHandlerFor } from '../../startup/navigation';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 
 jest.unmock('react-native-webview');
@@ -71,8 +73,11 @@ function libraryOverlay(): string | undefined {
 
 type Start = 'first load' | 'home shown' | 'offline';
 
-async function startScreen(start: Start) {
-  const t = await renderScreen({ report: start === 'offline' ? ['none'] : ['wifi'] });
+async function startScreen(start: Start, navigationHandler?: ScreenOptions['navigationHandler']) {
+  const t = await renderScreen({
+    report: start === 'offline' ? ['none'] : ['wifi'],
+    ...(navigationHandler === undefined ? {} : { navigationHandler }),
+  });
   const home = t.platform.homeUrl;
   // One Java side per native web view: a new web view starts with none of its history.
   const sides = new Map<unknown, AndroidWebView>();
@@ -81,7 +86,10 @@ async function startScreen(start: Start) {
     const current = t.controllers.at(-1);
     let side = sides.get(current);
     if (side === undefined) {
-      side = new AndroidWebView(() => native().props as Record<string, unknown>);
+      side = new AndroidWebView(
+        () => native().props as Record<string, unknown>,
+        (lock) => lockAnswers.get(lock),
+      );
       sides.set(current, side);
     }
     return side;
@@ -399,4 +407,38 @@ it.each(ROWS)('%s', async (_, row) => {
   expect(s.lines()).toEqual(row.lines);
   expect(nativeCommands).toEqual(row.commands ?? []);
   expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });
+});
+
+// Links the rules hand to another app, asked as the Java side asks (the blocking path) and
+// answered by the library's JavaScript: a non-web link let through would load Chromium's
+// ERR_UNKNOWN_URL_SCHEME page in place of the page.
+describe("a link the page taps, through the app's own policy", () => {
+  const FACEBOOK_INTENT =
+    'intent://facewebmodal/f?href=https%3A%2F%2Fwww.facebook.com%2Fshop#Intent;scheme=fb;package=com.facebook.katana;end';
+  const FACEBOOK_LINK = 'fb://facewebmodal/f?href=https%3A%2F%2Fwww.facebook.com%2Fshop';
+
+  it.each([
+    ['a Twitter app link', 'twitter://post?message=hi', 'twitter://post?message=hi', []],
+    [
+      'a Facebook intent link',
+      FACEBOOK_INTENT,
+      FACEBOOK_LINK,
+      [`Intent link read as ${FACEBOOK_LINK}`],
+    ],
+  ])(
+    '%s is handed to its app and the page is kept, not an error page',
+    async (_, url, uri, lines) => {
+      const s = await startScreen('home shown', navigationHandlerFor);
+      for (const play of tappedLink(url)) await s.step(play);
+      expect(showing()).toBe('page');
+      expect(s.lines()).toEqual([`url@@@ ${url}`, ...lines]);
+      expect(s.urlLauncher.launched()).toEqual([{ uri, mode: 'externalApplication' }]);
+    },
+  );
+
+  it('the same link let through shows the error page (what the answer keeps away)', async () => {
+    const s = await startScreen('home shown', () => () => 'navigate');
+    for (const play of tappedLink('twitter://post?message=hi')) await s.step(play);
+    expect(s.lines()).toEqual(['HttpResponseError unsupportedScheme']);
+  });
 });
