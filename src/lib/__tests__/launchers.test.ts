@@ -167,6 +167,8 @@ describe('createLaunch over a URL launcher', () => {
       { op: 'canLaunch', uri },
       { op: 'launch', uri, mode },
     ]);
+    // Named for the preview's hand-over log.
+    expect(urlLauncher.launcherNames).toEqual([name]);
   });
 
   test.each<[LauncherName, string, string | undefined]>([
