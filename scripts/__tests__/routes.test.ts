@@ -279,6 +279,20 @@ describe('an intent link in the report', () => {
   });
 });
 
+describe("the demo site's pages", () => {
+  const DEMO = path.join(__dirname, '../../demo-site/public');
+
+  test.each(['share.html', 'contact.html', 'frames.html', 'index.html'])(
+    '%s: every scheme a launcher asks about is declared under <queries>',
+    async (page) => {
+      const run = io();
+      expect(await runRoutes(['--page', path.join(DEMO, page)], run.io)).toBe(0);
+      expect(run.out()).toMatch(/; 0 with warnings$/m);
+      expect(run.out()).not.toContain('WARNING');
+    },
+  );
+});
+
 describe('npm run routes -- --page <file>', () => {
   test('groups every link of the fixture page by outcome and calls out the refused ones', async () => {
     const run = io();

@@ -86,11 +86,18 @@ function withUsableParts(
   packageName: string | undefined,
   fallbackUrl: string | undefined,
 ): IntentLink {
-  const usableScheme =
-    scheme !== undefined && SCHEME.test(scheme) && scheme.toLowerCase() !== 'intent';
-  return {
-    ...(usableScheme && !data.includes(MARK.slice(0, -1)) ? { link: `${scheme}:${data}` } : {}),
-    ...(packageName !== undefined && APPLICATION_ID.test(packageName) ? { packageName } : {}),
-    ...(fallbackUrl !== undefined && WEB_LINK.test(fallbackUrl) ? { fallbackUrl } : {}),
-  };
+  const intent: { link?: string; packageName?: string; fallbackUrl?: string } = {};
+  if (
+    scheme !== undefined &&
+    SCHEME.test(scheme) &&
+    scheme.toLowerCase() !== 'intent' &&
+    !data.includes('#Intent')
+  ) {
+    intent.link = `${scheme}:${data}`;
+  }
+  if (packageName !== undefined && APPLICATION_ID.test(packageName)) {
+    intent.packageName = packageName;
+  }
+  if (fallbackUrl !== undefined && WEB_LINK.test(fallbackUrl)) intent.fallbackUrl = fallbackUrl;
+  return intent;
 }

@@ -36,9 +36,6 @@ export interface NavigationOutcome extends LinkAction {
   readonly fallback?: LinkAction;
 }
 
-/** A rule's outcome, without the line every decision begins with. */
-type RuleOutcome = Omit<NavigationOutcome, 'logs'> & { readonly logs: PolicyLogLine[] };
-
 /** The only links a frame loads, and the only ones a new window may load. */
 export function isWebLink(url: string): boolean {
   return url.startsWith('http:') || url.startsWith('https:');
@@ -80,51 +77,47 @@ export const firstLogLine = (url: string): PolicyLogLine => dev(`url@@@ ${url}`)
  * Shared texts are handed over exactly as the site wrote them.
  */
 export function decideNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
-  const { logs, ...outcome } = url.startsWith('intent:')
-    ? intentRule(url, hosts)
-    : linkRules(url, hosts);
-  return { ...outcome, logs: [firstLogLine(url), ...logs] };
+  // Each rule writes its lines after this one; one array, however far the rules go.
+  const logs = [firstLogLine(url)];
+  return url.startsWith('intent:') ? intentRule(url, hosts, logs) : linkRules(url, hosts, logs);
 }
 
 /** Every rule but the intent rule, which puts the link an intent stands for to these. */
-function linkRules(url: string, hosts: RoutingHosts): RuleOutcome {
-  const web = webParts(url);
+function linkRules(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): NavigationOutcome {
+  const host = webHost(url);
   return (
-    whatsappRule(url, web, hosts) ??
-    telegramRule(url, web) ??
-    playStoreRule(url, web) ??
-    mapsRule(url, web) ??
-    sharedRules(url, web, hosts)
+    whatsappRule(url, host, hosts, logs) ??
+    telegramRule(url, host, logs) ??
+    playStoreRule(url, host, logs) ??
+    mapsRule(url, host, logs) ??
+    sharedRules(url, host, hosts, logs)
   );
 }
 
 const prevent = (
   launcher: LauncherStart['launcher'],
   argument: string,
-  logs: PolicyLogLine[] = [],
-): RuleOutcome => ({
-  answer: 'prevent',
-  launch: { launcher, argument },
-  logs,
-});
+  logs: PolicyLogLine[],
+): NavigationOutcome => ({ answer: 'prevent', launch: { launcher, argument }, logs });
 
 function whatsappRule(
   url: string,
-  web: WebParts | undefined,
+  host: string | undefined,
   { whatsappShareHost }: RoutingHosts,
-): RuleOutcome | undefined {
+  logs: PolicyLogLine[],
+): NavigationOutcome | undefined {
   let number: string;
   if (url.includes('whatsapp://send/') || url.includes('whatsapp://send?')) {
     number = phoneParameter(url);
-  } else if (web?.host === 'wa.me' && !web.path.includes('/', 1)) {
-    number = web.path.slice(1);
-  } else if (web?.host === 'api.whatsapp.com' && (web.path === '/send' || web.path === '/send/')) {
+  } else if (host === 'wa.me' && !pathOf(url).includes('/', 1)) {
+    number = pathOf(url).slice(1);
+  } else if (host === 'api.whatsapp.com' && /^\/send\/?$/.test(pathOf(url))) {
     number = phoneParameter(url);
   } else {
     return undefined;
   }
   const text = whatsappText(url);
-  const logs = [out(`textt ${text}`)];
+  logs.push(out(`textt ${text}`));
   const digits = phoneDigits(number);
   // A number opens that chat; without one, the share picker.
   return digits === ''
@@ -136,77 +129,88 @@ function whatsappRule(
       );
 }
 
-const TELEGRAM_HOSTS = new Set(['t.me', 'telegram.me']);
-
-function telegramRule(url: string, web: WebParts | undefined): RuleOutcome | undefined {
+function telegramRule(
+  url: string,
+  host: string | undefined,
+  logs: PolicyLogLine[],
+): NavigationOutcome | undefined {
   if (url.includes('tg:msg_url') || url.includes('tg://msg_url')) {
     const text = lastPieceAfter(url, 'url=');
-    return prevent('launchSocialApp', `tg://msg_url?url=${text}`, [out(`textt ${text}`)]);
+    logs.push(out(`textt ${text}`));
+    return prevent('launchSocialApp', `tg://msg_url?url=${text}`, logs);
   }
-  if (url.startsWith('tg:') || (web !== undefined && TELEGRAM_HOSTS.has(web.host))) {
-    return prevent('openTelegram', url);
+  if (url.startsWith('tg:') || host === 't.me' || host === 'telegram.me') {
+    return prevent('openTelegram', url, logs);
   }
   return undefined;
 }
 
-function playStoreRule(url: string, web: WebParts | undefined): RuleOutcome | undefined {
-  const storePage = web?.host === 'play.google.com' && web.path.startsWith('/store/apps/details');
-  return url.startsWith('market:') || storePage ? prevent('openPlayStore', url) : undefined;
+function playStoreRule(
+  url: string,
+  host: string | undefined,
+  logs: PolicyLogLine[],
+): NavigationOutcome | undefined {
+  const storePage = host === 'play.google.com' && pathOf(url).startsWith('/store/apps/details');
+  return url.startsWith('market:') || storePage ? prevent('openPlayStore', url, logs) : undefined;
 }
 
-const MAPS_HOSTS = new Set(['maps.app.goo.gl', 'maps.google.com']);
-
-function mapsRule(url: string, web: WebParts | undefined): RuleOutcome | undefined {
+function mapsRule(
+  url: string,
+  host: string | undefined,
+  logs: PolicyLogLine[],
+): NavigationOutcome | undefined {
   const mapsPage =
-    web !== undefined &&
-    (MAPS_HOSTS.has(web.host) ||
-      (web.host === 'www.google.com' && /^\/maps(?:\/|$)/.test(web.path)));
-  return url.startsWith('geo:') || mapsPage ? prevent('openMaps', url) : undefined;
+    host === 'maps.app.goo.gl' ||
+    host === 'maps.google.com' ||
+    (host === 'www.google.com' && /^\/maps(?:\/|$)/.test(pathOf(url)));
+  return url.startsWith('geo:') || mapsPage ? prevent('openMaps', url, logs) : undefined;
 }
-
-// Twitter's name since 2023, matched by the host only.
-const X_HOSTS = new Set(['x.com', 'www.x.com', 'mobile.x.com']);
 
 /** The seed's rules from Facebook and Twitter on, in their order. */
-function sharedRules(url: string, web: WebParts | undefined, hosts: RoutingHosts): RuleOutcome {
-  if (
-    url.includes('facebook') ||
-    url.includes('twitter') ||
-    (web !== undefined && X_HOSTS.has(web.host))
-  ) {
+function sharedRules(
+  url: string,
+  host: string | undefined,
+  hosts: RoutingHosts,
+  logs: PolicyLogLine[],
+): NavigationOutcome {
+  if (url.includes('facebook') || url.includes('twitter') || isXHost(host)) {
     // A web link opens outside and loads in the web view as well; any other link, loaded,
     // would only show an error page.
     return {
       answer: isWebLink(url) ? 'navigate' : 'prevent',
       launch: { launcher: 'lunchExternal', argument: url },
-      logs: [],
+      logs,
     };
   }
   if (url.startsWith('fb-messenger')) {
     const text = lastPieceAfter(url, 'linkurl=');
-    return prevent('lunchExternal', `http://${hosts.messengerShortLinkHost}/${text}`, [
-      dev(`urlText ${text}`),
-    ]);
+    logs.push(dev(`urlText ${text}`));
+    return prevent('lunchExternal', `http://${hosts.messengerShortLinkHost}/${text}`, logs);
   }
-  if (url.startsWith('http')) return { answer: 'navigate', logs: [] };
-  if (url.includes('sms'))
-    return prevent('lunchExternal', `sms:?body=${lastPieceAfter(url, 'body=')}`);
+  if (url.startsWith('http')) return { answer: 'navigate', logs };
+  if (url.includes('sms')) {
+    return prevent('lunchExternal', `sms:?body=${lastPieceAfter(url, 'body=')}`, logs);
+  }
   if (url.startsWith('mailto:?subject=')) {
     const text = lastPieceAfter(url, 'mailto:?subject=');
-    return prevent('launchMailtoSubject', text, [dev(`subkect ===== ${text}`)]);
+    logs.push(dev(`subkect ===== ${text}`));
+    return prevent('launchMailtoSubject', text, logs);
   }
-  if (url.startsWith('mailto:')) return prevent('launchMailto', lastPieceAfter(url, 'mailto:'));
+  if (url.startsWith('mailto:')) {
+    return prevent('launchMailto', lastPieceAfter(url, 'mailto:'), logs);
+  }
   if (url.includes('tel')) {
     const text = lastPieceAfter(url, 'tel:');
-    return prevent('makePhoneCall', text, [dev(`num == ${text}`)]);
+    logs.push(dev(`num == ${text}`));
+    return prevent('makePhoneCall', text, logs);
   }
-  return refused(url);
+  return refused(url, logs);
 }
 
-const refused = (url: string): RuleOutcome => ({
-  answer: 'prevent',
-  logs: [dev(`Blocked navigation to unsupported scheme: ${url}`)],
-});
+function refused(url: string, logs: PolicyLogLine[]): NavigationOutcome {
+  logs.push(dev(`Blocked navigation to unsupported scheme: ${url}`));
+  return { answer: 'prevent', logs };
+}
 
 /** The Play Store's page of an app, which the Play Store app opens (a browser without it). */
 export const playStorePage = (packageName: string): string =>
@@ -218,54 +222,74 @@ export const playStorePage = (packageName: string): string =>
  * its fallback page is followed as a tap would be, else its app's Play Store
  * page opens.
  */
-function intentRule(url: string, hosts: RoutingHosts): RuleOutcome {
+function intentRule(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): NavigationOutcome {
   const intent = parseIntentLink(url);
-  if (intent === undefined) return refused(url);
+  if (intent === undefined) return refused(url, logs);
   const { link, packageName, fallbackUrl } = intent;
-  let instead: LinkAction;
-  if (fallbackUrl !== undefined) instead = { follow: fallbackUrl, logs: [] };
-  else if (packageName !== undefined) {
-    instead = {
-      launch: { launcher: 'openPlayStore', argument: playStorePage(packageName) },
-      logs: [],
-    };
-  } else
-    instead = {
-      logs: [dev(`Intent link opens nothing (no app, no fallback page, no package): ${url}`)],
-    };
-
-  if (link === undefined) return { answer: 'prevent', ...instead, logs: [...instead.logs] };
-  const read = dev(`Intent link read as ${link}`);
-  // A web page is followed as the page's own link to it would be.
-  if (isWebLink(link)) return { answer: 'prevent', follow: link, logs: [read] };
-  const ruled = linkRules(link, hosts);
-  if (ruled.launch === undefined) {
-    return { answer: 'prevent', ...instead, logs: [read, ...ruled.logs, ...instead.logs] };
-  }
-  return {
-    answer: 'prevent',
-    launch: ruled.launch,
-    fallback: instead,
-    logs: [read, ...ruled.logs],
+  const nothing = dev(`Intent link opens nothing (no app, no fallback page, no package): ${url}`);
+  // What happens instead of the link, when the rules refuse it or no app opens it.
+  const instead = (lines: PolicyLogLine[]): LinkAction => {
+    if (fallbackUrl !== undefined) return { follow: fallbackUrl, logs: lines };
+    if (packageName === undefined) {
+      lines.push(nothing);
+      return { logs: lines };
+    }
+    const store = { launcher: 'openPlayStore', argument: playStorePage(packageName) } as const;
+    return { launch: store, logs: lines };
   };
+  if (link === undefined) return { answer: 'prevent', ...instead(logs) };
+  logs.push(dev(`Intent link read as ${link}`));
+  // A web page is followed as the page's own link to it would be.
+  if (isWebLink(link)) return { answer: 'prevent', follow: link, logs };
+  const ruled = linkRules(link, hosts, logs);
+  if (ruled.launch === undefined) return { answer: 'prevent', ...instead(logs) };
+  return { answer: 'prevent', launch: ruled.launch, fallback: instead([]), logs };
 }
 
-/** The host and path of an http(s) URL, read far enough to tell the apps' own sites apart. */
-interface WebParts {
-  readonly host: string;
-  readonly path: string;
+/** Twitter's name since 2023, matched by the host only. */
+const isXHost = (host: string | undefined) =>
+  host === 'x.com' || host === 'www.x.com' || host === 'mobile.x.com';
+
+const SLASH = 0x2f;
+const QUESTION = 0x3f;
+const HASH = 0x23;
+const BACKSLASH = 0x5c;
+
+/** Where the authority of an http(s) URL begins, or -1. */
+const authorityAt = (url: string) =>
+  url.startsWith('https://') ? 8 : url.startsWith('http://') ? 7 : -1;
+
+/** Where the authority ends: where the WHATWG parser ends it. */
+function authorityEnd(url: string, at: number): number {
+  let end = at;
+  for (; end < url.length; end += 1) {
+    const code = url.charCodeAt(end);
+    if (code === SLASH || code === QUESTION || code === HASH || code === BACKSLASH) break;
+  }
+  return end;
 }
 
-// The authority ends where the WHATWG parser ends it; the path at the query or fragment.
-const WEB_URL = /^https?:\/\/([^/?#\\]*)([^?#]*)/;
-
-function webParts(url: string): WebParts | undefined {
-  const match = WEB_URL.exec(url);
-  if (match === null) return undefined;
-  const authority = match[1]!;
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+/**
+ * The host of an http(s) URL, read far enough to tell the apps' own sites
+ * apart: it follows any user name and ends at the port.
+ */
+function webHost(url: string): string | undefined {
+  const at = authorityAt(url);
+  if (at < 0) return undefined;
+  const end = authorityEnd(url, at);
+  const hostAndPort = url.slice(Math.max(at, url.lastIndexOf('@', end - 1) + 1), end);
   const colon = hostAndPort.indexOf(':');
-  return { host: colon < 0 ? hostAndPort : hostAndPort.slice(0, colon), path: match[2]! };
+  return colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+}
+
+/** The path of an http(s) URL, up to its query or fragment. */
+function pathOf(url: string): string {
+  const at = authorityEnd(url, Math.max(authorityAt(url), 0));
+  let end = at;
+  while (end < url.length && url.charCodeAt(end) !== QUESTION && url.charCodeAt(end) !== HASH) {
+    end += 1;
+  }
+  return url.slice(at, end);
 }
 
 const PHONE_PARAMETER = /[?&]phone=([^&#]*)/;
