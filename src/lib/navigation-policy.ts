@@ -299,6 +299,9 @@ function phoneParameter(url: string): string {
   return PHONE_PARAMETER.exec(url)?.[1] ?? '';
 }
 
+const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+const ESCAPE = /%[0-9A-Fa-f]{2}/g;
+
 /**
  * The digits of a telephone number as sites write it: escapes decoded,
  * Arabic-Indic and Persian digits read as 0 to 9, and everything else ("+",
@@ -306,7 +309,9 @@ function phoneParameter(url: string): string {
  */
 export function phoneDigits(written: string): string {
   let digits = '';
-  for (const char of decodeValidEscapes(written)) {
+  // An escape that is no UTF-8 stays as written: its hex digits are none of the number's.
+  const decoded = written.replace(ESCAPE_RUN, (run) => decodeValidEscapes(run).replace(ESCAPE, ''));
+  for (const char of decoded) {
     const code = char.charCodeAt(0);
     if (code >= 0x30 && code <= 0x39) digits += char;
     else if (code >= 0x660 && code <= 0x669) digits += String(code - 0x660);

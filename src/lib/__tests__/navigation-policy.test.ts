@@ -1,4 +1,4 @@
-import { decideNavigation, type NavigationOutcome } from '../navigation-policy';
+import { decideNavigation, phoneDigits, type NavigationOutcome } from '../navigation-policy';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
 
@@ -609,5 +609,23 @@ describe('decideNavigation', () => {
     expect(decideNavigation(big, hosts).launch?.argument).toBe(
       `https://wa.example/?text=${'x'.repeat(1_000_000)}`,
     );
+  });
+});
+
+describe('the number of a WhatsApp link, as sites write it', () => {
+  test.each([
+    ['digits', '966501234567', '966501234567'],
+    ['"+", blanks, dashes and brackets', '+966 (50) 123-4567', '966501234567'],
+    ['escaped', '%2B966%2050%20123', '96650123'],
+    ['Arabic-Indic digits', '+٩٦٦ ٥٠ ١٢٣', '96650123'],
+    ['Arabic-Indic digits, escaped', '%D9%A9%D9%A6%D9%A6', '966'],
+    ['Persian digits', '۰۹۱۲ ۳۴۵', '0912345'],
+    ['digits of each kind together', '+9٦۶', '966'],
+    ['an escape that is no UTF-8 stays text, and has its digits', '%E0%A4 12', '12'],
+    ['no digits', '+ - ()', ''],
+    ['letters only', 'abc', ''],
+    ['nothing', '', ''],
+  ])('%s: %j', (_title, written, digits) => {
+    expect(phoneDigits(written)).toBe(digits);
   });
 });
