@@ -27,7 +27,14 @@ const FALLBACK_LINKS = [
   'mailto:?subject=Read%20this',
   'mailto:info@example.com',
   'tel:123',
-  'market://details?id=x',
+  'snapchat://add/x',
+  'whatsapp://send?phone=+٩٦٦ ٥٠ ١٢٣ ٤٥٦٧&text=Hi',
+  'https://wa.me/966501234567?text=Hi',
+  'https://t.me/demo_shop',
+  'intent://open#Intent;scheme=demoshop;package=org.demo.shop;S.browser_fallback_url=https%3A%2F%2Fplay.google.com%2Fstore%2Fapps%2Fdetails%3Fid%3Dorg.demo.shop;end',
+  'market://details?id=org.demo.shop',
+  'geo:24.7136,46.6753?q=Hotel',
+  'https://x.com/intent/post?text=Hi',
 ];
 
 interface Node {
@@ -104,8 +111,17 @@ function ruleText(length: number): string {
 
 export const LONG_SHAPES: readonly { name: string; build: (text: string) => string }[] = [
   { name: 'web page', build: (text) => `https://example.com/?q=${text}` },
-  { name: 'WhatsApp share', build: (text) => `whatsapp://send/?phone=1&text=${text}` },
-  { name: 'refused (every rule tried)', build: (text) => `intent:${text}` },
+  { name: 'WhatsApp chat', build: (text) => `whatsapp://send/?phone=1&text=${text}` },
+  { name: 'refused (every rule tried)', build: (text) => `about:${text}` },
+  {
+    name: 'intent link',
+    build: (text) => `intent://send/?text=${text}#Intent;scheme=whatsapp;package=com.whatsapp;end`,
+  },
+  // Its items, one after another: each is searched for its own "=" only.
+  {
+    name: 'intent items',
+    build: (text) => `intent://x#Intent;${text.replace(/end/g, 'x').replace(/=/g, ';')};end`,
+  },
 ];
 
 /** The median and the fastest of `runs` timed calls, after one untimed. */
@@ -194,7 +210,7 @@ export function policyFigures(): Figure[] {
       ],
     },
     {
-      name: 'One URL of 1 MB, the slowest of three shapes',
+      name: 'One URL of 1 MB, the slowest of its shapes',
       value: one,
       unit: 'ms',
       goal: { text: '< 50 ms', met: one < 50 },

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 
+import { AppSettings } from '../jest/deployment';
 import { BUILD_DIR } from '../preview/build';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { eventually, withPreview } from './support/harness';
@@ -28,7 +29,7 @@ beforeAll(async () => {
           `<h1 id="home">الموقع الحقيقي</h1>
            <a id="absolute" href="${originUrl}/second">absolute</a>
            <a id="redirect" href="/go">redirect</a>
-           <a id="share" href="whatsapp://send/?phone=1&amp;text=hi">share</a>`,
+           <a id="share" href="whatsapp://send/?text=hi">share</a>`,
         ),
       );
     } else if (req.url === '/go') {
@@ -81,7 +82,11 @@ describe('a real site', () => {
     await p.site.locator('#share').click();
     await eventually(async () =>
       expect(await p.handOvers()).toEqual([
-        { uri: 'https://wa.me/?text=hi', mode: 'default', launcher: 'launchSocialApp' },
+        {
+          uri: `https://${AppSettings.whatsappShareHost}/?text=hi`,
+          mode: 'default',
+          launcher: 'launchSocialApp',
+        },
       ]),
     );
   });

@@ -20,13 +20,15 @@ const external = (uri: string): HandOver => ({
   launcher: 'lunchExternal',
 });
 
-async function onSharePage(p: Preview): Promise<void> {
+async function onPage(p: Preview, link: string, path: string): Promise<void> {
   await p.open();
   await p.pageAlone();
-  await p.site.locator('#to-share').click();
-  await p.siteShows('/share.html');
+  await p.site.locator(link).click();
+  await p.siteShows(path);
   await p.markSiteDocument();
 }
+
+const onSharePage = (p: Preview) => onPage(p, '#to-share', '/share.html');
 
 /** Web links open in a new tab; links for other apps open nothing in the browser. */
 async function expectTabs(p: Preview, uris: readonly string[]): Promise<void> {
@@ -110,10 +112,64 @@ test.each<[string, HandOver | undefined, FrameRule]>([
   await p.pageAlone();
 });
 
+// The contact page's buttons, as shops write them, with what each hands over. The share host
+// comes from the deployment; the links' own texts from the page.
+const HELLO = encodeURIComponent('مرحبا');
+const app = (launcher: string, uri: string): HandOver => ({
+  uri,
+  mode: 'externalApplication',
+  launcher,
+});
+const X_SHARE = `https://x.com/intent/post?text=${encodeURIComponent('عرض اليوم')}`;
+const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=org.demo.shop';
+
+test.each<[string, HandOver, FrameRule]>([
+  // "+٩٦٦ ٥٠ ١٢٣ ٤٥٦٧": Arabic-Indic digits with "+" and blanks, read as the number.
+  ['whatsapp-number', app('openWhatsAppChat', `${WHATSAPP}/966501234567?text=${HELLO}`), 'stays'],
+  ['wa-me', app('openWhatsAppChat', `${WHATSAPP}/966501234567?text=${HELLO}`), 'stays'],
+  ['api-whatsapp', app('openWhatsAppChat', `${WHATSAPP}/966501234567?text=${HELLO}`), 'stays'],
+  ['telegram-channel', app('openTelegram', 'https://t.me/demo_shop'), 'stays'],
+  ['play-store', app('openPlayStore', 'market://details?id=org.demo.shop'), 'stays'],
+  ['map', app('openMaps', 'geo:24.7136,46.6753?q=Hotel'), 'stays'],
+  ['x-share', external(X_SHARE), { loads: X_SHARE }],
+])('the contact page: #%s', async (id, handOver, frame) => {
+  const p = preview.current();
+  await onPage(p, '#to-contact', '/contact.html');
+  await p.site.locator(`#${id}`).click();
+  await eventually(async () => expect(await p.handOvers()).toEqual([handOver]));
+  await expectTabs(p, [handOver.uri]);
+  if (frame === 'stays') {
+    await p.page.waitForTimeout(300);
+    expect(await p.siteUrl()).toBe(p.url('/contact.html'));
+    expect(await p.siteDocumentIsMarked()).toBe(true);
+  } else {
+    await eventually(async () => expect(await p.siteUrl()).toBe(frame.loads));
+  }
+  await p.pageAlone();
+});
+
+it("the contact page's intent link: its app's scheme is refused, and its fallback page goes to the Play Store", async () => {
+  const p = preview.current();
+  await onPage(p, '#to-contact', '/contact.html');
+  await p.site.locator('#intent-app').click();
+  await eventually(async () =>
+    expect(await p.handOvers()).toEqual([app('openPlayStore', PLAY_PAGE)]),
+  );
+  await expectTabs(p, [PLAY_PAGE]);
+  // The log says why the app's own link was not opened, before the hand-over of its fallback.
+  const order = await p.page
+    .getByTestId('hand-over-log')
+    .locator('li')
+    .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.uri));
+  expect(order).toEqual(['demoshop://open', PLAY_PAGE]);
+  expect(await p.siteUrl()).toBe(p.url('/contact.html'));
+  expect(await p.siteDocumentIsMarked()).toBe(true);
+});
+
 it('refuses an unsupported scheme: nothing is handed over, the page stays, and the log says which rule refused it', async () => {
   const p = preview.current();
   await onSharePage(p);
-  await p.site.locator('#market').click();
+  await p.site.locator('#unsupported').click();
   // A link that is handed over, to show that the refused one left nothing behind.
   await p.site.locator('#tel').click();
   await eventually(async () =>
@@ -123,7 +179,7 @@ it('refuses an unsupported scheme: nothing is handed over, the page stays, and t
   expect(p.popups).toEqual([]);
   const refused = p.page.getByTestId('refused');
   expect(await refused.count()).toBe(1);
-  expect(await refused.getAttribute('data-uri')).toBe('market://details?id=x');
+  expect(await refused.getAttribute('data-uri')).toBe('snapchat://add/demo');
   expect(await refused.textContent()).toContain(
     'refused (by the last rule, "Blocked navigation to unsupported scheme"',
   );

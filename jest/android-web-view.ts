@@ -65,8 +65,9 @@
  *   (ShouldOverrideUrlLoadingLock.getNewLock), calls the JavaScript module
  *   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the event and the lock's
  *   identifier, and waits for shouldStartLoadWithLockIdentifier at most 250 ms: no answer
- *   by then lets the load go on; the lock is removed either way. It keeps only the
- *   request's URL: a frame's request is asked as the top page's is.
+ *   by then lets the load go on; the lock is removed either way. With the app's patch
+ *   (patches/react-native-webview+13.16.1.patch) the event also carries isTopFrame, from
+ *   the request's isForMainFrame().
  */
 
 /** One thing Chromium does: a task on the browser's thread, which posts callbacks. */
@@ -107,7 +108,9 @@ export type Step =
   | { readonly on: 'renderProcessGone'; readonly didCrash: boolean }
   | { readonly on: 'openWindow'; readonly url: string }
   /** reload() of a page that came from a form POST. */
-  | { readonly on: 'formResubmission' };
+  | { readonly on: 'formResubmission' }
+  /** A link tapped on the page: asked first, then loaded unless the answer stops it. */
+  | { readonly on: 'navigationRequest'; readonly url: string };
 
 /** What a commit does to the history: a new entry, the current one replaced, or a step back. */
 export type Entry = 'push' | 'replace' | 'reload' | 'back';
@@ -144,8 +147,9 @@ type Callback =
 
 type NativeProps = Record<string, unknown>;
 
-/** WebViewClient.ERROR_HOST_LOOKUP, and SslError.SSL_UNTRUSTED. */
+/** WebViewClient.ERROR_HOST_LOOKUP and ERROR_UNSUPPORTED_SCHEME, and SslError.SSL_UNTRUSTED. */
 export const ERROR_HOST_LOOKUP = -2;
+export const ERROR_UNSUPPORTED_SCHEME = -10;
 export const SSL_UNTRUSTED = 3;
 
 // --- RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock ------------------------------
@@ -245,9 +249,9 @@ export class AndroidWebView {
    * RNCWebViewClient.shouldOverrideUrlLoading for a navigation of the page or of one of
    * its frames, on the blocking path: true when the web view does not load the URL.
    */
-  shouldOverrideUrlLoading(url: string): boolean {
+  shouldOverrideUrlLoading(url: string, isTopFrame = true): boolean {
     const [id, lock] = shouldOverrideUrlLoadingLock.getNewLock();
-    const nativeEvent = { ...this.webViewEvent(url), lockIdentifier: id };
+    const nativeEvent = { ...this.webViewEvent(url), lockIdentifier: id, isTopFrame };
     const ask = () => {
       const props = this.props();
       if (props === undefined) return;
@@ -340,6 +344,18 @@ export class AndroidWebView {
         return;
       case 'formResubmission':
         this.post({ call: 'onFormResubmission' });
+        return;
+      case 'navigationRequest':
+        if (this.shouldOverrideUrlLoading(step.url)) return;
+        // Chromium loads nothing but web links: any other let through becomes its error page.
+        if (!/^https?:/i.test(step.url)) {
+          this.play(
+            failedLoad(step.url, {
+              code: ERROR_UNSUPPORTED_SCHEME,
+              description: 'net::ERR_UNKNOWN_URL_SCHEME',
+            }),
+          );
+        }
         return;
     }
   }
@@ -524,11 +540,12 @@ export const failedLoad = (
   url: string,
   {
     entry = 'push',
+    code = ERROR_HOST_LOOKUP,
     description = 'net::ERR_NAME_NOT_RESOLVED',
-  }: { readonly entry?: Entry; readonly description?: string } = {},
+  }: { readonly entry?: Entry; readonly code?: number; readonly description?: string } = {},
 ): Step[] => [
   ...navigationStarts(),
-  { on: 'failed', url, code: ERROR_HOST_LOOKUP, description },
+  { on: 'failed', url, code, description },
   { on: 'commit', url, entry, errorPage: 'failed' },
   { on: 'loadEvent' },
   { on: 'documentStops' },
@@ -601,6 +618,12 @@ export const renderProcessGone = (didCrash: boolean): Step[] => [
 ];
 
 export const openWindow = (url: string): Step[] => [{ on: 'openWindow', url }];
+
+/**
+ * A link tapped on the page: RNCWebViewClient.shouldOverrideUrlLoading asks,
+ * and what the answer lets through loads (a web page's own steps follow it).
+ */
+export const tappedLink = (url: string): Step[] => [{ on: 'navigationRequest', url }];
 
 // --- navigation requests, as the library hands them to the host's props --------
 //

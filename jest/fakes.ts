@@ -304,6 +304,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly answers = new Map<string, boolean>();
   failLaunch: Error | undefined;
   failCanLaunch: Error | undefined;
+  /** The launcher each launch names, kept apart from `calls`, which tests compare whole. */
+  readonly launcherNames: (string | undefined)[] = [];
 
   canLaunch(uri: string): Promise<boolean> {
     this.calls.push({ op: 'canLaunch', uri });
@@ -311,8 +313,9 @@ export class FakeUrlLauncher implements UrlLauncher {
     return Promise.resolve(this.answers.get(uri) ?? this.canLaunchAnswer);
   }
 
-  launch(uri: string, mode: LaunchMode): Promise<unknown> {
+  launch(uri: string, mode: LaunchMode, launcher?: string): Promise<unknown> {
     this.calls.push({ op: 'launch', uri, mode });
+    this.launcherNames.push(launcher);
     if (this.failLaunch !== undefined) return Promise.reject(this.failLaunch);
     return Promise.resolve(true);
   }

@@ -13,7 +13,20 @@ const BROWSABLE = 'android.intent.category.BROWSABLE';
 const QUERY_INTENTS = [
   { action: VIEW, scheme: 'https', category: BROWSABLE },
   { action: VIEW, scheme: 'http', category: BROWSABLE },
-  ...['tel', 'sms', 'mailto', 'whatsapp', 'tg', 'fb-messenger'].map((scheme) => ({
+  // Every other scheme the rules hand over and ask about; "market" and "geo" for the Play
+  // Store and the maps, "twitter" and "fb" for the apps' links the Facebook and Twitter rule opens.
+  ...[
+    'tel',
+    'sms',
+    'mailto',
+    'whatsapp',
+    'tg',
+    'fb-messenger',
+    'market',
+    'geo',
+    'twitter',
+    'fb',
+  ].map((scheme) => ({
     action: VIEW,
     scheme,
   })),

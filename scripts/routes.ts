@@ -4,8 +4,9 @@
  *   npm run routes -- <url>…                       each URL's route
  *   npm run routes -- --page <file | http(s) URL>  every link on a page, grouped by outcome
  *
- * With --frame, each link is asked as a frame's request, not the top page's.
- * A page file's links are resolved against the home site's address.
+ * With --from frame|window|notification|app-link (--frame for short), each
+ * link is asked as that source's request, not the top page's. A page file's
+ * links are resolved against the home site's address.
  */
 import { readFile } from 'node:fs/promises';
 import { URL } from 'node:url';
@@ -17,12 +18,17 @@ import { AppSettings } from '../src/config/app-settings';
 import {
   formatPageReport,
   formatRoute,
+  ROUTE_SOURCES,
   routeOf,
   type PageLink,
   type RouteOptions,
+  type RouteSource,
 } from '../src/lib/route-report';
+import { httpsOrigin } from '../src/lib/web-origin';
 
-const OPTIONS: RouteOptions = {
+const OPTIONS: Omit<RouteOptions, 'homeUrl'> = {
+  // Android's reader: the phone's origin checks, not the browser's.
+  httpsOrigin,
   hosts: {
     whatsappShareHost: AppSettings.whatsappShareHost,
     messengerShortLinkHost: AppSettings.messengerShortLinkHost,
@@ -35,8 +41,28 @@ const OPTIONS: RouteOptions = {
   ),
 };
 
-const USAGE =
-  'usage: npm run routes -- [--frame] <url>…\n       npm run routes -- [--frame] --page <file | http(s) URL>';
+const USAGE = [
+  'usage: npm run routes -- [--from <source>] <url>…',
+  '       npm run routes -- [--from <source>] --page <file | http(s) URL>',
+  `       <source>: ${ROUTE_SOURCES.join(', ')} (the top page when not given); --frame is --from frame`,
+].join('\n');
+
+/** The source asked for, and the arguments without it; undefined when it is not one. */
+function sourceOf(given: readonly string[]): { from: RouteSource; args: string[] } | undefined {
+  let from: RouteSource = 'page';
+  const args: string[] = [];
+  for (let i = 0; i < given.length; i += 1) {
+    const arg = given[i]!;
+    if (arg === '--frame') from = 'frame';
+    else if (arg === '--from') {
+      const named = ROUTE_SOURCES.find((source) => source === given[i + 1]);
+      if (named === undefined) return undefined;
+      from = named;
+      i += 1;
+    } else args.push(arg);
+  }
+  return { from, args };
+}
 
 function resolve(href: string, base: string): string | undefined {
   try {
@@ -124,9 +150,13 @@ export async function runRoutes(given: readonly string[], io: RoutesIo): Promise
     io.out(USAGE);
     return 0;
   }
-  const frame = given.includes('--frame');
-  const args = given.filter((arg) => arg !== '--frame');
-  const options: RouteOptions = { ...OPTIONS, frame };
+  const asked = sourceOf(given);
+  if (asked === undefined) {
+    io.err(USAGE);
+    return 1;
+  }
+  const { from, args } = asked;
+  const options: RouteOptions = { ...OPTIONS, homeUrl: io.homeUrl ?? AppSettings.homeUrl, from };
   if (args[0] === '--page') {
     const target = args[1];
     if (target === undefined || args.length > 2) {

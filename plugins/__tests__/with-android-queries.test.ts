@@ -22,6 +22,10 @@ const EXPECTED = [
   intent(VIEW, 'whatsapp'),
   intent(VIEW, 'tg'),
   intent(VIEW, 'fb-messenger'),
+  intent(VIEW, 'market'),
+  intent(VIEW, 'geo'),
+  intent(VIEW, 'twitter'),
+  intent(VIEW, 'fb'),
   intent(SENDTO, 'mailto'),
   intent(SENDTO, 'smsto'),
 ];

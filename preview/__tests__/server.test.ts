@@ -24,7 +24,8 @@ describe('the preview with the demo site', () => {
 
   test.each([
     ['/', 200, 'مرحبا بكم في الموقع التجريبي'],
-    ['/share.html', 200, 'whatsapp://send/?phone=123&amp;text=Hello'],
+    ['/share.html', 200, 'whatsapp://send/?text=Hello'],
+    ['/contact.html', 200, 'https://wa.me/966501234567'],
     ['/page2', 200, 'الصفحة الثانية'],
     ['/missing-page.html', 404, 'الصفحة غير موجودة'],
     ['/images/missing.png', 404, 'الصفحة غير موجودة'],

@@ -57,12 +57,12 @@ function logEntry(entry: HTMLLIElement): void {
   entry.scrollIntoView({ block: 'nearest' });
 }
 
-function logHandOver(uri: string, mode: LaunchMode): void {
+function logHandOver(uri: string, mode: LaunchMode, by: string | undefined): void {
   const entry = document.createElement('li');
   entry.dataset.testid = 'hand-over';
   entry.dataset.uri = uri;
   entry.dataset.mode = mode;
-  const launcher = launcherOf(uri, mode);
+  const launcher = by ?? launcherOf(uri, mode);
   entry.dataset.launcher = launcher;
   const name = document.createElement('span');
   name.className = 'launcher';
@@ -120,7 +120,7 @@ function handle(event: AppEvent): void {
       if (connection !== undefined) send({ kind: 'connection', choice: connection });
       break;
     case 'hand-over':
-      logHandOver(event.uri, event.mode);
+      logHandOver(event.uri, event.mode, event.launcher);
       break;
     case 'refused':
       logRefusal(event.url, event.rule);

@@ -83,14 +83,38 @@ describe('npm run routes -- <url>…', () => {
       ],
     ],
     [
-      'market://facebook',
+      'snapchat://facebook',
       [
-        '  hands over market://facebook',
+        '  answer     prevent (the web view stays on its page)',
+        '  hands over snapchat://facebook',
         '  mode       external application',
-        '  can-launch asked first; on a no it fails with "Could not launch market://facebook"',
-        '  WARNING    can-launch answers no on Android 11+: "market" is not declared under <queries>, so it fails with "Could not launch market://facebook"',
+        '  can-launch asked first; on a no it fails with "Could not launch snapchat://facebook"',
+        '  WARNING    can-launch answers no on Android 11+: "snapchat" is not declared under <queries>, so it fails with "Could not launch snapchat://facebook"',
       ],
     ],
+    [
+      'whatsapp://send?phone=+٩٦٦ ٥٠&text=Hi',
+      [
+        `  launcher   openWhatsAppChat("https://${AppSettings.whatsappShareHost}/96650?text=Hi")`,
+        `  hands over https://${AppSettings.whatsappShareHost}/96650?text=Hi`,
+        '  mode       external application',
+        '  can-launch asked first; on a no nothing happens',
+      ],
+    ],
+    ...(
+      [
+        ['https://t.me/name', 'openTelegram'],
+        ['market://details?id=com.shop.app', 'openPlayStore'],
+        ['geo:24.7,46.6?q=Hotel', 'openMaps'],
+      ] as const
+    ).map(([url, launcher]): [string, string[]] => [
+      url,
+      [
+        `  launcher   ${launcher}("${url}")`,
+        `  hands over ${url}`,
+        '  mode       external application',
+      ],
+    ]),
   ])('%s', async (url, lines) => {
     const run = io();
     await runRoutes([url], run.io);
@@ -141,6 +165,134 @@ describe('npm run routes -- --frame …', () => {
   });
 });
 
+describe('npm run routes -- --from notification|app-link|window …', () => {
+  test.each([
+    [
+      'notification',
+      `${HOME}/news/1`,
+      [
+        "  request    a notification's (it loads only the home site's pages; another https page opens in the in-app browser view)",
+        '  answer     navigate (the web view loads it)',
+        '  launcher   none',
+      ],
+    ],
+    [
+      'notification',
+      'https://s.example/offer',
+      [
+        '  answer     prevent (the web view stays on its page)',
+        '  launcher   openInBrowserView("https://s.example/offer")',
+        '  hands over https://s.example/offer',
+        '  mode       default (an in-app browser view)',
+      ],
+    ],
+    [
+      'notification',
+      'http://s.example/offer',
+      [
+        '  launcher   none',
+        '  log dev    Notification link is not https, not loaded: http://s.example/offer',
+      ],
+    ],
+    [
+      'app-link',
+      `${HOME}/tag/twitter`,
+      [
+        "  request    an App Link's (only the home site's links get to the rules, and nothing is handed to another app)",
+        '  answer     navigate (the web view loads it)',
+        '  launcher   none',
+        `  log dev    Home site link kept in the app, not handed to another app: ${HOME}/tag/twitter`,
+      ],
+    ],
+    [
+      'app-link',
+      'https://s.example/',
+      ['  log dev    App Link is not on the home site, refused: https://s.example/'],
+    ],
+    [
+      'window',
+      'javascript:open()',
+      [
+        "  request    a new window's (the rules' launches; it loads only web pages)",
+        '  answer     prevent (the web view stays on its page)',
+      ],
+    ],
+  ])('--from %s %s', async (from, url, lines) => {
+    const run = io();
+    expect(await runRoutes(['--from', from, url], run.io)).toBe(0);
+    expect(block(run.out(), url)).toEqual(expect.arrayContaining(lines));
+  });
+
+  test('the top page keeps home-site links in the app too', async () => {
+    const run = io();
+    await runRoutes([`${HOME}/?utm_source=facebook`], run.io);
+    expect(block(run.out(), `${HOME}/?utm_source=facebook`)).toContain('  launcher   none');
+  });
+});
+
+describe('an intent link in the report', () => {
+  test('shows the link it stands for, and what happens when no app opens it', async () => {
+    const run = io();
+    const url = 'intent://send/?phone=966501234567#Intent;scheme=whatsapp;package=com.whatsapp;end';
+    await runRoutes([url], run.io);
+    const chat = `https://${AppSettings.whatsappShareHost}/966501234567`;
+    const store = 'https://play.google.com/store/apps/details?id=com.whatsapp';
+    expect(block(run.out(), url)).toEqual([
+      url,
+      '  answer     prevent (the web view stays on its page)',
+      `  launcher   openWhatsAppChat("${chat}")`,
+      `  hands over ${chat}`,
+      '  mode       external application',
+      '  can-launch asked first; on a no, "no app" below',
+      '  no app     if no app opens the link:',
+      `    launcher   openPlayStore("${store}")`,
+      `    hands over ${store}`,
+      '    mode       external application',
+      '    can-launch asked first; on a no nothing happens',
+      `  log dev    url@@@ ${url}`,
+      '  log dev    Intent link read as whatsapp://send/?phone=966501234567',
+      '  log out    textt ',
+    ]);
+  });
+
+  test('a link the rules refuse: its fallback page, put to the same rules', async () => {
+    const run = io();
+    const url =
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F966;end';
+    await runRoutes([url], run.io);
+    expect(block(run.out(), url)).toEqual([
+      url,
+      '  answer     prevent (the web view stays on its page)',
+      '  launcher   none',
+      '  follows    https://wa.me/966 (put to the same rules, as a link of its own):',
+      '    answer     prevent (the web view stays on its page)',
+      `    launcher   openWhatsAppChat("https://${AppSettings.whatsappShareHost}/966")`,
+      `    hands over https://${AppSettings.whatsappShareHost}/966`,
+      '    mode       external application',
+      '    can-launch asked first; on a no nothing happens',
+      '    log dev    url@@@ https://wa.me/966',
+      '    log out    textt ',
+      `  log dev    url@@@ ${url}`,
+      '  log dev    Intent link read as zxing://scan/',
+      '  log dev    Blocked navigation to unsupported scheme: zxing://scan/',
+    ]);
+  });
+});
+
+describe("the demo site's pages", () => {
+  const DEMO = path.join(__dirname, '../../demo-site/public');
+
+  test.each(['share.html', 'contact.html', 'frames.html', 'index.html'])(
+    '%s: every scheme a launcher asks about is declared under <queries>',
+    async (page) => {
+      const run = io();
+      expect(await runRoutes(['--page', path.join(DEMO, page)], run.io)).toBe(0);
+      expect(run.out()).toMatch(/; 0 with warnings$/m);
+      expect(run.out()).not.toContain('WARNING');
+    },
+  );
+});
+
 describe('npm run routes -- --page <file>', () => {
   test('groups every link of the fixture page by outcome and calls out the refused ones', async () => {
     const run = io();
@@ -148,13 +300,13 @@ describe('npm run routes -- --page <file>', () => {
     const report = run.out();
     const headings = report.split('\n').filter((line) => line.startsWith('== '));
     expect(headings).toEqual([
-      '== Handed to another app; the web view stays on its page (9) ==',
-      '== Opened in another app AND loaded in the web view (3) ==',
+      '== Handed to another app; the web view stays on its page (10) ==',
+      '== Opened in another app AND loaded in the web view (2) ==',
       '== Loaded in the web view (3) ==',
       '== REFUSED: tapping the link does nothing (2) ==',
       '== NOT FOLLOWED: the web view cannot resolve the href (1) ==',
     ]);
-    expect(report).toContain('Links that will not work: about:blank  market://details?id=x');
+    expect(report).toContain('Links that will not work: intent://hotel  about:blank');
     // Telegram's own form goes to Telegram.
     expect(block(report, 'tg://msg_url?url=https://example.com/a')).toContain(
       '  hands over tg://msg_url?url=https://example.com/a',
@@ -240,6 +392,8 @@ describe('reading the page', () => {
     ['no arguments', [], {}, /^usage: /],
     ['--page without a page', ['--page'], {}, /^usage: /],
     ['--frame without a URL', ['--frame'], {}, /^usage: /],
+    ['--from an unknown source', ['--from', 'elsewhere', 'tel:1'], {}, /^usage: /],
+    ['--from without its source', ['tel:1', '--from'], {}, /^usage: /],
   ])('%s: a clear error and exit code 1', async (_title, args, overrides, error) => {
     const run = io(overrides);
     expect(await runRoutes(args, run.io)).toBe(1);
@@ -254,7 +408,7 @@ test.each([['--help'], ['-h'], ['--page', '--help']])(
     const run = io();
     expect(await runRoutes(args, run.io)).toBe(0);
     expect(run.out()).toMatch(
-      /^usage: npm run routes -- \[--frame\] <url>…\n {7}npm run routes -- \[--frame\] --page /,
+      /^usage: npm run routes -- \[--from <source>\] <url>…\n {7}npm run routes -- \[--from <source>\] --page /,
     );
     expect(run.err()).toBe('');
     expect(run.fetched).toEqual([]);

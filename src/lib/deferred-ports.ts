@@ -50,7 +50,7 @@ export function deferredUrlLauncher(load: () => Promise<UrlLauncher>): UrlLaunch
   const launcher = loadOnce(load);
   return {
     canLaunch: (uri) => launcher().then((loaded) => loaded.canLaunch(uri)),
-    launch: (uri, mode) => launcher().then((loaded) => loaded.launch(uri, mode)),
+    launch: (uri, mode, by) => launcher().then((loaded) => loaded.launch(uri, mode, by)),
   };
 }
 

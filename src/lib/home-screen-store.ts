@@ -37,7 +37,7 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
   readonly handleNavigation: NavigationHandler;
   /** Where failures that nothing waits for are reported. */
   readonly reportError: ErrorReport;
-  /** Notification links and App Links, opened once the web view exists. */
+  /** Notification links, App Links and followed pages, opened once the web view exists. */
   readonly incomingLinks?: Pick<IncomingLinks, 'connect'>;
 }
 
@@ -290,8 +290,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   }
 
   /**
-   * A link from outside the page (a notification, an App Link) is put to the
-   * same policy as a tapped link, told where it came from: a share link still
+   * A link from outside the page (a notification, an App Link), or one followed
+   * for a request (an intent link's page), is put to the same policy as a
+   * tapped link, told where it came from: a share link still
    * leaves for its app, and only a web page that the policy lets through
    * loads, in the current web view.
    */

@@ -2,14 +2,15 @@ import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from './ports';
 import type { RequestSource } from './web-view';
 
 /**
- * A page the system asks the app to show. Where it came from decides what it
- * may do: a notification comes from the site owner's own push account, while
- * an "App Link" may come from any app on the phone (the main activity is
- * exported and takes the data of any VIEW intent).
+ * A page the system asks the app to show, or one the app follows for a
+ * request (where an intent link leads on the web). Where it came from decides
+ * what it may do: a notification comes from the site owner's own push
+ * account, while an "App Link" may come from any app on the phone (the main
+ * activity is exported and takes the data of any VIEW intent).
  */
 export interface IncomingLink {
   readonly url: string;
-  readonly source: Extract<RequestSource, 'app-link' | 'notification'>;
+  readonly source: RequestSource;
 }
 
 /**

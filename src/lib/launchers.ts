@@ -3,11 +3,25 @@ import { mailLinkText, readyRecipient } from './mail-link';
 import { decodeValidEscapes, telUri, uriText } from './uri-text';
 
 /**
- * The five outside launchers. "lunchExternal" is kept as it is written: the
+ * The outside launchers. "lunchExternal" is kept as it is written: the
  * hand-over log and the route report name launchers this way.
  */
 export type LauncherName =
-  'launchSocialApp' | 'lunchExternal' | 'makePhoneCall' | 'launchMailto' | 'launchMailtoSubject';
+  | 'launchSocialApp'
+  | 'lunchExternal'
+  | 'makePhoneCall'
+  | 'launchMailto'
+  | 'launchMailtoSubject'
+  /** A WhatsApp chat with one number: WhatsApp's App Link, or the browser without the app. */
+  | 'openWhatsAppChat'
+  /** Telegram's links and its web pages, which its App Links open. */
+  | 'openTelegram'
+  /** The Play Store app. */
+  | 'openPlayStore'
+  /** The maps app. */
+  | 'openMaps'
+  /** A web page in the in-app browser view, its address shown. */
+  | 'openInBrowserView';
 
 /** A launcher a rule names, and the text it is handed. */
 export interface LauncherStart {
@@ -15,8 +29,11 @@ export interface LauncherStart {
   readonly argument: string;
 }
 
-/** Starts at once, goes on by itself and completes without a result. */
-export type Launch = (start: LauncherStart) => Promise<void>;
+/**
+ * Starts at once and goes on by itself; true once the link is handed over,
+ * false when can-launch said no and the launcher ended quietly.
+ */
+export type Launch = (start: LauncherStart) => Promise<boolean>;
 
 /** The fixed subject of a mail to a recipient: "Hello". */
 export const MAIL_TO_SUBJECT = 'مرحبا';
@@ -60,6 +77,14 @@ export function handOverFor(launcher: LauncherName, argument: string): HandOver 
       });
       return { uri: uriText(text), mode: 'default', whenCannotLaunch: 'not asked' };
     }
+    case 'openWhatsAppChat':
+    case 'openTelegram':
+    case 'openPlayStore':
+    case 'openMaps':
+      // Android hands the link to the app that takes it: its own scheme, or an App Link.
+      return { uri: uriText(argument), mode: 'externalApplication', whenCannotLaunch: 'nothing' };
+    case 'openInBrowserView':
+      return { uri: uriText(argument), mode: 'default', whenCannotLaunch: 'nothing' };
   }
 }
 
@@ -74,8 +99,9 @@ export function createLaunch(urlLauncher: UrlLauncher): Launch {
     const { uri, mode, whenCannotLaunch } = handOverFor(launcher, argument);
     if (whenCannotLaunch !== 'not asked' && !(await urlLauncher.canLaunch(uri))) {
       if (whenCannotLaunch === 'error') throw new Error(`Could not launch ${argument}`);
-      return;
+      return false;
     }
-    await urlLauncher.launch(uri, mode);
+    await urlLauncher.launch(uri, mode, launcher);
+    return true;
   };
 }

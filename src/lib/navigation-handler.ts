@@ -1,4 +1,6 @@
+import type { IncomingLink } from './incoming-links';
 import type { Launch } from './launchers';
+import type { LinkAction } from './navigation-policy';
 import type { ErrorReport, Logger } from './ports';
 import { decideRequest, type RequestContext } from './request-gate';
 import type { NavigationDecision, NavigationRequest } from './web-view';
@@ -10,26 +12,47 @@ export interface NavigationHandlerDeps extends RequestContext {
   readonly launch: Launch;
   readonly logger: Logger;
   readonly reportError: ErrorReport;
+  /**
+   * Puts a page to the rules for the same source and, when they say load,
+   * loads it in the web view: where an intent link leads on the web.
+   */
+  readonly follow: (link: IncomingLink) => void;
 }
 
 /**
  * The request gate's answer, acted on: writes its log lines, starts its
  * launcher without waiting (a failure goes to the report of unhandled
  * errors) and answers at once, since the Android web view waits only 250 ms.
+ * When the launch opens nothing (can-launch says no, or the launch fails),
+ * the outcome's fallback is acted on instead.
  */
 export function createNavigationHandler({
   launch,
   logger,
   reportError,
+  follow,
   ...context
 }: NavigationHandlerDeps): NavigationHandler {
-  return (request) => {
-    const { answer, launch: start, logs } = decideRequest(request, context);
-    for (const line of logs) {
+  const act = (action: LinkAction, source: IncomingLink['source'], instead?: LinkAction) => {
+    for (const line of action.logs) {
       if (line.channel === 'dev') logger.dev(line.text);
       else logger.out(line.text);
     }
-    if (start !== undefined) launch(start).catch(reportError);
+    if (action.follow !== undefined) follow({ url: action.follow, source });
+    if (action.launch === undefined) return;
+    launch(action.launch).then(
+      (opened) => {
+        if (!opened && instead !== undefined) act(instead, source);
+      },
+      (error: unknown) => {
+        reportError(error);
+        if (instead !== undefined) act(instead, source);
+      },
+    );
+  };
+  return (request) => {
+    const { answer, fallback, ...action } = decideRequest(request, context);
+    act(action, request.source ?? 'page', fallback);
     return answer;
   };
 }

@@ -112,7 +112,8 @@ export type LaunchMode = 'default' | 'externalApplication';
 
 export interface UrlLauncher {
   canLaunch(uri: string): Promise<boolean>;
-  launch(uri: string, mode: LaunchMode): Promise<unknown>;
+  /** `launcher` names the app's launcher at work, for the preview's hand-over log. */
+  launch(uri: string, mode: LaunchMode, launcher?: string): Promise<unknown>;
 }
 
 export interface BackKey {

@@ -1,12 +1,16 @@
 import type { OriginReader } from './ports';
 import type { NavigationRequest } from './web-view';
+import { handOverFor, type LauncherStart } from './launchers';
 import {
   decideNavigation,
   firstLogLine,
+  isWebLink,
   type NavigationOutcome,
   type PolicyLogLine,
   type RoutingHosts,
 } from './navigation-policy';
+
+export { isWebLink } from './navigation-policy';
 
 export interface RequestContext {
   readonly hosts: RoutingHosts;
@@ -16,21 +20,20 @@ export interface RequestContext {
   readonly httpsOrigin: OriginReader;
 }
 
-/** The only links a frame loads, and the only ones a new window may load. */
-export function isWebLink(url: string): boolean {
-  return url.startsWith('http:') || url.startsWith('https:');
-}
-
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
 
 /**
- * The navigation policy for whoever asks. The top page gets the policy's
- * rules as they are. A frame never hands a link to another app: its web
- * links load in the frame and anything else is refused (an embedded widget
- * or an advert must not open apps by navigating itself). A new window and a
- * notification keep the policy's launches but load only web pages (a
- * notification only https ones); an App Link counts only on the home site's
- * origin, since any app may hand the app a link as if it were one.
+ * The navigation policy for whoever asks. No source hands a link on the home
+ * site's origin to another app: Android would give it straight back to this
+ * app as an App Link. The top page gets the rules as they are otherwise. A
+ * frame never hands a link to another app: its web links load in the frame
+ * and anything else is refused (an embedded widget or an advert must not
+ * open apps by navigating itself). A new window keeps the rules' launches but
+ * loads only web pages. A notification's link loads in the web view only on
+ * the home site's origin, is handed over as a tap would hand it, and any
+ * other https page opens in the in-app browser view, its address shown. An
+ * App Link counts only on the home site's origin, since any app may hand the
+ * app a link as if it were one, and it never launches anything.
  */
 export function decideRequest(
   request: NavigationRequest,
@@ -41,22 +44,18 @@ export function decideRequest(
     case 'page':
       return request.isMainFrame === false
         ? decideFrameNavigation(url, context.hosts)
-        : decideNavigation(url, context.hosts);
+        : homeLinksKept(decideNavigation(url, context.hosts), context);
     case 'window':
       return loadingOnly(
-        decideNavigation(url, context.hosts),
+        homeLinksKept(decideNavigation(url, context.hosts), context),
         isWebLink(url),
         `New window is not a web page, not loaded: ${url}`,
       );
     case 'notification':
-      return loadingOnly(
-        decideNavigation(url, context.hosts),
-        url.startsWith('https:'),
-        `Notification link is not https, not loaded: ${url}`,
-      );
+      return fromNotification(url, context);
     case 'app-link':
       return onHomeSite(url, context)
-        ? decideNavigation(url, context.hosts)
+        ? launchingNothing(homeLinksKept(decideNavigation(url, context.hosts), context), url)
         : {
             answer: 'prevent',
             logs: [firstLogLine(url), dev(`App Link is not on the home site, refused: ${url}`)],
@@ -66,7 +65,7 @@ export function decideRequest(
 
 /** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */
 export function decideFrameNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
-  const { launch, logs } = decideNavigation(url, hosts);
+  const { launch, follow, logs } = decideNavigation(url, hosts);
   const first = logs[0] ?? firstLogLine(url);
   if (!isWebLink(url)) {
     return {
@@ -77,13 +76,78 @@ export function decideFrameNavigation(url: string, hosts: RoutingHosts): Navigat
   return {
     answer: 'navigate',
     logs:
-      launch === undefined ? [first] : [first, dev(`Frame link not handed to another app: ${url}`)],
+      launch === undefined && follow === undefined
+        ? [first]
+        : [first, dev(`Frame link not handed to another app: ${url}`)],
   };
 }
 
 function onHomeSite(url: string, { homeUrl, httpsOrigin }: RequestContext): boolean {
   const origin = httpsOrigin(url);
   return origin !== undefined && origin === httpsOrigin(homeUrl);
+}
+
+/**
+ * Whether a launch would hand over a link on the home site's origin: as
+ * written, or as the URL launcher receives it (a backslash, say, is sent
+ * escaped, and then no longer ends the host).
+ */
+function handsOutHomeLink({ launcher, argument }: LauncherStart, context: RequestContext): boolean {
+  if (onHomeSite(argument, context)) return true;
+  try {
+    return onHomeSite(handOverFor(launcher, argument).uri, context);
+  } catch {
+    // The launcher hands nothing over.
+    return false;
+  }
+}
+
+/** Drops a launch of a home-site link; the rule's answer stands, so a web page loads. */
+function homeLinksKept(outcome: NavigationOutcome, context: RequestContext): NavigationOutcome {
+  const { launch, fallback, ...rest } = outcome;
+  if (launch !== undefined && handsOutHomeLink(launch, context)) {
+    return {
+      ...rest,
+      logs: [
+        ...outcome.logs,
+        dev(`Home site link kept in the app, not handed to another app: ${launch.argument}`),
+      ],
+    };
+  }
+  if (fallback?.launch !== undefined && handsOutHomeLink(fallback.launch, context)) {
+    return { ...outcome, fallback: { logs: fallback.logs } };
+  }
+  return outcome;
+}
+
+/** An App Link is loaded or refused, as the rules answer; whatever they would start is not. */
+function launchingNothing(outcome: NavigationOutcome, url: string): NavigationOutcome {
+  const { answer, launch, follow, fallback, logs } = outcome;
+  if (launch === undefined && follow === undefined && fallback === undefined) return outcome;
+  return { answer, logs: [...logs, dev(`App Link not handed to another app: ${url}`)] };
+}
+
+function fromNotification(url: string, context: RequestContext): NavigationOutcome {
+  const outcome = homeLinksKept(decideNavigation(url, context.hosts), context);
+  if (outcome.answer === 'navigate' && onHomeSite(url, context)) return outcome;
+  if (outcome.launch !== undefined || outcome.follow !== undefined) {
+    // Handed over as a tap would hand it; only the home site loads in the web view.
+    return outcome.answer === 'prevent'
+      ? outcome
+      : {
+          ...outcome,
+          answer: 'prevent',
+          logs: [
+            ...outcome.logs,
+            dev(`Notification link is not on the home site, not loaded: ${url}`),
+          ],
+        };
+  }
+  if (outcome.answer === 'navigate' && url.startsWith('https:')) {
+    const browserView = { launcher: 'openInBrowserView', argument: url } as const;
+    return homeLinksKept({ answer: 'prevent', launch: browserView, logs: outcome.logs }, context);
+  }
+  return loadingOnly(outcome, false, `Notification link is not https, not loaded: ${url}`);
 }
 
 /** Keeps the policy's launch; turns a navigate the source may not load into a prevent. */

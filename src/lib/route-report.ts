@@ -3,37 +3,55 @@
  * exact URI it hands over and how, and the log lines. Pure: the route report
  * script and its tests share it.
  */
-import type { NavigationDecision } from './web-view';
+import type { NavigationDecision, NavigationRequest } from './web-view';
+import type { OriginReader } from './ports';
 import { handOverFor, type HandOver, type LauncherStart } from './launchers';
-import { decideNavigation, type PolicyLogLine, type RoutingHosts } from './navigation-policy';
-import { decideFrameNavigation } from './request-gate';
+import type { LinkAction, PolicyLogLine, RoutingHosts } from './navigation-policy';
+import { decideRequest } from './request-gate';
 import { parseUriReference } from './uri-text';
 
 export type RouteOutcome = 'outside' | 'outside-and-in-app' | 'in-app' | 'broken' | 'refused';
 
+/** Who asks about a link: the top page, one of its frames, a new window, or a link from outside. */
+export type RouteSource = 'page' | 'frame' | 'window' | 'notification' | 'app-link';
+
+export const ROUTE_SOURCES: readonly RouteSource[] = [
+  'page',
+  'frame',
+  'window',
+  'notification',
+  'app-link',
+];
+
 export interface Route {
   readonly url: string;
-  /** Asked as a frame's request rather than the top page's. */
-  readonly frame: boolean;
+  readonly from: RouteSource;
   readonly outcome: RouteOutcome;
   readonly answer: NavigationDecision;
   readonly launch?: LauncherStart;
   readonly handOver?: HandOver;
   /** Why the launcher fails before handing anything over. */
   readonly failure?: string;
+  /** Where an intent link leads on the web: that page's own route, for the same source. */
+  readonly follows?: Route;
+  /** What happens instead when no app opens the launched link. */
+  readonly noApp?: Route;
   readonly warnings: readonly string[];
   readonly logs: readonly PolicyLogLine[];
 }
 
 export interface RouteOptions {
   readonly hosts: RoutingHosts;
+  /** The home site, whose links are never handed to another app. */
+  readonly homeUrl: string;
+  readonly httpsOrigin: OriginReader;
   /**
    * Schemes that can-launch may answer yes for (those the Android manifest
    * declares); a launcher that asks first about any other scheme gets a no.
    */
   readonly declaredSchemes?: ReadonlySet<string>;
-  /** Each link as a frame of the page asks for it (the top-page-only gate). */
-  readonly frame?: boolean;
+  /** Who asks; the top page when missing. */
+  readonly from?: RouteSource;
 }
 
 function schemeOf(uri: string): string | undefined {
@@ -44,19 +62,37 @@ function schemeOf(uri: string): string | undefined {
   }
 }
 
-export function routeOf(
+function requestOf(url: string, from: RouteSource): NavigationRequest {
+  if (from === 'page') return { url };
+  if (from === 'frame') return { url, isMainFrame: false };
+  return { url, source: from };
+}
+
+export function routeOf(url: string, options: RouteOptions): Route {
+  const from = options.from ?? 'page';
+  const { answer, fallback, ...action } = decideRequest(requestOf(url, from), options);
+  const route = actionRoute(url, from, answer, action, options);
+  if (fallback === undefined || route.launch === undefined) return route;
+  return { ...route, noApp: actionRoute(url, from, 'prevent', fallback, options) };
+}
+
+/** What one answer and its action do; a followed page is routed as the source's own link. */
+function actionRoute(
   url: string,
-  { hosts, declaredSchemes, frame = false }: RouteOptions,
+  from: RouteSource,
+  answer: NavigationDecision,
+  { launch, follow, logs }: LinkAction,
+  options: RouteOptions,
 ): Route {
-  const { answer, launch, logs } = frame
-    ? decideFrameNavigation(url, hosts)
-    : decideNavigation(url, hosts);
+  const follows = follow === undefined ? undefined : routeOf(follow, { ...options, from });
   if (launch === undefined) {
+    const outcome = follows?.outcome ?? (answer === 'navigate' ? 'in-app' : 'refused');
     return {
       url,
-      frame,
-      outcome: answer === 'navigate' ? 'in-app' : 'refused',
+      from,
+      outcome,
       answer,
+      ...(follows === undefined ? {} : { follows }),
       warnings: [],
       logs,
     };
@@ -66,10 +102,11 @@ export function routeOf(
     handOver = handOverFor(launch.launcher, launch.argument);
   } catch (error) {
     const failure = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return { url, frame, outcome: 'broken', answer, launch, failure, warnings: [], logs };
+    return { url, from, outcome: 'broken', answer, launch, failure, warnings: [], logs };
   }
   const warnings: string[] = [];
   const scheme = schemeOf(handOver.uri);
+  const { declaredSchemes } = options;
   if (
     declaredSchemes !== undefined &&
     handOver.whenCannotLaunch !== 'not asked' &&
@@ -81,7 +118,7 @@ export function routeOf(
   }
   return {
     url,
-    frame,
+    from,
     outcome: answer === 'navigate' ? 'outside-and-in-app' : 'outside',
     answer,
     launch,
@@ -104,9 +141,12 @@ function modeText(handOver: HandOver): string {
     : 'default (the app registered for the scheme)';
 }
 
-function askText(launch: LauncherStart, handOver: HandOver): string {
+function askText(route: Route, launch: LauncherStart, handOver: HandOver): string {
   if (handOver.whenCannotLaunch === 'not asked') return 'not asked';
-  return `asked first; on a no ${consequence(launch, handOver)}`;
+  if (route.noApp === undefined) return `asked first; on a no ${consequence(launch, handOver)}`;
+  return handOver.whenCannotLaunch === 'error'
+    ? `asked first; on a no it fails with "Could not launch ${launch.argument}", then "no app" below`
+    : 'asked first; on a no, "no app" below';
 }
 
 const ANSWER_TEXT: Record<NavigationDecision, string> = {
@@ -119,17 +159,33 @@ const FRAME_ANSWER_TEXT: Record<NavigationDecision, string> = {
   prevent: 'prevent (the frame stays on its page)',
 };
 
-const FRAME_TEXT =
-  "a frame's (it loads web links in the frame; only the top page hands links to other apps)";
+const REQUEST_TEXT: Record<Exclude<RouteSource, 'page'>, string> = {
+  frame: "a frame's (it loads web links in the frame; only the top page hands links to other apps)",
+  window: "a new window's (the rules' launches; it loads only web pages)",
+  notification:
+    "a notification's (it loads only the home site's pages; another https page opens in the in-app browser view)",
+  'app-link':
+    "an App Link's (only the home site's links get to the rules, and nothing is handed to another app)",
+};
 
 /** One route as labelled lines, indented under its URL. */
 export function formatRoute(route: Route, notes: readonly string[] = []): string[] {
   const lines = [route.url];
-  const add = (label: string, text: string) => lines.push(`  ${label.padEnd(11)}${text}`);
-  for (const note of notes) add('on page', note);
-  if (route.frame) add('request', FRAME_TEXT);
-  add('answer', (route.frame ? FRAME_ANSWER_TEXT : ANSWER_TEXT)[route.answer]);
-  const { launch, handOver } = route;
+  for (const note of notes) lines.push(labelled('on page', note));
+  if (route.from !== 'page') lines.push(labelled('request', REQUEST_TEXT[route.from]));
+  return [...lines, ...routeBody(route, true)];
+}
+
+const labelled = (label: string, text: string) => `  ${label.padEnd(11)}${text}`;
+const nested = (lines: readonly string[]) => lines.map((line) => `  ${line}`);
+
+function routeBody(route: Route, withAnswer: boolean): string[] {
+  const lines: string[] = [];
+  const add = (label: string, text: string) => lines.push(labelled(label, text));
+  if (withAnswer) {
+    add('answer', (route.from === 'frame' ? FRAME_ANSWER_TEXT : ANSWER_TEXT)[route.answer]);
+  }
+  const { launch, handOver, follows, noApp } = route;
   if (launch === undefined) {
     add('launcher', 'none');
   } else {
@@ -137,10 +193,18 @@ export function formatRoute(route: Route, notes: readonly string[] = []): string
     if (handOver !== undefined) {
       add('hands over', handOver.uri);
       add('mode', modeText(handOver));
-      add('can-launch', askText(launch, handOver));
+      add('can-launch', askText(route, launch, handOver));
     } else {
       add('hands over', `nothing: ${route.failure ?? 'the launcher fails'}`);
     }
+  }
+  if (follows !== undefined) {
+    add('follows', `${follows.url} (put to the same rules, as a link of its own):`);
+    lines.push(...nested(routeBody(follows, true)));
+  }
+  if (noApp !== undefined) {
+    add('no app', 'if no app opens the link:');
+    lines.push(...nested(routeBody(noApp, false)));
   }
   for (const warning of route.warnings) add('WARNING', warning);
   for (const line of route.logs) add(`log ${line.channel}`, line.text);
@@ -177,7 +241,10 @@ export function formatPageReport(
     else byUrl.set(link.url, [...(byUrl.get(link.url) ?? []), link]);
   }
   const routes = [...byUrl].map(([url, found]) => ({ route: routeOf(url, options), found }));
-  const asked = options.frame === true ? ", each asked as a frame's" : '';
+  const asked =
+    options.from === undefined || options.from === 'page'
+      ? ''
+      : `, each asked as ${REQUEST_TEXT[options.from].replace(/ \(.*/, '')}`;
   const lines = [`${source}: ${links.length} links, ${byUrl.size} distinct URLs${asked}`];
   const counts: string[] = [];
   for (const { outcome, title } of GROUPS) {

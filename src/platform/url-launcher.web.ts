@@ -21,8 +21,12 @@ export function createUrlLauncher(
       send({ kind: 'can-launch', uri });
       return Promise.resolve(true);
     },
-    launch: (uri, mode) => {
-      send({ kind: 'hand-over', uri, mode });
+    launch: (uri, mode, launcher) => {
+      send(
+        launcher === undefined
+          ? { kind: 'hand-over', uri, mode }
+          : { kind: 'hand-over', uri, mode, launcher },
+      );
       if (WEB_LINK.test(uri)) openTab(uri);
       return Promise.resolve(true);
     },

@@ -16,5 +16,7 @@ export function navigationHandlerFor(platform: PlatformServices): NavigationHand
     launch: createLaunch(platform.urlLauncher),
     logger: platform.logger,
     reportError: platform.reportError,
+    // The store takes it from there, as it takes a link from outside.
+    follow: (link) => platform.incomingLinks.offer(link),
   });
 }

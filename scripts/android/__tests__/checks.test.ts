@@ -167,6 +167,18 @@ const ROWS: [string, string, Alteration, string][] = [
     'no <intent> for android.intent.action.VIEW whatsapp',
   ],
   [
+    'queries',
+    'the geo query taken out',
+    line(MANIFEST, '      <data android:scheme="geo"/>'),
+    'no <intent> for android.intent.action.VIEW geo',
+  ],
+  [
+    'queries',
+    'the market query taken out',
+    line(MANIFEST, '      <data android:scheme="market"/>'),
+    'no <intent> for android.intent.action.VIEW market',
+  ],
+  [
     'notification-links',
     "OneSignal's suppressLaunchURLs meta-data taken out",
     line(

@@ -82,11 +82,12 @@ describe('a URL launcher loaded on first use', () => {
     expect(calls.count).toBe(0);
 
     await expect(launcher.canLaunch('tel:1')).resolves.toBe(true);
-    await launcher.launch('https://example.com/', 'externalApplication');
+    await launcher.launch('https://example.com/', 'externalApplication', 'openMaps');
     expect(real.calls).toEqual([
       { op: 'canLaunch', uri: 'tel:1' },
       { op: 'launch', uri: 'https://example.com/', mode: 'externalApplication' },
     ]);
+    expect(real.launcherNames).toEqual(['openMaps']);
     expect(calls.count).toBe(1);
   });
 

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { FakeController, FakeTimers, flushPromises } from '../../../jest/fakes';
+import { FakeController, FakeTimers, FakeUrlLauncher, flushPromises } from '../../../jest/fakes';
+import type { LaunchMode } from '../ports';
 import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
 import { HomeScreenStore } from '../home-screen-store';
-import { createIncomingLinks, type IncomingLink } from '../incoming-links';
+import { createIncomingLinks, type IncomingLink, type IncomingLinks } from '../incoming-links';
 import { createLaunch } from '../launchers';
 import { createNavigationHandler } from '../navigation-handler';
 import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
@@ -17,9 +18,12 @@ const tapped = (url: string): IncomingLink => ({ url, source: 'notification' });
 const appLink = (url: string): IncomingLink => ({ url, source: 'app-link' });
 
 /** The store with fake controllers and the app's real navigation handler and launchers. */
-function setup() {
-  const t = createTestServices({ homeUrl: HOME });
+function setup(urlLauncherFor?: (links: IncomingLinks) => FakeUrlLauncher) {
   const links = createIncomingLinks();
+  const t = createTestServices({
+    homeUrl: HOME,
+    ...(urlLauncherFor === undefined ? {} : { urlLauncher: urlLauncherFor(links) }),
+  });
   const controllers: FakeController[] = [];
   const state = new HomeScreenStore<FakeController>({
     homeUrl: HOME,
@@ -40,9 +44,10 @@ function setup() {
       },
       homeUrl: HOME,
       httpsOrigin,
-      launch: createLaunch(t.urlLauncher),
+      launch: createLaunch(t.platform.urlLauncher),
       logger: t.logger,
       reportError: t.errors.report,
+      follow: (link) => links.offer(link),
     }),
     incomingLinks: links,
   });
@@ -69,27 +74,34 @@ describe('links from outside the page', () => {
     expect([loads(0), loads(1)]).toEqual([[HOME], [HOME, ARTICLE]]);
   });
 
-  it('a share link leaves for its app and the web view stays where it is', async () => {
-    const { state, links, loads, urlLauncher } = setup();
-    state.start();
-    links.offer(tapped('whatsapp://send/?phone=1&text=Hi'));
-    await flushPromises();
-    expect(loads()).toEqual([HOME]);
-    expect(urlLauncher.launched()).toEqual([
+  it.each([
+    [
+      'a share link',
+      'whatsapp://send/?text=Hi',
       { uri: `https://${AppSettings.whatsappShareHost}/?text=Hi`, mode: 'default' },
-    ]);
-  });
+    ],
+    [
+      'a chat link',
+      'whatsapp://send/?phone=1&text=Hi',
+      { uri: `https://${AppSettings.whatsappShareHost}/1?text=Hi`, mode: 'externalApplication' },
+    ],
+  ])(
+    '%s leaves for its app as a tap would hand it, and the web view stays',
+    async (_, url, launched) => {
+      const { state, links, loads, urlLauncher } = setup();
+      state.start();
+      links.offer(tapped(url));
+      await flushPromises();
+      expect(loads()).toEqual([HOME]);
+      expect(urlLauncher.launched()).toEqual([launched]);
+    },
+  );
 
   it.each([
     [
       'a scheme the policy refuses',
-      'market://details?id=x',
-      ['Blocked navigation to unsupported scheme: market://details?id=x'],
-    ],
-    [
-      'a script the policy lets through',
-      'javascript:alert(1)//facebook',
-      ['Notification link is not https, not loaded: javascript:alert(1)//facebook'],
+      'snapchat://add/x',
+      ['Blocked navigation to unsupported scheme: snapchat://add/x'],
     ],
     [
       'a plain http page',
@@ -106,11 +118,30 @@ describe('links from outside the page', () => {
     expect(logger.texts('dev').filter((text) => !text.startsWith('url@@@'))).toEqual(lines);
   });
 
-  it("a notification's https page on another host loads: the site owner sent it", () => {
-    const { state, links, loads } = setup();
+  it("a notification's https page on another site opens in the in-app browser view, its address shown", async () => {
+    const { state, links, loads, urlLauncher } = setup();
     state.start();
     links.offer(tapped('https://other.example.org/page'));
-    expect(loads()).toEqual([HOME, 'https://other.example.org/page']);
+    await flushPromises();
+    expect(loads()).toEqual([HOME]);
+    expect(urlLauncher.launched()).toEqual([
+      { uri: 'https://other.example.org/page', mode: 'default' },
+    ]);
+  });
+
+  it("a notification's intent link follows its fallback page by the notification's rules", async () => {
+    const { state, links, loads, urlLauncher } = setup();
+    state.start();
+    const page = (to: string) =>
+      `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent(to)};end`;
+    links.offer(tapped(page(ARTICLE)));
+    links.offer(tapped(page('https://other.example.org/page')));
+    await flushPromises();
+    // The home site's page loads; another site's opens in the browser view, not the web view.
+    expect(loads()).toEqual([HOME, ARTICLE]);
+    expect(urlLauncher.launched()).toEqual([
+      { uri: 'https://other.example.org/page', mode: 'default' },
+    ]);
   });
 
   // Any app can send the main activity a VIEW intent: only the home site's origin counts.
@@ -146,25 +177,25 @@ describe('links from outside the page', () => {
     expect(urlLauncher.calls).toEqual([]);
   });
 
-  it('whatever arrives, only an https page is loaded, and from an App Link only the home site', () => {
+  it('whatever arrives, only a page of the home site is loaded', () => {
     const { state, links, loads } = setup();
     state.start();
     const url = fc
-      .array(fc.oneof(fc.constantFrom(...URL_TOKENS, HOME, 'HOME.'), fc.string({ maxLength: 5 })), {
-        maxLength: 6,
-      })
-      .map((parts) => parts.join(''));
+      .tuple(
+        fc.constantFrom('', HOME),
+        fc.array(
+          fc.oneof(fc.constantFrom(...URL_TOKENS, HOME, 'HOME.'), fc.string({ maxLength: 5 })),
+          { maxLength: 6 },
+        ),
+      )
+      .map(([start, parts]) => start + parts.join(''));
     fc.assert(
       fc.property(url, fc.constantFrom('app-link', 'notification'), (text, source) => {
         const before = loads().length;
         links.offer({ url: text, source });
         const loaded = loads().slice(before);
-        return loaded.every(
-          (page) =>
-            page === text &&
-            page.startsWith('https:') &&
-            (source === 'notification' || sameHttpsOrigin(page, HOME)),
-        );
+        // What loads is the link itself, or the page an intent link falls back to.
+        return loaded.every((page) => page.startsWith('https:') && sameHttpsOrigin(page, HOME));
       }),
       { numRuns: 3_000 },
     );
@@ -247,3 +278,100 @@ describe('a web view whose render process is gone', () => {
     expect(loads(1)).toEqual([HOME, ARTICLE]);
   });
 });
+
+/**
+ * Android's side of a launch in external application mode: IntentModule.openURL sends a VIEW
+ * intent, and when the link's host is one the app's verified App Links filter names (any port:
+ * the filter gives none), the intent resolves to the app itself, whose activity hands it to
+ * Linking's "url" event: the link comes back as an App Link. The host is read as
+ * android.net.Uri reads it (StringUri.parseAuthority ends the authority at "/", "\\", "?" or
+ * "#"; the host follows the last "@" and ends at the port's ":").
+ */
+class AppLinksBack extends FakeUrlLauncher {
+  readonly returned: string[] = [];
+  private readonly late: (() => void)[] = [];
+
+  constructor(
+    private readonly links: IncomingLinks,
+    private readonly timing: 'as posted' | 'late',
+  ) {
+    super();
+  }
+
+  override launch(uri: string, mode: LaunchMode): Promise<unknown> {
+    const launched = super.launch(uri, mode);
+    // Bounded, so that a loop shows as a count rather than a test that never ends.
+    if (
+      mode === 'externalApplication' &&
+      androidHost(uri) === 'news.example' &&
+      this.returned.length < 20
+    ) {
+      this.returned.push(uri);
+      const back = () => this.links.offer({ url: uri, source: 'app-link' });
+      if (this.timing === 'as posted') back();
+      else this.late.push(back);
+    }
+    return launched;
+  }
+
+  /** Delivers the App Links held back, and those they bring, until none is left. */
+  async deliverLate(): Promise<void> {
+    for (let next = this.late.shift(); next !== undefined; next = this.late.shift()) {
+      next();
+      await flushPromises();
+    }
+  }
+}
+
+function androidHost(uri: string): string | undefined {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/\\?#]*)/i.exec(uri)?.[1];
+  return authority?.slice(authority.lastIndexOf('@') + 1).split(':')[0];
+}
+
+describe.each(['as posted', 'late'] as const)(
+  'an external launch that Android hands back as an App Link (%s)',
+  (timing) => {
+    function loopSetup() {
+      let launcher: AppLinksBack | undefined;
+      const t = setup((links) => (launcher = new AppLinksBack(links, timing)));
+      t.state.start();
+      return { ...t, launcher: launcher! };
+    }
+
+    it.each([
+      ['tapped on the page', 'page'],
+      ['in a notification', 'notification'],
+      ['arriving as an App Link', 'app-link'],
+    ] as const)(
+      'a home-site link with "twitter" in it, %s, loads and leaves for no app',
+      async (_, source) => {
+        const { state, links, launcher, controllers, loads } = loopSetup();
+        const url = `${HOME}/tag/twitter?utm_source=facebook`;
+        if (source === 'page') {
+          expect(controllers[0]!.events().onNavigationRequest({ url })).toBe('navigate');
+        } else {
+          links.offer({ url, source });
+        }
+        await flushPromises();
+        await launcher.deliverLate();
+        expect(launcher.calls).toEqual([]);
+        expect(launcher.returned).toEqual([]);
+        expect(loads()).toEqual(source === 'page' ? [HOME] : [HOME, url]);
+        expect(state.getController()).toBe(controllers[0]);
+      },
+    );
+
+    it('a link Android reads as the home site but the web view does not comes back once, and is refused', async () => {
+      const { controllers, launcher, loads, logger } = loopSetup();
+      // Another port: another origin to the web view; the App Links filter names no port.
+      const url = 'https://news.example:8443/tag/twitter';
+      expect(controllers[0]!.events().onNavigationRequest({ url })).toBe('navigate');
+      await flushPromises();
+      await launcher.deliverLate();
+      expect(launcher.returned).toEqual([url]);
+      expect(launcher.launched()).toEqual([{ uri: url, mode: 'externalApplication' }]);
+      expect(loads()).toEqual([HOME]);
+      expect(logger.texts('dev')).toContain(`App Link is not on the home site, refused: ${url}`);
+    });
+  },
+);

@@ -104,6 +104,13 @@ describe('what each launcher hands over', () => {
     ['a link, parsed', 'launchSocialApp', 'https://wa.me/?text=a b', 'https://wa.me/?text=a%20b'],
     ['a link, scheme lower-cased', 'lunchExternal', 'SMS:?body=Hi 20%', 'sms:?body=Hi%2020%25'],
     ['a number', 'makePhoneCall', '1 2', 'tel:1%202'],
+    [
+      'a chat, its text parsed',
+      'openWhatsAppChat',
+      'https://wa.me/966?text=مرحبا',
+      'https://wa.me/966?text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7',
+    ],
+    ['a map, parsed', 'openMaps', 'geo:0,0?q=a b', 'geo:0,0?q=a%20b'],
   ])('%s: %s(%j)', (_title, launcher, argument, uri) => {
     expect(handOverFor(launcher, argument).uri).toBe(uri);
   });
@@ -114,6 +121,11 @@ describe('what each launcher hands over', () => {
     ['makePhoneCall', 'default', 'error'],
     ['launchMailto', 'default', 'not asked'],
     ['launchMailtoSubject', 'default', 'not asked'],
+    ['openWhatsAppChat', 'externalApplication', 'nothing'],
+    ['openTelegram', 'externalApplication', 'nothing'],
+    ['openPlayStore', 'externalApplication', 'nothing'],
+    ['openMaps', 'externalApplication', 'nothing'],
+    ['openInBrowserView', 'default', 'nothing'],
   ])('%s opens in mode %s; a "no" does %s', (launcher, mode, whenCannotLaunch) => {
     expect(handOverFor(launcher, 'x')).toMatchObject({ mode, whenCannotLaunch });
   });
@@ -150,22 +162,25 @@ describe('createLaunch over a URL launcher', () => {
     ['makePhoneCall', '1 2', 'tel:1%202', 'default'],
   ])('%s(%j) asks can-launch, then launches %s in mode %s', async (name, argument, uri, mode) => {
     const { urlLauncher, start } = setup();
-    await expect(start(name, argument)).resolves.toBeUndefined();
+    await expect(start(name, argument)).resolves.toBe(true);
     expect(urlLauncher.calls).toEqual([
       { op: 'canLaunch', uri },
       { op: 'launch', uri, mode },
     ]);
+    // Named for the preview's hand-over log.
+    expect(urlLauncher.launcherNames).toEqual([name]);
   });
 
   test.each<[LauncherName, string, string | undefined]>([
     ['launchSocialApp', 'https://wa.me/?text=a b', undefined],
+    ['openWhatsAppChat', 'https://wa.me/1', undefined],
     ['lunchExternal', 'sms:?body=a b', 'Could not launch sms:?body=a b'],
     ['makePhoneCall', '1 2', 'Could not launch 1 2'],
   ])('%s(%j) on a "no": no launch, error %j', async (name, argument, message) => {
     const { urlLauncher, start } = setup();
     urlLauncher.canLaunchAnswer = false;
     const run = start(name, argument);
-    if (message === undefined) await expect(run).resolves.toBeUndefined();
+    if (message === undefined) await expect(run).resolves.toBe(false);
     else await expect(run).rejects.toStrictEqual(new Error(message));
     expect(urlLauncher.calls.map((c) => c.op)).toEqual(['canLaunch']);
   });

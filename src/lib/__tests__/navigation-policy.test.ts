@@ -1,4 +1,4 @@
-import { decideNavigation, type NavigationOutcome } from '../navigation-policy';
+import { decideNavigation, phoneDigits, type NavigationOutcome } from '../navigation-policy';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
 
@@ -10,73 +10,148 @@ const blocked = (url: string): Case[2] => ({
 
 type Case = [string, string, Omit<NavigationOutcome, 'logs'> & { logs?: unknown[] }];
 
+const textt = (text: string) => ({ channel: 'out', text: `textt ${text}` }) as const;
+const dev = (text: string) => ({ channel: 'dev', text }) as const;
+const chat = (argument: string, text: string): Case[2] => ({
+  answer: 'prevent',
+  launch: { launcher: 'openWhatsAppChat', argument },
+  logs: [textt(text)],
+});
+const share = (text: string): Case[2] => ({
+  answer: 'prevent',
+  launch: { launcher: 'launchSocialApp', argument: `https://wa.example/?text=${text}` },
+  logs: [textt(text)],
+});
+const opens = (
+  launcher: 'openTelegram' | 'openPlayStore' | 'openMaps',
+  argument: string,
+): Case[2] => ({ answer: 'prevent', launch: { launcher, argument }, logs: [] });
+const loads: Case[2] = { answer: 'navigate', logs: [] };
+const playStore = (id: string) =>
+  ({
+    launch: {
+      launcher: 'openPlayStore',
+      argument: `https://play.google.com/store/apps/details?id=${id}`,
+    },
+    logs: [],
+  }) as const;
+const read = (link: string) => dev(`Intent link read as ${link}`);
+const opensNothing = (url: string) =>
+  dev(`Intent link opens nothing (no app, no fallback page, no package): ${url}`);
+const blockedLine = (url: string) => dev(`Blocked navigation to unsupported scheme: ${url}`);
+
 // Each case: what it shows, the URL, and the outcome (logs after the first line).
 const cases: Case[] = [
+  // An intent link: the link it stands for, put to the rules; its fallback when no app opens that.
   [
-    'WhatsApp: the text after "&text="',
-    'whatsapp://send/?phone=123&text=Hello',
+    'a WhatsApp intent reaches the WhatsApp rule; without the app, its Play Store page',
+    'intent://send/?phone=966501234567&text=Hi#Intent;scheme=whatsapp;package=com.whatsapp;end',
     {
       answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hello' },
-      logs: [{ channel: 'out', text: 'textt Hello' }],
+      launch: {
+        launcher: 'openWhatsAppChat',
+        argument: 'https://wa.example/966501234567?text=Hi',
+      },
+      fallback: playStore('com.whatsapp'),
+      logs: [read('whatsapp://send/?phone=966501234567&text=Hi'), textt('Hi')],
     },
   ],
   [
-    'WhatsApp without "&text=": the text after "?text="',
-    'whatsapp://send/?text=Hi',
+    'the fallback page comes before the Play Store',
+    'intent://send?text=Hi#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F%3Ftext%3DHi;end',
     {
       answer: 'prevent',
       launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hi' },
-      logs: [{ channel: 'out', text: 'textt Hi' }],
+      fallback: { follow: 'https://wa.me/?text=Hi', logs: [] },
+      logs: [read('whatsapp://send?text=Hi'), textt('Hi')],
     },
   ],
   [
-    'WhatsApp with neither "&text=" nor "?text=": the empty text',
-    'whatsapp://send/?phone=123',
+    'a Twitter intent opens outside; it is not loaded',
+    'intent://post?message=hi#Intent;scheme=twitter;package=com.twitter.android;end',
     {
       answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=' },
-      logs: [{ channel: 'out', text: 'textt ' }],
+      launch: { launcher: 'lunchExternal', argument: 'twitter://post?message=hi' },
+      fallback: playStore('com.twitter.android'),
+      logs: [read('twitter://post?message=hi')],
     },
+  ],
+  [
+    'a scheme the rules refuse is never launched: the fallback page is followed',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fs.example%2Fscan;end',
+    {
+      answer: 'prevent',
+      follow: 'https://s.example/scan',
+      logs: [read('zxing://scan/'), blockedLine('zxing://scan/')],
+    },
+  ],
+  [
+    'refused, with a package and no fallback: its Play Store page',
+    'intent://page/1#Intent;package=com.facebook.katana;scheme=fb;end',
+    {
+      answer: 'prevent',
+      ...playStore('com.facebook.katana'),
+      logs: [read('fb://page/1'), blockedLine('fb://page/1')],
+    },
+  ],
+  [
+    'refused, with neither: nothing, logged',
+    'intent://scan/#Intent;scheme=zxing;end',
+    {
+      answer: 'prevent',
+      logs: [
+        read('zxing://scan/'),
+        blockedLine('zxing://scan/'),
+        opensNothing('intent://scan/#Intent;scheme=zxing;end'),
+      ],
+    },
+  ],
+  [
+    'a web page is followed as a link of its own',
+    'intent://s.example/a#Intent;scheme=https;package=com.android.chrome;end',
+    { answer: 'prevent', follow: 'https://s.example/a', logs: [read('https://s.example/a')] },
+  ],
+  [
+    'an intent whose package holds "tel" is no call: Telegram',
+    'intent://resolve?domain=name#Intent;scheme=tg;package=org.telegram.messenger;end',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'openTelegram', argument: 'tg://resolve?domain=name' },
+      fallback: playStore('org.telegram.messenger'),
+      logs: [read('tg://resolve?domain=name')],
+    },
+  ],
+  [
+    'without a scheme: only the fallback',
+    'intent://x#Intent;package=com.shop.app;end',
+    { answer: 'prevent', ...playStore('com.shop.app'), logs: [] },
+  ],
+  [
+    '"intent://" with no "#Intent;" is refused, not dialled',
+    'intent://hotel',
+    blocked('intent://hotel'),
+  ],
+  [
+    'WhatsApp without a number: the share, the text after "&text="',
+    'whatsapp://send/?source=web&text=Hello',
+    share('Hello'),
+  ],
+  ['WhatsApp without "&text=": the text after "?text="', 'whatsapp://send/?text=Hi', share('Hi')],
+  [
+    'WhatsApp with neither "&text=" nor "?text=": the empty text',
+    'whatsapp://send/?source=web',
+    share(''),
   ],
   [
     'WhatsApp without "&text=": everything after the first "?text=" (a later one is text)',
     'whatsapp://send/?text=see https://s.example/?text=a',
-    {
-      answer: 'prevent',
-      launch: {
-        launcher: 'launchSocialApp',
-        argument: 'https://wa.example/?text=see https://s.example/?text=a',
-      },
-      logs: [{ channel: 'out', text: 'textt see https://s.example/?text=a' }],
-    },
+    share('see https://s.example/?text=a'),
   ],
-  [
-    'WhatsApp\'s own form, no slash after "send"',
-    'whatsapp://send?text=Hello',
-    {
-      answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hello' },
-      logs: [{ channel: 'out', text: 'textt Hello' }],
-    },
-  ],
-  [
-    'WhatsApp\'s own form with "&text=": the text after it',
-    'whatsapp://send?phone=123&text=Hi',
-    {
-      answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hi' },
-      logs: [{ channel: 'out', text: 'textt Hi' }],
-    },
-  ],
+  ['WhatsApp\'s own form, no slash after "send"', 'whatsapp://send?text=Hello', share('Hello')],
   [
     'WhatsApp\'s own form holding "tel" is WhatsApp, not a call (rule order)',
     'whatsapp://send?text=hotel',
-    {
-      answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=hotel' },
-      logs: [{ channel: 'out', text: 'textt hotel' }],
-    },
+    share('hotel'),
   ],
   [
     '"whatsapp://send" with neither "/" nor "?" is refused',
@@ -85,22 +160,95 @@ const cases: Case[] = [
   ],
   [
     'WhatsApp with "&text=" twice: the text after the second',
-    'whatsapp://send/?phone=1&text=one&text=two',
-    {
-      answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=two' },
-      logs: [{ channel: 'out', text: 'textt two' }],
-    },
+    'whatsapp://send/?source=1&text=one&text=two',
+    share('two'),
+  ],
+  ['WhatsApp ending in "&text=": the empty text', 'whatsapp://send/?source=1&text=', share('')],
+  // WhatsApp with a number: that number's chat, in WhatsApp's app.
+  [
+    'a number opens its chat, with the text after "&text="',
+    'whatsapp://send/?phone=123&text=Hello',
+    chat('https://wa.example/123?text=Hello', 'Hello'),
   ],
   [
-    'WhatsApp ending in "&text=": the empty text',
-    'whatsapp://send/?phone=1&text=',
-    {
-      answer: 'prevent',
-      launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=' },
-      logs: [{ channel: 'out', text: 'textt ' }],
-    },
+    "WhatsApp's own form with a number",
+    'whatsapp://send?phone=966501234567&text=Hi',
+    chat('https://wa.example/966501234567?text=Hi', 'Hi'),
   ],
+  [
+    'a number and no text: the chat alone',
+    'whatsapp://send/?phone=123',
+    chat('https://wa.example/123', ''),
+  ],
+  [
+    'a number with "&text=" twice: the text after the second',
+    'whatsapp://send/?phone=1&text=one&text=two',
+    chat('https://wa.example/1?text=two', 'two'),
+  ],
+  [
+    'the number after the text: the text taken as always (the rest of the query with it)',
+    'whatsapp://send?text=Hi&phone=966501234567',
+    chat('https://wa.example/966501234567?text=Hi&phone=966501234567', 'Hi&phone=966501234567'),
+  ],
+  [
+    'a number written with "+", blanks, a dash and brackets, escaped',
+    'whatsapp://send/?phone=%2B966%2050-123%20(4567)&text=Hi',
+    chat('https://wa.example/966501234567?text=Hi', 'Hi'),
+  ],
+  [
+    'a number in Arabic-Indic digits, as written',
+    'whatsapp://send?phone=+٩٦٦ ٥٠١ ٢٣٤ ٥٦٧',
+    chat('https://wa.example/966501234567', ''),
+  ],
+  [
+    'a number in Arabic-Indic digits, escaped as the web view reports it',
+    'whatsapp://send?phone=%2B%D9%A9%D9%A6%D9%A6%20%D9%A5%D9%A0&text=x',
+    chat('https://wa.example/96650?text=x', 'x'),
+  ],
+  [
+    'a number in Persian digits',
+    'whatsapp://send?phone=۹۸۹۱۲',
+    chat('https://wa.example/98912', ''),
+  ],
+  ['a number with no digits: the share', 'whatsapp://send?phone=+ -&text=Hi', share('Hi')],
+  [
+    'wa.me with a number: its chat',
+    'https://wa.me/966501234567?text=Hello',
+    chat('https://wa.example/966501234567?text=Hello', 'Hello'),
+  ],
+  [
+    'wa.me with a number written with "+" and a blank',
+    'https://wa.me/%2B966%20501234567',
+    chat('https://wa.example/966501234567', ''),
+  ],
+  [
+    'wa.me with a number and "facebook" in its query is still WhatsApp (rule order)',
+    'https://wa.me/966?utm_source=facebook',
+    chat('https://wa.example/966', ''),
+  ],
+  ["wa.me's share link without a number: the share", 'https://wa.me/?text=Hi', share('Hi')],
+  [
+    'api.whatsapp.com with a number: its chat',
+    'https://api.whatsapp.com/send?phone=966501234567&text=Hi',
+    chat('https://wa.example/966501234567?text=Hi', 'Hi'),
+  ],
+  [
+    'api.whatsapp.com/send/ as its own button writes it',
+    'https://api.whatsapp.com/send/?phone=966501234567&text=Hi&type=phone_number&app_absent=0',
+    chat(
+      'https://wa.example/966501234567?text=Hi&type=phone_number&app_absent=0',
+      'Hi&type=phone_number&app_absent=0',
+    ),
+  ],
+  [
+    "api.whatsapp.com's share link without a number: the share",
+    'https://api.whatsapp.com/send?text=Hi',
+    share('Hi'),
+  ],
+  ['a wa.me link of another kind loads as before', 'https://wa.me/message/AB12', loads],
+  ['another api.whatsapp.com page loads', 'https://api.whatsapp.com/about?phone=1', loads],
+  ["wa.me named in another site's link loads", 'https://s.example/?to=https://wa.me/966', loads],
+  ['a host that only begins "wa.me" loads', 'https://wa.me.s.example/966', loads],
   [
     'WhatsApp: "20%" and "25%" handed over as written (no replacement)',
     'whatsapp://send/?text=x&text=%D8%AE%D8%B5%D9%85%20%2020%25 a%20%20b 20% 25%',
@@ -167,6 +315,77 @@ const cases: Case[] = [
       logs: [{ channel: 'out', text: 'textt hotel' }],
     },
   ],
+  // Telegram's other links and its web pages: Telegram's app.
+  [
+    'a channel on t.me',
+    'https://t.me/example_channel',
+    opens('openTelegram', 'https://t.me/example_channel'),
+  ],
+  [
+    "t.me's share page goes to Telegram whole",
+    'https://t.me/share/url?url=https://s.example/a&text=b',
+    opens('openTelegram', 'https://t.me/share/url?url=https://s.example/a&text=b'),
+  ],
+  [
+    'telegram.me',
+    'https://telegram.me/joinchat/ab',
+    opens('openTelegram', 'https://telegram.me/joinchat/ab'),
+  ],
+  [
+    "the page's own button",
+    'tg://resolve?domain=name',
+    opens('openTelegram', 'tg://resolve?domain=name'),
+  ],
+  [
+    'a tg: link holding "tel" is Telegram, not a call',
+    'tg:resolve?domain=hotel',
+    opens('openTelegram', 'tg:resolve?domain=hotel'),
+  ],
+  ['a host that only ends "t.me" loads', 'https://art.me/x', loads],
+  // The Play Store and maps: their apps.
+  [
+    'a market: link',
+    'market://details?id=com.shop.app',
+    opens('openPlayStore', 'market://details?id=com.shop.app'),
+  ],
+  [
+    'a market: link holding "facebook" is the Play Store (rule order)',
+    'market://details?id=com.facebook.katana',
+    opens('openPlayStore', 'market://details?id=com.facebook.katana'),
+  ],
+  [
+    "the Play Store's web page of an app",
+    'https://play.google.com/store/apps/details?id=com.shop.app&hl=ar',
+    opens('openPlayStore', 'https://play.google.com/store/apps/details?id=com.shop.app&hl=ar'),
+  ],
+  ['another Play page loads', 'https://play.google.com/store/books/details?id=x', loads],
+  [
+    'a geo: link holding "tel" is the map, not a call',
+    'geo:24.7136,46.6753?q=Hotel',
+    opens('openMaps', 'geo:24.7136,46.6753?q=Hotel'),
+  ],
+  [
+    'a Google Maps short link',
+    'https://maps.app.goo.gl/AbC123',
+    opens('openMaps', 'https://maps.app.goo.gl/AbC123'),
+  ],
+  [
+    'a place on www.google.com/maps',
+    'https://www.google.com/maps/place/Hotel+Riyadh',
+    opens('openMaps', 'https://www.google.com/maps/place/Hotel+Riyadh'),
+  ],
+  [
+    'www.google.com/maps with a query',
+    'https://www.google.com/maps?q=24.7,46.6',
+    opens('openMaps', 'https://www.google.com/maps?q=24.7,46.6'),
+  ],
+  [
+    'maps.google.com',
+    'https://maps.google.com/?q=Hotel',
+    opens('openMaps', 'https://maps.google.com/?q=Hotel'),
+  ],
+  ['a path that only begins "/maps" loads', 'https://www.google.com/mapsearch', loads],
+  ['a search for maps loads', 'https://www.google.com/search?q=maps', loads],
   [
     'https with "facebook": opened outside AND navigated',
     'https://www.facebook.com/sharer/sharer.php?u=https://s.example/a',
@@ -189,10 +408,47 @@ const cases: Case[] = [
     },
   ],
   [
-    '"facebook" comes before "fb-messenger"',
-    'fb-messenger://share?linkurl=https://facebook.com',
+    'an X share link goes the Twitter way: opened outside AND navigated',
+    'https://x.com/intent/post?text=Hi',
     {
       answer: 'navigate',
+      launch: { launcher: 'lunchExternal', argument: 'https://x.com/intent/post?text=Hi' },
+      logs: [],
+    },
+  ],
+  ...['https://www.x.com/a', 'https://mobile.x.com/a'].map((url): Case => [
+    "X's other hosts likewise",
+    url,
+    { answer: 'navigate', launch: { launcher: 'lunchExternal', argument: url }, logs: [] },
+  ]),
+  ['a host that ends "x.com" is not X', 'https://box.com/a', loads],
+  ["X named in another site's link is not X", 'https://s.example/?u=https://x.com/a', loads],
+  [
+    "Twitter's app link opens outside and is not loaded (it would be an error page)",
+    'twitter://post?message=hi',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'lunchExternal', argument: 'twitter://post?message=hi' },
+      logs: [],
+    },
+  ],
+  [
+    "Facebook's app link likewise",
+    'fb://facewebmodal/f?href=https://www.facebook.com/shop',
+    {
+      answer: 'prevent',
+      launch: {
+        launcher: 'lunchExternal',
+        argument: 'fb://facewebmodal/f?href=https://www.facebook.com/shop',
+      },
+      logs: [],
+    },
+  ],
+  [
+    '"facebook" comes before "fb-messenger", and a non-web link is not loaded',
+    'fb-messenger://share?linkurl=https://facebook.com',
+    {
+      answer: 'prevent',
       launch: {
         launcher: 'lunchExternal',
         argument: 'fb-messenger://share?linkurl=https://facebook.com',
@@ -313,11 +569,11 @@ const cases: Case[] = [
   ],
   [
     '"tel" without "tel:": the whole URL is the number',
-    'intent://hotel',
+    'ftp://hotel',
     {
       answer: 'prevent',
-      launch: { launcher: 'makePhoneCall', argument: 'intent://hotel' },
-      logs: [{ channel: 'dev', text: 'num == intent://hotel' }],
+      launch: { launcher: 'makePhoneCall', argument: 'ftp://hotel' },
+      logs: [{ channel: 'dev', text: 'num == ftp://hotel' }],
     },
   ],
   [
@@ -330,7 +586,8 @@ const cases: Case[] = [
     },
   ],
   ['about:blank is refused', 'about:blank', blocked('about:blank')],
-  ['market: is refused', 'market://details?id=x', blocked('market://details?id=x')],
+  ['other unknown schemes stay refused', 'snapchat://add/name', blocked('snapchat://add/name')],
+  ['viber: too', 'viber://chat?number=123', blocked('viber://chat?number=123')],
   ['the empty URL is refused', '', blocked('')],
   ['javascript: is refused', 'javascript:alert(1)', blocked('javascript:alert(1)')],
 ];
@@ -352,5 +609,23 @@ describe('decideNavigation', () => {
     expect(decideNavigation(big, hosts).launch?.argument).toBe(
       `https://wa.example/?text=${'x'.repeat(1_000_000)}`,
     );
+  });
+});
+
+describe('the number of a WhatsApp link, as sites write it', () => {
+  test.each([
+    ['digits', '966501234567', '966501234567'],
+    ['"+", blanks, dashes and brackets', '+966 (50) 123-4567', '966501234567'],
+    ['escaped', '%2B966%2050%20123', '96650123'],
+    ['Arabic-Indic digits', '+٩٦٦ ٥٠ ١٢٣', '96650123'],
+    ['Arabic-Indic digits, escaped', '%D9%A9%D9%A6%D9%A6', '966'],
+    ['Persian digits', '۰۹۱۲ ۳۴۵', '0912345'],
+    ['digits of each kind together', '+9٦۶', '966'],
+    ['an escape that is no UTF-8 stays text, and has its digits', '%E0%A4 12', '12'],
+    ['no digits', '+ - ()', ''],
+    ['letters only', 'abc', ''],
+    ['nothing', '', ''],
+  ])('%s: %j', (_title, written, digits) => {
+    expect(phoneDigits(written)).toBe(digits);
   });
 });

@@ -16,8 +16,14 @@ const frameBlocked = (url: string) =>
   dev(`Blocked navigation in a frame (frames load web links only): ${url}`);
 const frameKept = (url: string) => dev(`Frame link not handed to another app: ${url}`);
 const windowNotLoaded = (url: string) => dev(`New window is not a web page, not loaded: ${url}`);
+const kept = (url: string) =>
+  dev(`Home site link kept in the app, not handed to another app: ${url}`);
 
 type Expected = Omit<NavigationOutcome, 'logs'> & { logs: unknown[] };
+const appLinkRefused = (url: string): Expected => ({
+  answer: 'prevent',
+  logs: [dev(`App Link is not on the home site, refused: ${url}`)],
+});
 type Case = [string, NavigationRequest, Expected];
 
 const FB_POST = 'https://www.facebook.com/plugins/post.php?href=https://home.example/a';
@@ -167,20 +173,25 @@ const windows: Case[] = [
       logs: [],
     },
   ],
-  ...[
-    'javascript:open()//facebook',
-    'intent://x/twitter#Intent;end',
-    'file:///sdcard/facebook.html',
-    'content://media/twitter',
-  ].map((url): Case => [
-    `${url.slice(0, url.indexOf(':'))}: with "facebook"/"twitter" is opened outside, not loaded`,
-    { url, source: 'window' },
+  ...['javascript:open()//facebook', 'file:///sdcard/facebook.html', 'content://media/twitter'].map(
+    (url): Case => [
+      `${url.slice(0, url.indexOf(':'))}: with "facebook"/"twitter" is opened outside, not loaded`,
+      { url, source: 'window' },
+      { answer: 'prevent', launch: { launcher: 'lunchExternal', argument: url }, logs: [] },
+    ],
+  ),
+  [
+    'an intent link with nothing to open opens nothing',
+    { url: 'intent://x/twitter#Intent;end', source: 'window' },
     {
       answer: 'prevent',
-      launch: { launcher: 'lunchExternal', argument: url },
-      logs: [windowNotLoaded(url)],
+      logs: [
+        dev(
+          'Intent link opens nothing (no app, no fallback page, no package): intent://x/twitter#Intent;end',
+        ),
+      ],
     },
-  ]),
+  ],
   [
     'a text that only begins with "http" is not loaded',
     { url: 'httpfoo', source: 'window' },
@@ -190,9 +201,13 @@ const windows: Case[] = [
 
 const notifications: Case[] = [
   [
-    'an https page of any site loads',
+    "another site's https page opens in the in-app browser view",
     { url: 'https://other.example/a', source: 'notification' },
-    { answer: 'navigate', logs: [] },
+    {
+      answer: 'prevent',
+      launch: { launcher: 'openInBrowserView', argument: 'https://other.example/a' },
+      logs: [],
+    },
   ],
   [
     'a plain http page does not',
@@ -213,10 +228,6 @@ const notifications: Case[] = [
   ],
 ];
 
-const appLinkRefused = (url: string): Expected => ({
-  answer: 'prevent',
-  logs: [dev(`App Link is not on the home site, refused: ${url}`)],
-});
 const appLinks: Case[] = [
   [
     'a page of the home site loads',
@@ -239,12 +250,19 @@ const appLinks: Case[] = [
     appLinkRefused('http://home.example/a'),
   ],
   [
-    'a home page holding "facebook" goes the top page\'s way',
+    'a home page holding "facebook" loads, handed to no app (it would come back as an App Link)',
     { url: 'https://home.example/facebook', source: 'app-link' },
+    { answer: 'navigate', logs: [kept('https://home.example/facebook')] },
+  ],
+  [
+    'a home page the rules hand to another app is refused, and nothing launches',
+    { url: 'https://home.example/?s=whatsapp://send/&text=x', source: 'app-link' },
     {
-      answer: 'navigate',
-      launch: { launcher: 'lunchExternal', argument: 'https://home.example/facebook' },
-      logs: [],
+      answer: 'prevent',
+      logs: [
+        { channel: 'out', text: 'textt x' },
+        dev('App Link not handed to another app: https://home.example/?s=whatsapp://send/&text=x'),
+      ],
     },
   ],
   [
@@ -263,6 +281,115 @@ const appLinks: Case[] = [
     appLinkRefused('tel:+20123'),
   ],
 ];
+
+// Each source, with a link of each kind: the home site's, another https site's, plain http, a
+// link no web view loads, and links the rules hand to another app.
+const HOME_PAGE = 'https://home.example/a';
+const OTHER_PAGE = 'https://other.example/a';
+const HTTP_PAGE = 'http://other.example/a';
+const HOME_TWITTER = 'https://home.example/tag/twitter';
+const SHARE = 'whatsapp://send/?text=Hi';
+const CHAT = 'https://wa.me/966';
+const shared = {
+  launch: { launcher: 'launchSocialApp', argument: 'https://wa.example/?text=Hi' },
+} as const;
+const chatted = {
+  launch: { launcher: 'openWhatsAppChat', argument: 'https://wa.example/966' },
+} as const;
+const textHi = { channel: 'out', text: 'textt Hi' } as const;
+const text = { channel: 'out', text: 'textt ' } as const;
+const blockedAbout = dev('Blocked navigation to unsupported scheme: about:blank');
+const navigate = (...logs: unknown[]): Expected => ({ answer: 'navigate', logs });
+const prevent = (...logs: unknown[]): Expected => ({ answer: 'prevent', logs });
+type Source = 'page' | 'frame' | 'window' | 'notification' | 'app-link';
+const asked = (url: string, source: Source): NavigationRequest =>
+  source === 'frame' ? { url, isMainFrame: false } : { url, source };
+const SOURCES: Source[] = ['page', 'frame', 'window', 'notification', 'app-link'];
+const BY_SOURCE: [string, Record<Source, Expected>][] = [
+  [
+    HOME_PAGE,
+    {
+      page: navigate(),
+      frame: navigate(),
+      window: navigate(),
+      notification: navigate(),
+      'app-link': navigate(),
+    },
+  ],
+  [
+    OTHER_PAGE,
+    {
+      page: navigate(),
+      frame: navigate(),
+      window: navigate(),
+      notification: {
+        answer: 'prevent',
+        launch: { launcher: 'openInBrowserView', argument: OTHER_PAGE },
+        logs: [],
+      },
+      'app-link': appLinkRefused(OTHER_PAGE),
+    },
+  ],
+  [
+    HTTP_PAGE,
+    {
+      page: navigate(),
+      frame: navigate(),
+      window: navigate(),
+      notification: prevent(dev(`Notification link is not https, not loaded: ${HTTP_PAGE}`)),
+      'app-link': appLinkRefused(HTTP_PAGE),
+    },
+  ],
+  [
+    'about:blank',
+    {
+      page: prevent(blockedAbout),
+      frame: prevent(frameBlocked('about:blank')),
+      window: prevent(blockedAbout),
+      notification: prevent(blockedAbout),
+      'app-link': appLinkRefused('about:blank'),
+    },
+  ],
+  [
+    SHARE,
+    {
+      page: { answer: 'prevent', ...shared, logs: [textHi] },
+      frame: prevent(frameBlocked(SHARE)),
+      window: { answer: 'prevent', ...shared, logs: [textHi] },
+      notification: { answer: 'prevent', ...shared, logs: [textHi] },
+      'app-link': appLinkRefused(SHARE),
+    },
+  ],
+  [
+    CHAT,
+    {
+      page: { answer: 'prevent', ...chatted, logs: [text] },
+      frame: navigate(frameKept(CHAT)),
+      window: { answer: 'prevent', ...chatted, logs: [text] },
+      notification: { answer: 'prevent', ...chatted, logs: [text] },
+      'app-link': appLinkRefused(CHAT),
+    },
+  ],
+  [
+    HOME_TWITTER,
+    {
+      page: navigate(kept(HOME_TWITTER)),
+      frame: navigate(frameKept(HOME_TWITTER)),
+      window: navigate(kept(HOME_TWITTER)),
+      notification: navigate(kept(HOME_TWITTER)),
+      'app-link': navigate(kept(HOME_TWITTER)),
+    },
+  ],
+];
+
+describe.each(BY_SOURCE)('%s', (url, bySource) => {
+  test.each(SOURCES)('asked by the %s', (source) => {
+    expect(decideRequest(asked(url, source), context)).toStrictEqual({
+      ...bySource[source],
+      logs: [first(url), ...bySource[source].logs],
+    });
+  });
+});
 
 describe.each([
   ['a frame', frames],

@@ -2,12 +2,13 @@ import * as fc from 'fast-check';
 
 import { FakeUrlLauncher } from '../../../jest/fakes';
 import { URL_TOKENS } from '../../../jest/url-tokens';
-import { createLaunch, handOverFor, type LauncherName } from '../launchers';
+import { createLaunch, handOverFor, type LauncherName, type LauncherStart } from '../launchers';
 import { encodeComponent } from '../mail-link';
 import { decideNavigation } from '../navigation-policy';
 import { decideRequest, isWebLink } from '../request-gate';
 import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
 import { decodeValidEscapes, UriFormatError, uriText } from '../uri-text';
+import type { NavigationRequest } from '../web-view';
 import { RFC3986_URI_REFERENCE } from './rfc3986';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
@@ -32,9 +33,22 @@ const LAUNCHERS: LauncherName[] = [
   'makePhoneCall',
   'launchMailto',
   'launchMailtoSubject',
+  'openWhatsAppChat',
+  'openTelegram',
+  'openPlayStore',
+  'openMaps',
+  'openInBrowserView',
 ];
 /** Only the link launchers parse a text they did not build themselves. */
-const MAY_REJECT = new Set<LauncherName>(['launchSocialApp', 'lunchExternal']);
+const MAY_REJECT = new Set<LauncherName>([
+  'launchSocialApp',
+  'lunchExternal',
+  'openWhatsAppChat',
+  'openTelegram',
+  'openPlayStore',
+  'openMaps',
+  'openInBrowserView',
+]);
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const wellFormed = (text: string) => text.replace(LONE_SURROGATE, '\uFFFD');
@@ -57,7 +71,7 @@ function handOverIsSound(launcher: LauncherName, argument: string): boolean {
 }
 
 describe('for any URL text', () => {
-  test('decideNavigation answers, writes the first line, and only rules 3 and 4 navigate with a launcher', () => {
+  test('decideNavigation answers, writes the first line, and only the Facebook and Twitter rule navigates with a launcher, for web links', () => {
     fc.assert(
       fc.property(urlLike, (url) => {
         const { answer, launch, logs } = decideNavigation(url, hosts);
@@ -67,7 +81,7 @@ describe('for any URL text', () => {
           logs[0].text === `url@@@ ${url}` &&
           (answer === 'prevent' ||
             launch === undefined ||
-            (launch.launcher === 'lunchExternal' && launch.argument === url))
+            (launch.launcher === 'lunchExternal' && launch.argument === url && isWebLink(url)))
         );
       }),
       { numRuns: 25_000 },
@@ -88,9 +102,16 @@ describe('for any URL text', () => {
         (whatsapp, tg, rest) => {
           const url = `${whatsapp}${rest}`;
           const telegram = `${tg}${rest}`;
+          const text = whatsappText(url);
+          const { launcher, argument = '' } = decideNavigation(url, hosts).launch ?? {};
+          // With a number, that chat; the text as the share would take it.
+          const chat = /^https:\/\/wa\.example\/(\d+)(?:\?text=([^]*))?$/.exec(argument);
+          const taken =
+            launcher === 'openWhatsAppChat'
+              ? chat !== null && (chat[2] ?? '') === text && (chat[2] !== '' || text !== '')
+              : argument === `https://wa.example/?text=${text}`;
           return (
-            decideNavigation(url, hosts).launch?.argument ===
-              `https://wa.example/?text=${whatsappText(url)}` &&
+            taken &&
             (/whatsapp:\/\/send[/?]/.test(telegram) ||
               decideNavigation(telegram, hosts).launch?.argument ===
                 `tg://msg_url?url=${telegram.split('url=').pop()}`)
@@ -117,11 +138,29 @@ const requestUrl = fc.oneof(
   urlLike,
   fc
     .tuple(
-      fc.constantFrom('https://home.example', 'https://HOME.example:443', 'https://home.example@'),
+      fc.constantFrom(
+        'https://home.example',
+        'https://HOME.example:443',
+        'https://home.example@',
+        'https://s.example\\@home.example',
+        'intent://home.example',
+      ),
       urlLike,
+      fc.constantFrom('', '/twitter', '?s=facebook', '#Intent;scheme=https;end'),
     )
-    .map(([start, rest]) => start + rest),
+    .map(([start, rest, end]) => start + rest + end),
 );
+
+/** Whether a launch hands out a link of the home site, as written or as the URL launcher gets it. */
+function handsOutHome({ launcher, argument }: LauncherStart): boolean {
+  let uri: string | undefined;
+  try {
+    uri = handOverFor(launcher, argument).uri;
+  } catch {
+    uri = undefined;
+  }
+  return sameHttpsOrigin(argument, HOME) || (uri !== undefined && sameHttpsOrigin(uri, HOME));
+}
 
 describe('for any request', () => {
   test('a frame never launches, and loads nothing but web links', () => {
@@ -134,32 +173,65 @@ describe('for any request', () => {
     );
   });
 
-  test('the top page, flagged or not, meets the rules as they are', () => {
+  test('the top page, flagged or not, meets the rules as they are, but for links of the home site', () => {
     fc.assert(
       fc.property(requestUrl, fc.constantFrom(undefined, true), (url, isMainFrame) => {
         const request = isMainFrame === undefined ? { url } : { url, isMainFrame };
         const outcome = decideRequest(request, context);
-        return JSON.stringify(outcome) === JSON.stringify(decideNavigation(url, hosts));
+        const rules = decideNavigation(url, hosts);
+        if (JSON.stringify(outcome) === JSON.stringify(rules)) return true;
+        // The one change: a launch of a home-site link is dropped, the answer kept.
+        return (
+          rules.launch !== undefined &&
+          handsOutHome(rules.launch) &&
+          outcome.launch === undefined &&
+          outcome.answer === rules.answer
+        );
       }),
       { numRuns: 10_000 },
     );
   });
 
-  test('a window loads only http(s), a notification only https, an App Link only the home origin', () => {
+  test('a window loads only http(s); a notification or an App Link only the home origin', () => {
     fc.assert(
       fc.property(
         requestUrl,
         fc.constantFrom('window', 'notification', 'app-link'),
         fc.boolean(),
         (url, source, isMainFrame) => {
-          const { answer, launch } = decideRequest({ url, source, isMainFrame }, context);
-          if (source === 'app-link' && !sameHttpsOrigin(url, HOME) && launch !== undefined) {
-            return false;
-          }
+          const { answer } = decideRequest({ url, source, isMainFrame }, context);
           if (answer === 'prevent') return true;
           if (source === 'window') return /^https?:/.test(url);
-          if (source === 'notification') return /^https:/.test(url);
           return /^https:/i.test(url) && sameHttpsOrigin(url, HOME);
+        },
+      ),
+      { numRuns: 20_000 },
+    );
+  });
+
+  test('a frame or an App Link never launches, nor follows, nor falls back', () => {
+    fc.assert(
+      fc.property(requestUrl, fc.boolean(), (url, frame) => {
+        const request: NavigationRequest = frame
+          ? { url, isMainFrame: false }
+          : { url, source: 'app-link' };
+        const { launch, follow, fallback } = decideRequest(request, context);
+        return launch === undefined && follow === undefined && fallback === undefined;
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  test('nothing on the home origin is handed to another app, whoever asks', () => {
+    fc.assert(
+      fc.property(
+        requestUrl,
+        fc.constantFrom<NavigationRequest['source']>('page', 'window', 'notification', 'app-link'),
+        (url, source) => {
+          const { launch, fallback } = decideRequest({ url, source }, context);
+          return [launch, fallback?.launch].every(
+            (start) => start === undefined || !handsOutHome(start),
+          );
         },
       ),
       { numRuns: 20_000 },

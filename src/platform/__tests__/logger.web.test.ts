@@ -18,12 +18,12 @@ describe('the logger in a browser', () => {
     (debug) => {
       const { sink, sent, send } = sinks();
       const log = createLogger(debug, sink, send);
-      log.dev('url@@@ market://details?id=x');
-      log.dev('Blocked navigation to unsupported scheme: market://details?id=x');
+      log.dev('url@@@ snapchat://add/x');
+      log.dev('Blocked navigation to unsupported scheme: snapchat://add/x');
       expect(sent).toEqual([
         {
           kind: 'refused',
-          url: 'market://details?id=x',
+          url: 'snapchat://add/x',
           rule: 'Blocked navigation to unsupported scheme',
         },
       ]);

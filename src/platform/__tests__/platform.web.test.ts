@@ -24,6 +24,23 @@ describe('the URL launcher in a browser', () => {
     ]);
     expect(opened).toEqual(tabs);
   });
+
+  test("names the app's launcher at work in the hand-over, when told it", async () => {
+    const sent: AppEvent[] = [];
+    const launcher = createUrlLauncher(
+      (event) => sent.push(event),
+      () => {},
+    );
+    await launcher.launch('https://wa.me/966', 'externalApplication', 'openWhatsAppChat');
+    expect(sent).toEqual([
+      {
+        kind: 'hand-over',
+        uri: 'https://wa.me/966',
+        mode: 'externalApplication',
+        launcher: 'openWhatsAppChat',
+      },
+    ]);
+  });
 });
 
 describe('the back key in a browser', () => {

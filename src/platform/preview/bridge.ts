@@ -12,7 +12,13 @@ export type ConnectionChoice = 'wifi' | 'mobile' | 'vpn' | 'none';
 export type AppEvent =
   | { readonly kind: 'ready' }
   | { readonly kind: 'can-launch'; readonly uri: string }
-  | { readonly kind: 'hand-over'; readonly uri: string; readonly mode: LaunchMode }
+  | {
+      readonly kind: 'hand-over';
+      readonly uri: string;
+      readonly mode: LaunchMode;
+      /** The app's launcher at work. */
+      readonly launcher?: string;
+    }
   /** A link the navigation policy refused, and the rule that did (its log line's words). */
   | { readonly kind: 'refused'; readonly url: string; readonly rule: string }
   | { readonly kind: 'exit' }

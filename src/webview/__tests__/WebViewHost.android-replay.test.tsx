@@ -32,15 +32,17 @@ import {
   replaceState,
   sendsItselfOn,
   subResourceSslError,
+  tappedLink,
   type Step,
   type Timing,
 } from '../../../jest/android-web-view';
 import { flushPromises } from '../../../jest/fakes';
 import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
-import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { hidden, renderScreen, shows, type ScreenOptions } from '../../../jest/home-screen';
 import { drawnArcs } from '../../../jest/rings';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import { RELOAD_PERIOD_MS, TOUCH_HOLD_MS } from '../../lib/home-screen-store';
+import { navigationHandlerFor } from '../../startup/navigation';
 
 jest.unmock('react-native-webview');
 jest.mock(
@@ -91,8 +93,15 @@ function libraryOverlay(): string | undefined {
 
 type Start = 'first load' | 'home shown' | 'offline';
 
-async function startScreen(start: Start, timing: Timing) {
-  const t = await renderScreen({ report: start === 'offline' ? ['none'] : ['wifi'] });
+async function startScreen(
+  start: Start,
+  timing: Timing,
+  navigationHandler?: ScreenOptions['navigationHandler'],
+) {
+  const t = await renderScreen({
+    report: start === 'offline' ? ['none'] : ['wifi'],
+    ...(navigationHandler === undefined ? {} : { navigationHandler }),
+  });
   const home = t.platform.homeUrl;
   // One Java side per native web view: a new web view starts with none of its history.
   const sides = new Map<unknown, AndroidWebView>();
@@ -625,5 +634,39 @@ describe.each(TIMINGS)('callbacks %s', (timing) => {
     expect(s.lines()).toEqual(row.lines);
     expect(nativeCommands).toEqual(row.commands ?? []);
     expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });
+  });
+});
+
+// Links the rules hand to another app, asked as the Java side asks (the blocking path) and
+// answered by the library's JavaScript: a non-web link let through would load Chromium's
+// ERR_UNKNOWN_URL_SCHEME page in place of the page.
+describe("a link the page taps, through the app's own policy", () => {
+  const FACEBOOK_INTENT =
+    'intent://facewebmodal/f?href=https%3A%2F%2Fwww.facebook.com%2Fshop#Intent;scheme=fb;package=com.facebook.katana;end';
+  const FACEBOOK_LINK = 'fb://facewebmodal/f?href=https%3A%2F%2Fwww.facebook.com%2Fshop';
+
+  it.each([
+    ['a Twitter app link', 'twitter://post?message=hi', 'twitter://post?message=hi', []],
+    [
+      'a Facebook intent link',
+      FACEBOOK_INTENT,
+      FACEBOOK_LINK,
+      [`Intent link read as ${FACEBOOK_LINK}`],
+    ],
+  ])(
+    '%s is handed to its app and the page is kept, not an error page',
+    async (_, url, uri, lines) => {
+      const s = await startScreen('home shown', 'as posted', navigationHandlerFor);
+      for (const play of tappedLink(url)) await s.step(play);
+      expect(showing()).toBe('page');
+      expect(s.lines()).toEqual([`url@@@ ${url}`, ...lines]);
+      expect(s.urlLauncher.launched()).toEqual([{ uri, mode: 'externalApplication' }]);
+    },
+  );
+
+  it('the same link let through shows the error page (what the answer keeps away)', async () => {
+    const s = await startScreen('home shown', 'as posted', () => () => 'navigate');
+    for (const play of tappedLink('twitter://post?message=hi')) await s.step(play);
+    expect(s.lines()).toEqual(['HttpResponseError unsupportedScheme']);
   });
 });

@@ -152,7 +152,6 @@ describe('new windows', () => {
 
   it.each([
     'javascript:open()//facebook',
-    'intent://x/twitter#Intent;end',
     'file:///sdcard/facebook.html',
     'content://media/twitter',
   ])('%s is opened outside as the policy says, and not loaded', async (url) => {
@@ -160,7 +159,15 @@ describe('new windows', () => {
     await t.openWindow(url);
     expect(webView().props.source).toEqual({ uri: SITE });
     expect(t.urlLauncher.calls[0]).toEqual({ op: 'canLaunch', uri: url });
-    expect(t.logger.texts('dev')).toContain(`New window is not a web page, not loaded: ${url}`);
+  });
+
+  it("an intent link's fallback page loads in the web view, by the rules' own answer", async () => {
+    const t = await screenWithPolicy();
+    await t.openWindow(
+      `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent(`${SITE}/app`)};end`,
+    );
+    expect(webView().props.source).toEqual({ uri: `${SITE}/app` });
+    expect(t.urlLauncher.calls).toEqual([]);
   });
 
   it('a share link leaves for its app, the page stays', async () => {
@@ -180,9 +187,14 @@ describe('links from outside the app', () => {
       false,
     ],
     [
-      "a notification's https page loads, whatever its site",
-      { url: 'https://other.example/a', source: 'notification' },
+      "a notification's https page of the home site loads",
+      { url: `${SITE}/a`, source: 'notification' },
       true,
+    ],
+    [
+      "a notification's https page of another site does not (it opens in the browser view)",
+      { url: 'https://other.example/a', source: 'notification' },
+      false,
     ],
     [
       "a notification's plain http page does not",

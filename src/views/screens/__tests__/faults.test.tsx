@@ -73,7 +73,7 @@ async function renderFlakyScreen(failing: Set<Op> = new Set()) {
 
 type Setup = Awaited<ReturnType<typeof renderFlakyScreen>>;
 
-const WHATSAPP = 'whatsapp://send/?phone=1&text=Hi';
+const WHATSAPP = 'whatsapp://send/?text=Hi';
 const WHATSAPP_SHARE = `https://${AppSettings.whatsappShareHost}/?text=Hi`;
 
 interface Fault {
