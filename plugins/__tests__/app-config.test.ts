@@ -1,4 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
@@ -6,6 +17,7 @@ import type { ExpoConfig } from 'expo/config';
 import appConfig from '../../app.config';
 import { deployment } from '../../jest/deployment';
 import { readPng, reachFromCentre } from '../../scripts/assets/png-info';
+import { bareHomeUrl, easSlug, notificationAccent } from '../../src/config/validate-settings';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -27,9 +39,13 @@ describe('the app config', () => {
     expect(config.android?.package).toBe(deployment.androidPackage);
     expect(config.android?.versionCode).toBe(deployment.versionCode);
     expect(pluginProps(config, './plugins/with-app-links')).toEqual({
-      homeUrl: deployment.homeUrl,
+      homeUrl: bareHomeUrl(deployment.homeUrl),
     });
     expect(config.extra?.eas?.projectId).toBe(deployment.easProjectId);
+    expect(config.slug).toBe(easSlug(deployment));
+    expect(pluginProps(config, 'onesignal-expo-plugin')?.smallIconAccentColor).toBe(
+      notificationAccent(deployment),
+    );
   });
 
   test('no backup, no overlay or storage reading, and an exit that closes', () => {
@@ -74,5 +90,77 @@ describe('the app config', () => {
       .filter((name) => name.startsWith('./'));
     expect(own.length).toBeGreaterThan(0);
     for (const name of own) expect(() => require.resolve(path.join(ROOT, name))).not.toThrow();
+  });
+});
+
+/**
+ * The config as Expo's own loader reads it (`expo config`, which prebuild,
+ * run:android and EAS use too), in a copy holding what app.config.ts loads
+ * and the deployment under test.
+ */
+describe('expo config', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'app-config-'));
+    for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
+      cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+    }
+    mkdirSync(path.join(dir, 'src', 'config'), { recursive: true });
+    cpSync(
+      path.join(ROOT, 'src', 'config', 'validate-settings.js'),
+      path.join(dir, 'src', 'config', 'validate-settings.js'),
+    );
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const expoConfig = (settings: Record<string, unknown>) => {
+    writeFileSync(path.join(dir, 'deployment.json'), JSON.stringify(settings, null, 2));
+    return spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['config', '--type', 'public', '--json'],
+      { cwd: dir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+  };
+
+  test("stops on a broken deployment with the settings check's own lines", () => {
+    const run = expoConfig({
+      ...deployment,
+      homeUrl: 'https://Shop.example',
+      apiKey: deployment.apiKey.slice(0, 38),
+      versionCode: 0,
+      androidPackage: 'com.new.app',
+      messagingSenderId: '999999999999',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stdout).toBe('');
+    for (const line of [
+      'deployment.json has settings that are off:',
+      'settings: androidPackage: segment "new" is a Java or Kotlin keyword, got "com.new.app" (e.g. "com.example.news")',
+      'settings: versionCode: must be a whole number from 1 to 2100000000, got 0',
+      'settings: homeUrl: the host must be written in lower case, as the web view reports it: "https://shop.example"',
+      'settings: apiKey: must be a Firebase API key: "AIza" and 35 letters, digits, "-" or "_" (39 in all), got 38 characters',
+      'settings: messagingSenderId: must equal the project number inside appId',
+    ]) {
+      expect(run.stderr).toContain(line);
+    }
+  });
+
+  test('stops on a misspelt key, naming it', () => {
+    const { homeUrl, ...rest } = deployment;
+    const run = expoConfig({ ...rest, homeURL: homeUrl });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('settings: homeUrl: is missing');
+    expect(run.stderr).toContain('settings: homeURL: is not a setting');
+  });
+
+  test('reads a home site with a trailing "/" without it', () => {
+    const run = expoConfig({ ...deployment, homeUrl: 'https://shop.example/' });
+    expect(run.stderr).not.toMatch(/settings:/);
+    expect(run.status).toBe(0);
+    const config = JSON.parse(run.stdout) as ExpoConfig;
+    expect(pluginProps(config, './plugins/with-app-links')).toEqual({
+      homeUrl: 'https://shop.example',
+    });
   });
 });
