@@ -319,9 +319,7 @@ const problemLines = (problems) => problems.map((problem) => `settings: ${proble
 function checkedDeployment(value, file) {
   const problems = validateDeployment(value);
   if (problems.length > 0) {
-    throw new Error(
-      [`${file} has settings that are off:`, ...problemLines(problems)].join('\n'),
-    );
+    throw new Error([`${file} has settings that are off:`, ...problemLines(problems)].join('\n'));
   }
   return /** @type {Deployment} */ (value);
 }
