@@ -11,7 +11,7 @@ import withNotificationLinks from '../../plugins/with-notification-links';
 import withWebFiles from '../../plugins/with-web-files';
 import { readPng } from '../assets/png-info';
 import { drawable, MAIN, NOTIFICATION_ICON, type Prebuilt } from './prebuilt';
-import { names, resource, styleItems, tags, type XmlDocument } from './xml';
+import { names, resource, stringResource, styleItems, tags, type XmlDocument } from './xml';
 
 /** The deployment's values that the project must carry. */
 export interface DeploymentValues {
@@ -265,7 +265,7 @@ export const CHECKS: readonly Check[] = [
     name: "the deployment's name (as written), package and version are the app's",
     problems: ({ strings, appGradle, paths }, deployment) => {
       const problems: string[] = [];
-      const name = resource(strings, 'string', 'app_name');
+      const name = stringResource(strings, 'app_name');
       if (name !== deployment.appName) {
         problems.push(
           `app_name is ${JSON.stringify(name)}, not ${JSON.stringify(deployment.appName)}`,

@@ -16,6 +16,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { XML } from 'expo/config-plugins';
+
 import { readPng } from '../../assets/png-info';
 import { CHECKS, runChecks, type DeploymentValues } from '../checks';
 import {
@@ -346,6 +348,22 @@ const ROWS: [string, string, Alteration, string][] = [
 test('the fixture passes every check', () => {
   expect(failures(FIXTURE_PROJECT)).toEqual([]);
 });
+
+/** A name as prebuild writes it into strings.xml: Android's escapes, then XML's. */
+const asPrebuilt = (name: string) =>
+  XML.escapeAndroidString(name).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+test.each([`دليل 'الحي'`, 'أخبار & "السوق"', "Ali's <news> @home"])(
+  'the name %s, as prebuild escapes it, is read as written',
+  (appName) => {
+    const renamed = edit(
+      STRINGS,
+      `>${deployment.appName}<`,
+      `>${asPrebuilt(appName)}<`,
+    )(FIXTURE_PROJECT);
+    expect(failures({ ...renamed, deployment: { ...deployment, appName } })).toEqual([]);
+  },
+);
 
 test('every check has a row that makes it fail', () => {
   expect(new Set(ROWS.map(([id]) => id))).toEqual(new Set(CHECKS.map((check) => check.id)));
