@@ -43,7 +43,7 @@ export function createTestServices({
   const incomingLinks = createIncomingLinks();
   const nativeSplash = new FakeNativeSplash();
   const platform: PlatformServices = {
-    homeUrl: 'https://example.com',
+    homeUrl: 'https://site.example',
     connectivity,
     timers,
     logger,

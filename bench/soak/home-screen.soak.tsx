@@ -151,7 +151,7 @@ test('the state alone, for a day', async () => {
   let errors = 0;
   const controllers = controllerFactory();
   const state = new HomeScreenStore({
-    homeUrl: 'https://example.com',
+    homeUrl: 'https://site.example',
     connectivity: monitor,
     timers,
     logger,
@@ -175,12 +175,12 @@ test('the state alone, for a day', async () => {
         fake.emit(c % 2 === 0 ? ['none'] : ONLINE[events.connectivityChanges % ONLINE.length]!);
         events.connectivityChanges += 1;
       }
-      delegate().onPageStarted('https://example.com/');
+      delegate().onPageStarted('https://site.example/');
       for (let p = 0; p < progress; p += 1) {
         delegate().onProgress(Math.round(((p + 1) / progress) * 100));
         events.progressEvents += 1;
       }
-      delegate().onPageFinished('https://example.com/');
+      delegate().onPageFinished('https://site.example/');
       for (let r = 0; r < retries; r += 1) {
         fake.checkAnswers.push(r % 4 === 0 ? ['none'] : ['wifi']);
         await state.checkInternetConnection();
@@ -263,12 +263,12 @@ test('the rendered screen, for a day', async () => {
         emit(c % 2 === 0 ? ['none'] : ONLINE[events.connectivityChanges % ONLINE.length]!);
         events.connectivityChanges += 1;
       }
-      page('onLoadStart', { url: 'https://example.com/' });
+      page('onLoadStart', { url: 'https://site.example/' });
       for (let p = 0; p < progress; p += 1) {
         page('onLoadProgress', { progress: (p + 1) / progress });
         events.progressEvents += 1;
       }
-      page('onLoad', { url: 'https://example.com/' });
+      page('onLoad', { url: 'https://site.example/' });
       for (let r = 0; r < retries; r += 1) {
         // The retry button is on screen only while the view's report says none.
         if (last[0] !== 'none') emit(['none']);
@@ -294,7 +294,7 @@ test('the rendered screen, for a day', async () => {
   Object.keys(events).forEach((key) => (events[key as keyof typeof events] = 0));
   await day(DAY.ticks, 1);
   // The last tick's reload finishes, and the connection's last report is mobile data.
-  page('onLoad', { url: 'https://example.com/' });
+  page('onLoad', { url: 'https://site.example/' });
   emit(['mobile']);
   const after = await collect();
 

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { deployment } from '../../jest/deployment';
 import { fingerprint, runAssetLinks, USAGE } from '../assetlinks';
+import { DEFAULT_DEPLOYMENT } from '../check-settings';
 
 const HEX = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const COLONS = HEX.toUpperCase().match(/../g)!.join(':');
@@ -70,9 +71,10 @@ describe('npm run assetlinks', () => {
   });
 
   test('reads deployment.json unless another is named', () => {
+    const own = JSON.parse(readFileSync(DEFAULT_DEPLOYMENT, 'utf8')) as { androidPackage: string };
     const run = runAssetLinks(['--sha256', COLONS]);
     expect(run.code).toBe(0);
-    expect(run.out).toContain(`"package_name": "${deployment.androidPackage}"`);
+    expect(run.out).toContain(`"package_name": "${own.androidPackage}"`);
   });
 
   test.each<[string, () => string[], number, RegExp]>([

@@ -12,7 +12,7 @@ import type { NavigationDelegate } from '../web-view';
 import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
 
-const HOME = 'https://example.com';
+const HOME = 'https://site.example';
 
 function setup() {
   const connectivity = new FakeConnectivity();
@@ -109,9 +109,9 @@ describe('initialisation', () => {
   it('hands navigation requests to the policy', () => {
     const { state, controllers, handleNavigation } = setup();
     state.start();
-    const answer = controllers[0]?.events().onNavigationRequest({ url: 'https://example.com/a' });
+    const answer = controllers[0]?.events().onNavigationRequest({ url: 'https://site.example/a' });
     expect(answer).toBe('navigate');
-    expect(handleNavigation).toHaveBeenCalledWith({ url: 'https://example.com/a' });
+    expect(handleNavigation).toHaveBeenCalledWith({ url: 'https://site.example/a' });
   });
 
   it('a second web view set-up replaces the controller and keeps the flags', async () => {
@@ -146,9 +146,9 @@ describe('page events', () => {
 
   it('page started sets loading without a log line', () => {
     const { state, events, logger } = started();
-    events.onPageFinished('https://example.com/');
+    events.onPageFinished('https://site.example/');
     logger.lines.length = 0;
-    events.onPageStarted('https://example.com/next');
+    events.onPageStarted('https://site.example/next');
     expect(state.pageLoading).toBe(true);
     expect(logger.lines).toEqual([]);
   });
@@ -165,7 +165,7 @@ describe('page events', () => {
 
   it('applies every progress report, even after the page finished', () => {
     const { state, events, renders } = started();
-    events.onPageFinished('https://example.com/');
+    events.onPageFinished('https://site.example/');
     const before = renders.count;
     events.onProgress(80);
     events.onProgress(80);
@@ -175,7 +175,7 @@ describe('page events', () => {
 
   it('page finished logs and clears both flags', () => {
     const { state, events, logger } = started();
-    events.onPageFinished('https://example.com/');
+    events.onPageFinished('https://site.example/');
     expect(logger.lines).toContainEqual({ channel: 'dev', text: 'url is finished' });
     expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
   });
@@ -194,10 +194,10 @@ describe('page events', () => {
 
   it('an HTTP error logs the response record without its status or URL', () => {
     const { state, events, logger } = started();
-    events.onHttpError({ statusCode: 404, url: 'https://example.com/missing.png' });
+    events.onHttpError({ statusCode: 404, url: 'https://site.example/missing.png' });
     const line = logger.texts('dev').find((t) => t.startsWith('HttpResponseError '));
     expect(line).toBeDefined();
-    expect(line).not.toMatch(/404|example\.com/);
+    expect(line).not.toMatch(/404|site\.example/);
     expect(state.pageLoading).toBe(false);
   });
 
