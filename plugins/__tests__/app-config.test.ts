@@ -82,6 +82,16 @@ describe('the app config', () => {
     const icons = oneSignal?.smallIcons as string[];
     expect(icons.map((icon) => existsSync(path.join(ROOT, icon)))).toEqual([true]);
     expect(oneSignal?.smallIconAccentColor).toMatch(/^#[0-9A-F]{6}$/);
+    // The app never asks for a location; the plugin then writes onesignal.disableLocation.
+    expect(oneSignal?.disableLocation).toBe(true);
+  });
+
+  test("the adaptive icon's layers exist, a monochrome one for themed icons among them", () => {
+    const icon = configFrom().android?.adaptiveIcon;
+    expect(icon?.monochromeImage).toBeDefined();
+    for (const image of [icon?.foregroundImage, icon?.monochromeImage]) {
+      expect(existsSync(path.join(ROOT, String(image)))).toBe(true);
+    }
   });
 
   test('every plugin of its own resolves', () => {

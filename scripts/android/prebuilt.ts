@@ -11,6 +11,11 @@ import { parseXml, type XmlDocument } from './xml';
 export const MAIN = 'android/app/src/main';
 export const MANIFEST = `${MAIN}/AndroidManifest.xml`;
 export const APP_GRADLE = 'android/app/build.gradle';
+export const GRADLE_PROPERTIES = 'android/gradle.properties';
+/** The adaptive launcher icons, square and round. */
+export const LAUNCHER_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'].map(
+  (file) => `${MAIN}/res/mipmap-anydpi-v26/${file}`,
+);
 export const valuesFile = (file: string) => `${MAIN}/res/values/${file}`;
 export const drawable = (density: string, file: string) =>
   `${MAIN}/res/drawable-${density}/${file}`;
@@ -41,6 +46,10 @@ export interface Prebuilt {
   readonly styles: XmlDocument;
   readonly colors: XmlDocument;
   readonly appGradle: string;
+  /** android/gradle.properties, by key. */
+  readonly gradleProperties: ReadonlyMap<string, string>;
+  /** The adaptive launcher icons, by path; one the prebuild did not write is absent. */
+  readonly launcherIcons: ReadonlyMap<string, XmlDocument>;
   /** The Kotlin sources (MainActivity.kt, MainApplication.kt), by path. */
   readonly kotlin: ReadonlyMap<string, string>;
   readonly paths: ReadonlySet<string>;
@@ -51,6 +60,8 @@ export interface Prebuilt {
 const TEXTS = new Set([
   MANIFEST,
   APP_GRADLE,
+  GRADLE_PROPERTIES,
+  ...LAUNCHER_ICONS,
   valuesFile('strings.xml'),
   valuesFile('styles.xml'),
   valuesFile('colors.xml'),
@@ -60,6 +71,19 @@ const isText = (file: string) =>
 const isImage = (file: string) =>
   file.startsWith(`${MAIN}/res/drawable-`) && path.posix.basename(file) === NOTIFICATION_ICON;
 
+/** `key=value` lines (the form prebuild writes), without comments and blank lines. */
+export function parseProperties(text: string): Map<string, string> {
+  const entries = text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#') && !line.startsWith('!'))
+    .map((line) => {
+      const at = line.search(/[=:]/);
+      return at < 0 ? [line, ''] : [line.slice(0, at).trim(), line.slice(at + 1).trim()];
+    });
+  return new Map(entries as [string, string][]);
+}
+
 export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
   const xml = (file: string) => parseXml(files.texts[file] ?? '');
   return {
@@ -68,6 +92,13 @@ export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
     styles: xml(valuesFile('styles.xml')),
     colors: xml(valuesFile('colors.xml')),
     appGradle: files.texts[APP_GRADLE] ?? '',
+    gradleProperties: parseProperties(files.texts[GRADLE_PROPERTIES] ?? ''),
+    launcherIcons: new Map(
+      LAUNCHER_ICONS.filter((file) => files.texts[file] !== undefined).map((file) => [
+        file,
+        xml(file),
+      ]),
+    ),
     kotlin: new Map(Object.entries(files.texts).filter(([file]) => file.endsWith('.kt'))),
     paths: new Set(files.paths),
     images: new Map(Object.entries(files.images)),

@@ -22,6 +22,8 @@ import { readPng } from '../../assets/png-info';
 import { CHECKS, runChecks, type DeploymentValues } from '../checks';
 import {
   drawable,
+  GRADLE_PROPERTIES,
+  LAUNCHER_ICONS,
   MAIN,
   MANIFEST,
   NOTIFICATION_ICON,
@@ -228,6 +230,50 @@ const ROWS: [string, string, Alteration, string][] = [
       'android:theme="@style/AppTheme"',
     ),
     ".MainActivity's theme is @style/AppTheme, not @style/Theme.App.SplashScreen",
+  ],
+  [
+    'themed-icon',
+    "the round icon's monochrome layer taken out",
+    line(LAUNCHER_ICONS[1]!, '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'),
+    `${LAUNCHER_ICONS[1]} has no <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>`,
+  ],
+  [
+    'themed-icon',
+    'the xxhdpi monochrome layer taken out',
+    dropFile(`${MAIN}/res/mipmap-xxhdpi/ic_launcher_monochrome.webp`),
+    `no ${MAIN}/res/mipmap-xxhdpi/ic_launcher_monochrome.webp`,
+  ],
+  [
+    'no-location',
+    'the location module linked again',
+    edit(GRADLE_PROPERTIES, 'onesignal.disableLocation=true', 'onesignal.disableLocation=false'),
+    `${GRADLE_PROPERTIES} has onesignal.disableLocation=false, not true`,
+  ],
+  [
+    'no-location',
+    'the property taken out',
+    edit(GRADLE_PROPERTIES, '\nonesignal.disableLocation=true'),
+    `${GRADLE_PROPERTIES} has onesignal.disableLocation=(not set), not true`,
+  ],
+  [
+    'predictive-back',
+    'the OnBackInvokedCallback turned on',
+    edit(
+      MANIFEST,
+      'android:enableOnBackInvokedCallback="false"',
+      'android:enableOnBackInvokedCallback="true"',
+    ),
+    '<application android:enableOnBackInvokedCallback> should be "false": ["true"]',
+  ],
+  [
+    'predictive-back',
+    'the main activity turning it on for itself',
+    edit(
+      MANIFEST,
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity" android:enableOnBackInvokedCallback="true"',
+    ),
+    '.MainActivity sets enableOnBackInvokedCallback="true"',
   ],
   [
     'native-modules',
