@@ -174,3 +174,23 @@ describe('expo config', () => {
     });
   });
 });
+
+describe('eas.json', () => {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, { android?: { buildType?: string } }>;
+    submit: Record<string, { android?: Record<string, string> }>;
+  };
+
+  test('builds an AAB for the store and submits it to the internal track first, as a draft', () => {
+    expect(eas.build.production?.android?.buildType).toBe('app-bundle');
+    expect(eas.submit.production?.android).toMatchObject({
+      track: 'internal',
+      releaseStatus: 'draft',
+    });
+  });
+
+  test("keeps the Play service account's key outside the repository", () => {
+    const key = path.resolve(ROOT, eas.submit.production?.android?.serviceAccountKeyPath ?? '');
+    expect(path.relative(ROOT, key).startsWith('..')).toBe(true);
+  });
+});
