@@ -1,21 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../../app.config';
 import { deployment } from '../../jest/deployment';
+import { tempDirEachTest } from '../../jest/temp-dir';
 import { readPng, reachFromCentre } from '../../scripts/assets/png-info';
 import { bareHomeUrl, easSlug, notificationAccent } from '../../src/config/validate-settings';
 
@@ -109,9 +100,9 @@ describe('the app config', () => {
  * and the deployment under test.
  */
 describe('expo config', () => {
-  let dir: string;
+  const temp = tempDirEachTest('app-config-');
   beforeEach(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'app-config-'));
+    const dir = temp.path;
     for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
       cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
     }
@@ -122,14 +113,13 @@ describe('expo config', () => {
     );
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   const expoConfig = (settings: Record<string, unknown>) => {
-    writeFileSync(path.join(dir, 'deployment.json'), JSON.stringify(settings, null, 2));
+    temp.write('deployment.json', JSON.stringify(settings, null, 2));
     return spawnSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['config', '--type', 'public', '--json'],
-      { cwd: dir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      { cwd: temp.path, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     );
   };
 

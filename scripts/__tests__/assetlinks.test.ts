@@ -1,8 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { deployment } from '../../jest/deployment';
+import { tempDirEachTest } from '../../jest/temp-dir';
 import { fingerprint, runAssetLinks, USAGE } from '../assetlinks';
 import { DEFAULT_DEPLOYMENT } from '../check-settings';
 
@@ -37,15 +36,11 @@ describe('the fingerprint', () => {
 });
 
 describe('npm run assetlinks', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'assetlinks-'));
-  });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
-  const deploymentFile = (settings: object) => {
-    writeFileSync(path.join(dir, 'deployment.json'), JSON.stringify(settings));
-    return ['--deployment', path.join(dir, 'deployment.json')];
-  };
+  const temp = tempDirEachTest('assetlinks-');
+  const deploymentFile = (settings: object) => [
+    '--deployment',
+    temp.write('deployment.json', JSON.stringify(settings)),
+  ];
 
   test("prints the file for the deployment's package and every certificate, once each", () => {
     const run = runAssetLinks([

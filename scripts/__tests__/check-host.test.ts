@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { AppSettings } from '../../jest/deployment';
+import { tempDirEachTest } from '../../jest/temp-dir';
 import { ROOT } from '../android/prebuild';
 import { checkHost, hostMentions, mayNameHost } from '../check-host';
 
@@ -49,15 +46,8 @@ test.each([
 });
 
 describe('checkHost', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'check-host-'));
-  });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
-  const write = (file: string, content: string | Buffer) => {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), content);
-  };
+  const temp = tempDirEachTest('check-host-');
+  const write = (file: string, content: string | Buffer) => temp.write(file, content);
 
   test('names every place outside the deployment, the fixtures and the docs (no git here)', () => {
     write('deployment.json', `{ "homeUrl": "https://${HOST}" }`);
@@ -70,7 +60,7 @@ describe('checkHost', () => {
     write('src/ok.ts', "export const home = 'https://elsewhere.example';");
     write('node_modules/pkg/index.js', `'https://${HOST}'`);
     write('assets/logo.png', Buffer.concat([Buffer.from([0x89, 0, 0]), Buffer.from(HOST)]));
-    expect(checkHost(dir, HOST)).toEqual(['demo-site/public/embed.html:2:27']);
+    expect(checkHost(temp.path, HOST)).toEqual(['demo-site/public/embed.html:2:27']);
   });
 });
 

@@ -1,20 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { deployment } from '../../jest/deployment';
+import { tempDirEachTest } from '../../jest/temp-dir';
 import { checkDeploymentFile, DEFAULT_DEPLOYMENT } from '../check-settings';
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'check-settings-'));
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-const file = (name: string, text: string) => {
-  writeFileSync(path.join(dir, name), text);
-  return path.join(dir, name);
-};
+const temp = tempDirEachTest('check-settings-');
+const file = (name: string, text: string) => temp.write(name, text);
 
 test('checks deployment.json unless another file is named', () => {
   expect(checkDeploymentFile(DEFAULT_DEPLOYMENT).ok).toBe(true);
@@ -29,10 +20,10 @@ test('checks deployment.json unless another file is named', () => {
 });
 
 test('a missing file: one clear line, and a failure', () => {
-  const result = checkDeploymentFile(path.join(dir, 'nowhere.json'));
+  const result = checkDeploymentFile(path.join(temp.path, 'nowhere.json'));
   expect(result).toEqual({
     ok: false,
-    lines: [`settings: cannot read ${path.join(dir, 'nowhere.json')} (ENOENT)`],
+    lines: [`settings: cannot read ${path.join(temp.path, 'nowhere.json')} (ENOENT)`],
   });
 });
 

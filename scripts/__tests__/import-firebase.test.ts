@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { deployment } from '../../jest/deployment';
+import { tempDirEachTest } from '../../jest/temp-dir';
 import { importFirebase, parseArgs, USAGE } from '../import-firebase';
 
 /** Two Android apps of one project: the beta's package first, the app's second. */
@@ -13,16 +13,8 @@ const services = JSON.parse(readFileSync(SERVICES, 'utf8')) as {
 };
 const PACKAGE = 'net.example.daleel';
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'import-firebase-'));
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-const write = (name: string, text: string) => {
-  writeFileSync(path.join(dir, name), text);
-  return path.join(dir, name);
-};
+const temp = tempDirEachTest('import-firebase-');
+const write = (name: string, text: string) => temp.write(name, text);
 const servicesWith = (change: (file: typeof services) => unknown) =>
   write('google-services.json', JSON.stringify(change(structuredClone(services))));
 
@@ -96,7 +88,7 @@ test.each<[string, () => [string, string], RegExp]>([
   ],
   [
     'a missing file',
-    () => [path.join(dir, 'nowhere.json'), ownerFile()],
+    () => [path.join(temp.path, 'nowhere.json'), ownerFile()],
     /cannot read .*nowhere\.json \(ENOENT\)/,
   ],
   [
