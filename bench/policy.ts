@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { parseDocument } from 'htmlparser2';
 
-import { renderDemoPage } from '../preview/demo-site';
+import { renderDemoPage } from '../preview/demo-page';
 import { AppSettings } from '../src/config/app-settings';
 import { decideNavigation, type RoutingHosts } from '../src/lib/navigation-policy';
 import { ROOT } from './exports';

@@ -3,6 +3,8 @@ import { join, posix, sep } from 'node:path';
 
 import express, { type Request, type Response, type Router } from 'express';
 
+import { NAMES_THE_SITE, renderDemoPage } from './demo-page';
+
 export interface DemoSiteOptions {
   /** The demo-site folder: public/ is served as is, status/ holds the error pages. */
   readonly dir: string;
@@ -12,24 +14,13 @@ export interface DemoSiteOptions {
   readonly slowStepMs?: number;
 }
 
-/**
- * The demo site writes its own address as {{HOME_URL}} (and its host as
- * {{HOME_HOST}}), as a real site writes its own: its share links and its
- * embed carry the deployment's home site, whichever it is.
- */
-export function renderDemoPage(html: string, homeUrl: string): string {
-  return html
-    .replace(/\{\{HOME_URL\}\}/g, homeUrl)
-    .replace(/\{\{HOME_HOST\}\}/g, new URL(homeUrl).host);
-}
-
 /** The public pages that name the site, rendered, by every path that serves each. */
 function renderedPages(publicDir: string, homeUrl: string): Map<string, string> {
   const pages = new Map<string, string>();
   const files = readdirSync(publicDir, { recursive: true, encoding: 'utf8' });
   for (const file of files.filter((name) => name.endsWith('.html'))) {
     const html = readFileSync(join(publicDir, file), 'utf8');
-    if (!/\{\{HOME_(?:URL|HOST)\}\}/.test(html)) continue;
+    if (!NAMES_THE_SITE.test(html)) continue;
     const path = `/${file.split(sep).join('/')}`;
     const rendered = renderDemoPage(html, homeUrl);
     pages.set(path, rendered);

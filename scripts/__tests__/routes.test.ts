@@ -196,6 +196,16 @@ describe('reading the page', () => {
     expect(run.out()).toContain(`\n${AppSettings.homeUrl}/news/1\n`);
   });
 
+  test("a demo-site page names the deployment's home site, as the preview serves it", async () => {
+    const run = io({
+      readFile: () => Promise.resolve('<a href="tg:msg_url?url={{HOME_URL}}/a">t</a>'),
+      homeUrl: undefined,
+    });
+    expect(await runRoutes(['--page', 'share.html'], run.io)).toBe(0);
+    expect(run.out()).toContain(`\n  hands over tg://msg_url?url=${AppSettings.homeUrl}/a\n`);
+    expect(run.out()).not.toContain('HOME_URL');
+  });
+
   const page = (html: string, url: string, status = 200) =>
     ({
       ok: status >= 200 && status < 300,
