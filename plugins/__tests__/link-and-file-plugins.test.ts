@@ -107,6 +107,8 @@ describe('the App Links plugin', () => {
   test.each([
     ['https://site.example', 'site.example'],
     ['https://news.example.org', 'news.example.org'],
+    // As an owner copies it from the address bar.
+    ['https://news.example.org/', 'news.example.org'],
   ])('the host of %s is %s', (homeUrl, host) => {
     expect(withAppLinks.appLinkHost(homeUrl)).toBe(host);
   });
