@@ -6,13 +6,18 @@
 import type { ExpoConfig } from 'expo/config';
 
 import file from './deployment.json';
-import type { Deployment } from './src/config/deployment';
+import {
+  bareHomeUrl,
+  checkedDeployment,
+  easSlug,
+  notificationAccent,
+} from './src/config/validate-settings';
 
-const deployment: Deployment = file;
+// Checked when the config is read, so that prebuild, run:android and EAS stop
+// on a setting that is off, with the settings check's own lines.
+const deployment = checkedDeployment(file, 'deployment.json');
 
 const WHITE = '#FFFFFF';
-/** The logo's blue: the tint Android gives the notification's small icon. */
-const NOTIFICATION_ACCENT = '#2196F3';
 /**
  * Android 12+ shows the splash icon inside a circle two thirds of its
  * 288 dp canvas (192 dp); at 180 dp the whole mark stays within it.
@@ -31,7 +36,7 @@ const BLOCKED_PERMISSIONS = [
 
 export default (): ExpoConfig => ({
   name: deployment.appName,
-  slug: 'site-shell',
+  slug: easSlug(deployment),
   version: deployment.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -42,6 +47,8 @@ export default (): ExpoConfig => ({
     versionCode: deployment.versionCode,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13+ themed icons: the mark's shape, tinted by the system.
+      monochromeImage: './assets/images/monochrome-icon.png',
       backgroundColor: WHITE,
     },
     predictiveBackGestureEnabled: false,
@@ -69,7 +76,9 @@ export default (): ExpoConfig => ({
       {
         mode: 'production',
         smallIcons: ['./assets/images/notification-icon.png'],
-        smallIconAccentColor: NOTIFICATION_ACCENT,
+        smallIconAccentColor: notificationAccent(deployment),
+        // The app never asks for a location: the push SDK's location module stays out.
+        disableLocation: true,
       },
     ],
     [
@@ -109,7 +118,7 @@ export default (): ExpoConfig => ({
     'expo-system-ui',
     './plugins/with-android-queries',
     './plugins/with-notification-links',
-    ['./plugins/with-app-links', { homeUrl: deployment.homeUrl }],
+    ['./plugins/with-app-links', { homeUrl: bareHomeUrl(deployment.homeUrl) }],
     './plugins/with-web-files',
     './plugins/with-closing-exit',
     './plugins/with-closed-push-opener',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { parseDocument } from 'htmlparser2';
 
+import { renderDemoPage } from '../preview/demo-page';
 import { AppSettings } from '../src/config/app-settings';
 import { decideNavigation, type RoutingHosts } from '../src/lib/navigation-policy';
 import { httpsOrigin } from '../src/lib/web-origin';
@@ -13,19 +14,20 @@ const HOSTS: RoutingHosts = {
   whatsappShareHost: AppSettings.whatsappShareHost,
   messengerShortLinkHost: AppSettings.messengerShortLinkHost,
 };
-const SITE_ROOT = 'https://example.com/';
+const HOME = AppSettings.homeUrl;
+const SITE_ROOT = `${HOME}/`;
 
 /** Used when the demo site is not there: one link of each kind it carries. */
 const FALLBACK_LINKS = [
-  'https://example.com/page2.html',
+  `${HOME}/page2.html`,
   'whatsapp://send/?phone=123&text=Hello',
-  'tg:msg_url?url=https://example.com/article.html',
-  'https://www.facebook.com/sharer/sharer.php?u=https://example.com/article.html',
-  'https://twitter.com/intent/tweet?url=https://example.com/article.html',
-  'fb-messenger://share?linkurl=https://example.com/article.html',
+  `tg:msg_url?url=${HOME}/article.html`,
+  `https://www.facebook.com/sharer/sharer.php?u=${HOME}/article.html`,
+  `https://twitter.com/intent/tweet?url=${HOME}/article.html`,
+  `fb-messenger://share?linkurl=${HOME}/article.html`,
   'sms:123?body=Hi',
   'mailto:?subject=Read%20this',
-  'mailto:info@example.com',
+  `mailto:info@${new URL(HOME).host}`,
   'tel:123',
   'snapchat://add/x',
   'whatsapp://send?phone=+٩٦٦ ٥٠ ١٢٣ ٤٥٦٧&text=Hi',
@@ -66,7 +68,8 @@ export function demoSiteLinks(dir = join(ROOT, 'demo-site/public')): {
   const links: string[] = [];
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   for (const page of pages) {
-    const document = parseDocument(readFileSync(join(dir, page), 'utf8')) as Node;
+    const html = renderDemoPage(readFileSync(join(dir, page), 'utf8'), HOME);
+    const document = parseDocument(html) as Node;
     linksOf(document, new URL(page, SITE_ROOT).href, links);
   }
   return links.length > 0
@@ -110,7 +113,7 @@ function ruleText(length: number): string {
 }
 
 export const LONG_SHAPES: readonly { name: string; build: (text: string) => string }[] = [
-  { name: 'web page', build: (text) => `https://example.com/?q=${text}` },
+  { name: 'web page', build: (text) => `${SITE_ROOT}?q=${text}` },
   { name: 'WhatsApp chat', build: (text) => `whatsapp://send/?phone=1&text=${text}` },
   { name: 'refused (every rule tried)', build: (text) => `about:${text}` },
   {
@@ -154,8 +157,8 @@ export function timeLongUrl(megabytes: number, runs = 21) {
  * a trim that backtracks reads in quadratic time.
  */
 export const ORIGIN_SHAPES: readonly { name: string; build: (length: number) => string }[] = [
-  { name: 'letters inside', build: (length) => `https://example.com/?q=${ruleText(length)}` },
-  { name: 'blanks inside', build: (length) => `https://example.com/${' '.repeat(length)}x` },
+  { name: 'letters inside', build: (length) => `${SITE_ROOT}?q=${ruleText(length)}` },
+  { name: 'blanks inside', build: (length) => `${SITE_ROOT}${' '.repeat(length)}x` },
 ];
 
 export function timeOrigin(megabytes: number, runs = 21) {

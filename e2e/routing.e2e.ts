@@ -7,10 +7,11 @@ const preview = withPreview();
 const ARTICLE_SUBJECT =
   '%D9%84%D9%82%D8%AF%20%D8%B1%D8%A3%D9%8A%D8%AA%20%D9%87%D8%B0%D8%A7%20%D8%A7%D9%84%D9%85%D9%82%D8%A7%D9%84';
 const HELLO_SUBJECT = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
-const FACEBOOK = 'https://www.facebook.com/sharer/sharer.php?u=https://example.com/article.html';
-const TWITTER = 'https://twitter.com/intent/tweet?url=https://example.com/article.html';
-
-// The share hosts come from the deployment; the links' own texts from the demo site's pages.
+// The share hosts and the site's own address come from the deployment; the links' own texts
+// from the demo site's pages.
+const HOME = AppSettings.homeUrl;
+const FACEBOOK = `https://www.facebook.com/sharer/sharer.php?u=${HOME}/article.html`;
+const TWITTER = `https://twitter.com/intent/tweet?url=${HOME}/article.html`;
 const WHATSAPP = `https://${AppSettings.whatsappShareHost}`;
 
 const social = (uri: string): HandOver => ({ uri, mode: 'default', launcher: 'launchSocialApp' });
@@ -49,12 +50,12 @@ test.each<[string, HandOver | undefined, FrameRule]>([
     'stays',
   ],
   ['whatsapp-twice', social(`${WHATSAPP}/?text=second`), 'stays'],
-  ['telegram', social('tg://msg_url?url=https://example.com/article.html'), 'stays'],
+  ['telegram', social(`tg://msg_url?url=${HOME}/article.html`), 'stays'],
   ['facebook', external(FACEBOOK), { loads: FACEBOOK }],
   ['twitter', external(TWITTER), { loads: TWITTER }],
   [
     'messenger',
-    external(`http://${AppSettings.messengerShortLinkHost}/https://example.com/article.html`),
+    external(`http://${AppSettings.messengerShortLinkHost}/${HOME}/article.html`),
     'stays',
   ],
   ['sms', external('sms:?body=Hi'), 'stays'],
@@ -70,7 +71,7 @@ test.each<[string, HandOver | undefined, FrameRule]>([
   [
     'mail',
     {
-      uri: `mailto:info@example.com?subject=${HELLO_SUBJECT}`,
+      uri: `mailto:info@${new URL(HOME).host}?subject=${HELLO_SUBJECT}`,
       mode: 'default',
       launcher: 'launchMailto',
     },
@@ -79,7 +80,7 @@ test.each<[string, HandOver | undefined, FrameRule]>([
   ['tel', { uri: 'tel:123', mode: 'default', launcher: 'makePhoneCall' }, 'stays'],
   ['blank-whatsapp', social(`${WHATSAPP}/?text=new%20window`), 'stays'],
   ['blank-page2', undefined, { loads: '/page2.html' }],
-  ['open-telegram', social('tg://msg_url?url=https://example.com/page2.html'), 'stays'],
+  ['open-telegram', social(`tg://msg_url?url=${HOME}/page2.html`), 'stays'],
   [
     'open-twitter',
     external('https://twitter.com/intent/tweet?text=hello'),

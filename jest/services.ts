@@ -47,7 +47,7 @@ export function createTestServices({
   const keyboard = new FakeKeyboard();
   const reducedMotion = new FakeReducedMotion();
   const platform: PlatformServices = {
-    homeUrl: 'https://example.com',
+    homeUrl: 'https://site.example',
     connectivity,
     timers,
     logger,

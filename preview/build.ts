@@ -13,8 +13,10 @@ import { join, relative, sep } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 // A cache: every lint, format and type check already leaves node_modules alone,
-// and a fresh install brings a fresh build.
-export const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'site-shell', 'web');
+// and a fresh install brings a fresh build. A copy of the repository with
+// another deployment (scripts/with-deployment.ts) names a folder of its own.
+export const BUILD_DIR =
+  process.env.SITE_SHELL_WEB_BUILD ?? join(ROOT, 'node_modules', '.cache', 'site-shell', 'web');
 const STAMP = '.inputs-sha256';
 
 /** Everything the web export is made from; tests are left out, they change no byte of it. */

@@ -1,12 +1,34 @@
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, posix, sep } from 'node:path';
 
 import express, { type Request, type Response, type Router } from 'express';
+
+import { NAMES_THE_SITE, renderDemoPage } from './demo-page';
 
 export interface DemoSiteOptions {
   /** The demo-site folder: public/ is served as is, status/ holds the error pages. */
   readonly dir: string;
+  /** The deployment's home site, which the demo site stands in for (no trailing "/"). */
+  readonly homeUrl: string;
   /** Pause between the parts of the slow page. */
   readonly slowStepMs?: number;
+}
+
+/** The public pages that name the site, rendered, by every path that serves each. */
+function renderedPages(publicDir: string, homeUrl: string): Map<string, string> {
+  const pages = new Map<string, string>();
+  const files = readdirSync(publicDir, { recursive: true, encoding: 'utf8' });
+  for (const file of files.filter((name) => name.endsWith('.html'))) {
+    const html = readFileSync(join(publicDir, file), 'utf8');
+    if (!NAMES_THE_SITE.test(html)) continue;
+    const path = `/${file.split(sep).join('/')}`;
+    const rendered = renderDemoPage(html, homeUrl);
+    pages.set(path, rendered);
+    pages.set(path.slice(0, -'.html'.length), rendered);
+    if (posix.basename(path) === 'index.html')
+      pages.set(posix.dirname(path).replace(/\/?$/, '/'), rendered);
+  }
+  return pages;
 }
 
 const SLOW_PARTS = 6;
@@ -31,9 +53,15 @@ function slowPage(stepMs: number) {
 }
 
 /** The bundled Arabic site: static pages, a page that streams slowly, and real 404 and 500 answers. */
-export function demoSite({ dir, slowStepMs = 500 }: DemoSiteOptions): Router {
+export function demoSite({ dir, homeUrl, slowStepMs = 500 }: DemoSiteOptions): Router {
   const status = join(dir, 'status');
   const router = express.Router();
+  const pages = renderedPages(join(dir, 'public'), homeUrl);
+  router.use((req, res, next) => {
+    const page = pages.get(req.path);
+    if (page === undefined) next();
+    else res.type('html').send(page);
+  });
   router.get('/slow.html', slowPage(slowStepMs));
   router.get('/fail.html', (_req, res) => {
     res.status(500).sendFile('500.html', { root: status });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 
+import { AppSettings } from '../src/config/app-settings';
 import { demoSite } from './demo-site';
 import { hostGuard, requestGuard } from './guards';
 import { siteProxy, type SiteTimeouts } from './proxy';
@@ -64,7 +65,7 @@ export function createPreviewApp(options: PreviewServerOptions, port: () => numb
     options.site === undefined ? APP_PATH : `${APP_PATH}?site=${encodeURIComponent(options.site)}`;
   const shell = renderShell(template, {
     APP_SRC: appSrc,
-    SITE: options.site ?? 'the demo site (https://example.com)',
+    SITE: options.site ?? `the demo site (${AppSettings.homeUrl})`,
   });
   const preview = express.Router();
   preview.get('/', (_req, res) => {
@@ -93,7 +94,11 @@ export function createPreviewApp(options: PreviewServerOptions, port: () => numb
 
   if (options.site === undefined) {
     app.use(
-      demoSite({ dir: options.demoDir ?? join(ROOT, 'demo-site'), slowStepMs: options.slowStepMs }),
+      demoSite({
+        dir: options.demoDir ?? join(ROOT, 'demo-site'),
+        homeUrl: AppSettings.homeUrl,
+        slowStepMs: options.slowStepMs,
+      }),
     );
   } else {
     app.use(siteProxy(options.site, origin, log, options.siteTimeouts));

@@ -7,7 +7,7 @@
  * --deployment <file> prebuilds with that deployment file in the copy instead
  * of deployment.json (npm test runs it once more with a second deployment).
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,19 +16,18 @@ import { validateDeployment } from '../src/config/validate-settings';
 import { runChecks } from './android/checks';
 import { nativeModules, parseOptions, prebuild, ROOT } from './android/prebuild';
 import { listFiles, MANIFEST, parsePrebuilt, readPrebuiltFiles } from './android/prebuilt';
+import { readJsonFile } from './json-file';
 
 /** The deployment to prebuild with, read and checked; undefined (with the problems printed) when it is off. */
 function readDeployment(file: string): Deployment | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    console.error(`check-manifest: cannot read ${file}: ${String(error)}`);
+  const read = readJsonFile(file);
+  if ('error' in read) {
+    console.error(`check-manifest: ${read.error}`);
     return undefined;
   }
-  const problems = validateDeployment(value);
+  const problems = validateDeployment(read.value);
   for (const problem of problems) console.error(`check-manifest: ${problem.message}`);
-  return problems.length === 0 ? (value as Deployment) : undefined;
+  return problems.length === 0 ? (read.value as Deployment) : undefined;
 }
 
 function main(): number {

@@ -3,27 +3,22 @@
  * of a deployment file, deployment.json at the repository's root unless
  * another is named, and names each setting that is off.
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { validateDeployment } from '../src/config/validate-settings';
+import { problemLines, validateDeployment } from '../src/config/validate-settings';
+import { readJsonFile } from './json-file';
 
 export const DEFAULT_DEPLOYMENT = path.resolve(__dirname, '..', 'deployment.json');
 
 /** The lines to print for one file, and whether it passed. */
 export function checkDeploymentFile(file: string): { ok: boolean; lines: string[] } {
-  let value: unknown;
-  try {
-    value = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    return { ok: false, lines: [`settings: cannot read ${file}: ${reason}`] };
-  }
-  const problems = validateDeployment(value);
+  const read = readJsonFile(file);
+  if ('error' in read) return { ok: false, lines: [`settings: ${read.error}`] };
+  const problems = validateDeployment(read.value);
   if (problems.length === 0) {
     return { ok: true, lines: [`settings: all forms are valid (${path.relative('.', file)})`] };
   }
-  return { ok: false, lines: problems.map((problem) => `settings: ${problem.message}`) };
+  return { ok: false, lines: problemLines(problems) };
 }
 
 if (require.main === module) {

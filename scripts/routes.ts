@@ -14,6 +14,7 @@ import { URL } from 'node:url';
 import { Parser } from 'htmlparser2';
 
 import withAndroidQueries from '../plugins/with-android-queries';
+import { renderDemoPage } from '../preview/demo-page';
 import { AppSettings } from '../src/config/app-settings';
 import {
   formatPageReport,
@@ -138,7 +139,9 @@ async function readPage(target: string, io: RoutesIo): Promise<{ html: string; p
     return { html: await response.text(), pageUrl: response.url || target };
   }
   try {
-    return { html: await io.readFile(target), pageUrl: io.homeUrl ?? AppSettings.homeUrl };
+    const pageUrl = io.homeUrl ?? AppSettings.homeUrl;
+    // A demo-site page, as the preview serves it.
+    return { html: renderDemoPage(await io.readFile(target), pageUrl), pageUrl };
   } catch (error) {
     throw new Error(`cannot read ${target}: ${message(error)}`);
   }

@@ -151,7 +151,7 @@ test('the state alone, for a day', async () => {
   let errors = 0;
   const controllers = controllerFactory();
   const state = new HomeScreenStore({
-    homeUrl: 'https://example.com',
+    homeUrl: 'https://site.example',
     connectivity: monitor,
     timers,
     keyboard: new FakeKeyboard(),
@@ -176,12 +176,12 @@ test('the state alone, for a day', async () => {
         fake.emit(c % 2 === 0 ? ['none'] : ONLINE[events.connectivityChanges % ONLINE.length]!);
         events.connectivityChanges += 1;
       }
-      delegate().onPageStarted('https://example.com/');
+      delegate().onPageStarted('https://site.example/');
       for (let p = 0; p < progress; p += 1) {
         delegate().onProgress(Math.round(((p + 1) / progress) * 100));
         events.progressEvents += 1;
       }
-      delegate().onPageFinished('https://example.com/');
+      delegate().onPageFinished('https://site.example/');
       for (let r = 0; r < retries; r += 1) {
         fake.checkAnswers.push(r % 4 === 0 ? ['none'] : ['wifi']);
         await state.checkInternetConnection();
@@ -249,7 +249,7 @@ test('the rendered screen, for a day', async () => {
     });
   // The fields react-native-webview's Java side puts in every load event
   // (RNCWebViewClient.createWebViewEvent; the progress event has no `loading`).
-  const HOME = 'https://example.com/';
+  const HOME = 'https://site.example/';
   const fields = { target: 1, url: HOME, title: 'الصفحة', canGoBack: false, canGoForward: false };
   /** A page's load as the library reports it: its start, its progress, its finish. */
   const load = (progressEvents: number) => {

@@ -81,13 +81,15 @@ describe('the App Links plugin', () => {
   });
 
   test.each([
-    ['https://example.com', 'example.com'],
+    ['https://site.example', 'site.example'],
     ['https://news.example.org', 'news.example.org'],
+    // As an owner copies it from the address bar.
+    ['https://news.example.org/', 'news.example.org'],
   ])('the host of %s is %s', (homeUrl, host) => {
     expect(withAppLinks.appLinkHost(homeUrl)).toBe(host);
   });
 
-  test.each(['http://example.com', 'example.com', 'https://'])(
+  test.each(['http://site.example', 'site.example', 'https://'])(
     'refuses %s: App Links are verified over https only',
     (homeUrl) => {
       expect(() => withAppLinks.appLinkHost(homeUrl)).toThrow();

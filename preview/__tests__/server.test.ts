@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AppSettings } from '../../jest/deployment';
 import { startPreviewServer, type PreviewServer } from '../server';
 import { fakeExport, send, startOrigin, type Origin } from './helpers';
 
@@ -35,6 +36,24 @@ describe('the preview with the demo site', () => {
     const answer = await send(preview.port, target);
     expect(answer.status).toBe(status);
     expect(answer.body).toContain(text);
+  });
+
+  // The demo site stands in for the deployment's site, and writes its address as that site would.
+  test.each([
+    ['/share.html', `href="tg:msg_url?url=${AppSettings.homeUrl}/article.html"`],
+    ['/share', `href="mailto:info@${new URL(AppSettings.homeUrl).host}"`],
+    ['/embeds/facebook-post.html', `'${AppSettings.homeUrl}/embeds/facebook-post.html?post=1'`],
+  ])("%s carries the deployment's home site", async (target, text) => {
+    const answer = await send(preview.port, target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toContain(text);
+    expect(answer.body).not.toContain('{{HOME_');
+  });
+
+  it("names the deployment's home site above the phone", async () => {
+    const page = await send(preview.port, '/__preview/');
+    expect(page.body).toContain(`Showing the demo site (${AppSettings.homeUrl})`);
   });
 
   it('sends a browser tab that opens the root to the preview page, and the frame to the site', async () => {

@@ -6,7 +6,7 @@ import { pageLinks, runRoutes, type RoutesIo } from '../routes';
 
 const FIXTURE = path.join(__dirname, 'fixtures/article.html');
 /** The site the fixture page was saved from. */
-const HOME = 'https://example.com';
+const HOME = 'https://site.example';
 const HELLO = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
 
 function io(overrides: Partial<RoutesIo> = {}) {
@@ -39,16 +39,16 @@ function block(report: string, url: string): string[] {
 describe('npm run routes -- <url>…', () => {
   test('prints the answer, launcher, exact hand-over, mode and log lines of each URL', async () => {
     const run = io();
-    const code = await runRoutes(['mailto:first%20last@example.com', 'about:blank'], run.io);
+    const code = await runRoutes(['mailto:first%20last@site.example', 'about:blank'], run.io);
     expect(code).toBe(0);
-    expect(block(run.out(), 'mailto:first%20last@example.com')).toEqual([
-      'mailto:first%20last@example.com',
+    expect(block(run.out(), 'mailto:first%20last@site.example')).toEqual([
+      'mailto:first%20last@site.example',
       '  answer     prevent (the web view stays on its page)',
-      '  launcher   launchMailto("first%20last@example.com")',
-      `  hands over mailto:first%20last@example.com?subject=${HELLO}`,
+      '  launcher   launchMailto("first%20last@site.example")',
+      `  hands over mailto:first%20last@site.example?subject=${HELLO}`,
       '  mode       default (the app registered for the scheme)',
       '  can-launch not asked',
-      '  log dev    url@@@ mailto:first%20last@example.com',
+      '  log dev    url@@@ mailto:first%20last@site.example',
     ]);
     expect(block(run.out(), 'about:blank')).toEqual([
       'about:blank',
@@ -160,7 +160,7 @@ describe('npm run routes -- --frame …', () => {
     expect(report).not.toContain('hands over');
     // The sharer page loads in the frame rather than opening the Facebook app.
     expect(
-      block(report, 'https://www.facebook.com/sharer/sharer.php?u=https://example.com/a'),
+      block(report, 'https://www.facebook.com/sharer/sharer.php?u=https://site.example/a'),
     ).toContain('  answer     navigate (the frame loads it)');
   });
 });
@@ -308,8 +308,8 @@ describe('npm run routes -- --page <file>', () => {
     ]);
     expect(report).toContain('Links that will not work: intent://hotel  about:blank');
     // Telegram's own form goes to Telegram.
-    expect(block(report, 'tg://msg_url?url=https://example.com/a')).toContain(
-      '  hands over tg://msg_url?url=https://example.com/a',
+    expect(block(report, 'tg://msg_url?url=https://site.example/a')).toContain(
+      '  hands over tg://msg_url?url=https://site.example/a',
     );
     expect(run.fetched).toEqual([]);
   });
@@ -332,7 +332,7 @@ describe('npm run routes -- --page <file>', () => {
       '  on page    href "articles/2?ref=nav"',
     );
     expect(block(report, `${HOME}/`)[1]).toBe(`  on page    href "/", "${HOME}/" (3 times)`);
-    expect(block(report, 'https://twitter.com/intent/tweet?url=https://example.com/a')[1]).toMatch(
+    expect(block(report, 'https://twitter.com/intent/tweet?url=https://site.example/a')[1]).toMatch(
       /, target="_blank"$/,
     );
   });
@@ -346,6 +346,16 @@ describe('reading the page', () => {
     });
     expect(await runRoutes(['--page', 'saved.html'], run.io)).toBe(0);
     expect(run.out()).toContain(`\n${AppSettings.homeUrl}/news/1\n`);
+  });
+
+  test("a demo-site page names the deployment's home site, as the preview serves it", async () => {
+    const run = io({
+      readFile: () => Promise.resolve('<a href="tg:msg_url?url={{HOME_URL}}/a">t</a>'),
+      homeUrl: undefined,
+    });
+    expect(await runRoutes(['--page', 'share.html'], run.io)).toBe(0);
+    expect(run.out()).toContain(`\n  hands over tg://msg_url?url=${AppSettings.homeUrl}/a\n`);
+    expect(run.out()).not.toContain('HOME_URL');
   });
 
   const page = (html: string, url: string, status = 200) =>

@@ -12,8 +12,15 @@ import withNoDataExtraction from '../../plugins/with-no-data-extraction';
 import withNotificationLinks from '../../plugins/with-notification-links';
 import withWebFiles from '../../plugins/with-web-files';
 import { readPng } from '../assets/png-info';
-import { drawable, MAIN, NOTIFICATION_ICON, type Prebuilt } from './prebuilt';
-import { names, resource, styleItems, tags, type XmlDocument } from './xml';
+import {
+  drawable,
+  GRADLE_PROPERTIES,
+  LAUNCHER_ICONS,
+  MAIN,
+  NOTIFICATION_ICON,
+  type Prebuilt,
+} from './prebuilt';
+import { names, resource, stringResource, styleItems, tags, type XmlDocument } from './xml';
 
 /** The deployment's values that the project must carry. */
 export interface DeploymentValues {
@@ -147,6 +154,74 @@ const DATA_EXTRACTION_CHECK: Check = {
     ]),
     ...exclusionProblems(project, 'android:fullBackupContent', 'full-backup-content', []),
   ],
+};
+
+/** Themed icons (Android 13+): each adaptive icon has the monochrome layer, in every density. */
+const themedIcon: Check = {
+  id: 'themed-icon',
+  name: 'the launcher icon has a monochrome layer for themed icons (Android 13+)',
+  problems: ({ launcherIcons, paths }) => {
+    const problems = LAUNCHER_ICONS.flatMap((file) => {
+      const icon = launcherIcons.get(file);
+      if (icon === undefined) return [`no ${file}`];
+      const layers = tags(icon, 'monochrome').map((layer) => layer.attribs['android:drawable']);
+      return layers.includes('@mipmap/ic_launcher_monochrome')
+        ? []
+        : [`${file} has no <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>`];
+    });
+    for (const density of Object.keys(DENSITIES)) {
+      const layer = `${MAIN}/res/mipmap-${density}/ic_launcher_monochrome`;
+      if (!['webp', 'png'].some((type) => paths.has(`${layer}.${type}`))) {
+        problems.push(`no ${layer}.webp`);
+      }
+    }
+    return problems;
+  },
+};
+
+/**
+ * The app never asks for a location: react-native-onesignal's build.gradle
+ * links the SDK's location module unless this Gradle property is "true" (or "1").
+ */
+const noLocationModule: Check = {
+  id: 'no-location',
+  name: "the push SDK's location module is left out (onesignal.disableLocation)",
+  problems: ({ gradleProperties }) => {
+    const value = gradleProperties.get('onesignal.disableLocation');
+    return value !== undefined && ['true', '1'].includes(value.toLowerCase())
+      ? []
+      : [`${GRADLE_PROPERTIES} has onesignal.disableLocation=${value ?? '(not set)'}, not true`];
+  },
+};
+
+/**
+ * React Native answers back presses through an OnBackPressedCallback; with the
+ * OnBackInvokedCallback on, Android 16's back gesture would close the app
+ * past the exit dialog.
+ */
+const predictiveBack: Check = {
+  id: 'predictive-back',
+  name: 'back presses stay with the app: enableOnBackInvokedCallback="false"',
+  problems: ({ manifest }) => {
+    const problems: string[] = [];
+    const application = tags(manifest, 'application').map(
+      (entry) => entry.attribs['android:enableOnBackInvokedCallback'],
+    );
+    if (application.length === 0 || !application.every((value) => value === 'false')) {
+      problems.push(
+        `<application android:enableOnBackInvokedCallback> should be "false": ${JSON.stringify(application)}`,
+      );
+    }
+    for (const activity of tags(manifest, 'activity')) {
+      const value = activity.attribs['android:enableOnBackInvokedCallback'];
+      if (value !== undefined && value !== 'false') {
+        problems.push(
+          `${activity.attribs['android:name']} sets enableOnBackInvokedCallback="${value}"`,
+        );
+      }
+    }
+    return problems;
+  },
 };
 
 export const CHECKS: readonly Check[] = [
@@ -299,6 +374,9 @@ export const CHECKS: readonly Check[] = [
         : [`.MainActivity's theme is ${theme}, not @style/Theme.App.SplashScreen`];
     },
   },
+  themedIcon,
+  noLocationModule,
+  predictiveBack,
   {
     id: 'native-modules',
     name: 'the web view, push and the other native modules are linked',
@@ -340,7 +418,7 @@ export const CHECKS: readonly Check[] = [
     name: "the deployment's name (as written), package and version are the app's",
     problems: ({ strings, appGradle, paths }, deployment) => {
       const problems: string[] = [];
-      const name = resource(strings, 'string', 'app_name');
+      const name = stringResource(strings, 'app_name');
       if (name !== deployment.appName) {
         problems.push(
           `app_name is ${JSON.stringify(name)}, not ${JSON.stringify(deployment.appName)}`,

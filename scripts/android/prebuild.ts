@@ -40,7 +40,7 @@ export function parseOptions(args: readonly string[], cwd = process.cwd()): Opti
 }
 
 /** Top-level entries not copied: installed, generated or version-control files. */
-const NOT_COPIED = new Set([
+export const NOT_COPIED: ReadonlySet<string> = new Set([
   'node_modules',
   '.git',
   'android',
@@ -62,14 +62,19 @@ function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessE
   return result.stdout;
 }
 
-/** Copies the repository into `copy` (sharing node_modules) and prebuilds Android there. */
-export function prebuild(copy: string, deploymentFile: string): void {
+/** Copies the repository into `copy`, sharing node_modules, with `deploymentFile` as its deployment. */
+export function copyWithDeployment(copy: string, deploymentFile: string): void {
   cpSync(ROOT, copy, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0] ?? ''),
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   copyFileSync(deploymentFile, path.join(copy, 'deployment.json'));
+}
+
+/** Copies the repository into `copy` (sharing node_modules) and prebuilds Android there. */
+export function prebuild(copy: string, deploymentFile: string): void {
+  copyWithDeployment(copy, deploymentFile);
   run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
     ...process.env,
     EXPO_OFFLINE: '1',

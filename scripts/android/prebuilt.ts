@@ -11,6 +11,11 @@ import { parseXml, type XmlDocument } from './xml';
 export const MAIN = 'android/app/src/main';
 export const MANIFEST = `${MAIN}/AndroidManifest.xml`;
 export const APP_GRADLE = 'android/app/build.gradle';
+export const GRADLE_PROPERTIES = 'android/gradle.properties';
+/** The adaptive launcher icons, square and round. */
+export const LAUNCHER_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'].map(
+  (file) => `${MAIN}/res/mipmap-anydpi-v26/${file}`,
+);
 export const valuesFile = (file: string) => `${MAIN}/res/values/${file}`;
 export const drawable = (density: string, file: string) =>
   `${MAIN}/res/drawable-${density}/${file}`;
@@ -44,6 +49,10 @@ export interface Prebuilt {
   /** The res/xml files, by resource name (`@xml/<name>`). */
   readonly xmlResources: ReadonlyMap<string, XmlDocument>;
   readonly appGradle: string;
+  /** android/gradle.properties, by key. */
+  readonly gradleProperties: ReadonlyMap<string, string>;
+  /** The adaptive launcher icons, by path; one the prebuild did not write is absent. */
+  readonly launcherIcons: ReadonlyMap<string, XmlDocument>;
   /** The Kotlin sources (MainActivity.kt, MainApplication.kt), by path. */
   readonly kotlin: ReadonlyMap<string, string>;
   readonly paths: ReadonlySet<string>;
@@ -54,6 +63,8 @@ export interface Prebuilt {
 const TEXTS = new Set([
   MANIFEST,
   APP_GRADLE,
+  GRADLE_PROPERTIES,
+  ...LAUNCHER_ICONS,
   valuesFile('strings.xml'),
   valuesFile('styles.xml'),
   valuesFile('colors.xml'),
@@ -65,6 +76,19 @@ const isText = (file: string) =>
   (file.startsWith(`${MAIN}/java/`) && file.endsWith('.kt'));
 const isImage = (file: string) =>
   file.startsWith(`${MAIN}/res/drawable-`) && path.posix.basename(file) === NOTIFICATION_ICON;
+
+/** `key=value` lines (the form prebuild writes), without comments and blank lines. */
+export function parseProperties(text: string): Map<string, string> {
+  const entries = text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#') && !line.startsWith('!'))
+    .map((line) => {
+      const at = line.search(/[=:]/);
+      return at < 0 ? [line, ''] : [line.slice(0, at).trim(), line.slice(at + 1).trim()];
+    });
+  return new Map(entries as [string, string][]);
+}
 
 export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
   const xml = (file: string) => parseXml(files.texts[file] ?? '');
@@ -79,6 +103,13 @@ export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
         .map(([file, text]) => [path.posix.basename(file, '.xml'), parseXml(text)]),
     ),
     appGradle: files.texts[APP_GRADLE] ?? '',
+    gradleProperties: parseProperties(files.texts[GRADLE_PROPERTIES] ?? ''),
+    launcherIcons: new Map(
+      LAUNCHER_ICONS.filter((file) => files.texts[file] !== undefined).map((file) => [
+        file,
+        xml(file),
+      ]),
+    ),
     kotlin: new Map(Object.entries(files.texts).filter(([file]) => file.endsWith('.kt'))),
     paths: new Set(files.paths),
     images: new Map(Object.entries(files.images)),

@@ -29,3 +29,37 @@ export function styleItems(doc: XmlDocument, name: string): Map<string, string> 
   if (style === undefined) return undefined;
   return new Map(tags(style, 'item').map((item) => [item.attribs.name ?? '', textOf(item)]));
 }
+
+/**
+ * A <string>'s text as Android reads it (aapt2's StringBuilder): `\` escapes
+ * the next character (`\n`, `\t` and `\uXXXX` name one), an unescaped `"`
+ * starts or ends a quoted run and is dropped, and outside quotes a run of
+ * blanks is one blank. Expo writes `'`, `"` and `@` as `\'`, `\"` and `\@`.
+ */
+export function androidString(raw: string): string {
+  let text = '';
+  let quoted = false;
+  for (let i = 0; i < raw.length; i += 1) {
+    const c = raw[i] ?? '';
+    if (c === '\\') {
+      const next = raw[i + 1] ?? '';
+      i += 1;
+      if (next === 'n') text += '\n';
+      else if (next === 't') text += '\t';
+      else if (next === 'u' && /^[0-9A-Fa-f]{4}$/.test(raw.slice(i + 1, i + 5))) {
+        text += String.fromCharCode(parseInt(raw.slice(i + 1, i + 5), 16));
+        i += 4;
+      } else text += next;
+    } else if (c === '"') quoted = !quoted;
+    else if (!quoted && /\s/.test(c)) {
+      if (!text.endsWith(' ')) text += ' ';
+    } else text += c;
+  }
+  return text;
+}
+
+/** A <string> resource by its name, as Android reads it. */
+export function stringResource(doc: XmlDocument, name: string): string | undefined {
+  const raw = resource(doc, 'string', name);
+  return raw === undefined ? undefined : androidString(raw);
+}

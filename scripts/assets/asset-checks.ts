@@ -20,6 +20,8 @@ export interface ImageRule {
   budget: number;
   /** Every painted pixel white: Android draws a notification icon from its alpha alone. */
   white?: boolean;
+  /** Every painted pixel of one colour: Android tints a themed icon's layer from its alpha. */
+  oneColour?: boolean;
 }
 
 export const IMAGE_RULES: ImageRule[] = [
@@ -27,6 +29,15 @@ export const IMAGE_RULES: ImageRule[] = [
   { file: 'splash-icon.png', size: 512, opaque: false, budget: 30 * 1024 },
   // Android's adaptive-icon safe zone is a centred circle 66% of the width across.
   { file: 'adaptive-icon.png', size: 1024, opaque: false, maxReach: 0.33, budget: 60 * 1024 },
+  // The adaptive icon's monochrome layer (themed icons, Android 13+): the same safe zone.
+  {
+    file: 'monochrome-icon.png',
+    size: 1024,
+    opaque: false,
+    maxReach: 0.33,
+    oneColour: true,
+    budget: 30 * 1024,
+  },
   { file: 'icon.png', size: 1024, opaque: true, budget: 60 * 1024 },
   { file: 'favicon.png', size: 48, opaque: false, budget: 8 * 1024 },
   { file: 'notification-icon.png', size: 96, opaque: false, white: true, budget: 4 * 1024 },
@@ -76,6 +87,20 @@ export function checkImage(rule: ImageRule, dir = IMAGES_DIR): FileReport {
       errors.push(`must be white on transparent, but ${coloured} painted pixels are not white`);
     }
   }
+  if (rule.oneColour === true) {
+    const colours = new Set<number>();
+    for (let i = 0; i < image.rgba.length; i += 4) {
+      if ((image.rgba[i + 3] ?? 0) === 0) continue;
+      colours.add(
+        ((image.rgba[i] ?? 0) << 16) | ((image.rgba[i + 1] ?? 0) << 8) | (image.rgba[i + 2] ?? 0),
+      );
+    }
+    if (colours.size > 1) {
+      errors.push(
+        `must be one colour on transparent (Android tints it from its alpha), but its painted pixels have ${colours.size} colours`,
+      );
+    }
+  }
   if (rule.maxReach !== undefined) {
     const reach = reachFromCentre(image);
     if (reach > rule.maxReach) {
@@ -101,4 +126,43 @@ export function checkAnimationFile(
     return { errors: [`not valid JSON: ${String(error)}`], notes: [], layerCount: 0, bytes };
   }
   return { ...checkLottie(data, { bytes }), bytes };
+}
+
+/** WCAG 2 relative luminance of "#RRGGBB". */
+function luminance(colour: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(colour.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** WCAG 2 contrast ratio of two "#RRGGBB" colours, 1 to 21. */
+export function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** Android's light notification shade, on which the accent tints the small icon. */
+export const LIGHT_SHADE = '#FFFFFF';
+/** WCAG 2's contrast for a graphic that must be made out (non-text contrast). */
+const ICON_CONTRAST = 3;
+
+/** The notification accent: a colour, and one that stands out on the light shade. */
+export function checkAccent(accent: string): Omit<FileReport, 'bytes'> {
+  const file = `notificationAccent ${accent}`;
+  if (!/^#[0-9A-Fa-f]{6}$/.test(accent)) {
+    return { file, errors: ['must be "#" and six hex digits'], notes: [] };
+  }
+  const ratio = contrast(accent, LIGHT_SHADE);
+  return {
+    file,
+    errors: [],
+    notes:
+      ratio < ICON_CONTRAST
+        ? [
+            `tints the small icon at ${ratio.toFixed(2)}:1 against the light notification shade; ${ICON_CONTRAST}:1 or more is easy to make out`,
+          ]
+        : [],
+  };
 }

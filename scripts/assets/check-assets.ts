@@ -4,7 +4,9 @@
  *   npx tsx scripts/assets/check-assets.ts [path/to/animation.json]
  */
 import { basename } from 'node:path';
-import { IMAGE_RULES, checkAnimationFile, checkImage } from './asset-checks';
+import { deployment } from '../../src/config/deployment';
+import { notificationAccent } from '../../src/config/validate-settings';
+import { IMAGE_RULES, checkAccent, checkAnimationFile, checkImage } from './asset-checks';
 
 let failed = false;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -21,6 +23,13 @@ for (const rule of IMAGE_RULES) {
     failed = true;
   }
 }
+
+// The tint Android gives notification-icon.png (deployment.json's notificationAccent).
+const accent = checkAccent(notificationAccent(deployment));
+console.log(`${accent.errors.length ? 'FAIL' : 'ok  '} ${accent.file}`);
+for (const e of accent.errors) console.log(`     error: ${e}`);
+for (const n of accent.notes) console.log(`     note: ${n}`);
+failed ||= accent.errors.length > 0;
 
 const animationPath = process.argv[2];
 const animation = checkAnimationFile(animationPath);

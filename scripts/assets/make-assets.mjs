@@ -5,8 +5,11 @@
 //   node scripts/assets/make-assets.mjs logo.png   # only the named ones
 //
 // Needs Chromium (see browser.mjs). Edit logo.svg (or point MARK_SVG at another square SVG)
-// and the background colour below, then run this again.
-import { readFileSync, writeFileSync, statSync } from 'node:fs';
+// and the background colour below, then run this again. With notification-icon.png it also
+// draws artifacts/notification-icon-preview.png: the icon as Android shows it, tinted with the
+// deployment's notificationAccent.
+import { mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser.mjs';
@@ -16,6 +19,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 const outDir = join(root, 'assets', 'images');
 const markSvg = readFileSync(process.env.MARK_SVG ?? join(here, 'logo.svg'), 'utf8');
+const { notificationAccent } = createRequire(import.meta.url)(
+  '../../src/config/validate-settings.js',
+);
 
 /** Opaque launcher-icon background; keep it equal to android.adaptiveIcon.backgroundColor. */
 const ICON_BACKGROUND = '#FFFFFF';
@@ -32,6 +38,15 @@ const OUTPUTS = [
   { file: 'splash-icon.png', size: 512, fill: 1, background: null },
   // Android adaptive-icon foreground: the mark stays inside the safe circle (66% of the width).
   { file: 'adaptive-icon.png', size: 1024, fill: 0.6, background: null },
+  // Its monochrome layer (Android 13+ themed icons): the foreground's silhouette, which the
+  // system tints from its alpha alone.
+  {
+    file: 'monochrome-icon.png',
+    size: 1024,
+    fill: 0.6,
+    background: null,
+    silhouette: true,
+  },
   // Legacy/iOS icon: opaque, no transparency allowed.
   { file: 'icon.png', size: 1024, fill: 0.8, background: ICON_BACKGROUND },
   // Browser tab icon for the web preview.
@@ -76,6 +91,47 @@ async function rasterise({ svg, size, fill, background, silhouette, fade }) {
   return btoa(binary);
 }
 
+/**
+ * The small icon (a PNG, base64) at 24 dp on a 2x screen, as Android draws it: tinted with the
+ * accent on the light and the dark notification shade, and white in the dark status bar.
+ */
+async function notificationPreview({ png, accent }) {
+  const icon = new Image();
+  icon.src = `data:image/png;base64,${png}`;
+  await icon.decode();
+  const tile = 96;
+  const size = 48;
+  const canvas = document.createElement('canvas');
+  canvas.width = tile * 3;
+  canvas.height = tile;
+  const ctx = canvas.getContext('2d');
+  const tinted = (colour) => {
+    const layer = document.createElement('canvas');
+    layer.width = layer.height = size;
+    const c = layer.getContext('2d');
+    c.drawImage(icon, 0, 0, size, size);
+    c.globalCompositeOperation = 'source-in';
+    c.fillStyle = colour;
+    c.fillRect(0, 0, size, size);
+    return layer;
+  };
+  [
+    ['#FFFFFF', accent],
+    ['#303030', accent],
+    ['#000000', '#FFFFFF'],
+  ].forEach(([shade, colour], i) => {
+    ctx.fillStyle = shade;
+    ctx.fillRect(i * tile, 0, tile, tile);
+    ctx.drawImage(tinted(colour), i * tile + (tile - size) / 2, (tile - size) / 2);
+  });
+  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  let binary = '';
+  for (let i = 0; i < data.length; i += 0x8000) {
+    binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  }
+  return { width: canvas.width, height: canvas.height, rgba: btoa(binary) };
+}
+
 async function main() {
   const wanted = process.argv.slice(2);
   const outputs = wanted.length ? OUTPUTS.filter((o) => wanted.includes(o.file)) : OUTPUTS;
@@ -99,6 +155,23 @@ async function main() {
       writeFileSync(path, encodePng(output.size, output.size, rgba));
       const kb = (statSync(path).size / 1024).toFixed(1);
       console.log(`${output.file}: ${output.size}x${output.size}, ${kb} KB`);
+      if (output.file === 'notification-icon.png') {
+        const deployment = JSON.parse(readFileSync(join(root, 'deployment.json'), 'utf8'));
+        const accent = notificationAccent(deployment);
+        const preview = await page.evaluate(notificationPreview, {
+          png: readFileSync(path).toString('base64'),
+          accent,
+        });
+        const previewPath = join(root, 'artifacts', 'notification-icon-preview.png');
+        mkdirSync(dirname(previewPath), { recursive: true });
+        writeFileSync(
+          previewPath,
+          encodePng(preview.width, preview.height, Buffer.from(preview.rgba, 'base64')),
+        );
+        console.log(
+          `  as Android shows it, tinted ${accent}: artifacts/notification-icon-preview.png`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -7,5 +7,10 @@ export type { AppSettingsValues } from './deployment';
  * The values the running app reads, from deployment.json at the repository's
  * root: a site owner replaces them there, and `npm run check-settings`
  * checks their forms. The app reads only these; the build reads the rest.
+ * The home site is read without the trailing "/" the file may have (as
+ * bareHomeUrl in validate-settings.js does, which the first frame does not load).
  */
-export const AppSettings: AppSettingsValues = file;
+export const AppSettings: AppSettingsValues = {
+  ...file,
+  homeUrl: file.homeUrl.endsWith('/') ? file.homeUrl.slice(0, -1) : file.homeUrl,
+};

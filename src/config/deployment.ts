@@ -2,7 +2,7 @@ import file from '../../deployment.json';
 
 /** What the running app reads: the home site, Firebase, OneSignal and the share hosts. */
 export interface AppSettingsValues {
-  /** The home site: https, "://" and the host, nothing after it. */
+  /** The home site: https, "://" and the host; the file may add a "/", which readers leave off. */
   readonly homeUrl: string;
   readonly apiKey: string;
   readonly appId: string;
@@ -29,6 +29,10 @@ export interface BuildSettings {
   readonly versionCode: number;
   /** The EAS project the cloud builds belong to; `eas init` prints it. */
   readonly easProjectId?: string;
+  /** The EAS slug; made from the package when left out. */
+  readonly slug?: string;
+  /** The notification's accent colour, "#RRGGBB"; the logo's blue when left out. */
+  readonly notificationAccent?: string;
 }
 
 /** The one file a site owner edits: deployment.json at the repository's root. */

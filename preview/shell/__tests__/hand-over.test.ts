@@ -8,12 +8,12 @@ const APP = 'a phone would open the app for it';
 
 test.each([
   ['https://wa.me/?text=Hello', 'default', 'launchSocialApp', TAB],
-  ['tg://msg_url?url=https://example.com/', 'default', 'launchSocialApp', APP],
+  ['tg://msg_url?url=https://site.example/', 'default', 'launchSocialApp', APP],
   ['https://www.facebook.com/sharer/sharer.php?u=x', 'externalApplication', 'lunchExternal', TAB],
   ['sms:?body=Hi', 'externalApplication', 'lunchExternal', APP],
   ['tel:123', 'default', 'makePhoneCall', APP],
   [`mailto:?subject=${ARTICLE}&body=x`, 'default', 'launchMailtoSubject', APP],
-  [`mailto:info@example.com?subject=${HELLO}`, 'default', 'launchMailto', APP],
+  [`mailto:info@site.example?subject=${HELLO}`, 'default', 'launchMailto', APP],
   // "mailto:" alone: an empty recipient, and launchMailto's own subject.
   [`mailto:?subject=${HELLO}`, 'default', 'launchMailto', APP],
 ] as const)('%s (%s) is named %s', (uri, mode, launcher, effect) => {

@@ -6,7 +6,7 @@ test.each([
     'https://wa.me/?text=%D8%AE%D8%B5%D9%85%2020%25%20%D8%A7%D9%84%D9%8A%D9%88%D9%85',
     'https://wa.me/?text=خصم 20% اليوم',
   ],
-  ['tg://msg_url?url=https://example.com/%D8%B5', 'tg://msg_url?url=https://example.com/ص'],
+  ['tg://msg_url?url=https://site.example/%D8%B5', 'tg://msg_url?url=https://site.example/ص'],
   ['tel:123', 'tel:123'],
   ['sms:?body=a+b', 'sms:?body=a+b'],
   // Escapes that are no UTF-8 stay as written; the valid ones around them are read.

@@ -16,10 +16,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { XML } from 'expo/config-plugins';
+
 import { readPng } from '../../assets/png-info';
 import { CHECKS, runChecks, type DeploymentValues } from '../checks';
 import {
   drawable,
+  GRADLE_PROPERTIES,
+  LAUNCHER_ICONS,
   MAIN,
   MANIFEST,
   NOTIFICATION_ICON,
@@ -297,6 +301,50 @@ const ROWS: [string, string, Alteration, string][] = [
     ".MainActivity's theme is @style/AppTheme, not @style/Theme.App.SplashScreen",
   ],
   [
+    'themed-icon',
+    "the round icon's monochrome layer taken out",
+    line(LAUNCHER_ICONS[1]!, '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'),
+    `${LAUNCHER_ICONS[1]} has no <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>`,
+  ],
+  [
+    'themed-icon',
+    'the xxhdpi monochrome layer taken out',
+    dropFile(`${MAIN}/res/mipmap-xxhdpi/ic_launcher_monochrome.webp`),
+    `no ${MAIN}/res/mipmap-xxhdpi/ic_launcher_monochrome.webp`,
+  ],
+  [
+    'no-location',
+    'the location module linked again',
+    edit(GRADLE_PROPERTIES, 'onesignal.disableLocation=true', 'onesignal.disableLocation=false'),
+    `${GRADLE_PROPERTIES} has onesignal.disableLocation=false, not true`,
+  ],
+  [
+    'no-location',
+    'the property taken out',
+    edit(GRADLE_PROPERTIES, '\nonesignal.disableLocation=true'),
+    `${GRADLE_PROPERTIES} has onesignal.disableLocation=(not set), not true`,
+  ],
+  [
+    'predictive-back',
+    'the OnBackInvokedCallback turned on',
+    edit(
+      MANIFEST,
+      'android:enableOnBackInvokedCallback="false"',
+      'android:enableOnBackInvokedCallback="true"',
+    ),
+    '<application android:enableOnBackInvokedCallback> should be "false": ["true"]',
+  ],
+  [
+    'predictive-back',
+    'the main activity turning it on for itself',
+    edit(
+      MANIFEST,
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity" android:enableOnBackInvokedCallback="true"',
+    ),
+    '.MainActivity sets enableOnBackInvokedCallback="true"',
+  ],
+  [
     'native-modules',
     'the web view left unlinked',
     nativeModules(({ required, linked }) => ({
@@ -415,6 +463,22 @@ const ROWS: [string, string, Alteration, string][] = [
 test('the fixture passes every check', () => {
   expect(failures(FIXTURE_PROJECT)).toEqual([]);
 });
+
+/** A name as prebuild writes it into strings.xml: Android's escapes, then XML's. */
+const asPrebuilt = (name: string) =>
+  XML.escapeAndroidString(name).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+test.each([`دليل 'الحي'`, 'أخبار & "السوق"', "Ali's <news> @home"])(
+  'the name %s, as prebuild escapes it, is read as written',
+  (appName) => {
+    const renamed = edit(
+      STRINGS,
+      `>${deployment.appName}<`,
+      `>${asPrebuilt(appName)}<`,
+    )(FIXTURE_PROJECT);
+    expect(failures({ ...renamed, deployment: { ...deployment, appName } })).toEqual([]);
+  },
+);
 
 test('every check has a row that makes it fail', () => {
   expect(new Set(ROWS.map(([id]) => id))).toEqual(new Set(CHECKS.map((check) => check.id)));

@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { IMAGES_DIR, IMAGE_RULES, checkAnimationFile, checkImage } from '../asset-checks';
+import { deployment } from '../../../jest/deployment';
+import { notificationAccent } from '../../../src/config/validate-settings';
+import {
+  IMAGES_DIR,
+  IMAGE_RULES,
+  checkAccent,
+  checkAnimationFile,
+  checkImage,
+  contrast,
+} from '../asset-checks';
 import { checkLottie, ease, valueAt } from '../lottie-check';
 
 describe('app images', () => {
@@ -13,6 +22,39 @@ it('refuses a coloured notification icon: Android would draw it as a white blot'
   const rule = IMAGE_RULES.find((r) => r.white === true)!;
   const errors = checkImage({ ...rule, file: 'favicon.png', size: 48 }).errors;
   expect(errors.join()).toMatch(/must be white on transparent/);
+});
+
+it('refuses a themed-icon layer in several colours: Android tints it from its alpha alone', () => {
+  const rule = IMAGE_RULES.find((r) => r.file === 'monochrome-icon.png')!;
+  expect(rule.oneColour).toBe(true);
+  const errors = checkImage({ ...rule, file: 'adaptive-icon.png' }).errors;
+  expect(errors.join()).toMatch(
+    /must be one colour on transparent .* but its painted pixels have \d+ colours/,
+  );
+});
+
+describe('the notification accent', () => {
+  it('of the deployment is a colour', () => {
+    expect(checkAccent(notificationAccent(deployment)).errors).toEqual([]);
+  });
+
+  it.each([
+    ['#2196F3', []],
+    ['#C62828', []],
+    ['#FFEB3B', [/tints the small icon at 1\.\d\d:1 against the light notification shade/]],
+  ])('%s: %j', (accent, notes) => {
+    expect(checkAccent(accent).notes).toEqual(notes.map((note) => expect.stringMatching(note)));
+  });
+
+  it('refuses what is not "#RRGGBB"', () => {
+    expect(checkAccent('blue').errors).toEqual(['must be "#" and six hex digits']);
+  });
+
+  it('measures contrast as WCAG 2 does', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrast('#FFFFFF', '#FFFFFF')).toBe(1);
+    expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+  });
 });
 
 describe('offline animation', () => {

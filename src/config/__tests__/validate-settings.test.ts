@@ -1,6 +1,12 @@
 import { deployment } from '../../../jest/deployment';
 import type { Deployment } from '../deployment';
-import { validateAppSettings, validateDeployment } from '../validate-settings';
+import {
+  bareHomeUrl,
+  easSlug,
+  notificationAccent,
+  validateAppSettings,
+  validateDeployment,
+} from '../validate-settings';
 
 const KEY_WITH_DASH_AND_UNDERSCORE = 'AIzaSyB-3x_Q9kLmN0pQrStUvWxYz12345-_8ab';
 
@@ -30,18 +36,25 @@ describe('validateAppSettings', () => {
     ['a two-part version', { version: '2.10' }],
     ["Google Play's highest version code", { versionCode: 2_100_000_000 }],
     ['an EAS project id', { easProjectId: '5b0d3f7e-8a21-4c6e-9f4d-2e7a1c9b8d30' }],
+    ['a home site copied from the address bar, with its "/"', { homeUrl: 'https://shop.example/' }],
+    ['an apostrophe, an ampersand and quotes in the name', { appName: `دليل 'الحي' & "السوق"` }],
+    ['a slug of its own', { slug: 'site-shell' }],
+    ['an accent colour in lower case', { notificationAccent: '#c62828' }],
   ])('accepts %s', (_name, change) => {
     expect(validateAppSettings({ ...deployment, ...change })).toEqual([]);
   });
 
   it.each<[keyof Deployment, unknown]>([
-    ['homeUrl', 'http://example.com'],
-    ['homeUrl', 'https://example.com/'],
-    ['homeUrl', 'https://example.com:8443'],
-    ['homeUrl', 'https://example.com/news'],
-    ['homeUrl', 'https://example.com?x=1'],
-    ['homeUrl', 'https://exa mple.com'],
-    ['homeUrl', 'https://Example.com'],
+    ['homeUrl', 'http://shop.example'],
+    ['homeUrl', 'https://shop.example//'],
+    ['homeUrl', 'https://shop.example:8443'],
+    ['homeUrl', 'https://shop.example/news'],
+    ['homeUrl', 'https://shop.example/?x=1'],
+    ['homeUrl', 'https://shop.example?x=1'],
+    ['homeUrl', 'https://sh op.example'],
+    ['homeUrl', 'https://Shop.example'],
+    ['homeUrl', 'https://'],
+    ['homeUrl', 'https:///'],
     ['homeUrl', 'https://مثال.com'],
     ['apiKey', 'AIzaSyDemoKey0000000000000000000000000'],
     ['apiKey', 'AIzaSyDemoKey000000000000000000000000.0'],
@@ -79,6 +92,11 @@ describe('validateAppSettings', () => {
     ['versionCode', 1.5],
     ['versionCode', 2_100_000_001],
     ['easProjectId', 'my-project'],
+    ['slug', 'موقعي'],
+    ['slug', 'site shell'],
+    ['notificationAccent', '2196F3'],
+    ['notificationAccent', '#2196F'],
+    ['notificationAccent', 'blue'],
   ])('%s = %j is refused with a message naming it', (setting, value) => {
     const problems = validateAppSettings({ ...deployment, [setting]: value });
     expect(problems.map((p) => p.setting)).toContain(setting);
@@ -139,14 +157,37 @@ describe('validateDeployment', () => {
   });
 
   it('names a key it does not know, such as a misspelt one', () => {
-    const problems = validateDeployment({ ...asRead(), homeURL: 'https://example.com' });
+    const problems = validateDeployment({ ...asRead(), homeURL: 'https://shop.example' });
     expect(problems.map((p) => p.setting)).toEqual(['homeURL']);
     expect(problems[0]?.message).toMatch(/^homeURL: is not a setting \(the settings are .*homeUrl/);
   });
 
-  it('leaves out the optional EAS project id without a word', () => {
+  it('leaves out the optional settings without a word', () => {
     const file = asRead();
     delete file.easProjectId;
+    delete file.slug;
+    delete file.notificationAccent;
     expect(validateDeployment(file)).toEqual([]);
+  });
+});
+
+describe('what a build derives from the deployment', () => {
+  it.each([
+    ['https://shop.example/', 'https://shop.example'],
+    ['https://shop.example', 'https://shop.example'],
+  ])('reads the home site %s as %s', (written, read) => {
+    expect(bareHomeUrl(written)).toBe(read);
+  });
+
+  it('makes the EAS slug from the package unless the deployment names one', () => {
+    expect(easSlug({ androidPackage: 'org.Example.akhbar_madina' })).toBe(
+      'org-example-akhbar_madina',
+    );
+    expect(easSlug({ androidPackage: 'org.example.news', slug: 'site-shell' })).toBe('site-shell');
+  });
+
+  it("tints notifications with the logo's blue unless the deployment names a colour", () => {
+    expect(notificationAccent({})).toBe('#2196F3');
+    expect(notificationAccent({ notificationAccent: '#c62828' })).toBe('#C62828');
   });
 });

@@ -82,10 +82,10 @@ describe('a URL launcher loaded on first use', () => {
     expect(calls.count).toBe(0);
 
     await expect(launcher.canLaunch('tel:1')).resolves.toBe(true);
-    await launcher.launch('https://example.com/', 'externalApplication', 'openMaps');
+    await launcher.launch('https://site.example/', 'externalApplication', 'openMaps');
     expect(real.calls).toEqual([
       { op: 'canLaunch', uri: 'tel:1' },
-      { op: 'launch', uri: 'https://example.com/', mode: 'externalApplication' },
+      { op: 'launch', uri: 'https://site.example/', mode: 'externalApplication' },
     ]);
     expect(real.launcherNames).toEqual(['openMaps']);
     expect(calls.count).toBe(1);
@@ -125,10 +125,10 @@ describe('fields made on first read', () => {
     expect(made).toEqual([]);
 
     const links = fields.links;
-    links.push('https://example.com/');
+    links.push('https://site.example/');
     expect(made).toEqual(['links']);
     expect(fields.links).toBe(links);
-    expect(fields.links).toEqual(['https://example.com/']);
+    expect(fields.links).toEqual(['https://site.example/']);
     expect(made).toEqual(['links']);
   });
 

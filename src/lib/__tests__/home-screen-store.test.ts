@@ -13,7 +13,7 @@ import type { NavigationDelegate } from '../web-view';
 import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
 
-const HOME = 'https://example.com';
+const HOME = 'https://site.example';
 
 function setup() {
   const connectivity = new FakeConnectivity();
@@ -122,9 +122,9 @@ describe('initialisation', () => {
   it('hands navigation requests to the policy', () => {
     const { state, controllers, handleNavigation } = setup();
     state.start();
-    const answer = controllers[0]?.events().onNavigationRequest({ url: 'https://example.com/a' });
+    const answer = controllers[0]?.events().onNavigationRequest({ url: 'https://site.example/a' });
     expect(answer).toBe('navigate');
-    expect(handleNavigation).toHaveBeenCalledWith({ url: 'https://example.com/a' });
+    expect(handleNavigation).toHaveBeenCalledWith({ url: 'https://site.example/a' });
   });
 
   it('a second web view set-up replaces the controller; the new one counts as loading, its splash from 0', async () => {
@@ -168,9 +168,9 @@ describe('page events', () => {
 
   it('page started sets loading without a log line', () => {
     const { state, events, logger } = started();
-    events.onPageFinished('https://example.com/');
+    events.onPageFinished('https://site.example/');
     logger.lines.length = 0;
-    events.onPageStarted('https://example.com/next');
+    events.onPageStarted('https://site.example/next');
     expect(state.pageLoading).toBe(true);
     expect(logger.lines).toEqual([]);
   });
@@ -187,7 +187,7 @@ describe('page events', () => {
 
   it('applies every progress report, even after the page finished', () => {
     const { state, events, renders } = started();
-    events.onPageFinished('https://example.com/');
+    events.onPageFinished('https://site.example/');
     const before = renders.count;
     events.onProgress(80);
     events.onProgress(80);
@@ -197,7 +197,7 @@ describe('page events', () => {
 
   it('page finished logs and clears both flags', () => {
     const { state, events, logger } = started();
-    events.onPageFinished('https://example.com/');
+    events.onPageFinished('https://site.example/');
     expect(logger.lines).toContainEqual({ channel: 'dev', text: 'url is finished' });
     expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
   });
@@ -216,13 +216,13 @@ describe('page events', () => {
 
   it('an HTTP error logs the response record without its status or URL; the page it brings still loads', () => {
     const { state, events, logger } = started();
-    events.onHttpError({ statusCode: 404, url: 'https://example.com/missing' });
+    events.onHttpError({ statusCode: 404, url: 'https://site.example/missing' });
     const line = logger.texts('dev').find((t) => t.startsWith('HttpResponseError '));
     expect(line).toBeDefined();
-    expect(line).not.toMatch(/404|example\.com/);
+    expect(line).not.toMatch(/404|site\.example/);
     // The site's own 404 page, or the web view's error page, is on its way and finishes.
     expect([state.pageLoading, state.firstLoadPending]).toEqual([true, true]);
-    events.onPageFinished('https://example.com/missing');
+    events.onPageFinished('https://site.example/missing');
     expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
   });
 

@@ -1,8 +1,8 @@
 import { ErrorCollector, FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { connectLinkSources, createIncomingLinks, type IncomingLink } from '../incoming-links';
 
-const A = 'https://example.com/a';
-const B = 'https://example.com/b';
+const A = 'https://site.example/a';
+const B = 'https://site.example/b';
 const tapped = (url: string): IncomingLink => ({ url, source: 'notification' });
 const appLink = (url: string): IncomingLink => ({ url, source: 'app-link' });
 const boom = new Error('platform failed');

@@ -34,7 +34,7 @@ function setup() {
       whatsappShareHost: AppSettings.whatsappShareHost,
       messengerShortLinkHost: AppSettings.messengerShortLinkHost,
     },
-    homeUrl: 'https://example.com',
+    homeUrl: 'https://site.example',
     httpsOrigin,
     launch: createLaunch(urlLauncher),
     logger,

@@ -1,7 +1,7 @@
 import { notificationClickUrl, type NotificationClickFields } from '../notification-url';
 
-const PAGE = 'https://example.com/news/1';
-const OTHER = 'https://example.com/news/2';
+const PAGE = 'https://site.example/news/1';
+const OTHER = 'https://site.example/news/2';
 
 describe('the page a tapped notification asks for', () => {
   it.each<[string, NotificationClickFields, string | undefined]>([

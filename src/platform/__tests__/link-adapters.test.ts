@@ -32,18 +32,18 @@ describe('the OneSignal click adapter', () => {
     const subscription = pushSdk.onNotificationClick((click) => clicks.push(click));
     oneSignal.emit('click', {
       result: {},
-      notification: { launchURL: 'https://example.com/a', additionalData: {} },
+      notification: { launchURL: 'https://site.example/a', additionalData: {} },
     });
     oneSignal.emit('click', {
       result: {},
-      notification: { additionalData: { url: 'https://example.com/b' } },
+      notification: { additionalData: { url: 'https://site.example/b' } },
     });
     oneSignal.emit('click', { result: {}, notification: {} });
     subscription.cancel();
-    oneSignal.emit('click', { result: {}, notification: { launchURL: 'https://example.com/c' } });
+    oneSignal.emit('click', { result: {}, notification: { launchURL: 'https://site.example/c' } });
     expect(clicks).toEqual([
-      { url: 'https://example.com/a' },
-      { url: 'https://example.com/b' },
+      { url: 'https://site.example/a' },
+      { url: 'https://site.example/b' },
       { url: undefined },
     ]);
     expect(oneSignal.count('click')).toBe(0);
@@ -52,7 +52,9 @@ describe('the OneSignal click adapter', () => {
 
 describe('the App Link adapter', () => {
   it('asks Linking for the start-up link and passes later ones on until cancelled', async () => {
-    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://example.com/x');
+    const initial = jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue('https://site.example/x');
     let handler: ((event: { url: string }) => void) | undefined;
     const remove = jest.fn();
     jest.spyOn(Linking, 'addEventListener').mockImplementation((type, listener) => {
@@ -61,13 +63,13 @@ describe('the App Link adapter', () => {
       return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
     });
 
-    await expect(appLinkSource.getInitialUrl()).resolves.toBe('https://example.com/x');
+    await expect(appLinkSource.getInitialUrl()).resolves.toBe('https://site.example/x');
     const urls: string[] = [];
     const subscription = appLinkSource.onUrl((url) => urls.push(url));
-    handler?.({ url: 'https://example.com/y' });
+    handler?.({ url: 'https://site.example/y' });
     subscription.cancel();
 
-    expect(urls).toEqual(['https://example.com/y']);
+    expect(urls).toEqual(['https://site.example/y']);
     expect(initial).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledTimes(1);
   });

@@ -44,12 +44,12 @@ describe('debug channels', () => {
     const console = sink();
     const logger = createLogger(true, console);
     const failure = new Error('x');
-    logger.dev('url@@@ https://example.com/a');
+    logger.dev('url@@@ https://site.example/a');
     logger.dev("Couldn't check connectivity status", failure);
     logger.out('Connectivity changed: [wifi]');
     createErrorReport(true, console)(failure);
     expect(console.debug.mock.calls).toEqual([
-      ['url@@@ https://example.com/a'],
+      ['url@@@ https://site.example/a'],
       ["Couldn't check connectivity status", failure],
     ]);
     expect(console.log.mock.calls).toEqual([['Connectivity changed: [wifi]']]);
@@ -59,9 +59,9 @@ describe('debug channels', () => {
   it('keep page addresses and shared texts out of a release build’s log', () => {
     const console = sink();
     const logger = createLogger(false, console);
-    logger.dev('url@@@ https://example.com/private?token=1');
-    logger.out('textt https://example.com/article');
-    createErrorReport(false, console)(new Error('Could not launch https://example.com'));
+    logger.dev('url@@@ https://site.example/private?token=1');
+    logger.out('textt https://site.example/article');
+    createErrorReport(false, console)(new Error('Could not launch https://site.example'));
     expect([console.debug, console.log, console.error].map((f) => f.mock.calls.length)).toEqual([
       0, 0, 0,
     ]);

@@ -111,7 +111,7 @@ describe('a start-up request that fails', () => {
     });
     expect(screen.getByTestId('splash-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.source).toEqual({
-      uri: 'https://example.com',
+      uri: 'https://site.example',
     });
   });
 });

@@ -5,8 +5,8 @@ import { createTestServices } from '../../../jest/services';
 import type { AppProps } from '../App';
 import { main } from '../main';
 
-const CLICKED = 'https://example.com/news/1';
-const APP_LINK = 'https://example.com/news/2';
+const CLICKED = 'https://site.example/news/1';
+const APP_LINK = 'https://site.example/news/2';
 
 async function start(recorder = new StartupRecorder()) {
   const errors = new ErrorCollector();

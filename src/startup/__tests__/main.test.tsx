@@ -7,7 +7,11 @@ import { ErrorCollector, StartupRecorder, deferred, flushPromises } from '../../
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
 import { main } from '../main';
 
-/** Starts the app; once bound, the toolkit renders the root it was handed, as a phone's does. */
+/**
+ * Starts the app; once bound, the toolkit renders the root it was handed, as a phone's does.
+ * `finish` waits for the start-up inside act, and for the layers the screen loads after its
+ * first frame: they arrive as a state update of the screen's.
+ */
 function start(
   recorder = new StartupRecorder(),
   loadLater = recorder.laterServices(),
@@ -18,7 +22,7 @@ function start(
   const errors = new ErrorCollector();
   const roots: ReactElement[] = [];
   const t = createTestServices({ reportError: errors.report });
-  const done = main({
+  const started = main({
     bindToolkit: () => {
       recorder.calls.push('bind');
       const root = roots.at(-1);
@@ -38,7 +42,12 @@ function start(
       return loadLater();
     },
   });
-  return { recorder, errors, roots, done, t };
+  const finish = () =>
+    act(async () => {
+      await started;
+      await flushPromises();
+    });
+  return { recorder, errors, roots, finish, t };
 }
 
 describe('main', () => {
@@ -46,8 +55,8 @@ describe('main', () => {
     const recorder = new StartupRecorder();
     const firebase = deferred<unknown>();
     recorder.firebaseGate = firebase;
-    const { done, roots } = start(recorder);
-    await flushPromises();
+    const { finish, roots } = start(recorder);
+    await act(() => flushPromises());
     expect(recorder.calls).toEqual([
       'runApp',
       'bind',
@@ -58,7 +67,7 @@ describe('main', () => {
     ]);
 
     firebase.resolve({});
-    await done;
+    await finish();
     expect(recorder.calls.slice(5)).toEqual([
       FIREBASE_START,
       'push.setLogLevel 6',
@@ -70,18 +79,18 @@ describe('main', () => {
   });
 
   it('Firebase and the push SDK that cannot be loaded are reported; the app still shows', async () => {
-    const { done, errors } = start(undefined, () => Promise.reject(new Error('chunk failed')));
-    await done;
+    const { finish, errors } = start(undefined, () => Promise.reject(new Error('chunk failed')));
+    await finish();
     expect(errors.messages()).toEqual(['chunk failed']);
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('what waits for the first frame and fails is reported; Firebase and the push SDK still start', async () => {
     const recorder = new StartupRecorder();
-    const { done, errors, roots } = start(recorder, recorder.laterServices(), () => {
+    const { finish, errors, roots } = start(recorder, recorder.laterServices(), () => {
       throw new Error('no layout direction');
     });
-    await done;
+    await finish();
     expect(errors.messages()).toEqual(['no layout direction']);
     expect(recorder.calls).toEqual(
       expect.arrayContaining([FIREBASE_START, 'push.requestPermission true']),
@@ -93,8 +102,8 @@ describe('main', () => {
     const recorder = new StartupRecorder();
     recorder.firebaseError = new Error('no network');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { done, roots } = start(recorder);
-    await done;
+    const { finish, roots } = start(recorder);
+    await finish();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Firebase'), 'no network');
     expect(recorder.calls.slice(-3)).toEqual([
       'push.setLogLevel 6',
@@ -112,8 +121,8 @@ describe('main', () => {
       (r: StartupRecorder) => r.permission.reject(new Error('denied')),
     ],
   ])('%s changes nothing for the app', async (_, answer) => {
-    const { recorder, done, roots, errors } = start();
-    await done;
+    const { recorder, finish, roots, errors } = start();
+    await finish();
     answer(recorder);
     await flushPromises();
     expect(roots).toHaveLength(1);
@@ -125,8 +134,8 @@ describe('main', () => {
     async (op) => {
       const recorder = new StartupRecorder();
       recorder.pushErrors.set(op, new Error(`${op} broke`));
-      const { done, roots, errors } = start(recorder);
-      await done;
+      const { finish, roots, errors } = start(recorder);
+      await finish();
       expect(roots).toHaveLength(1);
       expect(errors.messages()).toEqual([`${op} broke`]);
       expect(recorder.calls).toContain('push.requestPermission true');
@@ -134,16 +143,16 @@ describe('main', () => {
   );
 
   it('hands over the app frame: the home screen, all text in Cairo', async () => {
-    const { done } = start();
-    await done;
+    const { finish } = start();
+    await finish();
     await act(() => flushPromises());
     expect(screen.getByTestId('connectivity-ring', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('asks for dark status bar icons over the white pages', async () => {
-    const { done } = start();
-    await done;
+    const { finish } = start();
+    await finish();
     await act(() => flushPromises());
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
@@ -154,7 +163,7 @@ describe('the app frame', () => {
     const recorder = new StartupRecorder();
     const services = createTestServices();
     const roots: ReactElement[] = [];
-    await main({
+    const started = main({
       bindToolkit: () => {},
       runApp: (root) => {
         roots.push(root);
@@ -162,6 +171,10 @@ describe('the app frame', () => {
       },
       platform: services.platform,
       loadLaterServices: recorder.laterServices(),
+    });
+    await act(async () => {
+      await started;
+      await flushPromises();
     });
     await act(async () => {
       services.connectivity.emit(['none']);

@@ -21,16 +21,16 @@ const VISITED = [
   `${HOME}/account?token=a1b2c3`,
   `${HOME}/missing.png`,
   'whatsapp://send/?phone=123&text=private words',
-  'tg:msg_url?url=https://example.com/article.html',
-  'https://www.facebook.com/sharer/sharer.php?u=https://example.com/a',
-  'fb-messenger://share?linkurl=https://example.com/b',
+  'tg:msg_url?url=https://site.example/article.html',
+  'https://www.facebook.com/sharer/sharer.php?u=https://site.example/a',
+  'fb-messenger://share?linkurl=https://site.example/b',
   'sms:123?body=Hi',
   'mailto:?subject=Read this',
-  'mailto:someone@example.com',
+  'mailto:someone@site.example',
   'tel:+20123456789',
   'market://details?id=x',
-  'https://example.com/from-a-notification',
-  'https://example.com/from-an-app-link',
+  'https://site.example/from-a-notification',
+  'https://site.example/from-an-app-link',
 ];
 const SECRETS = SETTING_VALUES;
 // Any absolute URL or contact link, whatever its scheme.

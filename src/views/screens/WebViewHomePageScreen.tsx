@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleBackPress } from '../../lib/back-navigation';
@@ -171,9 +171,16 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   );
 }
 
+// The app's own screens read left to right whatever the device's language: Yoga's
+// `direction` on Android; react-native-web writes `writingDirection` as CSS direction and
+// drops `direction` from the styles of a development build.
+const LEFT_TO_RIGHT = Platform.select<ViewStyle>({
+  web: { writingDirection: 'ltr' } as ViewStyle,
+  default: { direction: 'ltr' },
+});
+
 const styles = StyleSheet.create({
-  // The app's own screens read left to right whatever the device's language.
-  page: { flex: 1, direction: 'ltr', backgroundColor: colors.page },
+  page: { flex: 1, ...LEFT_TO_RIGHT, backgroundColor: colors.page },
   content: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
 });

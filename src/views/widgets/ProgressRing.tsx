@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ReducedMotion } from '../../lib/ports';
 import { RING_SIZE, RING_STROKE, ringHalves } from '../../lib/ring-geometry';
@@ -109,8 +109,12 @@ export function CentredRing({
 }
 
 const styles = StyleSheet.create({
-  // Left and right as drawn whatever the screen's direction: the arcs run clockwise.
-  box: { direction: 'ltr' },
+  // Left and right as drawn whatever the screen's direction: the arcs run clockwise
+  // (react-native-web writes writingDirection as CSS direction, and refuses `direction`).
+  box: Platform.select<ViewStyle>({
+    web: { writingDirection: 'ltr' } as ViewStyle,
+    default: { direction: 'ltr' },
+  }),
   part: { position: 'absolute', top: 0, left: 0 },
   window: { overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

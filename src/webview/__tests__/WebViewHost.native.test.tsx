@@ -14,7 +14,7 @@ import { WebViewController } from '../controller';
 import type { NavigationDelegate } from '../../lib/web-view';
 import { WebViewHost } from '../WebViewHost';
 
-const HOME = 'https://example.com';
+const HOME = 'https://site.example';
 
 function delegateRecorder() {
   const events: unknown[] = [];

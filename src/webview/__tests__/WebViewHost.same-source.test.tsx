@@ -21,8 +21,8 @@ jest.mock('react-native-webview', () => {
 
 const { injected } = jest.requireMock<{ injected: string[] }>('react-native-webview');
 
-const HOME = 'https://example.com';
-const ARTICLE = 'https://example.com/news?id=7&q="x"';
+const HOME = 'https://site.example';
+const ARTICLE = 'https://site.example/news?id=7&q="x"';
 const source = () => screen.getByTestId('web-view').props.source;
 
 async function renderHost() {

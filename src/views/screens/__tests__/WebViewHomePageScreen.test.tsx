@@ -23,7 +23,7 @@ const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
 describe('the web view', () => {
   it('loads the home site, transparent, with JavaScript on and every scheme put to the policy', async () => {
     await renderScreen({ report: ['wifi'] });
-    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example' });
     expect(webView().props.javaScriptEnabled).toBe(true);
     expect(webView().props.originWhitelist).toEqual(['*']);
     expect(webView().props.style).toContainEqual({ backgroundColor: 'rgba(0, 0, 0, 0)' });
@@ -33,7 +33,7 @@ describe('the web view', () => {
     const { fire } = await renderScreen({ report: ['wifi'] });
     fire((e) => {
       for (let p = 0; p <= 100; p += 10) e.onProgress(p);
-      e.onPageFinished('https://example.com');
+      e.onPageFinished('https://site.example');
     });
     act(() => {
       webView().props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
@@ -43,7 +43,7 @@ describe('the web view', () => {
 
   it('stays mounted, with its page, while offline and back', async () => {
     const { connectivity, fire } = await renderScreen({ report: ['wifi'] });
-    fire((e) => e.onPageFinished('https://example.com'));
+    fire((e) => e.onPageFinished('https://site.example'));
     await act(async () => {
       connectivity.emit(['none']);
       await flushPromises();
@@ -103,7 +103,7 @@ describe('what shows', () => {
     const { connectivity } = await renderScreen();
     connectivity.current = ['wifi'];
     expect(shows('connectivity-ring')).toBe(true);
-    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example' });
   });
 
   it('the splash beneath the page during the first load, following the progress', async () => {
@@ -128,12 +128,12 @@ describe('what shows', () => {
 
   it('the page alone once it finished, the dark ring over later loads', async () => {
     const { fire } = await renderScreen({ report: ['mobile'] });
-    fire((e) => e.onPageFinished('https://example.com'));
+    fire((e) => e.onPageFinished('https://site.example'));
     expect(shows('splash-screen')).toBe(false);
     expect(shows('page-loading-ring')).toBe(false);
-    fire((e) => e.onPageStarted('https://example.com/next'));
+    fire((e) => e.onPageStarted('https://site.example/next'));
     expect(shows('page-loading-ring')).toBe(true);
-    fire((e) => e.onPageFinished('https://example.com/next'));
+    fire((e) => e.onPageFinished('https://site.example/next'));
     expect(shows('page-loading-ring')).toBe(false);
   });
 
@@ -143,7 +143,7 @@ describe('what shows', () => {
     fire((e) => e.onWebResourceError({ kind: 'hostLookup', code: -2, description: '' }));
     expect(shows('splash-screen')).toBe(false);
     expect(shows('page-loading-ring')).toBe(false);
-    fire((e) => e.onPageStarted('https://example.com'));
+    fire((e) => e.onPageStarted('https://site.example'));
     expect(shows('splash-screen')).toBe(true);
     expect(drawnArcs(screen.getByTestId('splash-ring'))).not.toEqual([]);
   });
@@ -151,8 +151,8 @@ describe('what shows', () => {
   it('the no-connection page whatever the loading flags', async () => {
     const { connectivity, fire } = await renderScreen({ report: ['none'] });
     expect(shows('no-internet-screen')).toBe(true);
-    fire((e) => e.onPageFinished('https://example.com'));
-    fire((e) => e.onPageStarted('https://example.com'));
+    fire((e) => e.onPageFinished('https://site.example'));
+    fire((e) => e.onPageStarted('https://site.example'));
     expect(shows('no-internet-screen')).toBe(true);
     expect(shows('page-loading-ring')).toBe(false);
     act(() => {
@@ -284,7 +284,7 @@ describe('retry', () => {
     expect(controllers).toHaveLength(2);
     expect(webViewMounts.count).toBe(2);
     expect(webViewMounts.live).toBe(1);
-    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example' });
     // The page stays until the view itself hears of the connection.
     expect(shows('no-internet-screen')).toBe(true);
   });
@@ -424,23 +424,23 @@ describe('back key', () => {
 describe('links from outside the app', () => {
   it('a link waiting from a cold start loads as soon as the web view exists', async () => {
     const t = createTestServices();
-    t.incomingLinks.offer({ url: 'https://example.com/article/7', source: 'app-link' });
+    t.incomingLinks.offer({ url: 'https://site.example/article/7', source: 'app-link' });
     renderHomeScreen(t.services);
     await act(() => flushPromises());
-    expect(webView().props.source).toEqual({ uri: 'https://example.com/article/7' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example/article/7' });
   });
 
   it('a link while running loads in the same web view, through the policy', async () => {
     const { incomingLinks } = await renderScreen({ report: ['wifi'] });
     act(() => {
-      incomingLinks.offer({ url: 'https://example.com/news', source: 'notification' });
+      incomingLinks.offer({ url: 'https://site.example/news', source: 'notification' });
     });
-    expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example/news' });
     expect(webViewMounts.count).toBe(1);
     act(() => {
       incomingLinks.offer({ url: 'market://details?id=x', source: 'notification' });
     });
-    expect(webView().props.source).toEqual({ uri: 'https://example.com/news' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example/news' });
   });
 });
 

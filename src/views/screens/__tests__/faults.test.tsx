@@ -103,7 +103,7 @@ describe('a platform interface that fails once', () => {
         next: async (t) => {
           t.connectivity.checkAnswers.push(['wifi']);
           await settle(() => fireEvent.press(screen.getByTestId('retry-button')));
-          expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+          expect(webView().props.source).toEqual({ uri: 'https://site.example' });
           expect(t.controllers).toHaveLength(3);
         },
       },
@@ -184,7 +184,7 @@ describe('a platform interface that fails once', () => {
         reported: 'launch failed',
         next: async (t) => {
           t.urlLauncher.failLaunch = undefined;
-          expect(t.tapLink('https://example.com/next')).toBe(true);
+          expect(t.tapLink('https://site.example/next')).toBe(true);
           expect(t.tapLink(WHATSAPP)).toBe(false);
           await settle();
           expect(t.urlLauncher.launched()).toHaveLength(2);
@@ -205,7 +205,7 @@ describe('a platform interface that fails once', () => {
           t.connectivity.checkAnswers.push(['wifi']);
           await settle(() => fireEvent.press(screen.getByTestId('retry-button')));
           expect(t.controllers).toHaveLength(2);
-          expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+          expect(webView().props.source).toEqual({ uri: 'https://site.example' });
         },
       },
     ],
@@ -244,7 +244,7 @@ describe('a platform interface that fails once', () => {
     await t.online();
     act(() => {
       // As the library sends a page: its commit's load start, then its finish.
-      const page = { url: 'https://example.com/', loading: true };
+      const page = { url: 'https://site.example/', loading: true };
       webView().props.onLoadStart({ nativeEvent: page });
       webView().props.onLoad({ nativeEvent: { ...page, loading: false } });
     });
@@ -270,7 +270,7 @@ describe('a platform interface that fails once', () => {
     });
     expect(t.errors.errors).toEqual([]);
     // Web view already loading, and the first report shows it.
-    expect(webView().props.source).toEqual({ uri: 'https://example.com' });
+    expect(webView().props.source).toEqual({ uri: 'https://site.example' });
     await settle(() => t.connectivity.emit(['wifi']));
     expect(shows('splash-screen')).toBe(true);
     expect(t.logger.texts('out')).toEqual(['Connectivity changed: [wifi]']);

@@ -37,3 +37,30 @@ it('commits the web view before the waiting ring, and has the ring before the br
   root.unmount();
   container.remove();
 });
+
+it("lays the app's own screen out left to right, and the ring's halves as drawn", () => {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const t = createTestServices();
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
+    ),
+  );
+  /** The directions set on the way from an element up to the container. */
+  const directionsAbove = (element: Element | null) => {
+    const found: string[] = [];
+    for (let at = element; at !== null && at !== container; at = at.parentElement) {
+      const direction = getComputedStyle(at).direction;
+      if (direction !== '') found.push(direction);
+    }
+    return found;
+  };
+  expect(directionsAbove(container.querySelector('[data-testid="host"]'))).toEqual(['ltr']);
+  const ring = container.querySelector('[data-testid="connectivity-ring"]');
+  expect(directionsAbove(ring?.firstElementChild ?? null)).toContain('ltr');
+
+  root.unmount();
+  container.remove();
+});

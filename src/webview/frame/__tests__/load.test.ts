@@ -14,7 +14,7 @@ function recorder() {
   return { events, reporter: new FrameLoadReporter(() => delegate) };
 }
 
-const U = 'https://example.com/';
+const U = 'https://site.example/';
 
 test.each<[string, (r: FrameLoadReporter) => void, string[]]>([
   [

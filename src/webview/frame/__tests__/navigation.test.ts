@@ -3,7 +3,7 @@ import type { FrameSite } from '../urls';
 
 const site: FrameSite = {
   frameOrigin: 'http://127.0.0.1:8080',
-  siteOrigin: 'https://example.com',
+  siteOrigin: 'https://site.example',
   aliases: [],
 };
 const F = site.frameOrigin;
@@ -14,14 +14,14 @@ describe('a navigation the page starts', () => {
       'a link inside the site',
       `${F}/page2.html`,
       'navigate',
-      'https://example.com/page2.html',
+      'https://site.example/page2.html',
       { kind: 'go-on' },
     ],
     [
       'a link written with the site origin',
-      'https://example.com/page2.html',
+      'https://site.example/page2.html',
       'navigate',
-      'https://example.com/page2.html',
+      'https://site.example/page2.html',
       { kind: 'load', frameUrl: `${F}/page2.html` },
     ],
     [
@@ -38,7 +38,7 @@ describe('a navigation the page starts', () => {
       'whatsapp://send/?text=a',
       { kind: 'stay' },
     ],
-    ['a prevented site page', `${F}/x`, 'prevent', 'https://example.com/x', { kind: 'stay' }],
+    ['a prevented site page', `${F}/x`, 'prevent', 'https://site.example/x', { kind: 'stay' }],
     [
       'an app link answered navigate',
       'intent://facebook/x',
@@ -56,8 +56,8 @@ describe('a navigation the page starts', () => {
 
 describe('a page the web view is asked to load', () => {
   test.each<[string, FramePlan]>([
-    ['https://example.com', { kind: 'load', frameUrl: F }],
-    ['https://example.com/page2.html', { kind: 'load', frameUrl: `${F}/page2.html` }],
+    ['https://site.example', { kind: 'load', frameUrl: F }],
+    ['https://site.example/page2.html', { kind: 'load', frameUrl: `${F}/page2.html` }],
     ['https://m.me/x', { kind: 'load', frameUrl: 'https://m.me/x' }],
     ['tg://msg_url?url=x', { kind: 'not-loadable', url: 'tg://msg_url?url=x' }],
   ])('%s', (url, plan) => {

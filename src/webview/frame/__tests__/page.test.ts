@@ -10,7 +10,7 @@ import {
   type TargetKind,
 } from '../page';
 
-const PAGE = 'https://example.com/dir/page.html';
+const PAGE = 'https://site.example/dir/page.html';
 const mark = (description: string) => ({ name: LOAD_FAILURE_METRIC, description });
 
 describe('where a target takes the page', () => {
@@ -36,8 +36,8 @@ describe('URLs', () => {
   test.each<[string, () => string, string]>([
     [
       'normalised as the browser writes it',
-      () => normalise('HTTPS://Example.com/a b'),
-      'https://example.com/a%20b',
+      () => normalise('HTTPS://Site.example/a b'),
+      'https://site.example/a%20b',
     ],
     [
       'left as they are when they cannot be parsed',
@@ -47,7 +47,7 @@ describe('URLs', () => {
     [
       'resolved against the page',
       () => resolveUrl('page2.html', PAGE),
-      'https://example.com/dir/page2.html',
+      'https://site.example/dir/page2.html',
     ],
     [
       'resolved with the page’s scheme',
@@ -57,21 +57,21 @@ describe('URLs', () => {
     [
       'of a form: its fields in order replace the query',
       () =>
-        formUrl('https://example.com/search?old=1#top', [
+        formUrl('https://site.example/search?old=1#top', [
           ['q', 'مرحبا'],
           ['page', '2'],
         ]),
-      'https://example.com/search?q=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7&page=2#top',
+      'https://site.example/search?q=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7&page=2#top',
     ],
     [
       'of a form, a blank as "+"',
-      () => formUrl('https://example.com/s', [['q', 'a b']]),
-      'https://example.com/s?q=a+b',
+      () => formUrl('https://site.example/s', [['q', 'a b']]),
+      'https://site.example/s?q=a+b',
     ],
     [
       'of a form with no fields: no query',
-      () => formUrl('https://example.com/s?x=1', []),
-      'https://example.com/s',
+      () => formUrl('https://site.example/s?x=1', []),
+      'https://site.example/s',
     ],
   ])('%s', (_, url, expected) => {
     expect(url()).toBe(expected);

@@ -4,21 +4,21 @@ import { frameSiteFor, toFrameUrl, toSiteUrl, type FrameSite } from '../urls';
 
 const site: FrameSite = {
   frameOrigin: 'http://127.0.0.1:8080',
-  siteOrigin: 'https://example.com',
+  siteOrigin: 'https://site.example',
   aliases: [],
 };
 const proxied: FrameSite = {
   frameOrigin: 'http://127.0.0.1:8080',
   siteOrigin: 'https://example.org',
-  aliases: ['https://example.com'],
+  aliases: ['https://site.example'],
 };
 
 describe('frame URL to site URL', () => {
   test.each([
-    ['http://127.0.0.1:8080/', 'https://example.com/'],
-    ['http://127.0.0.1:8080/page2.html?q=1#top', 'https://example.com/page2.html?q=1#top'],
-    ['http://127.0.0.1:8080?x', 'https://example.com?x'],
-    ['HTTP://127.0.0.1:8080/a', 'https://example.com/a'],
+    ['http://127.0.0.1:8080/', 'https://site.example/'],
+    ['http://127.0.0.1:8080/page2.html?q=1#top', 'https://site.example/page2.html?q=1#top'],
+    ['http://127.0.0.1:8080?x', 'https://site.example?x'],
+    ['HTTP://127.0.0.1:8080/a', 'https://site.example/a'],
     // Not the frame's origin: left exactly as the page wrote it.
     ['http://127.0.0.1:80801/a', 'http://127.0.0.1:80801/a'],
     ['http://127.0.0.1:8080.evil.test/a', 'http://127.0.0.1:8080.evil.test/a'],
@@ -35,16 +35,16 @@ describe('frame URL to site URL', () => {
 
 describe('site URL to frame URL', () => {
   test.each<[FrameSite, string, string | undefined]>([
-    [site, 'https://example.com', 'http://127.0.0.1:8080'],
-    [site, 'https://example.com/page2.html#x', 'http://127.0.0.1:8080/page2.html#x'],
+    [site, 'https://site.example', 'http://127.0.0.1:8080'],
+    [site, 'https://site.example/page2.html#x', 'http://127.0.0.1:8080/page2.html#x'],
     [site, 'http://127.0.0.1:8080/page2.html', 'http://127.0.0.1:8080/page2.html'],
-    [site, 'https://example.com.evil.test/', undefined],
-    [site, 'http://example.com/', undefined],
+    [site, 'https://site.example.evil.test/', undefined],
+    [site, 'http://site.example/', undefined],
     [site, 'https://twitter.com/intent/tweet', undefined],
     [site, 'tel:123', undefined],
     [proxied, 'https://example.org/a', 'http://127.0.0.1:8080/a'],
     // The build's home URL still opens the previewed site.
-    [proxied, 'https://example.com', 'http://127.0.0.1:8080'],
+    [proxied, 'https://site.example', 'http://127.0.0.1:8080'],
   ])('%#: %s', (frameSite, siteUrl, frameUrl) => {
     expect(toFrameUrl(frameSite, siteUrl)).toBe(frameUrl);
   });
@@ -54,7 +54,7 @@ describe('site URL to frame URL', () => {
   it('round-trips every path of the site', () => {
     fc.assert(
       fc.property(path, (rest) => {
-        const siteUrl = `https://example.com${rest}`;
+        const siteUrl = `https://site.example${rest}`;
         const frameUrl = toFrameUrl(site, siteUrl);
         expect(frameUrl).toBe(`http://127.0.0.1:8080${rest}`);
         expect(toSiteUrl(site, frameUrl!)).toBe(siteUrl);
@@ -81,6 +81,6 @@ describe('which site the preview shows', () => {
     ['http://127.0.0.1:8080/__preview/app/?site=https://example.org/path', site],
     ['http://127.0.0.1:8080/__preview/app/?site=javascript:alert(1)', site],
   ])('%s', (page, expected) => {
-    expect(frameSiteFor(page, 'https://example.com')).toEqual(expected);
+    expect(frameSiteFor(page, 'https://site.example')).toEqual(expected);
   });
 });

@@ -17,7 +17,7 @@ const { quietVirtualConsole } = require('../../../../jest/jsdom-environment') as
 };
 
 const FRAME = 'http://127.0.0.1:8080';
-const site: FrameSite = { frameOrigin: FRAME, siteOrigin: 'https://example.com', aliases: [] };
+const site: FrameSite = { frameOrigin: FRAME, siteOrigin: 'https://site.example', aliases: [] };
 
 /** The iframe as the watcher sees it: the document it shows, and its load event. */
 class FakeFrame extends EventTarget {
@@ -133,13 +133,13 @@ it("reports a page's load with the URL the phone would see", async () => {
   const w = watch();
   await w.frame.show('/', '<h1>home</h1>');
   expect(w.events).toEqual([
-    'started https://example.com/',
+    'started https://site.example/',
     'progress 10',
     'progress 70',
     'progress 100',
-    'finished https://example.com/',
+    'finished https://site.example/',
   ]);
-  expect(w.notes).toEqual([{ kind: 'page', url: 'https://example.com/', readable: true }]);
+  expect(w.notes).toEqual([{ kind: 'page', url: 'https://site.example/', readable: true }]);
   expect(w.history).toEqual([false]);
 });
 
@@ -157,21 +157,21 @@ describe('a link that opens a new window', () => {
       '<a target="_blank" href="/page2.html">x</a>',
       {},
       'navigate',
-      ['https://example.com/page2.html'],
+      ['https://site.example/page2.html'],
     ],
     [
       'a named window',
       '<a target="share" href="/page2.html">x</a>',
       {},
       'navigate',
-      ['https://example.com/page2.html'],
+      ['https://site.example/page2.html'],
     ],
     [
       'a ctrl-click on an ordinary link',
       '<a href="/page2.html">x</a>',
       { ctrlKey: true },
       'navigate',
-      ['https://example.com/page2.html'],
+      ['https://site.example/page2.html'],
     ],
   ])('%s', async (_name, body, init, answer, loads) => {
     const w = watch(() => answer);
@@ -179,7 +179,7 @@ describe('a link that opens a new window', () => {
     expect(click(win, 'a', init)).toBe(false);
     await settle();
     expect(w.asked).toHaveLength(1);
-    expect(w.asked[0]).toMatch(/^(whatsapp:|https:\/\/example\.com\/)/);
+    expect(w.asked[0]).toMatch(/^(whatsapp:|https:\/\/site\.example\/)/);
     expect(w.loads).toEqual(loads);
   });
 
@@ -213,7 +213,7 @@ describe('window.open', () => {
       'a page of the site, loaded here',
       'page2.html',
       'navigate',
-      ['https://example.com/page2.html'],
+      ['https://site.example/page2.html'],
     ],
     [
       'another site, loaded here',
@@ -225,7 +225,7 @@ describe('window.open', () => {
     const w = watch(() => answer);
     const win = await w.frame.show('/share.html', '');
     expect(win.open(url, '_blank')).toBeNull();
-    expect(w.asked).toEqual([url.startsWith('page2') ? 'https://example.com/page2.html' : url]);
+    expect(w.asked).toEqual([url.startsWith('page2') ? 'https://site.example/page2.html' : url]);
     expect(w.loads).toEqual(loads);
   });
 });
@@ -238,8 +238,8 @@ describe('a window, as the phone asks for one', () => {
     click(win, 'a');
     await settle();
     expect(w.requests).toEqual([
-      { url: 'https://example.com/page3.html', source: 'window' },
-      { url: 'https://example.com/page2.html', source: 'window' },
+      { url: 'https://site.example/page3.html', source: 'window' },
+      { url: 'https://site.example/page2.html', source: 'window' },
     ]);
   });
 
@@ -257,7 +257,7 @@ describe('a window, as the phone asks for one', () => {
     const win = await w.frame.show('/share.html', '');
     Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: true } });
     win.open('page2.html');
-    expect(w.loads).toEqual(['https://example.com/page2.html']);
+    expect(w.loads).toEqual(['https://site.example/page2.html']);
   });
 });
 
@@ -273,8 +273,8 @@ it('a GET form aimed at a new window is asked with the URL it would submit', asy
   );
   expect(submitted).toBe(false);
   await settle();
-  expect(w.asked).toEqual(['https://example.com/search.html?q=a+b&n=1']);
-  expect(w.loads).toEqual(['https://example.com/search.html?q=a+b&n=1']);
+  expect(w.asked).toEqual(['https://site.example/search.html?q=a+b&n=1']);
+  expect(w.loads).toEqual(['https://site.example/search.html?q=a+b&n=1']);
 });
 
 it('a document the frame has left no longer speaks for it', async () => {
@@ -292,18 +292,18 @@ describe('pages the app cannot read', () => {
     const w = watch();
     await w.frame.show('/', '');
     w.serverAnswers(false);
-    w.watcher.load('https://example.com/page3.html');
+    w.watcher.load('https://site.example/page3.html');
     w.events.length = 0;
     w.frame.showUnreadable();
     await settle();
     expect(w.probes).toEqual([`${FRAME}/page3.html`]);
     expect(w.events).toEqual([
-      'started https://example.com/page3.html',
-      'resource-error hostLookup https://example.com/page3.html',
+      'started https://site.example/page3.html',
+      'resource-error hostLookup https://site.example/page3.html',
     ]);
     expect(w.notes.at(-1)).toEqual({
       kind: 'load-failed',
-      url: 'https://example.com/page3.html',
+      url: 'https://site.example/page3.html',
       error: 'hostLookup',
     });
     expect(w.history).toEqual([false, true]);
@@ -312,19 +312,19 @@ describe('pages the app cannot read', () => {
   it('a site page that answers but cannot be read went to another origin: it loads, unseen', async () => {
     const w = watch();
     await w.frame.show('/', '');
-    w.watcher.load('https://example.com/redirects-away');
+    w.watcher.load('https://site.example/redirects-away');
     w.events.length = 0;
     w.frame.showUnreadable();
     await settle();
     expect(w.events).toEqual([
-      'started https://example.com/redirects-away',
+      'started https://site.example/redirects-away',
       'progress 10',
       'progress 100',
-      'finished https://example.com/redirects-away',
+      'finished https://site.example/redirects-away',
     ]);
     expect(w.notes.at(-1)).toEqual({
       kind: 'page',
-      url: 'https://example.com/redirects-away',
+      url: 'https://site.example/redirects-away',
       readable: false,
     });
   });
@@ -332,7 +332,7 @@ describe('pages the app cannot read', () => {
   it("the proxy's answer for a site it cannot reach is the web view's failed load, not an HTTP error", async () => {
     const w = watch();
     await w.frame.show('/', '');
-    w.watcher.load('https://example.com/page3.html');
+    w.watcher.load('https://site.example/page3.html');
     w.events.length = 0;
     await w.frame.show('/page3.html', '<h2>Webpage not available</h2>', {
       responseStatus: 502,
@@ -346,12 +346,12 @@ describe('pages the app cannot read', () => {
     });
     await settle();
     expect(w.events).toEqual([
-      'started https://example.com/page3.html',
-      'resource-error connect https://example.com/page3.html',
+      'started https://site.example/page3.html',
+      'resource-error connect https://site.example/page3.html',
     ]);
     expect(w.notes.at(-1)).toEqual({
       kind: 'load-failed',
-      url: 'https://example.com/page3.html',
+      url: 'https://site.example/page3.html',
       error: 'connect',
     });
     expect(w.probes).toEqual([]);
@@ -367,7 +367,7 @@ describe('pages the app cannot read', () => {
     });
     await settle();
     expect(w.events[0]).toBe('http-error 502');
-    expect(w.events.at(-1)).toBe('finished https://example.com/bad-gateway');
+    expect(w.events.at(-1)).toBe('finished https://site.example/bad-gateway');
   });
 
   it('a page of another site is not probed', async () => {

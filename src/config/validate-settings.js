@@ -1,16 +1,23 @@
-import type { Deployment } from './deployment';
+// @ts-check
+/**
+ * The forms of deployment.json's settings, and the values a build derives
+ * from them. Plain JavaScript, type-checked from its JSDoc: app.config.ts
+ * reads it too, and Expo's config loader compiles app.config.ts alone, so
+ * under Node 20 it cannot require a TypeScript module.
+ */
 
-export interface SettingProblem {
-  /** The key as deployment.json spells it (an unknown key is named as written). */
-  readonly setting: string;
-  readonly message: string;
-}
+/** @typedef {import('./deployment').Deployment} Deployment */
+/**
+ * @typedef {object} SettingProblem
+ * @property {string} setting The key as deployment.json spells it (an unknown key is named as written).
+ * @property {string} message
+ */
 
 // Each form below is the one its service documents:
 // - homeUrl: the WHATWG URL Standard lower-cases a host when it parses one, so the web view
-//   reports pages of "Example.com" as "example.com"; URLs are compared as written, so the host
+//   reports pages of "Shop.example" as "shop.example"; URLs are compared as written, so the host
 //   is written lower case. Labels are RFC 1123 host names; an international name goes in its
-//   "xn--" form (RFC 5891).
+//   "xn--" form (RFC 5891). A trailing "/", as a browser's address bar copies it, is read away.
 // - apiKey: "AIza" and 35 of [0-9A-Za-z_-], the Google API key form of google-services.json's
 //   current_key (Google calls the key string opaque; Microsoft Purview's "Google API key"
 //   definition documents this grammar).
@@ -31,6 +38,8 @@ export interface SettingProblem {
 //   config reference points to).
 // - versionCode: a positive integer, at most 2100000000 (Android, "Version your app").
 // - easProjectId: the UUID `eas init` gives the project.
+// - slug: Expo's slug, URL-friendly ([a-zA-Z0-9_-], the app config schema's pattern).
+// - notificationAccent: "#" and six hex digits, the form OneSignal's plugin turns into ARGB.
 const BUCKET_DOMAINS = ['appspot.com', 'firebasestorage.app'];
 const HOST_LABEL = '(?!-)[a-z0-9-]{1,63}(?<!-)';
 const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
@@ -38,6 +47,8 @@ const ANY_CASE_HOST = new RegExp(HOST.source, 'i');
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PROJECT_NUMBER = /^[1-9]\d{0,18}$/;
+const SLUG = /^[A-Za-z0-9_-]+$/;
+const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 const MAX_VERSION_CODE = 2_100_000_000;
 const RESERVED_SEGMENTS = new Set([
   // Java (JLS §3.9, with the literals and "_")
@@ -48,10 +59,43 @@ const RESERVED_SEGMENTS = new Set([
   ...'as fun in is object typealias typeof val var when'.split(' '),
 ]);
 
-const isHost = (value: string) => value.length <= 253 && HOST.test(value);
-const isAnyCaseHost = (value: string) => value.length <= 253 && ANY_CASE_HOST.test(value);
+/** The notification's accent when the deployment names none: the logo's blue. */
+const DEFAULT_NOTIFICATION_ACCENT = '#2196F3';
 
-function packageProblem(value: string): string | undefined {
+/** @param {string} value */
+const isHost = (value) => value.length <= 253 && HOST.test(value);
+/** @param {string} value */
+const isAnyCaseHost = (value) => value.length <= 253 && ANY_CASE_HOST.test(value);
+
+/**
+ * The home site as every reader takes it: without the trailing "/" an owner may have copied.
+ * @param {string} homeUrl
+ */
+function bareHomeUrl(homeUrl) {
+  return homeUrl.endsWith('/') ? homeUrl.slice(0, -1) : homeUrl;
+}
+
+/**
+ * The tint Android gives the notification's small icon, as "#RRGGBB".
+ * @param {Pick<Deployment, 'notificationAccent'>} deployment
+ */
+function notificationAccent(deployment) {
+  return (deployment.notificationAccent ?? DEFAULT_NOTIFICATION_ACCENT).toUpperCase();
+}
+
+/**
+ * The EAS slug: the deployment's own, or one made from the package, which is the app's alone.
+ * @param {Pick<Deployment, 'slug' | 'androidPackage'>} deployment
+ */
+function easSlug(deployment) {
+  return deployment.slug ?? deployment.androidPackage.toLowerCase().split('.').join('-');
+}
+
+/**
+ * @param {string} value
+ * @returns {string | undefined}
+ */
+function packageProblem(value) {
   const segments = value.split('.');
   if (segments.length < 2) return 'needs at least two segments separated by "."';
   const bad = segments.find((segment) => !/^[A-Za-z][A-Za-z0-9_]*$/.test(segment));
@@ -63,10 +107,20 @@ function packageProblem(value: string): string | undefined {
   return undefined;
 }
 
-/** Every problem with the deployment's forms; an empty list when all is well. */
-export function validateAppSettings(settings: Deployment): SettingProblem[] {
-  const problems: SettingProblem[] = [];
-  const check = (setting: keyof Deployment, ok: boolean, message: string) => {
+/**
+ * Every problem with the deployment's forms; an empty list when all is well.
+ * @param {Deployment} settings
+ * @returns {SettingProblem[]}
+ */
+function validateAppSettings(settings) {
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  /**
+   * @param {keyof Deployment} setting
+   * @param {boolean} ok
+   * @param {string} message
+   */
+  const check = (setting, ok, message) => {
     if (!ok) problems.push({ setting, message: `${setting}: ${message}` });
   };
 
@@ -102,13 +156,27 @@ export function validateAppSettings(settings: Deployment): SettingProblem[] {
       'must be the project id `eas init` prints (a lower-case UUID), or be left out',
     );
   }
+  if (settings.slug !== undefined) {
+    check(
+      'slug',
+      SLUG.test(settings.slug),
+      `must be letters, digits, "-" and "_" only (Expo's slug), or be left out, got ${JSON.stringify(settings.slug)}`,
+    );
+  }
+  if (settings.notificationAccent !== undefined) {
+    check(
+      'notificationAccent',
+      COLOUR.test(settings.notificationAccent),
+      `must be a colour written "#" and six hex digits (e.g. "${DEFAULT_NOTIFICATION_ACCENT}"), or be left out, got ${JSON.stringify(settings.notificationAccent)}`,
+    );
+  }
 
-  const home = /^https:\/\/(.*)$/.exec(settings.homeUrl);
+  const home = /^https:\/\/(.*)$/.exec(bareHomeUrl(settings.homeUrl));
   const host = home?.[1] ?? '';
   check(
     'homeUrl',
     home !== null && isAnyCaseHost(host),
-    `must be "https://" and a host name with nothing after it (no port, path, query or trailing slash; an international domain in its "xn--" form), got ${JSON.stringify(settings.homeUrl)}`,
+    `must be "https://" and a host name with nothing after it but an optional "/" (no port, path or query; an international domain in its "xn--" form), got ${JSON.stringify(settings.homeUrl)}`,
   );
   if (home !== null && isAnyCaseHost(host)) {
     check(
@@ -165,13 +233,17 @@ export function validateAppSettings(settings: Deployment): SettingProblem[] {
   return problems;
 }
 
-/** Every key of deployment.json and the type of its value (kept out of the app's own modules). */
-export const DEPLOYMENT_KEYS = {
+/**
+ * Every key of deployment.json and the type of its value (kept out of the app's own modules).
+ * @satisfies {Record<keyof Deployment, 'text' | 'integer' | 'optional text'>}
+ */
+const DEPLOYMENT_KEYS = /** @type {const} */ ({
   appName: 'text',
   androidPackage: 'text',
   version: 'text',
   versionCode: 'integer',
   easProjectId: 'optional text',
+  slug: 'optional text',
   homeUrl: 'text',
   apiKey: 'text',
   appId: 'text',
@@ -181,21 +253,29 @@ export const DEPLOYMENT_KEYS = {
   pushAppId: 'text',
   whatsappShareHost: 'text',
   messengerShortLinkHost: 'text',
-} as const satisfies Record<keyof Deployment, 'text' | 'integer' | 'optional text'>;
+  notificationAccent: 'optional text',
+});
 
-const KIND_TEXT = { text: 'text', integer: 'a whole number', 'optional text': 'text' } as const;
+const KIND_TEXT = /** @type {const} */ ({
+  text: 'text',
+  integer: 'a whole number',
+  'optional text': 'text',
+});
 
 /**
  * The problems of a deployment read from a file: its shape first (an object
  * with every key, each of the right type, and no key this app does not know),
  * then, when the shape holds, every form.
+ * @param {unknown} value
+ * @returns {SettingProblem[]}
  */
-export function validateDeployment(value: unknown): SettingProblem[] {
+function validateDeployment(value) {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return [{ setting: '(file)', message: 'the deployment must be one JSON object of settings' }];
   }
-  const entries = value as Record<string, unknown>;
-  const problems: SettingProblem[] = [];
+  const entries = /** @type {Record<string, unknown>} */ (value);
+  /** @type {SettingProblem[]} */
+  const problems = [];
   for (const [key, kind] of Object.entries(DEPLOYMENT_KEYS)) {
     const found = entries[key];
     if (found === undefined) {
@@ -218,5 +298,40 @@ export function validateDeployment(value: unknown): SettingProblem[] {
       });
     }
   }
-  return problems.length > 0 ? problems : validateAppSettings(entries as unknown as Deployment);
+  return problems.length > 0
+    ? problems
+    : validateAppSettings(/** @type {Deployment} */ (/** @type {unknown} */ (entries)));
 }
+
+/**
+ * The lines the settings check prints for these problems.
+ * @param {readonly SettingProblem[]} problems
+ */
+const problemLines = (problems) => problems.map((problem) => `settings: ${problem.message}`);
+
+/**
+ * The deployment, when every form holds; otherwise an Error whose message is
+ * the settings check's own lines, so a build stops before it starts.
+ * @param {unknown} value
+ * @param {string} file where it was read from, for the first line
+ * @returns {Deployment}
+ */
+function checkedDeployment(value, file) {
+  const problems = validateDeployment(value);
+  if (problems.length > 0) {
+    throw new Error([`${file} has settings that are off:`, ...problemLines(problems)].join('\n'));
+  }
+  return /** @type {Deployment} */ (value);
+}
+
+module.exports = {
+  DEFAULT_NOTIFICATION_ACCENT,
+  DEPLOYMENT_KEYS,
+  bareHomeUrl,
+  checkedDeployment,
+  easSlug,
+  notificationAccent,
+  problemLines,
+  validateAppSettings,
+  validateDeployment,
+};
