@@ -29,8 +29,10 @@ export interface MountedModule {
 export interface MountProbe {
   readonly commits: readonly HostCommit[];
   readonly webViewMount: { readonly modules: number; readonly commit: number };
-  /** Modules evaluated before the bundle's entry began: React Native's set-up. */
+  /** Modules evaluated before the bundle's entry began: what it runs first (`setUp`). */
   readonly beforeEntry: number;
+  /** The modules the bundle runs before its entry (InitializeCore, Expo's runtime). */
+  readonly setUp: readonly string[];
   readonly modulesBeforeWebView: readonly MountedModule[];
   /** Modules the bundle holds. */
   readonly bundleModules: number;
@@ -124,6 +126,7 @@ async function probe(
     commits: result.commits,
     webViewMount: { modules: mount.modules, commit: result.webViewCommit },
     beforeEntry: result.beforeEntry,
+    setUp: exported.hermes.runs.slice(0, -1).map((id) => exported.hermes.byId.get(id)!.name),
     modulesBeforeWebView: await Promise.all(
       mounted.map(async (module) => ({
         name: module.name,
@@ -201,7 +204,7 @@ function sharedRenderer(app: readonly MountedModule[], peer: readonly MountedMod
 }
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}×`;
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const kb = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} KB`);
 
 const commitLine = (probe: MountProbe) =>
   probe.commits
@@ -210,9 +213,9 @@ const commitLine = (probe: MountProbe) =>
     .join('; ');
 
 /**
- * The figures count from the entry on: what runs before it is React
- * Native's set-up (InitializeCore), the same modules in every app, and is
- * given beside them.
+ * The figures count from the entry on: what the bundle runs before it
+ * (React Native's InitializeCore, Expo's runtime) is the same modules in
+ * every app, and is given beside them.
  */
 export function androidMountFigures({
   app,
@@ -239,7 +242,9 @@ export function androidMountFigures({
     const appAll = total(app.modulesBeforeWebView, by);
     const peerAll = total(peer.modulesBeforeWebView, by);
     const unit = by === 'count' ? String : kb;
-    return `with React Native's set-up before the entry (app ${total(app.modulesBeforeWebView.slice(0, app.beforeEntry), by) === total(peer.modulesBeforeWebView.slice(0, peer.beforeEntry), by) ? 'and peer alike' : 'and peer differing'}): app ${unit(appAll)}, peer ${unit(peerAll)}, ${ratio(appAll, peerAll)}`;
+    const setUp = (probe: MountProbe) =>
+      total(probe.modulesBeforeWebView.slice(0, probe.beforeEntry), by);
+    return `with what the bundle runs before its entry (${app.setUp.join(', ')}: app ${unit(setUp(app))}, peer ${unit(setUp(peer))}): app ${unit(appAll)}, peer ${unit(peerAll)}, ${ratio(appAll, peerAll)}`;
   };
   const beyond = (by: Measure) =>
     `beyond the peer's, by package: ${

@@ -31,6 +31,7 @@ function probe(fromEntry: MountedModule[], commit = 1): MountProbe {
     ].slice(0, commit),
     webViewMount: { modules: modulesBeforeWebView.length, commit },
     beforeEntry: SET_UP.length,
+    setUp: ['node_modules/react-native/Libraries/Core/InitializeCore.js'],
     modulesBeforeWebView,
     bundleModules: 600,
     absent: ['ExpoUpdates'],
@@ -63,7 +64,7 @@ test('modules count from the entry on, the set-up before it given beside them', 
   expect([modules.value, modules.against?.value, modules.goal?.met]).toEqual([5, 3, false]);
   expect(modules.notes).toEqual(
     expect.arrayContaining([
-      expect.stringContaining('(app and peer alike): app 6, peer 4, 1.500×'),
+      'with what the bundle runs before its entry (node_modules/react-native/Libraries/Core/InitializeCore.js: app 1, peer 1): app 6, peer 4, 1.500×',
       "beyond the peer's, by package: the app +1, react-native-safe-area-context +1",
     ]),
   );
@@ -91,10 +92,10 @@ test.each([
 test("the app's largest modules beyond the peer's, and its packages' extra bytes", () => {
   const notes = figure(/as minified/).notes ?? [];
   expect(notes).toContain(
-    "beyond the peer's, by package: react-native-safe-area-context +0.6 KB, the app +0.4 KB",
+    "beyond the peer's, by package: react-native-safe-area-context +600 B, the app +400 B",
   );
   expect(notes.at(-1)).toBe(
-    "the app's largest beyond the peer's: node_modules/react-native-safe-area-context/src/index.tsx 0.6 KB, index.ts 0.3 KB, deployment.json 0.2 KB",
+    "the app's largest beyond the peer's: node_modules/react-native-safe-area-context/src/index.tsx 600 B, index.ts 300 B, deployment.json 200 B",
   );
 });
 
