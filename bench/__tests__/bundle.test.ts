@@ -45,9 +45,11 @@ test('reads each module with its id, dependencies, bytes and file, and the requi
     { id: 2, dependencies: [], name: 'root/deployment.json' },
   ]);
   expect(bundle.runs).toEqual([1, 0]);
-  // UTF-8 bytes, newlines inside the module included: the Arabic word is 8 bytes, not 4.
-  expect(bundle.byId.get(1)!.bytes).toBe(Buffer.byteLength(LINES.slice(3, 6).join('\n')));
-  expect(bundle.byId.get(1)!.bytes).toBe(LINES.slice(3, 6).join('\n').length + 4);
+  // Its statement without Metro's ids, which differ from bundle to bundle.
+  const statement = LINES.slice(3, 6).join('\n').replace('},1,[]);', '});');
+  expect(bundle.byId.get(1)!.code).toBe(statement);
+  // In UTF-8, newlines inside the module included: the Arabic word is 8 bytes, not 4.
+  expect(bundle.byId.get(1)!.bytes).toBe(statement.length + 4);
 });
 
 test.each([

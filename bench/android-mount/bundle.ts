@@ -9,9 +9,13 @@ import { decode } from '@jridgewell/sourcemap-codec';
 export interface BundleModule {
   readonly id: number;
   readonly dependencies: readonly number[];
-  /** The module's own statement in the bundle, `__d(…);`. */
+  /**
+   * The module's statement in the bundle, `__d(factory);`, without the id
+   * Metro gives it and its dependencies' ids, which differ from bundle to
+   * bundle: the same module weighs the same in the app's and the peer's.
+   */
   readonly code: string;
-  /** Its size in the bundle, in bytes (UTF-8). */
+  /** That statement's size, in bytes (UTF-8). */
   readonly bytes: number;
   /** Its file as `readBundle`'s `nameOf` gives it; Metro's virtual modules begin with \0. */
   readonly name: string;
@@ -66,7 +70,7 @@ function chunks(js: string): { chunks: Chunk[]; runs: number[] } {
     }
     return {
       line,
-      code: code.trimEnd(),
+      code: `${code.slice(0, closing.index)});`,
       id: Number(closing[1]),
       dependencies: closing[2] === '' ? [] : closing[2]!.split(',').map(Number),
     };
