@@ -4,11 +4,15 @@ const webPreset = require('jest-expo/web/jest-preset');
 // Scripts are built as the app's Metro config builds them.
 const { metroBuilt } = require('./jest/metro-transform');
 
-/** Android (the product) and web (the browser preview) side by side. */
+/**
+ * Android (the product) and web (the browser preview) side by side, and the
+ * bench's own logic. Paths are matched from <rootDir>: a clone that sits in a
+ * folder named e2e or bench still finds its tests.
+ */
 const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/reset.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  testPathIgnorePatterns: ['<rootDir>/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'],
 };
 
 // The route report's page reader (htmlparser2 and its helpers) ships ES modules only.
@@ -49,6 +53,13 @@ module.exports = {
       transform: metroBuilt(webPreset),
       testEnvironment: '<rootDir>/jest/jsdom-environment.js',
       testMatch: ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'],
+    },
+    {
+      // Node scripts: no React Native, no preset.
+      displayName: 'bench',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/__tests__/**/*.test.ts'],
+      testPathIgnorePatterns: ['<rootDir>/node_modules/'],
     },
   ],
 };

@@ -1,6 +1,5 @@
 // How Metro transforms the app's modules. metro.config.js uses it, and so does Jest
-// (jest/metro-transform.js): the tests and the bench's Android render evaluate the
-// app's modules when the bundle does.
+// (jest/metro-transform.js): the tests evaluate the app's modules when the bundle does.
 const path = require('node:path');
 
 const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
@@ -9,6 +8,25 @@ const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname
 const isAppSource = (file) =>
   APP_SOURCES.some((source) => file.startsWith(source)) &&
   !file.includes(`${path.sep}__tests__${path.sep}`);
+
+/**
+ * Packages whose modules are built as the app's are: what the entry imports
+ * from `expo` (its root component's registration) would otherwise evaluate
+ * all that `expo` re-exports, and `expo-asset` and `expo-constants` with it,
+ * before the first frame. Their side-effect imports (`import './Expo.fx'`)
+ * bind nothing, so they stay where they are.
+ */
+const INLINED_PACKAGES = ['expo', 'expo-asset', 'expo-constants'];
+
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
+/** `file` is one of those packages' own (not one of a package nested in them). */
+const isInlinedPackage = (file) => {
+  const at = file.lastIndexOf(NODE_MODULES);
+  if (at < 0) return false;
+  const [scope, name] = file.slice(at + NODE_MODULES.length).split(path.sep);
+  return INLINED_PACKAGES.includes(scope.startsWith('@') ? `${scope}/${name}` : scope);
+};
 
 /**
  * Never inlined: Metro's own list (metro/src/lib/transformHelpers.js), and the
@@ -30,11 +48,14 @@ const NON_INLINED_REQUIRES = [
 const transformOptions = {
   experimentalImportSupport: true,
   // The app's own modules are evaluated where first used, so the first frame
-  // evaluates little more than the web view needs. Packages keep Expo's default
-  // and run in import order, for their side effects. Metro inlines a module's
-  // requires unless its path is "in" the block list.
+  // evaluates little more than the web view needs. Other packages keep Expo's
+  // default and run in import order, for their side effects. Metro inlines a
+  // module's requires unless its path is "in" the block list.
   inlineRequires: {
-    blockList: new Proxy({}, { has: (_target, file) => !isAppSource(String(file)) }),
+    blockList: new Proxy(
+      {},
+      { has: (_target, file) => !isAppSource(String(file)) && !isInlinedPackage(String(file)) },
+    ),
   },
   nonInlinedRequires: NON_INLINED_REQUIRES,
 };

@@ -1,38 +1,76 @@
+/**
+ * Android, without a phone: what a production bundle evaluates before its
+ * web view mounts, the app against the peer. Each is exported as the phone's
+ * build exports it; the JavaScript that hermesc compiles for the phone runs
+ * in a bare JavaScript context with the phone's native side stood in for
+ * (bench/android-mount/host.ts), until Fabric is handed a tree holding the web
+ * view. The modules it evaluated are read, with their bytes, from the export.
+ */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FIXTURES, ROOT } from './exports';
+import type { Bundle, BundleModule } from './android-mount/bundle';
+import { androidExport, shippedHermesc } from './android-mount/export';
+import { bytecodeSizer, type BytecodeSizer } from './android-mount/hermes';
+import type { HostCommit, HostResult } from './android-mount/host';
+import { ABSENT } from './android-mount/native-modules';
 import type { Figure } from './report';
 
-export interface MountProbe {
-  readonly commits: readonly { rendersSomething: boolean; shows: string }[];
-  readonly webViewMount: { modules: number; commit: number };
-  readonly modulesBeforeWebView: readonly string[];
+export interface MountedModule {
+  readonly name: string;
+  /** Bytes in the minified bundle (`expo export --no-bytecode`). */
+  readonly minified: number;
+  /** Bytes of Hermes bytecode, the module compiled alone (bench/android-mount/hermes.ts). */
+  readonly bytecode: number;
 }
 
-const MODULE_GOAL = 1.2;
+export interface MountProbe {
+  readonly commits: readonly HostCommit[];
+  readonly webViewMount: { readonly modules: number; readonly commit: number };
+  /** Modules evaluated before the bundle's entry began: what it runs first (`setUp`). */
+  readonly beforeEntry: number;
+  /** The modules the bundle runs before its entry (InitializeCore, Expo's runtime). */
+  readonly setUp: readonly string[];
+  readonly modulesBeforeWebView: readonly MountedModule[];
+  /** Modules the bundle holds. */
+  readonly bundleModules: number;
+  /** Native modules the bundle asked for and found absent, as on the phone. */
+  readonly absent: readonly string[];
+  readonly emptyModuleBytecode: number;
+  /** The same run with every native answer LATE_ANSWER_MS late. */
+  readonly late: {
+    readonly modules: number;
+    readonly commit: number;
+    readonly firstShowing: number;
+  };
+}
 
-/** Renders one Android entry under the Android preset (bench/android-mount) and reads what it saw. */
-function probe(entry: string, babel: 'project' | 'defaults'): Promise<MountProbe> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-mount-'));
-  const out = join(dir, 'probe.json');
-  return new Promise<MountProbe>((resolve, reject) => {
+export const MODULE_GOAL = 1.1;
+export const BYTE_GOAL = 1.1;
+
+/** How late the native side answers in the probe's second run. */
+export const LATE_ANSWER_MS = 250;
+
+/** The host in a process of its own: the app's timers and promises end with it. */
+function runHost(
+  bundleFile: string,
+  resultFile: string,
+  answerAfterMs: number,
+): Promise<HostResult> {
+  return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        join(ROOT, 'node_modules/jest/bin/jest.js'),
-        '--config',
-        join(__dirname, 'android-mount/jest.config.js'),
-        '--runInBand',
-        '--silent',
-        // The app's timers and subscriptions outlive the render; the probe has what it needs.
-        '--forceExit',
-      ],
+      ['--import', 'tsx', join(__dirname, 'android-mount/host.ts')],
       {
         cwd: ROOT,
-        env: { ...process.env, MOUNT_ENTRY: entry, MOUNT_RESULT: out, MOUNT_BABEL: babel },
+        env: {
+          ...process.env,
+          HOST_BUNDLE: bundleFile,
+          HOST_RESULT: resultFile,
+          HOST_ANSWER_AFTER_MS: String(answerAfterMs),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -41,37 +79,132 @@ function probe(entry: string, babel: 'project' | 'defaults'): Promise<MountProbe
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      try {
-        if (code !== 0) throw new Error(`rendering ${entry} failed:\n${output.slice(-4000)}`);
-        resolve(JSON.parse(readFileSync(out, 'utf8')) as MountProbe);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
+      if (code !== 0) reject(new Error(`running ${bundleFile} failed:\n${output.slice(-4000)}`));
+      else resolve(JSON.parse(readFileSync(resultFile, 'utf8')) as HostResult);
     });
   });
 }
 
-export async function runAndroidMount(): Promise<{ app: MountProbe; peer: MountProbe }> {
-  const app = await probe(join(ROOT, 'index.ts'), 'project');
-  const peer = await probe(join(FIXTURES, 'peer/index.js'), 'defaults');
+/**
+ * The probe's modules against the export's: the host must have seen the
+ * bundle define exactly the modules the export lists, in its order, and
+ * evaluated none it does not hold.
+ */
+export function checkAgainstExport(bundle: Bundle, result: HostResult, what: string): void {
+  const listed = bundle.modules.map((module) => module.id);
+  if (listed.join() !== result.defined.join()) {
+    throw new Error(
+      `${what}: the bundle defined ${result.defined.length} modules as it ran, the export lists ${listed.length}: the probe and the export disagree`,
+    );
+  }
+  const unknown = result.evaluated.filter((id) => !bundle.byId.has(id));
+  if (unknown.length > 0) {
+    throw new Error(`${what}: evaluated modules the export does not hold: ${unknown.join(', ')}`);
+  }
+}
+
+async function probe(
+  projectDir: string,
+  work: string,
+  bytecode: BytecodeSizer,
+): Promise<MountProbe> {
+  mkdirSync(work, { recursive: true });
+  const exported = await androidExport(projectDir, work);
+  const bundleFile = join(work, 'hermes-input.js');
+  writeFileSync(bundleFile, exported.hermesJs);
+  const result = await runHost(bundleFile, join(work, 'host.json'), 0);
+  checkAgainstExport(exported.hermes, result, projectDir);
+  const late = await runHost(bundleFile, join(work, 'host-late.json'), LATE_ANSWER_MS);
+  checkAgainstExport(exported.hermes, late, projectDir);
+  const lateMount = late.commits[late.webViewCommit - 1]!;
+  const mount = result.commits[result.webViewCommit - 1]!;
+  const mounted = result.evaluated
+    .slice(0, mount.modules)
+    .map((id) => exported.hermes.byId.get(id)!);
+  const minified = (module: BundleModule) => exported.minified.byId.get(module.id)!.bytes;
+  return {
+    commits: result.commits,
+    webViewMount: { modules: mount.modules, commit: result.webViewCommit },
+    beforeEntry: result.beforeEntry,
+    setUp: exported.hermes.runs.slice(0, -1).map((id) => exported.hermes.byId.get(id)!.name),
+    modulesBeforeWebView: await Promise.all(
+      mounted.map(async (module) => ({
+        name: module.name,
+        minified: minified(module),
+        bytecode: await bytecode.size(module.code),
+      })),
+    ),
+    bundleModules: exported.hermes.modules.length,
+    absent: result.absent,
+    emptyModuleBytecode: await bytecode.emptyModule,
+    late: {
+      modules: lateMount.modules - late.beforeEntry,
+      commit: late.webViewCommit,
+      firstShowing: late.commits.findIndex((commit) => commit.rendersSomething) + 1,
+    },
+  };
+}
+
+export async function runAndroidMount(
+  work: string,
+): Promise<{ app: MountProbe; peer: MountProbe }> {
+  const bytecode = bytecodeSizer(shippedHermesc(ROOT), join(work, 'bytecode'));
+  // One at a time: parallel Metro runs would slow each other.
+  const app = await probe(ROOT, join(work, 'app'), bytecode);
+  const peer = await probe(join(FIXTURES, 'peer'), join(work, 'peer'), bytecode);
   return { app, peer };
 }
 
 /** The package a module belongs to ("the app" for the project's own files). */
-function packageOf(file: string): string {
+export function packageOf(file: string): string {
+  if (file.startsWith('\0')) return 'Metro (virtual)';
   const at = file.lastIndexOf('node_modules/');
   if (at < 0) return 'the app';
   const [scope, name] = file.slice(at + 'node_modules/'.length).split('/');
   return scope!.startsWith('@') ? `${scope}/${name}` : scope!;
 }
 
-function countByPackage(files: readonly string[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const file of files) counts.set(packageOf(file), (counts.get(packageOf(file)) ?? 0) + 1);
-  return counts;
+const printable = (name: string) => name.replace(/^\0/, '');
+
+type Measure = 'count' | 'minified' | 'bytecode';
+const measure = (module: MountedModule, by: Measure) => (by === 'count' ? 1 : module[by]);
+const total = (modules: readonly MountedModule[], by: Measure) =>
+  modules.reduce((sum, module) => sum + measure(module, by), 0);
+
+/** What the app evaluates beyond the peer, by package, largest first. */
+function beyondByPackage(
+  app: readonly MountedModule[],
+  peer: readonly MountedModule[],
+  by: Measure,
+): [string, number][] {
+  const sums = (modules: readonly MountedModule[]) => {
+    const result = new Map<string, number>();
+    for (const module of modules) {
+      const name = packageOf(module.name);
+      result.set(name, (result.get(name) ?? 0) + measure(module, by));
+    }
+    return result;
+  };
+  const peerSums = sums(peer);
+  return [...sums(app)]
+    .map(([name, value]): [string, number] => [name, value - (peerSums.get(name) ?? 0)])
+    .filter(([, value]) => value > 0)
+    .sort((a, b) => b[1] - a[1]);
 }
+
+/**
+ * What app and peer share in full: React's renderer for React Native, the
+ * largest module either evaluates, the same bytes in both.
+ */
+const RENDERER = 'node_modules/react-native/Libraries/Renderer/implementations/';
+
+function sharedRenderer(app: readonly MountedModule[], peer: readonly MountedModule[]) {
+  const peerNames = new Set(peer.map((module) => module.name));
+  return app.filter((module) => module.name.startsWith(RENDERER) && peerNames.has(module.name));
+}
+
+const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}×`;
+const kb = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} KB`);
 
 const commitLine = (probe: MountProbe) =>
   probe.commits
@@ -79,6 +212,11 @@ const commitLine = (probe: MountProbe) =>
     .map((commit, i) => `${i + 1}: ${commit.shows}`)
     .join('; ');
 
+/**
+ * The figures count from the entry on: what the bundle runs before it
+ * (React Native's InitializeCore, Expo's runtime) is the same modules in
+ * every app, and is given beside them.
+ */
 export function androidMountFigures({
   app,
   peer,
@@ -88,36 +226,104 @@ export function androidMountFigures({
 }): Figure[] {
   const firstShowing = (probe: MountProbe) =>
     probe.commits.findIndex((commit) => commit.rendersSomething) + 1;
-  const appCounts = countByPackage(app.modulesBeforeWebView);
-  const peerCounts = countByPackage(peer.modulesBeforeWebView);
-  const extra = [...appCounts]
-    .map(([name, count]) => [name, count - (peerCounts.get(name) ?? 0)] as const)
-    .filter(([, count]) => count > 0)
-    .sort((a, b) => b[1] - a[1]);
+  const fromEntry = (probe: MountProbe) => probe.modulesBeforeWebView.slice(probe.beforeEntry);
+  const appModules = fromEntry(app);
+  const peerModules = fromEntry(peer);
+  const renderer = sharedRenderer(appModules, peerModules);
+  const rendererNames = new Set(renderer.map((module) => module.name));
+  const withoutRenderer = (modules: readonly MountedModule[]) =>
+    modules.filter((module) => !rendererNames.has(module.name));
+  const peerNames = new Set(peerModules.map((module) => module.name));
+  const largestBeyond = appModules
+    .filter((module) => !peerNames.has(module.name))
+    .sort((a, b) => b.minified - a.minified)
+    .slice(0, 8);
+  const inAll = (by: Measure) => {
+    const appAll = total(app.modulesBeforeWebView, by);
+    const peerAll = total(peer.modulesBeforeWebView, by);
+    const unit = by === 'count' ? String : kb;
+    const setUp = (probe: MountProbe) =>
+      total(probe.modulesBeforeWebView.slice(0, probe.beforeEntry), by);
+    return `with what the bundle runs before its entry (${app.setUp.join(', ')}: app ${unit(setUp(app))}, peer ${unit(setUp(peer))}): app ${unit(appAll)}, peer ${unit(peerAll)}, ${ratio(appAll, peerAll)}`;
+  };
+  const beyond = (by: Measure) =>
+    `beyond the peer's, by package: ${
+      beyondByPackage(appModules, peerModules, by)
+        .map(([name, value]) => `${name} +${by === 'count' ? value : kb(value)}`)
+        .join(', ') || 'none'
+    }`;
+  const bytesFigure = (by: 'minified' | 'bytecode', name: string, extra: string[]): Figure => {
+    const appBytes = total(appModules, by);
+    const peerBytes = total(peerModules, by);
+    const appRest = total(withoutRenderer(appModules), by);
+    const peerRest = total(withoutRenderer(peerModules), by);
+    return {
+      name,
+      value: appBytes,
+      unit: 'bytes',
+      against: { label: 'peer', value: peerBytes },
+      goal: { text: `≤ ${BYTE_GOAL}× the peer`, met: appBytes <= BYTE_GOAL * peerBytes },
+      notes: [
+        `without the renderer both evaluate in full (${renderer.map((module) => module.name.slice(RENDERER.length)).join(', ') || 'none'}, ${kb(total(renderer, by))}): app ${kb(appRest)}, peer ${kb(peerRest)}, ${ratio(appRest, peerRest)}`,
+        inAll(by),
+        beyond(by),
+        ...extra,
+      ],
+    };
+  };
   return [
     {
-      name: 'Android: modules evaluated before the web view mounts',
-      value: app.webViewMount.modules,
+      name: 'Android: modules evaluated from the entry on before the web view mounts, counted as a production bundle evaluates them',
+      value: appModules.length,
       unit: 'modules',
-      against: { label: 'peer', value: peer.webViewMount.modules },
+      against: { label: 'peer', value: peerModules.length },
       goal: {
         text: `≤ ${MODULE_GOAL}× the peer`,
-        met: app.webViewMount.modules <= MODULE_GOAL * peer.webViewMount.modules,
+        met: appModules.length <= MODULE_GOAL * peerModules.length,
       },
       notes: [
-        `beyond the peer's, by package: ${extra.map(([name, count]) => `${name} +${count}`).join(', ') || 'none'}`,
+        inAll('count'),
+        beyond('count'),
+        `checked against the exports' module lists: the app's bundle holds ${app.bundleModules} modules, the peer's ${peer.bundleModules}; each defined and evaluated as listed`,
+        `native modules asked for and absent, as on the phone: ${
+          [
+            ...new Set(
+              [...app.absent, ...peer.absent].map((name) => name.replace(/^expo\.modules\./, '')),
+            ),
+          ]
+            .map((name) => `${name} (${ABSENT[name]})`)
+            .join(', ') || 'none'
+        }`,
       ],
     },
+    bytesFigure('minified', 'Android: bytes of those modules as minified production JavaScript', [
+      `the app's largest beyond the peer's: ${largestBeyond
+        .map((module) => `${printable(module.name)} ${kb(module.minified)}`)
+        .join(', ')}`,
+    ]),
+    bytesFigure(
+      'bytecode',
+      'Android: bytes of those modules as Hermes bytecode, each compiled alone by the shipped hermesc',
+      [
+        `each less an empty module's ${app.emptyModuleBytecode} bytes; strings the modules share are counted in each`,
+      ],
+    ),
     {
       name: 'Android: the React commit in which the web view mounts',
       value: app.webViewMount.commit,
       unit: '',
       against: { label: 'peer', value: peer.webViewMount.commit },
       goal: {
-        text: 'the first commit that renders anything',
-        met: app.webViewMount.commit === firstShowing(app),
+        text: 'the first commit that renders anything, however late the native side answers',
+        met:
+          app.webViewMount.commit === firstShowing(app) &&
+          app.late.commit === app.late.firstShowing,
       },
-      notes: [`app: ${commitLine(app)}`, `peer: ${commitLine(peer)}`],
+      notes: [
+        `app: ${commitLine(app)}`,
+        `peer: ${commitLine(peer)}`,
+        `with every native answer ${LATE_ANSWER_MS} ms late: app in commit ${app.late.commit} after ${app.late.modules} modules from the entry on, peer in commit ${peer.late.commit} after ${peer.late.modules}`,
+      ],
     },
   ];
 }

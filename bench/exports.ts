@@ -37,11 +37,25 @@ export function fixtureSdk(fixture: string): number {
 }
 
 /** `expo export` of one project into `outDir`; rejects with the CLI's output when it fails. */
-export function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+export function expoExport(
+  projectDir: string,
+  platform: Platform,
+  outDir: string,
+  more: { args?: readonly string[]; env?: Readonly<Record<string, string>> } = {},
+): Promise<void> {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outDir,
+    ...(more.args ?? []),
+  ];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...more.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -58,7 +72,7 @@ export function expoExport(projectDir: string, platform: Platform, outDir: strin
   });
 }
 
-function filesUnder(dir: string): string[] {
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];

@@ -150,10 +150,11 @@ async function main(): Promise<void> {
 
     if (only.has('mount')) {
       await attempt('Android mount', async () => {
+        fixtureSdk('peer');
         print({
           title:
-            'Android, without a phone: the Android entry rendered under the Android Jest preset until its web view mounts (bench/android-mount), the peer being the blank Expo app with one web view',
-          figures: androidMountFigures(await runAndroidMount()),
+            'Android, without a phone: each production bundle, as hermesc is handed it, run with only the native side stood in for until Fabric is handed its web view (bench/android-mount), the peer being the blank Expo app with one web view',
+          figures: androidMountFigures(await runAndroidMount(join(work, 'mount'))),
         });
       });
     }

@@ -4,8 +4,7 @@
  * inline-requires plugin for each module whose requires the app's Metro config
  * inlines (@expo/metro-config's metro-transform-worker.js, applyImportSupport).
  * Metro's own import helpers are the CommonJS interop helpers here. The tests
- * and the bench's Android render so evaluate the app's modules when the
- * phone's bundle does.
+ * so evaluate those modules when the phone's bundle does.
  */
 const { transformSync } = require('@babel/core');
 const babelJest = require('babel-jest').default;
