@@ -17,6 +17,7 @@ import {
   type NavigateEventLike,
 } from './navigation-api';
 import { normalise, proxyFailure, resolveUrl, responseStatus, targetKind } from './page';
+import { TypingWatch } from './text-fields';
 import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
 
 export interface FrameWatcherOptions {
@@ -69,6 +70,8 @@ export class FrameWatcher {
   private readonly history = new FrameHistory();
   /** Documents of frames inside the page whose navigations are asked. */
   private readonly frameDocuments = new WeakSet<Document>();
+  /** The focus of the current page's fields, which brings the soft keyboard up. */
+  private typing: TypingWatch | undefined;
   private readonly reporter: FrameLoadReporter;
   private readonly onLoad = () => this.frameLoaded();
 
@@ -89,6 +92,7 @@ export class FrameWatcher {
 
   stop(): void {
     this.stopped = true;
+    this.typing?.end();
     this.frame.removeEventListener('load', this.onLoad);
     this.stopPolling();
   }
@@ -290,6 +294,10 @@ export class FrameWatcher {
     win.addEventListener('auxclick', clicked, true);
     win.addEventListener('submit', (event) => this.submitted(event, win, doc), true);
     win.addEventListener('pagehide', () => this.watchForDocument());
+    this.typing?.end();
+    this.typing = new TypingWatch(doc, (focused) =>
+      this.options.notify?.({ kind: 'text-field', focused }),
+    );
 
     const open = (url?: string | URL, target?: string): null => {
       if (this.doc !== doc) return null;
@@ -358,6 +366,7 @@ export class FrameWatcher {
       return;
     }
     this.frameDocuments.add(doc);
+    this.typing?.watch(doc);
     navigationOf(win)?.addEventListener('navigate', (event) =>
       this.frameNavigating(event as NavigateEventLike, win, page),
     );
