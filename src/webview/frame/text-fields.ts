@@ -22,6 +22,13 @@ export function takesTyping(element: Element | null): boolean {
   return (element as HTMLElement).isContentEditable === true;
 }
 
+/** Whether the field's page has had the reader's activation; unknown counts as yes. */
+function touched(field: Element | null): boolean {
+  const win = field?.ownerDocument.defaultView;
+  const activation = win && (win.navigator as { userActivation?: UserActivation }).userActivation;
+  return activation?.hasBeenActive !== false;
+}
+
 /** The focused element, followed into the page's frames of the same origin. */
 function deepActiveElement(doc: Document): Element | null {
   let active = doc.activeElement;
@@ -66,15 +73,13 @@ export class TypingWatch {
     });
     win?.addEventListener('pagehide', () => this.end());
     this.watch(page);
+    // A field may have had the focus before this watch began.
+    this.checkSoon();
   }
 
   /** A document of a frame inside the page, whose fields count as the page's. */
   watch(doc: Document): void {
-    // Focus leaving one field for another leaves nothing focused in between.
-    const later = () => {
-      if (this.check !== undefined) clearTimeout(this.check);
-      this.check = setTimeout(() => this.update(), 0);
-    };
+    const later = () => this.checkSoon();
     doc.addEventListener('focusin', later);
     doc.addEventListener('focusout', later);
     doc.addEventListener(
@@ -98,10 +103,19 @@ export class TypingWatch {
     this.typing = false;
   }
 
+  /** Focus leaving one field for another leaves nothing focused in between: look once it has settled. */
+  private checkSoon(): void {
+    if (this.check !== undefined) clearTimeout(this.check);
+    this.check = setTimeout(() => this.update(), 0);
+  }
+
   private update(): void {
     this.check = undefined;
     if (this.ended) return;
-    const typing = takesTyping(deepActiveElement(this.page));
+    const field = deepActiveElement(this.page);
+    // Chromium shows the keyboard for a focus only in a page the reader has touched: not for
+    // autofocus, nor a script's focus() on load (Blink's ImeOnFocusTest); a tap on it still does.
+    const typing = takesTyping(field) && (this.typing || touched(field));
     if (typing === this.typing) return;
     this.typing = typing;
     this.report(typing);

@@ -108,6 +108,29 @@ describe('the focus of the page, as the keyboard follows it', () => {
     expect(w.reports).toEqual([true, true]);
   });
 
+  it('a focus before the reader has touched the page (autofocus, a script on load) brings no keyboard; a tap on the field does', () => {
+    const w = watched(FORM);
+    const activation = { hasBeenActive: false, isActive: false };
+    Object.defineProperty(w.win.navigator, 'userActivation', { value: activation });
+    w.get('q').focus();
+    w.settle();
+    expect(w.reports).toEqual([]);
+    activation.hasBeenActive = true;
+    w.tap(w.get('q'));
+    w.get('name').focus();
+    w.settle();
+    expect(w.reports).toEqual([true]);
+  });
+
+  it('a field focused before the watch began is told once it has', () => {
+    const win = page(FORM);
+    win.document.getElementById('q')?.focus();
+    const reports: boolean[] = [];
+    new TypingWatch(win.document, (focused) => reports.push(focused));
+    jest.runOnlyPendingTimers();
+    expect(reports).toEqual([true]);
+  });
+
   it('a field in a frame inside the page counts as the page’s', () => {
     const w = watched('<iframe id="frame"></iframe><button id="go">ابحث</button>');
     const inner = w.get<HTMLIFrameElement>('frame').contentDocument!;
