@@ -1,33 +1,12 @@
-import type { Locator } from 'playwright-core';
-
+import { box, SIZES, SLACK, type Box } from './support/boxes';
 import { eventually, withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-// Sub-pixel layout: edges that meet may cross by a fraction of a pixel.
-const SLACK = 0.5;
+// The share of the screen's height the preview's keyboard covers, as a phone's does.
 const KEYBOARD_SHARE = 0.4;
 
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error(`${locator.toString()} is not laid out`);
-  return found;
-}
-
 const bottom = (b: Box) => b.y + b.height;
-
-const SIZES = [
-  ['a phone', 'phone', 390, 844],
-  ['a tablet', 'tablet', 800, 1280],
-  ['a tablet on its side', 'tablet-landscape', 1280, 800],
-] as const;
 
 /** The app at the size, on the long article scrolled to its end: its search box at the screen's bottom. */
 async function articleAtItsEnd(p: Preview, size: string, width: number, height: number) {

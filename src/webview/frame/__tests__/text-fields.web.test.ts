@@ -66,31 +66,32 @@ describe('the focus of the page, as the keyboard follows it', () => {
     const watch = new TypingWatch(doc, (focused) => reports.push(focused));
     const get = <E extends HTMLElement>(id: string) => doc.getElementById(id) as E;
     const settle = () => jest.runOnlyPendingTimers();
+    /** A field focused, and the focus settled. */
+    const focus = (id: string) => {
+      get(id).focus();
+      settle();
+    };
     const tap = (target: Element) =>
       target.dispatchEvent(new win.Event('pointerdown', { bubbles: true }));
-    return { win, doc, watch, reports, get, settle, tap };
+    return { win, doc, watch, reports, get, settle, focus, tap };
   }
 
   const FORM = '<input id="q"><input id="name"><button id="go">ابحث</button><p id="text">نص</p>';
 
   it('up with a field, kept from one field to the next, down when the focus leaves the fields', () => {
     const w = watched(FORM);
-    w.get('q').focus();
-    w.settle();
+    w.focus('q');
     expect(w.reports).toEqual([true]);
     // Between the two fields nothing has the focus for a moment: that is no change.
-    w.get('name').focus();
-    w.settle();
+    w.focus('name');
     expect(w.reports).toEqual([true]);
-    w.get('go').focus();
-    w.settle();
+    w.focus('go');
     expect(w.reports).toEqual([true, false]);
   });
 
   it('the browser window losing the focus leaves the field focused: the keyboard stays', () => {
     const w = watched(FORM);
-    w.get('q').focus();
-    w.settle();
+    w.focus('q');
     w.get('q').dispatchEvent(new w.win.FocusEvent('focusout', { bubbles: true }));
     w.settle();
     expect(w.doc.activeElement).toBe(w.get('q'));
@@ -101,8 +102,7 @@ describe('the focus of the page, as the keyboard follows it', () => {
     const w = watched(FORM);
     w.tap(w.get('q'));
     expect(w.reports).toEqual([]);
-    w.get('q').focus();
-    w.settle();
+    w.focus('q');
     w.tap(w.get('q'));
     w.tap(w.get('text'));
     expect(w.reports).toEqual([true, true]);
@@ -112,13 +112,11 @@ describe('the focus of the page, as the keyboard follows it', () => {
     const w = watched(FORM);
     const activation = { hasBeenActive: false, isActive: false };
     Object.defineProperty(w.win.navigator, 'userActivation', { value: activation });
-    w.get('q').focus();
-    w.settle();
+    w.focus('q');
     expect(w.reports).toEqual([]);
     activation.hasBeenActive = true;
     w.tap(w.get('q'));
-    w.get('name').focus();
-    w.settle();
+    w.focus('name');
     expect(w.reports).toEqual([true]);
   });
 
@@ -139,19 +137,16 @@ describe('the focus of the page, as the keyboard follows it', () => {
     (inner.getElementById('comment') as HTMLTextAreaElement).focus();
     w.settle();
     expect(w.reports).toEqual([true]);
-    w.get('go').focus();
-    w.settle();
+    w.focus('go');
     expect(w.reports).toEqual([true, false]);
   });
 
   it('the page going takes the keyboard down, once, and nothing of it is heard after', () => {
     const w = watched(FORM);
-    w.get('q').focus();
-    w.settle();
+    w.focus('q');
     w.win.dispatchEvent(new w.win.Event('pagehide'));
     w.get('go').focus();
-    w.get('name').focus();
-    w.settle();
+    w.focus('name');
     w.watch.end();
     expect(w.reports).toEqual([true, false]);
   });
