@@ -1,24 +1,9 @@
 import type { Locator } from 'playwright-core';
 
+import { box, SIZES, SLACK, type Box } from './support/boxes';
 import { withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-// Sub-pixel layout: edges that meet may cross by a fraction of a pixel.
-const SLACK = 0.5;
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error(`${locator.toString()} is not laid out`);
-  return found;
-}
 
 const inside = (inner: Box, outer: Box) =>
   inner.x >= outer.x - SLACK &&
@@ -127,12 +112,6 @@ const SCREENS: [
     },
   ],
 ];
-
-const SIZES = [
-  ['a phone', 'phone', 390, 844],
-  ['a tablet', 'tablet', 800, 1280],
-  ['a tablet on its side', 'tablet-landscape', 1280, 800],
-] as const;
 
 describe.each(SIZES)('on %s', (_, size, width, height) => {
   it.each(SCREENS)('%s is whole: nothing cut off, nothing overlapping', async (_name, show) => {

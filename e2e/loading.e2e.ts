@@ -130,6 +130,10 @@ it('a reader typing in the page puts the five-minute reload off; once idle, the 
   await p.page.clock.fastForward('04:00');
   await input.click();
   await input.fill('تعليق لم يُرسل بعد');
+  // The soft keyboard came up with the field; the back key puts it away, leaving the text.
+  await p.page.getByTestId('soft-keyboard').and(p.page.locator('.up')).waitFor();
+  await p.page.getByTestId('back-button').click();
+  await p.page.getByTestId('soft-keyboard').waitFor({ state: 'hidden' });
   await p.page.clock.fastForward('01:00');
   await p.page.waitForTimeout(200);
   expect(await p.siteDocumentIsMarked()).toBe(true);

@@ -22,6 +22,7 @@ const status = byId('page-status');
 const otherOrigin = byId('other-origin');
 const notLoaded = byId('not-loaded');
 const exitNotice = byId('exit-notice');
+const softKeyboard = byId('soft-keyboard');
 let connection: ConnectionChoice | undefined;
 /** What the page panel said of the page last, for when the web view shows again. */
 let pageStatus = { text: '', data: '' };
@@ -113,11 +114,78 @@ function showCoverOrPage(): void {
   }
 }
 
+const PHONE = [390, 844] as const;
+/** Screen sizes in dp: a phone, and a tablet upright and on its side. */
+const SCREEN_SIZES: Record<string, readonly [number, number]> = {
+  phone: PHONE,
+  tablet: [800, 1280],
+  'tablet-landscape': [1280, 800],
+};
+/** The share of the screen's height a phone's soft keyboard covers. */
+const KEYBOARD_SHARE = 0.4;
+let screenHeight: number = PHONE[1];
+let keyboardUp = false;
+
+/**
+ * The soft keyboard slides up over the bottom of the phone, as the system
+ * draws it over the app, and the app is told its height as Android tells
+ * it: the app makes room itself, and the phone's frame keeps its size.
+ */
+function showKeyboard(up: boolean): void {
+  if (up === keyboardUp) return;
+  keyboardUp = up;
+  softKeyboard.classList.toggle('up', up);
+  sendKeyboard();
+}
+
+function sendKeyboard(): void {
+  const height = Math.round(screenHeight * KEYBOARD_SHARE);
+  softKeyboard.style.setProperty('--keyboard-height', `${height}px`);
+  send({ kind: 'keyboard', height: keyboardUp ? height : 0 });
+}
+
+/** As the system's back key: a keyboard that is up takes the press first. */
+function pressBack(): void {
+  if (keyboardUp) showKeyboard(false);
+  else send({ kind: 'back' });
+}
+
+function drawKeys(): void {
+  const rows = ['ضصثقفغعهخحج', 'شسيبلاتنمكط', 'ذئءؤرىةوزظد'];
+  softKeyboard.dir = 'rtl';
+  for (const letters of rows) {
+    const row = document.createElement('div');
+    row.className = 'row';
+    for (const letter of letters) {
+      const key = document.createElement('span');
+      key.className = 'key';
+      key.textContent = letter;
+      row.append(key);
+    }
+    softKeyboard.append(row);
+  }
+  const last = document.createElement('div');
+  last.className = 'row';
+  const space = document.createElement('span');
+  space.className = 'key space';
+  space.textContent = 'مسافة';
+  last.append(space);
+  softKeyboard.append(last);
+}
+
 function handle(event: AppEvent): void {
   switch (event.kind) {
     case 'ready':
       exitNotice.hidden = true;
+      // A new start of the app: no field of its has the focus.
+      showKeyboard(false);
       if (connection !== undefined) send({ kind: 'connection', choice: connection });
+      break;
+    case 'text-field':
+      showKeyboard(event.focused);
+      break;
+    case 'close-keyboard':
+      showKeyboard(false);
       break;
     case 'hand-over':
       logHandOver(event.uri, event.mode, event.launcher);
@@ -132,6 +200,7 @@ function handle(event: AppEvent): void {
     case 'can-launch':
       break;
     case 'exit':
+      showKeyboard(false);
       exitNotice.hidden = false;
       break;
     case 'page':
@@ -161,20 +230,20 @@ window.addEventListener('message', (message) => {
   if (event !== undefined) handle(event);
 });
 
-byId('back').addEventListener('click', () => send({ kind: 'back' }));
+const back = byId('back');
+back.addEventListener('click', pressBack);
+// The system's key takes no focus: a field of the page keeps it, as on a phone.
+back.addEventListener('mousedown', (event) => event.preventDefault());
 document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape' && !event.repeat) {
     event.preventDefault();
-    send({ kind: 'back' });
+    pressBack();
   }
 });
 
-/** Screen sizes in dp: a phone, and a tablet upright and on its side. */
-const SCREEN_SIZES: Record<string, readonly [number, number]> = {
-  phone: [390, 844],
-  tablet: [800, 1280],
-  'tablet-landscape': [1280, 800],
-};
+drawKeys();
+// A click on the keys leaves the focus in the page's field, as a touch on a phone's keyboard does.
+softKeyboard.addEventListener('mousedown', (event) => event.preventDefault());
 
 const phone = byId('screen');
 byId('screen-size').addEventListener('change', (event) => {
@@ -184,6 +253,8 @@ byId('screen-size').addEventListener('change', (event) => {
   phone.style.setProperty('--screen-width', `${width}px`);
   phone.style.setProperty('--screen-height', `${height}px`);
   phone.setAttribute('aria-label', `The app at ${width} × ${height}`);
+  screenHeight = height;
+  if (keyboardUp) sendKeyboard();
 });
 
 byId('connection').addEventListener('change', (event) => {

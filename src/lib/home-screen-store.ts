@@ -61,6 +61,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   /** Typing on the soft keyboard touches nothing: while it is up the page is in use. */
   private keyboardShown = false;
   private keyboardHiddenAt: number | undefined;
+  private keyboardHeightValue = 0;
   /** The latest report the store has heard, from its check or its subscription. */
   private latestReport: ConnectivityReport | undefined;
   /** The last main-frame load failed and no page has committed since. */
@@ -91,6 +92,14 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
 
   get firstLoadPending(): boolean {
     return this.firstLoadPendingValue;
+  }
+
+  /**
+   * How much of the screen's bottom the soft keyboard covers, above the
+   * system bars' inset; 0 while it is hidden. The web view keeps clear of it.
+   */
+  get keyboardHeight(): number {
+    return this.keyboardHeightValue;
   }
 
   /** Bumped by every update; lets a render tell whether anything changed. */
@@ -255,9 +264,16 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.startLoading();
   }
 
-  private keyboardChanged({ shown }: KeyboardState): void {
+  private keyboardChanged({ shown, height }: KeyboardState): void {
     if (this.keyboardShown && !shown) this.keyboardHiddenAt = this.deps.timers.now();
     this.keyboardShown = shown;
+    // A floating keyboard covers nothing; an inset below the system bars' is no room to make.
+    const covered = shown && Number.isFinite(height) && height > 0 ? height : 0;
+    if (covered !== this.keyboardHeightValue) {
+      this.update(() => {
+        this.keyboardHeightValue = covered;
+      });
+    }
   }
 
   // --- web view -----------------------------------------------------------

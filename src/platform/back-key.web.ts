@@ -1,4 +1,5 @@
 // The browser's variant; its twin is back-key.native.ts.
+import { closeKeyboard } from './keyboard.web';
 import { onPreviewEvent } from './preview/bridge';
 import type { BackKey } from '../lib/ports';
 
@@ -6,9 +7,11 @@ const handlers: (() => void)[] = [];
 
 /**
  * The browser has no back key: the preview's Back button and the Escape key
- * stand in for it. False when no handler holds the screen.
+ * stand in for it. A soft keyboard that is up takes the press first. False
+ * when nothing took it.
  */
 export function pressBack(): boolean {
+  if (closeKeyboard()) return true;
   const newest = handlers[handlers.length - 1];
   if (newest === undefined) return false;
   newest();

@@ -30,7 +30,12 @@ const NO_STORAGE_PERMISSION = 'تعذّر التنزيل: لم يُسمح للت
 const noLoadingView = () => <></>;
 
 /** Renders a controller's settings and passes its web view's events to the delegate. */
-export function WebViewHost({ controller, hidden, covered = false }: WebViewHostProps) {
+export function WebViewHost({
+  controller,
+  hidden,
+  covered = false,
+  keyboardHeight = 0,
+}: WebViewHostProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<WebView>(null);
 
@@ -53,7 +58,12 @@ export function WebViewHost({ controller, hidden, covered = false }: WebViewHost
   if (snapshot.target === undefined) return null;
   return (
     <View
-      style={[styles.host, hidden && styles.hidden]}
+      // Only its box gives way: the page is laid out again at its new height, not remounted.
+      style={[
+        styles.host,
+        keyboardHeight > 0 && { bottom: keyboardHeight },
+        hidden && styles.hidden,
+      ]}
       pointerEvents={hidden ? 'none' : 'auto'}
       // Android hides the web view and every node of its page from TalkBack (View's
       // IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS, set by BaseViewManager); it looks the same.

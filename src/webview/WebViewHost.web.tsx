@@ -32,7 +32,12 @@ function frameTitle(site: FrameSite): string {
 }
 
 /** The home site in an iframe, reporting to the controller's delegate as the native web view does. */
-export function WebViewHost({ controller, hidden, covered = false }: WebViewHostProps) {
+export function WebViewHost({
+  controller,
+  hidden,
+  covered = false,
+  keyboardHeight = 0,
+}: WebViewHostProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
@@ -85,7 +90,11 @@ export function WebViewHost({ controller, hidden, covered = false }: WebViewHost
       aria-hidden={hidden || covered}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        left: 0,
+        // Only its box gives way: the page is laid out again at its new height, not reloaded.
+        bottom: keyboardHeight,
         direction: 'rtl',
         display: 'flex',
         opacity: hidden ? 0 : 1,

@@ -9,4 +9,10 @@ export interface WebViewHostProps {
    * readers (and, in the browser, of the keyboard) until the dialog closes.
    */
   readonly covered?: boolean;
+  /**
+   * The soft keyboard's height over the bottom of the web view's place: the
+   * web view ends on the keyboard's top edge, so the page can bring its
+   * focused field into view above it. 0 (the default) while it is hidden.
+   */
+  readonly keyboardHeight?: number;
 }

@@ -750,6 +750,32 @@ describe('the soft keyboard', () => {
     expect(s.keyboard.liveListeners).toBe(0);
   });
 
+  it('the height it covers is the screen’s to make room for: each change renders once, a repeat none', async () => {
+    const s = await typing();
+    const heights: number[] = [];
+    s.state.subscribe(() => heights.push(s.state.keyboardHeight));
+    expect(s.state.keyboardHeight).toBe(0);
+    s.keyboard.show(283.8);
+    s.keyboard.show(283.8);
+    s.keyboard.show(360);
+    s.keyboard.hide();
+    s.keyboard.hide();
+    expect(heights).toEqual([283.8, 360, 0]);
+  });
+
+  // A floating or split keyboard's inset is no taller than the system bars', and the
+  // root view then reports a height of 0 or less.
+  it.each([0, -48, NaN, Infinity])(
+    'a keyboard up with a height of %p covers nothing, and holds the tick all the same',
+    async (height) => {
+      const s = await typing();
+      s.keyboard.show(height);
+      expect(s.state.keyboardHeight).toBe(0);
+      s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
+      expect(s.reloads()).toBe(0);
+    },
+  );
+
   function at(s: { timers: FakeTimers }, when: number, what: () => void): void {
     s.timers.advance(when - s.timers.now());
     what();

@@ -1,5 +1,6 @@
 import { createUrlLauncher } from '../url-launcher.web';
 import { backKey, forwardEscape, pressBack } from '../back-key.web';
+import { reportKeyboard } from '../keyboard.web';
 import type { AppEvent } from '../preview/bridge';
 
 describe('the URL launcher in a browser', () => {
@@ -78,6 +79,18 @@ describe('the back key in a browser', () => {
     expect(key({ key: 'Escape' })).toBe(true);
     expect(key({ key: 'Escape', repeat: true })).toBe(false);
     expect(key({ key: 'Enter' })).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+    remove();
+  });
+
+  it('with the soft keyboard up, a press closes the keyboard and reaches no handler; then the handler has it', () => {
+    const handler = jest.fn();
+    const remove = backKey.addHandler(handler);
+    reportKeyboard({ shown: true, height: 338 });
+    expect(pressBack()).toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+    reportKeyboard({ shown: false, height: 0 });
+    expect(pressBack()).toBe(true);
     expect(handler).toHaveBeenCalledTimes(1);
     remove();
   });

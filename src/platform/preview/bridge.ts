@@ -37,11 +37,21 @@ export type AppEvent =
   /** A navigate answer for a link that a web view would try to load and a browser hands to the system. */
   | { readonly kind: 'not-loaded'; readonly url: string }
   /** The web view is shown, or kept out of sight under a screen of the app's own. */
-  | { readonly kind: 'web-view'; readonly shown: boolean };
+  | { readonly kind: 'web-view'; readonly shown: boolean }
+  /**
+   * A field that takes typing has the page's focus, or none has any more; a
+   * tap on the focused field says so again, as it brings a phone's keyboard back.
+   */
+  | { readonly kind: 'text-field'; readonly focused: boolean }
+  /** The back key, while the soft keyboard is up: it closes the keyboard, not the page. */
+  | { readonly kind: 'close-keyboard' };
 
 /** From the preview to the app. */
 export type PreviewEvent =
-  { readonly kind: 'back' } | { readonly kind: 'connection'; readonly choice: ConnectionChoice };
+  | { readonly kind: 'back' }
+  | { readonly kind: 'connection'; readonly choice: ConnectionChoice }
+  /** The preview's soft keyboard, in logical pixels over the screen's bottom; 0 once it is down. */
+  | { readonly kind: 'keyboard'; readonly height: number };
 
 export interface Envelope<E> {
   readonly channel: 'site-shell-preview';
@@ -64,6 +74,10 @@ export function readPreviewEvent(data: unknown): PreviewEvent | undefined {
   if (event.kind === 'back') return { kind: 'back' };
   if (event.kind === 'connection' && CHOICES.includes(event.choice as ConnectionChoice)) {
     return { kind: 'connection', choice: event.choice as ConnectionChoice };
+  }
+  const height = event.height;
+  if (event.kind === 'keyboard' && typeof height === 'number' && isFinite(height) && height >= 0) {
+    return { kind: 'keyboard', height };
   }
   return undefined;
 }

@@ -154,6 +154,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
             controller={controller}
             hidden={content.kind !== 'page'}
             covered={dialogOpen}
+            keyboardHeight={store.keyboardHeight}
           />
         )}
         {content.kind === 'waiting' && (layers !== undefined || ringPass) && (

@@ -17,6 +17,7 @@ import {
   type NavigateEventLike,
 } from './navigation-api';
 import { normalise, proxyFailure, resolveUrl, responseStatus, targetKind } from './page';
+import type * as TextFields from './text-fields';
 import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
 
 export interface FrameWatcherOptions {
@@ -37,6 +38,10 @@ interface Pending {
   readonly url: string;
   readonly change: EntryChange;
 }
+
+// Fetched with the first page, not in the app's first script: no field can have the focus before.
+let textFields: Promise<typeof TextFields> | undefined;
+const loadTextFields = () => (textFields ??= import('./text-fields'));
 
 const POLL_MS = 15;
 // A navigation that never brings a document (a download, say) stops the search.
@@ -69,6 +74,10 @@ export class FrameWatcher {
   private readonly history = new FrameHistory();
   /** Documents of frames inside the page whose navigations are asked. */
   private readonly frameDocuments = new WeakSet<Document>();
+  /** The focus of the current page's fields, which brings the soft keyboard up. */
+  private typing: TextFields.TypingWatch | undefined;
+  /** The current page's frame documents, for the typing watch that arrives after some. */
+  private pageFrames: Document[] = [];
   private readonly reporter: FrameLoadReporter;
   private readonly onLoad = () => this.frameLoaded();
 
@@ -89,6 +98,7 @@ export class FrameWatcher {
 
   stop(): void {
     this.stopped = true;
+    this.typing?.end();
     this.frame.removeEventListener('load', this.onLoad);
     this.stopPolling();
   }
@@ -261,6 +271,20 @@ export class FrameWatcher {
     this.options.setCanGoBack(this.history.canGoBack);
   }
 
+  private watchTyping(doc: Document): void {
+    this.typing?.end();
+    this.typing = undefined;
+    this.pageFrames = [];
+    void loadTextFields().then(({ TypingWatch }) => {
+      if (this.doc !== doc || this.stopped) return;
+      const typing = new TypingWatch(doc, (focused) =>
+        this.options.notify?.({ kind: 'text-field', focused }),
+      );
+      this.pageFrames.forEach((frame) => typing.watch(frame));
+      this.typing = typing;
+    });
+  }
+
   // --- what the page asks for -----------------------------------------------
 
   private intercept(win: FrameWindow, doc: Document): void {
@@ -290,6 +314,7 @@ export class FrameWatcher {
     win.addEventListener('auxclick', clicked, true);
     win.addEventListener('submit', (event) => this.submitted(event, win, doc), true);
     win.addEventListener('pagehide', () => this.watchForDocument());
+    this.watchTyping(doc);
 
     const open = (url?: string | URL, target?: string): null => {
       if (this.doc !== doc) return null;
@@ -358,6 +383,8 @@ export class FrameWatcher {
       return;
     }
     this.frameDocuments.add(doc);
+    this.pageFrames.push(doc);
+    this.typing?.watch(doc);
     navigationOf(win)?.addEventListener('navigate', (event) =>
       this.frameNavigating(event as NavigateEventLike, win, page),
     );

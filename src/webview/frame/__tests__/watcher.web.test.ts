@@ -398,3 +398,27 @@ it('tells of a touch anywhere on the page shown, and not on a page it has left',
   touch(second);
   expect(w.events).toEqual(['touched']);
 });
+
+it('tells the preview when a field of the page shown has the focus, and that it has none once the page is left or the watcher stops', async () => {
+  const w = watch();
+  const typed = () => w.notes.filter((note) => note.kind === 'text-field');
+  const first = await w.frame.show('/', '<input id="q">');
+  first.document.getElementById('q')?.focus();
+  await settle();
+  expect(typed()).toEqual([{ kind: 'text-field', focused: true }]);
+  const second = await w.frame.show('/search.html', '<textarea id="comment"></textarea>');
+  expect(typed()).toEqual([
+    { kind: 'text-field', focused: true },
+    { kind: 'text-field', focused: false },
+  ]);
+  first.document.getElementById('q')?.blur();
+  second.document.getElementById('comment')?.focus();
+  await settle();
+  w.watcher.stop();
+  expect(typed().map((note) => note.kind === 'text-field' && note.focused)).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
+});
