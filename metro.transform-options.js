@@ -12,11 +12,12 @@ const isAppSource = (file) =>
 /**
  * Packages whose modules are built as the app's are: what the entry imports
  * from `expo` (its root component's registration) would otherwise evaluate
- * all that `expo` re-exports, and `expo-asset` and `expo-constants` with it,
- * before the first frame. Their side-effect imports (`import './Expo.fx'`)
- * bind nothing, so they stay where they are.
+ * all that `expo` re-exports, and `expo-asset`, `expo-constants` and
+ * `expo-modules-core` with it, before the first frame. Their side-effect
+ * imports (`import './Expo.fx'`, expo-modules-core's `sideEffects`: its
+ * `*.fx.ts` and polyfills) bind nothing, so they stay where they are.
  */
-const INLINED_PACKAGES = ['expo', 'expo-asset', 'expo-constants'];
+const INLINED_PACKAGES = ['expo', 'expo-asset', 'expo-constants', 'expo-modules-core'];
 
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 

@@ -117,7 +117,7 @@ export function webBundle(outDir: string): WebBundle {
 const sum = (items: readonly { gzip: number }[]) => items.reduce((t, i) => t + i.gzip, 0);
 const sumRaw = (items: readonly { bytes: number }[]) => items.reduce((t, i) => t + i.bytes, 0);
 
-export const ANDROID_BUNDLE_GOAL = 1.2;
+export const ANDROID_BUNDLE_GOAL = 1.25;
 export const WEB_START_GOAL = 1.25;
 
 export function bundleFigures(

@@ -195,8 +195,8 @@ export async function measureStartup(
 const describe = (values: readonly number[]) =>
   `median ${median(values).toFixed(1)} ms, quartiles ${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)}, range ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}, ${values.length} runs`;
 
-export const STARTUP_GOAL = 1.15;
-export const FIRST_PAINT_GOAL = 1.35;
+export const STARTUP_GOAL = 1.1;
+export const FIRST_PAINT_GOAL = 1.25;
 
 export function startupFigures(result: StartupResult, siteUrl: string): Figure[] {
   const ms = (name: string) => (result.samples.get(name) ?? []).map((s) => s.ms);
