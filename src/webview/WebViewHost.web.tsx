@@ -1,25 +1,25 @@
 // The browser's variant; its twin is WebViewHost.native.tsx.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 
-import { AppSettings } from '../config/app-settings';
-import { argbToCss } from '../lib/color';
 import { forwardEscape } from '../platform/back-key.web';
 import { sendToPreview } from '../platform/preview/bridge';
+import { argbToCss } from './controller';
 import { FrameWatcher } from './frame/watcher';
 import { frameTarget } from './frame/navigation';
 import { frameSiteFor, type FrameSite } from './frame/urls';
-import type { WebViewHostProps } from './host-props';
+import type { WebViewHostProps, WebViewHostSettings } from './host-props';
 
 // Scripts and forms run; the frame may not navigate the app's own page, nor
 // open windows of its own: both go through the navigation policy instead.
 const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads';
 const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
-
-let cachedSite: FrameSite | undefined;
-function previewSite(): FrameSite {
-  cachedSite ??= frameSiteFor(window.location.href, AppSettings.homeUrl);
-  return cachedSite;
-}
 
 function srcFor(site: FrameSite, uri: string): string {
   const plan = frameTarget(site, uri);
@@ -31,17 +31,28 @@ function frameTitle(site: FrameSite): string {
   return document.title.trim() === '' ? site.siteOrigin : document.title;
 }
 
-/** The home site in an iframe, reporting to the controller's delegate as the native web view does. */
-export function WebViewHost({
+/** The host that shows the home site in an iframe, reporting to the controller's delegate as the native web view does. */
+export function createWebViewHost({
+  homeUrl,
+}: WebViewHostSettings): ComponentType<WebViewHostProps> {
+  let site: FrameSite | undefined;
+  // The app page's own address tells the preview's origin: read when the host first renders.
+  const previewSite = () => (site ??= frameSiteFor(window.location.href, homeUrl));
+  return function WebViewHost(props: WebViewHostProps) {
+    return <FrameHost {...props} site={previewSite()} />;
+  };
+}
+
+function FrameHost({
   controller,
   hidden,
   covered = false,
   keyboardHeight = 0,
-}: WebViewHostProps) {
+  site,
+}: WebViewHostProps & { readonly site: FrameSite }) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
-  const site = previewSite();
 
   // The first page is the frame's src; later load requests navigate it.
   const [first, setFirst] = useState(snapshot.target);

@@ -16,3 +16,11 @@ export interface WebViewHostProps {
    */
   readonly keyboardHeight?: number;
 }
+
+/** What a host is made with, once, by the assembly. */
+export interface WebViewHostSettings {
+  /** The home site, which the browser preview serves from its own origin. */
+  readonly homeUrl: string;
+  /** What Android shows as a download the site starts begins, and when it may not be saved. */
+  readonly downloadToasts: { readonly starting: string; readonly notAllowed: string };
+}

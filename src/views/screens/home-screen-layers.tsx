@@ -6,12 +6,9 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeScreenStore } from '../../lib/home-screen-store';
-import type { HomeContent } from '../../lib/view-selection';
-import { useAppFonts } from '../../startup/fonts';
-import { AppStatusBar } from '../../startup/status-bar';
-import type { WebViewController } from '../../webview/controller';
 import { colors } from '../colors';
+import { useAppFonts } from '../fonts';
+import { AppStatusBar } from '../status-bar';
 import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
 import {
@@ -20,24 +17,12 @@ import {
   preloadNoInternetAnimation,
 } from './NoInternetScreen';
 import { SplashScreen } from './SplashScreen';
-import type { ExitDialogSlot, HomeScreenServices } from './WebViewHomePageScreen';
+import type { LayerProps } from './home-screen-services';
 import { useDialogStack } from './use-dialog-stack';
 import { outOfReach } from '../widgets/screen-reader';
 
 // Drawn once: the layers render again at every progress report of the page.
 const StatusBarOnce = memo(AppStatusBar);
-
-export interface LayerProps {
-  readonly store: HomeScreenStore<WebViewController>;
-  readonly content: HomeContent;
-  readonly services: HomeScreenServices;
-  /** Where the screen's back handler asks for the exit dialog. */
-  readonly exitDialog: ExitDialogSlot;
-  /** An exit dialog is open: the layers beneath it are out of reach of screen readers. */
-  readonly covered: boolean;
-  /** Told whether any exit dialog is open, whenever that changes. */
-  readonly onDialogOpen: (open: boolean) => void;
-}
 
 /** Beneath the web view: the splash layer, while the first page loads. */
 export function UnderPage({ store, content, services, covered }: LayerProps) {

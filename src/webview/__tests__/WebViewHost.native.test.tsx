@@ -9,12 +9,13 @@ import {
 } from '../../../jest/android-web-view';
 import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
-import { navigationHandlerFor } from '../../startup/navigation';
+import { navigationHandlerFor } from '../../startup/assemble';
 import { WebViewController } from '../controller';
 import type { NavigationDelegate } from '../../lib/web-view';
-import { WebViewHost } from '../WebViewHost';
+import { hostFor } from '../../../jest/services';
 
 const HOME = 'https://site.example';
+const WebViewHost = hostFor(HOME);
 
 function delegateRecorder() {
   const events: unknown[] = [];
