@@ -11,6 +11,7 @@ import {
   type PeriodicTimers,
   type SoftKeyboard,
 } from './ports';
+import { hasWebScheme } from './uri-text';
 import type {
   NavigationDelegate,
   RenderProcessGone,
@@ -40,9 +41,6 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
   /** Notification links, App Links and followed pages, opened once the web view exists. */
   readonly incomingLinks?: Pick<IncomingLinks, 'connect'>;
 }
-
-// Only these are loaded from outside input, whatever else the policy lets through.
-const WEB_PAGE = /^https?:/i;
 
 /**
  * The home screen's state, free of React: it owns the loading flags, the
@@ -314,7 +312,8 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    */
   private openIncomingLink({ url, source }: IncomingLink): void {
     if (this.deps.handleNavigation({ url, isMainFrame: true, source }) !== 'navigate') return;
-    if (!WEB_PAGE.test(url)) {
+    // Only a web page is loaded from outside input, whatever else the policy lets through.
+    if (!hasWebScheme(url)) {
       this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
       return;
     }

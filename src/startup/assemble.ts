@@ -109,7 +109,7 @@ export function installPlatformPieces(
  * The platform's real adapters, each evaluated when first read: the first
  * frame reads few of them.
  */
-export function productionPlatform(pieces: PlatformPieces): PlatformServices {
+function productionPlatform(pieces: PlatformPieces): PlatformServices {
   return lazyFields<PlatformServices>({
     homeUrl: () => AppSettings.homeUrl,
     // In the browser's first script: the frame stays hidden until the first report, and a

@@ -6,7 +6,7 @@ import type { HomeScreenServices } from '../views/screens/home-screen-services';
 import { App } from './App';
 import type { PlatformServices } from './platform-services';
 
-export const PUSH_LOG_LEVEL_VERBOSE = 6;
+const PUSH_LOG_LEVEL_VERBOSE = 6;
 
 /** What the start-up takes up once the first frame is out (second-part.ts). */
 export interface SecondPart {

@@ -9,7 +9,8 @@ import { HomeScreenStore } from '../home-screen-store';
 import { createIncomingLinks, type IncomingLink, type IncomingLinks } from '../incoming-links';
 import { createLaunch } from '../launchers';
 import { createNavigationHandler } from '../navigation-handler';
-import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
+import { onHomeSite } from '../request-gate';
+import { httpsOrigin } from '../web-origin';
 
 // A home site of the tests' own: App Links are taken from its origin only.
 const HOME = 'https://news.example';
@@ -195,7 +196,9 @@ describe('links from outside the page', () => {
         links.offer({ url: text, source });
         const loaded = loads().slice(before);
         // What loads is the link itself, or the page an intent link falls back to.
-        return loaded.every((page) => page.startsWith('https:') && sameHttpsOrigin(page, HOME));
+        return loaded.every(
+          (page) => page.startsWith('https:') && onHomeSite(page, { homeUrl: HOME, httpsOrigin }),
+        );
       }),
       { numRuns: 3_000 },
     );

@@ -26,7 +26,7 @@ const loadLayers = () => import('./home-screen-layers');
  * draw the dialog, and a press that comes before they have arrived gets its
  * dialog as soon as they do.
  */
-export class ExitDialogSlot implements ExitDialogRequests {
+class ExitDialogSlot implements ExitDialogRequests {
   private open: (() => void) | undefined;
   private asked = false;
 

@@ -42,6 +42,14 @@ async function renderHost() {
 }
 
 describe('the native host', () => {
+  it('hands the library the toasts of a download, as written', async () => {
+    await renderHost();
+    expect(webView().props.downloadingMessage).toBe('جارٍ التنزيل');
+    expect(webView().props.lackPermissionToDownloadMessage).toBe(
+      'تعذّر التنزيل: لم يُسمح للتطبيق بحفظ الملفات',
+    );
+  });
+
   it.each([true, false])(
     'passes a gone render process (crashed: %s) to the delegate',
     async (didCrash) => {

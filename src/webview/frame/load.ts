@@ -6,7 +6,7 @@ import type { NavigationDelegate, WebResourceError } from '../../lib/web-view';
  * milestones: the document starts, grows while it streams in, becomes
  * interactive, and loads.
  */
-export const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
+const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
 
 /**
  * The preview's proxy answers a site it cannot reach with the web view's

@@ -64,7 +64,7 @@ describe('NoInternetScreen', () => {
       minWidth: 200,
       minHeight: 40,
       borderRadius: 10,
-      backgroundColor: 'rgba(33, 150, 243, 1)',
+      backgroundColor: '#2196F3',
       paddingTop: 9,
     });
     // Large text makes the label taller and wider: nothing holds the box to 200×40 or clips it.

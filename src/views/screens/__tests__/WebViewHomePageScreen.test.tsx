@@ -229,8 +229,8 @@ describe('layout values', () => {
   }
 
   it.each<[string, ConnectivityReport | undefined, () => string[], string]>([
-    ['the waiting ring', undefined, () => stroke('connectivity-ring'), 'rgba(33, 150, 243, 1)'],
-    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), 'rgba(23, 21, 138, 1)'],
+    ['the waiting ring', undefined, () => stroke('connectivity-ring'), '#2196F3'],
+    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), '#17158A'],
   ])('%s is drawn in its blue', async (_, report, read, colour) => {
     const { fire, platform } = await renderScreen({ report });
     if (report !== undefined) {

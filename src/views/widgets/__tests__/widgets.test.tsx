@@ -24,7 +24,7 @@ describe('CustomButton', () => {
       minWidth: 80,
       minHeight: 40,
       borderRadius: 15,
-      backgroundColor: 'rgba(76, 175, 80, 1)',
+      backgroundColor: '#4CAF50',
     });
     // No fixed size: text that large text makes bigger than 80×40 is not cut off.
     expect(style('b')).not.toHaveProperty('width');
@@ -56,8 +56,8 @@ describe('CustomButton', () => {
 });
 
 describe('progress rings', () => {
-  const GREEN = 'rgba(76, 175, 80, 1)';
-  const DARK_BLUE = 'rgba(23, 21, 138, 1)';
+  const GREEN = '#4CAF50';
+  const DARK_BLUE = '#17158A';
   const ring = (testID: string) => screen.getByTestId(testID);
 
   it.each([
@@ -160,9 +160,7 @@ describe('rings with the system asking for no animations', () => {
     );
     expect(animated().startAnimatingNode).toHaveBeenCalledTimes(loops);
     // Still, it shows the same three quarters, at the turn it starts from.
-    expect(drawnArcs(ring('r'))).toEqual([
-      { from: 0, to: 270, colours: ['rgba(33, 150, 243, 1)'] },
-    ]);
+    expect(drawnArcs(ring('r'))).toEqual([{ from: 0, to: 270, colours: ['#2196F3'] }]);
   });
 
   it('follows the setting while shown: it stops, and turns again', () => {
