@@ -28,7 +28,11 @@ import {
   type SystemNavigator,
   type UrlLauncher,
 } from '../src/lib/ports';
-import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from '../src/lib/web-view';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewControllerApi,
+} from '../src/lib/web-view-port';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

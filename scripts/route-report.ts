@@ -3,7 +3,7 @@
  * exact URI it hands over and how, and the log lines. Pure: the route report
  * script and its tests share it.
  */
-import type { NavigationDecision, NavigationRequest } from '../src/lib/web-view';
+import type { NavigationDecision, NavigationRequest } from '../src/lib/web-view-port';
 import type { OriginReader } from '../src/lib/ports';
 import { handOverFor, type HandOver, type LauncherStart } from '../src/lib/launchers';
 import type { LinkAction, PolicyLogLine, RoutingHosts } from '../src/lib/navigation-policy';

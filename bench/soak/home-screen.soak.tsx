@@ -184,7 +184,7 @@ test('the state alone, for a day', async () => {
       delegate().onPageFinished('https://site.example/');
       for (let r = 0; r < retries; r += 1) {
         fake.checkAnswers.push(r % 4 === 0 ? ['none'] : ['wifi']);
-        await state.checkInternetConnection();
+        await state.retry();
         events.retries += 1;
       }
       timers.advance(RELOAD_PERIOD_MS);

@@ -17,7 +17,7 @@ import type {
   RenderProcessGone,
   WebResourceError,
   WebViewControllerApi,
-} from './web-view';
+} from './web-view-port';
 
 export const RELOAD_PERIOD_MS = 300_000;
 /**
@@ -197,7 +197,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    * connection and restarts the web view; an empty report counts as none.
    * Resolves with whether it found a connection.
    */
-  async checkInternetConnection(): Promise<boolean> {
+  async retry(): Promise<boolean> {
     const report = await this.deps.connectivity.checkConnectivity();
     if (isOffline(report)) {
       this.update();

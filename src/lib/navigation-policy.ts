@@ -1,4 +1,4 @@
-import type { NavigationDecision } from './web-view';
+import type { NavigationDecision } from './web-view-port';
 import type { LauncherStart } from './launchers';
 import { parseIntentLink } from './intent-link';
 import { decodeValidEscapes } from './uri-text';

@@ -1,5 +1,5 @@
 import type { OriginReader } from './ports';
-import type { NavigationRequest } from './web-view';
+import type { NavigationRequest } from './web-view-port';
 import { handOverFor, type LauncherStart } from './launchers';
 import {
   decideNavigation,

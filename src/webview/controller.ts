@@ -1,4 +1,8 @@
-import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from '../lib/web-view';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewControllerApi,
+} from '../lib/web-view-port';
 
 /** What a mounted web view lends its controller. */
 export interface WebViewBinding {

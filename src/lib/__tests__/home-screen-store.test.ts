@@ -9,7 +9,7 @@ import {
   flushPromises,
 } from '../../../jest/fakes';
 import { RELOAD_PERIOD_MS, HomeScreenStore } from '../home-screen-store';
-import type { NavigationDelegate } from '../web-view';
+import type { NavigationDelegate } from '../web-view-port';
 import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
 
@@ -826,7 +826,7 @@ describe('retry', () => {
     await flushPromises();
     const before = renders.count;
     connectivity.checkAnswers.push(report);
-    await state.checkInternetConnection();
+    await state.retry();
     expect(controllers).toHaveLength(restarts ? 2 : 1);
     if (!restarts) expect(renders.count).toBe(before + 1);
   });
@@ -837,8 +837,8 @@ describe('retry', () => {
     const first = deferred<ConnectivityReport>();
     const second = deferred<ConnectivityReport>();
     connectivity.checkAnswers.push(first, second);
-    const a = state.checkInternetConnection();
-    const b = state.checkInternetConnection();
+    const a = state.retry();
+    const b = state.retry();
     second.resolve(['wifi']);
     first.resolve(['wifi']);
     await Promise.all([a, b]);

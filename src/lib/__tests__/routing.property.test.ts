@@ -8,7 +8,7 @@ import { decideNavigation } from '../navigation-policy';
 import { decideRequest, isWebLinkAsWritten, onHomeSite } from '../request-gate';
 import { httpsOrigin } from '../web-origin';
 import { decodeValidEscapes, UriFormatError, uriText } from '../uri-text';
-import type { NavigationRequest } from '../web-view';
+import type { NavigationRequest } from '../web-view-port';
 import { RFC3986_URI_REFERENCE } from './rfc3986';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };

@@ -13,10 +13,10 @@ import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
 import {
   announceNoConnection,
-  NoInternetScreen,
+  NoConnectionLayer,
   preloadNoInternetAnimation,
-} from './NoInternetScreen';
-import { SplashScreen } from './SplashScreen';
+} from './NoConnectionLayer';
+import { SplashLayer } from './SplashLayer';
 import type { LayerProps } from './home-screen-services';
 import { useDialogStack } from './use-dialog-stack';
 import { outOfReach } from '../widgets/screen-reader';
@@ -38,7 +38,7 @@ export function UnderPage({ store, content, services, covered }: LayerProps) {
   }, [pageAlone, nativeSplash]);
   if (content.kind !== 'page' || !content.splash) return null;
   return (
-    <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} covered={covered} />
+    <SplashLayer progress={store.loadProgress} onLayout={hideNativeSplash} covered={covered} />
   );
 }
 
@@ -67,7 +67,7 @@ export function OverPage({
 
   const onRetry = useCallback(() => {
     store
-      .checkInternetConnection()
+      .retry()
       .then((connected) => {
         if (!connected) announceNoConnection();
       })
@@ -93,7 +93,7 @@ export function OverPage({
       )}
       {content.kind === 'noInternet' && (
         <View style={styles.layer} onLayout={hideNativeSplash} {...outOfReach(covered)}>
-          <NoInternetScreen onRetry={onRetry} motion={reducedMotion} covered={covered} />
+          <NoConnectionLayer onRetry={onRetry} motion={reducedMotion} covered={covered} />
         </View>
       )}
       {dialogs.open.map((id, index) => (

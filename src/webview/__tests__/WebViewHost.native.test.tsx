@@ -11,7 +11,7 @@ import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
 import { navigationHandlerFor } from '../../startup/assemble';
 import { WebViewController } from '../controller';
-import type { NavigationDelegate } from '../../lib/web-view';
+import type { NavigationDelegate } from '../../lib/web-view-port';
 import { hostFor } from '../../../jest/services';
 
 const HOME = 'https://site.example';

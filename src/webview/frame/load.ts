@@ -1,5 +1,5 @@
 import { webErrorKind } from '../../lib/web-errors';
-import type { NavigationDelegate, WebResourceError } from '../../lib/web-view';
+import type { NavigationDelegate, WebResourceError } from '../../lib/web-view-port';
 
 /**
  * A browser frame tells no load percentage, so the steps are made from its

@@ -1,6 +1,6 @@
 import { hasWebScheme } from '../../lib/uri-text';
 import { toFrameUrl, toSiteUrl, type FrameSite } from './urls';
-import type { NavigationDecision } from '../../lib/web-view';
+import type { NavigationDecision } from '../../lib/web-view-port';
 
 /** What the frame does with a navigation it is about to make. */
 export type FramePlan =

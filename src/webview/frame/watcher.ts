@@ -1,4 +1,8 @@
-import type { NavigationDecision, NavigationDelegate, NavigationRequest } from '../../lib/web-view';
+import type {
+  NavigationDecision,
+  NavigationDelegate,
+  NavigationRequest,
+} from '../../lib/web-view-port';
 import type { AppEvent } from '../../platform/preview/bridge';
 import {
   linkOf,

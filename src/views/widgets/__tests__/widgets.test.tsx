@@ -4,7 +4,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { FakeReducedMotion } from '../../../../jest/fakes';
 import { drawnArcs, nativeTurnAt, strokeAt } from '../../../../jest/rings';
 import { colors } from '../../colors';
-import { SplashScreen } from '../../screens/SplashScreen';
+import { SplashLayer } from '../../screens/SplashLayer';
 import { CustomButton } from '../CustomButton';
 import { CentredRing, ProgressRing } from '../ProgressRing';
 
@@ -71,7 +71,7 @@ describe('progress rings', () => {
   ])(
     'the splash ring at %f shows %j degrees, from twelve o’clock clockwise, in green',
     (progress, arcs) => {
-      render(<SplashScreen progress={progress} />);
+      render(<SplashLayer progress={progress} />);
       const drawn = drawnArcs(ring('splash-ring'));
       expect(drawn.map((a) => [a.from, a.to])).toEqual(arcs);
       for (const arc of drawn) expect(arc.colours).toEqual([GREEN]);
@@ -95,7 +95,7 @@ describe('progress rings', () => {
   });
 
   it('the splash shows the logo 300 wide above the ring, on white', () => {
-    render(<SplashScreen progress={0.2} />);
+    render(<SplashLayer progress={0.2} />);
     expect(style('splash-logo')).toMatchObject({ width: 300 });
     expect(style('splash-screen')).toMatchObject({ backgroundColor: '#FFFFFF' });
   });

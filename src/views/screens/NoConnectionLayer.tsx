@@ -52,7 +52,7 @@ function FetchedAnimation({ still }: NoInternetAnimationProps) {
   return Animation === undefined ? null : <Animation still={still} />;
 }
 
-export interface NoInternetScreenProps {
+export interface NoConnectionLayerProps {
   readonly onRetry: () => void;
   /** The system's setting to remove animations: the animation then holds still. */
   readonly motion?: ReducedMotion;
@@ -66,7 +66,7 @@ export interface NoInternetScreenProps {
  * When it takes the page's place, a screen reader's focus moves to the
  * message, which it reads once.
  */
-export function NoInternetScreen({ onRetry, motion, covered = false }: NoInternetScreenProps) {
+export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnectionLayerProps) {
   const still = useHoldStill(motion);
   const message = useRef<Text>(null);
   const told = useRef(false);
