@@ -422,14 +422,7 @@ describe('back key', () => {
 });
 
 describe('links from outside the app', () => {
-  it('a link waiting from a cold start loads as soon as the web view exists', async () => {
-    const t = createTestServices();
-    t.incomingLinks.offer({ url: 'https://site.example/article/7', source: 'app-link' });
-    renderHomeScreen(t.services);
-    await act(() => flushPromises());
-    expect(webView().props.source).toEqual({ uri: 'https://site.example/article/7' });
-  });
-
+  // A link that waits from a cold start: the store's (lib/__tests__/home-screen-links.test.ts).
   it('a link while running loads in the same web view, through the policy', async () => {
     const { incomingLinks } = await renderScreen({ report: ['wifi'] });
     act(() => {
