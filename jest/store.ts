@@ -36,6 +36,7 @@ export interface StoreOptions<C extends WebViewControllerApi> {
   readonly connectivity?: ConnectivityMonitor;
   readonly logger?: Logger;
   readonly reportError?: ErrorReport;
+  /** Controllers of the test's own, which the harness then neither keeps nor lists. */
   readonly createController?: () => C;
 }
 
@@ -49,7 +50,7 @@ export function storeUnderTest<C extends WebViewControllerApi = FakeController>(
   appNavigation = false,
   urlLauncher = new FakeUrlLauncher(),
   incomingLinks = createIncomingLinks(),
-  createController = () => new FakeController() as unknown as C,
+  createController,
   ...given
 }: StoreOptions<C> = {}) {
   const connectivity = new FakeConnectivity();
@@ -74,11 +75,13 @@ export function storeUnderTest<C extends WebViewControllerApi = FakeController>(
   const controllers: C[] = [];
   const state = new HomeScreenStore<C>({
     ...ports,
-    createController: () => {
-      const controller = createController();
-      controllers.push(controller);
-      return controller;
-    },
+    createController:
+      createController ??
+      (() => {
+        const controller = new FakeController() as unknown as C;
+        controllers.push(controller);
+        return controller;
+      }),
     handleNavigation,
   });
   const renders = { count: 0 };

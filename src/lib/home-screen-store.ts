@@ -45,7 +45,9 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
 /**
  * The home screen's state, free of React: it owns the loading flags, the
  * connectivity watch and the reload timer, and tells its listeners after
- * every update so that the component can render again.
+ * every update so that the component can render again. Its log lines are
+ * written as they always were ("url is finished", "reload skipped"): whoever
+ * reads the developer log matches them as they are.
  */
 export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerApi> {
   private controller: C | undefined;

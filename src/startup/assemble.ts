@@ -93,6 +93,7 @@ export function installPlatformPieces(
       return make();
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
+      // Written as it always was: whoever reads the start-up's output matches it as it is.
       print(
         `Warning: could not register the ${component} implementation: ${text}. The application may not work as expected.`,
       );

@@ -12,7 +12,7 @@
  * are the design; the nearest shades that pass are named beside each, and
  * this is the one place to change them.
  */
-const palette = Object.freeze({
+const palette = /** @type {const} */ ({
   white: '#FFFFFF',
   black: '#000000',
   /** Material blue 500, the logo's: white on it 3.12:1 (blue 700, #1976D2, gives 4.60:1). */
@@ -26,7 +26,7 @@ const palette = Object.freeze({
   scrim: 'rgba(0, 0, 0, 0.54)',
 });
 
-const colors = Object.freeze({
+const colors = /** @type {const} */ ({
   /**
    * Behind the app's own screens: the splash layer, the no-connection page,
    * the dialog; and behind the system's splash, so nothing flashes between the two.
