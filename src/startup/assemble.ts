@@ -19,7 +19,9 @@ import { createNavigationHandler, type NavigationHandler } from '../lib/navigati
 import type { UrlLauncher } from '../lib/ports';
 import { afterPaint } from '../platform/after-paint';
 import { backKey } from '../platform/back-key';
+import type * as BrowserBackKey from '../platform/back-key.web';
 import type * as Connectivity from '../platform/connectivity';
+import type * as PreviewBridge from '../platform/preview/bridge';
 import { keyboard } from '../platform/keyboard';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
@@ -69,7 +71,23 @@ const PRODUCTION_PIECES: PieceMakers = {
       import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
     ),
   WebViewHost: () =>
-    createWebViewHost({ homeUrl: AppSettings.homeUrl, downloadToasts: texts.downloadToasts }),
+    createWebViewHost({
+      homeUrl: AppSettings.homeUrl,
+      downloadToasts: texts.downloadToasts,
+      // The browser preview's side of the frame: Escape in its documents is the preview's
+      // back key, and what it shows is told to the preview page. Required where used, as the
+      // connectivity monitor is, so that Android's build drops both.
+      preview:
+        Platform.OS === 'web'
+          ? {
+              /* eslint-disable @typescript-eslint/no-require-imports -- evaluated where used */
+              watchDocument: (require('../platform/back-key.web') as typeof BrowserBackKey)
+                .forwardEscape,
+              notify: (require('../platform/preview/bridge') as typeof PreviewBridge).sendToPreview,
+              /* eslint-enable @typescript-eslint/no-require-imports */
+            }
+          : undefined,
+    }),
 };
 
 // When an installation failed, links and pages fail quietly instead of crashing the screen.

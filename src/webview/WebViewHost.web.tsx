@@ -8,13 +8,11 @@ import {
   type ComponentType,
 } from 'react';
 
-import { forwardEscape } from '../platform/back-key.web';
-import { sendToPreview } from '../platform/preview/bridge';
 import { argbToCss } from './controller';
 import { FrameWatcher } from './frame/watcher';
 import { frameTarget } from './frame/navigation';
 import { frameSiteFor, type FrameSite } from './frame/urls';
-import type { WebViewHostProps, WebViewHostSettings } from './host-props';
+import type { HostPreview, WebViewHostProps, WebViewHostSettings } from './host-props';
 
 // Scripts and forms run; the frame may not navigate the app's own page, nor
 // open windows of its own: both go through the navigation policy instead.
@@ -34,12 +32,13 @@ function frameTitle(site: FrameSite): string {
 /** The host that shows the home site in an iframe, reporting to the controller's delegate as the native web view does. */
 export function createWebViewHost({
   homeUrl,
+  preview,
 }: WebViewHostSettings): ComponentType<WebViewHostProps> {
   let site: FrameSite | undefined;
   // The app page's own address tells the preview's origin: read when the host first renders.
   const previewSite = () => (site ??= frameSiteFor(window.location.href, homeUrl));
   return function WebViewHost(props: WebViewHostProps) {
-    return <FrameHost {...props} site={previewSite()} />;
+    return <FrameHost {...props} site={previewSite()} preview={preview} />;
   };
 }
 
@@ -49,7 +48,8 @@ function FrameHost({
   covered = false,
   keyboardHeight = 0,
   site,
-}: WebViewHostProps & { readonly site: FrameSite }) {
+  preview,
+}: WebViewHostProps & { readonly site: FrameSite; readonly preview?: HostPreview }) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
@@ -67,8 +67,8 @@ function FrameHost({
       delegate: () => controller.delegate,
       loadRequest: (url) => void controller.loadRequest(url),
       setCanGoBack: (canGoBack) => controller.setCanGoBack(canGoBack),
-      onDocument: forwardEscape,
-      notify: sendToPreview,
+      onDocument: preview?.watchDocument,
+      notify: preview?.notify,
     });
     watcher.current = current;
     current.start(firstSrc);
@@ -81,10 +81,10 @@ function FrameHost({
       current.stop();
       if (watcher.current === current) watcher.current = undefined;
     };
-  }, [controller, site, firstSrc]);
+  }, [controller, site, firstSrc, preview]);
 
   // The preview page says when a screen of the app's own hides the page.
-  useEffect(() => sendToPreview({ kind: 'web-view', shown: !hidden }), [hidden]);
+  useEffect(() => preview?.notify({ kind: 'web-view', shown: !hidden }), [hidden, preview]);
 
   const target = snapshot.target;
   useEffect(() => {
