@@ -6,6 +6,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import file from './deployment.json';
+import { colors } from './src/views/colors';
 import {
   bareHomeUrl,
   checkedDeployment,
@@ -17,7 +18,6 @@ import {
 // on a setting that is off, with the settings check's own lines.
 const deployment = checkedDeployment(file, 'deployment.json');
 
-const WHITE = '#FFFFFF';
 /**
  * Android 12+ shows the splash icon inside a circle two thirds of its
  * 288 dp canvas (192 dp); at 180 dp the whole mark stays within it.
@@ -40,7 +40,7 @@ export default (): ExpoConfig => ({
   version: deployment.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: WHITE,
+  backgroundColor: colors.page,
   icon: './assets/images/icon.png',
   android: {
     package: deployment.androidPackage,
@@ -49,7 +49,7 @@ export default (): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       // Android 13+ themed icons: the mark's shape, tinted by the system.
       monochromeImage: './assets/images/monochrome-icon.png',
-      backgroundColor: WHITE,
+      backgroundColor: colors.launcherIcon,
     },
     predictiveBackGestureEnabled: false,
     // The web view's cookies and storage hold the reader's sessions; nothing else is worth a backup.
@@ -76,7 +76,7 @@ export default (): ExpoConfig => ({
       {
         mode: 'production',
         smallIcons: ['./assets/images/notification-icon.png'],
-        smallIconAccentColor: notificationAccent(deployment),
+        smallIconAccentColor: notificationAccent(deployment, colors.notificationAccent),
         // The app never asks for a location: the push SDK's location module stays out.
         disableLocation: true,
       },
@@ -110,7 +110,7 @@ export default (): ExpoConfig => ({
       {
         image: './assets/images/splash-icon.png',
         imageWidth: SPLASH_IMAGE_WIDTH,
-        backgroundColor: WHITE,
+        backgroundColor: colors.page,
       },
     ],
     // Dark status bar icons from the first frame, before the JavaScript sets them.

@@ -4,6 +4,26 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+/**
+ * The layers, from the bottom: each may import those beneath it and no
+ * other part of the project. src/startup, the top, puts the app together
+ * from all of them; src/types holds type checks only; tests sit above all.
+ */
+const LAYERS = [
+  { layer: 'src/lib', below: [], what: 'the logic, which depends on nothing of the project' },
+  { layer: 'src/config', below: ['src/lib', 'deployment.json'], what: "the deployment's settings" },
+  { layer: 'src/platform', below: ['src/lib'], what: 'the platform adapters' },
+  { layer: 'src/webview', below: ['src/lib', 'src/platform'], what: 'the web view host' },
+  { layer: 'src/views', below: ['src/lib', 'src/webview'], what: 'what is drawn, from its inputs' },
+];
+const PARTS = ['deployment.json', ...LAYERS.map(({ layer }) => layer), 'src/startup'];
+
+const layerZones = LAYERS.map(({ layer, below, what }) => ({
+  target: `./${layer}`,
+  from: PARTS.filter((part) => part !== layer && !below.includes(part)).map((part) => `./${part}`),
+  message: `${layer} is ${what}, and imports ${below.length === 0 ? 'nothing else of the project' : `only ${below.join(' and ')}`} (the layers in README.md): take what it needs as an input, from src/startup/assemble.ts.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +36,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The layers hold, and no module of the app imports itself round a cycle.
+    files: ['index.ts', 'src/**/*.{js,ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -1,61 +1,51 @@
-import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { AppSettings } from '../jest/deployment';
+import { closedPort, startSitePreview, type SitePreview } from '../preview/__tests__/helpers';
 import { BUILD_DIR } from '../preview/build';
-import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { eventually, withPreview } from './support/harness';
 
-/** A site of its own origin that forbids framing and links to itself by absolute URLs. */
-let origin: Server;
 let originUrl = '';
-let preview: PreviewServer | undefined;
+let real: SitePreview | undefined;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
 }
 
-beforeAll(async () => {
-  origin = createServer((req, res) => {
-    const headers = {
-      'content-type': 'text/html; charset=utf-8',
-      'x-frame-options': 'DENY',
-      'content-security-policy': "frame-ancestors 'none'",
-    };
-    if (req.url === '/') {
-      res.writeHead(200, headers).end(
-        page(
-          'home',
-          `<h1 id="home">الموقع الحقيقي</h1>
+/** A site of its own origin that forbids framing and links to itself by absolute URLs. */
+const answer = (req: IncomingMessage, res: ServerResponse): void => {
+  const headers = {
+    'content-type': 'text/html; charset=utf-8',
+    'x-frame-options': 'DENY',
+    'content-security-policy': "frame-ancestors 'none'",
+  };
+  if (req.url === '/') {
+    res.writeHead(200, headers).end(
+      page(
+        'home',
+        `<h1 id="home">الموقع الحقيقي</h1>
            <a id="absolute" href="${originUrl}/second">absolute</a>
            <a id="redirect" href="/go">redirect</a>
            <a id="share" href="whatsapp://send/?text=hi">share</a>`,
-        ),
-      );
-    } else if (req.url === '/go') {
-      res.writeHead(302, { location: `${originUrl}/second` }).end();
-    } else if (req.url === '/second') {
-      res.writeHead(200, headers).end(page('second', '<h1 id="second">الصفحة الثانية</h1>'));
-    } else {
-      res.writeHead(404, headers).end(page('404', '<h1 id="missing">404</h1>'));
-    }
-  });
-  await new Promise<void>((resolve) => origin.listen(0, '127.0.0.1', resolve));
-  originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
-  preview = await startPreviewServer({
-    port: 0,
-    appDir: BUILD_DIR,
-    site: originUrl,
-    log: () => {},
-  });
+      ),
+    );
+  } else if (req.url === '/go') {
+    res.writeHead(302, { location: `${originUrl}/second` }).end();
+  } else if (req.url === '/second') {
+    res.writeHead(200, headers).end(page('second', '<h1 id="second">الصفحة الثانية</h1>'));
+  } else {
+    res.writeHead(404, headers).end(page('404', '<h1 id="missing">404</h1>'));
+  }
+};
+
+beforeAll(async () => {
+  real = await startSitePreview(answer, { appDir: BUILD_DIR });
+  originUrl = real.siteUrl;
 });
-afterAll(async () => {
-  await preview?.close();
-  await new Promise((resolve) => origin.close(resolve));
-});
+afterAll(() => real?.close());
 
 describe('a real site', () => {
-  const tests = withPreview(() => preview?.url);
+  const tests = withPreview(() => real?.preview.url);
 
   it('previews a real site through the proxy, frame-blocking headers and all, as the phone would see it', async () => {
     const p = tests.current();
@@ -92,33 +82,17 @@ describe('a real site', () => {
   });
 });
 
-/** A port with nothing listening on it: taken, then given back. */
-async function closedPort(): Promise<number> {
-  const server = createNetServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 describe('a site that cannot be reached', () => {
   let port = 0;
-  let down: PreviewServer | undefined;
+  let down: SitePreview | undefined;
 
   beforeAll(async () => {
     port = await closedPort();
-    down = await startPreviewServer({
-      port: 0,
-      appDir: BUILD_DIR,
-      site: `http://127.0.0.1:${port}`,
-      log: () => {},
-    });
+    down = await startSitePreview(`http://127.0.0.1:${port}`, { appDir: BUILD_DIR });
   });
-  afterAll(async () => {
-    await down?.close();
-  });
+  afterAll(() => down?.close());
 
-  const tests = withPreview(() => down?.url);
+  const tests = withPreview(() => down?.preview.url);
 
   // Playwright's clock stands in for the frame's performance object and its
   // navigation entry, which carries the proxy's mark: this test keeps the real one.

@@ -5,6 +5,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { distinctReports, type ConnectivityReport } from '../src/lib/connectivity';
+import { AppSettings } from '../src/config/app-settings';
 import { DefaultFirebaseOptions } from '../src/config/firebase-options';
 import {
   PlatformError,
@@ -27,7 +28,11 @@ import {
   type SystemNavigator,
   type UrlLauncher,
 } from '../src/lib/ports';
-import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from '../src/lib/web-view';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewControllerApi,
+} from '../src/lib/web-view-port';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -366,13 +371,14 @@ export class StartupRecorder {
     },
   };
 
-  /** What the start-up's import after the first frame gives, made of this recorder's fakes. */
-  laterServices(appLinks?: AppLinkSource) {
+  /** What the start-up's second part gives once loaded, made of this recorder's fakes. */
+  secondPart(appLinks?: AppLinkSource) {
     return () =>
       Promise.resolve({
         firebase: this.firebase,
         firebaseOptions: DefaultFirebaseOptions.currentPlatform,
         push: this.push,
+        pushAppId: AppSettings.pushAppId,
         appLinks,
       });
   }

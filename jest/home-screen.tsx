@@ -6,11 +6,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
 
 import type { ConnectivityReport } from '../src/lib/connectivity';
-import type { NavigationDelegate } from '../src/lib/web-view';
-import {
-  WebViewHomePageScreen,
-  type HomeScreenServices,
-} from '../src/views/screens/WebViewHomePageScreen';
+import type { NavigationDelegate } from '../src/lib/web-view-port';
+import type { HomeScreenServices } from '../src/views/screens/home-screen-services';
+import { WebViewHomePageScreen } from '../src/views/screens/WebViewHomePageScreen';
 import { flushPromises } from './fakes';
 import { createTestServices, type TestServiceOptions } from './services';
 

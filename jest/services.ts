@@ -1,8 +1,10 @@
 import { createIncomingLinks } from '../src/lib/incoming-links';
 import type { NavigationHandler } from '../src/lib/navigation-handler';
-import { assembleServices, type PlatformServices } from '../src/startup/assemble';
+import { assembleServices } from '../src/startup/assemble';
+import type { PlatformServices } from '../src/startup/platform-services';
+import { texts } from '../src/views/texts';
 import { WebViewController } from '../src/webview/controller';
-import { WebViewHost } from '../src/webview/WebViewHost';
+import { createWebViewHost } from '../src/webview/WebViewHost';
 import {
   afterPaintAtOnce,
   ErrorCollector,
@@ -29,11 +31,16 @@ export interface TestServiceOptions extends Partial<PlatformServices> {
 const webLinksOnly: NavigationHandler = (request) =>
   request.url.startsWith('http') ? 'navigate' : 'prevent';
 
+/** The real host, as the assembly makes it, for a home site. */
+export const hostFor = (homeUrl: string) =>
+  createWebViewHost({ homeUrl, downloadToasts: texts.downloadToasts });
+
 /** The platform made of fakes, with the real controller and host, and the screen's services over it. */
 export function createTestServices({
   navigationHandler = () => webLinksOnly,
   ...overrides
 }: TestServiceOptions = {}) {
+  const homeUrl = overrides.homeUrl ?? 'https://site.example';
   const connectivity = new FakeConnectivity();
   const timers = new FakeTimers();
   const logger = new FakeLogger();
@@ -47,7 +54,7 @@ export function createTestServices({
   const keyboard = new FakeKeyboard();
   const reducedMotion = new FakeReducedMotion();
   const platform: PlatformServices = {
-    homeUrl: 'https://site.example',
+    homeUrl,
     connectivity,
     timers,
     logger,
@@ -57,7 +64,7 @@ export function createTestServices({
       controllers.push(controller);
       return controller;
     },
-    WebViewHost,
+    WebViewHost: hostFor(homeUrl),
     urlLauncher,
     backKey,
     systemNavigator,

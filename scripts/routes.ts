@@ -24,7 +24,7 @@ import {
   type PageLink,
   type RouteOptions,
   type RouteSource,
-} from '../src/lib/route-report';
+} from './route-report';
 import { httpsOrigin } from '../src/lib/web-origin';
 
 const OPTIONS: Omit<RouteOptions, 'homeUrl'> = {

@@ -102,7 +102,7 @@ test("the app's largest modules beyond the peer's, and its packages' extra bytes
 test.each([
   ['node_modules/@react-native/normalize-colors/index.js', '@react-native/normalize-colors'],
   ['node_modules/expo/node_modules/@expo/cli/build/x.js', '@expo/cli'],
-  ['src/lib/color.ts', 'the app'],
+  ['src/webview/controller.ts', 'the app'],
   ['\0polyfill:assets-registry', 'Metro (virtual)'],
 ])('%s belongs to %s', (file, name) => {
   expect(packageOf(file)).toBe(name);

@@ -9,11 +9,12 @@ import { writeFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { FakeConnectivity, FakeKeyboard, FakeTimers, flushPromises } from '../../jest/fakes';
+import { FakeConnectivity, flushPromises } from '../../jest/fakes';
 import { createTestServices } from '../../jest/services';
+import { storeUnderTest } from '../../jest/store';
 import { webViewCommands, webViewMounts } from '../../jest/webview-mock';
 import type { ConnectivityReport } from '../../src/lib/connectivity';
-import { HomeScreenStore, RELOAD_PERIOD_MS } from '../../src/lib/home-screen-store';
+import { RELOAD_PERIOD_MS } from '../../src/lib/home-screen-store';
 import type { ConnectivityMonitor, Logger } from '../../src/lib/ports';
 import { WebViewHomePageScreen } from '../../src/views/screens/WebViewHomePageScreen';
 import { WebViewController } from '../../src/webview/controller';
@@ -146,22 +147,15 @@ test('the state alone, for a day', async () => {
   const started = Date.now();
   const fake = new FakeConnectivity();
   const { monitor, live } = taggedMonitor(fake);
-  const timers = new FakeTimers();
   const logger = countingLogger();
   let errors = 0;
   const controllers = controllerFactory();
-  const state = new HomeScreenStore({
-    homeUrl: 'https://site.example',
+  const { state, timers, renders } = storeUnderTest({
     connectivity: monitor,
-    timers,
-    keyboard: new FakeKeyboard(),
     logger,
     reportError: () => (errors += 1),
     createController: controllers.create,
-    handleNavigation: () => 'navigate',
   });
-  let renders = 0;
-  const unsubscribe = state.subscribe(() => (renders += 1));
   state.start();
   await flushPromises();
 
@@ -184,7 +178,7 @@ test('the state alone, for a day', async () => {
       delegate().onPageFinished('https://site.example/');
       for (let r = 0; r < retries; r += 1) {
         fake.checkAnswers.push(r % 4 === 0 ? ['none'] : ['wifi']);
-        await state.checkInternetConnection();
+        await state.retry();
         events.retries += 1;
       }
       timers.advance(RELOAD_PERIOD_MS);
@@ -202,7 +196,7 @@ test('the state alone, for a day', async () => {
 
   results.push({
     subject: 'home screen state',
-    events: { ...events, renders, logLines: logger.lines, reportedErrors: errors },
+    events: { ...events, renders: renders.count, logLines: logger.lines, reportedErrors: errors },
     liveTimers: timers.live,
     subscriptions: Object.fromEntries(live),
     controllers: { made: controllers.made(), alive: controllers.alive() },
@@ -210,7 +204,6 @@ test('the state alone, for a day', async () => {
     seconds: (Date.now() - started) / 1000,
   });
   state.stop();
-  unsubscribe();
   expect(errors).toBe(0);
 });
 

@@ -9,6 +9,7 @@ import { deployment } from '../../jest/deployment';
 import { tempDirEachTest } from '../../jest/temp-dir';
 import { readPng, reachFromCentre } from '../../scripts/assets/png-info';
 import { bareHomeUrl, easSlug, notificationAccent } from '../../src/config/validate-settings';
+import { colors } from '../../src/views/colors';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -35,7 +36,7 @@ describe('the app config', () => {
     expect(config.extra?.eas?.projectId).toBe(deployment.easProjectId);
     expect(config.slug).toBe(easSlug(deployment));
     expect(pluginProps(config, 'onesignal-expo-plugin')?.smallIconAccentColor).toBe(
-      notificationAccent(deployment),
+      notificationAccent(deployment, colors.notificationAccent),
     );
   });
 
@@ -106,11 +107,10 @@ describe('expo config', () => {
     for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
       cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
     }
-    mkdirSync(path.join(dir, 'src', 'config'), { recursive: true });
-    cpSync(
-      path.join(ROOT, 'src', 'config', 'validate-settings.js'),
-      path.join(dir, 'src', 'config', 'validate-settings.js'),
-    );
+    for (const loaded of ['src/config/validate-settings.js', 'src/views/colors.js']) {
+      mkdirSync(path.dirname(path.join(dir, loaded)), { recursive: true });
+      cpSync(path.join(ROOT, loaded), path.join(dir, loaded));
+    }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   });
 

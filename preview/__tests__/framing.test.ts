@@ -4,10 +4,9 @@
  * may show the real site (with its cookies) in a frame of its own, whatever
  * the site itself allowed.
  */
-import { rmSync } from 'node:fs';
 
-import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, startOrigin, type Origin } from './helpers';
+import type { PreviewServer } from '../server';
+import { send, startSitePreview } from './helpers';
 
 /** What the site sends on each path, as the headers of its answer. */
 const SITE_HEADERS: Record<string, Record<string, string | string[]>> = {
@@ -29,27 +28,20 @@ const SITE_HEADERS: Record<string, Record<string, string | string[]>> = {
 };
 
 describe('the proxy, for the frames of other pages', () => {
-  let site: Origin;
   let preview: PreviewServer;
-  let appDir: string;
+  let stop: () => Promise<void>;
 
   beforeAll(async () => {
-    site = await startOrigin((req, res) => {
+    ({ preview, close: stop } = await startSitePreview((req, res) => {
       const headers = SITE_HEADERS[req.url ?? ''];
       if (headers === undefined) {
         res.writeHead(404, { 'x-frame-options': 'ALLOW-FROM https://a.test' }).end('missing');
       } else {
         res.writeHead(200, { 'content-type': 'text/html', ...headers }).end('page');
       }
-    });
-    appDir = fakeExport('preview-framing-');
-    preview = await startPreviewServer({ port: 0, appDir, site: site.url, log: () => {} });
+    }));
   });
-  afterAll(async () => {
-    await preview.close();
-    await site.close();
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  afterAll(() => stop());
 
   test.each<[string, string, string | undefined]>([
     ['a site that says nothing of frames', '/none', undefined],

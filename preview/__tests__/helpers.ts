@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import {
   createServer,
   request,
@@ -6,9 +6,11 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { connect, createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { startPreviewServer, type PreviewServerOptions, type PreviewServer } from '../server';
 
 export interface Answer {
   readonly status: number;
@@ -109,5 +111,55 @@ export async function startOrigin(
         server.close(() => resolve());
         server.closeAllConnections();
       }),
+  };
+}
+
+/** A port with nothing listening on it: taken, then given back. */
+export async function closedPort(): Promise<number> {
+  const server = createNetServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+export interface SitePreview {
+  readonly preview: PreviewServer;
+  /** The site's own origin, as `--site` names it. */
+  readonly siteUrl: string;
+  /** The site, when one was started for it. */
+  readonly site: Origin | undefined;
+  /** Stops the preview and the site, and removes the stand-in export. */
+  close(): Promise<void>;
+}
+
+/**
+ * The preview as `npm start -- --site` runs it: in front of a site on a port
+ * of its own that `site` answers, or of the address `site` names, serving a
+ * stand-in for the web export unless `options` names another.
+ */
+export async function startSitePreview(
+  site: string | ((req: IncomingMessage, res: ServerResponse) => void),
+  options: Partial<Omit<PreviewServerOptions, 'site'>> = {},
+): Promise<SitePreview> {
+  const origin = typeof site === 'string' ? undefined : await startOrigin(site);
+  const siteUrl = origin?.url ?? (site as string);
+  const appDir = options.appDir ?? fakeExport();
+  const preview = await startPreviewServer({
+    port: 0,
+    log: () => {},
+    ...options,
+    appDir,
+    site: siteUrl,
+  });
+  return {
+    preview,
+    siteUrl,
+    site: origin,
+    close: async () => {
+      await preview.close();
+      await origin?.close();
+      if (options.appDir === undefined) rmSync(appDir, { recursive: true, force: true });
+    },
   };
 }

@@ -4,11 +4,10 @@
  * client gets an answer or a closed connection, none is left waiting, and
  * the server is still up at the end.
  */
-import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 
-import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, startOrigin, type Origin } from './helpers';
+import type { PreviewServer } from '../server';
+import { send, startSitePreview, type Origin } from './helpers';
 
 const REQUESTS = 2000;
 const AT_ONCE = 64;
@@ -65,12 +64,16 @@ function fetchOnce(agent: Agent, port: number, i: number): Promise<Outcome> {
 }
 
 describe('the proxy under load, with the site killed halfway', () => {
-  let site: Origin;
+  let site: Origin | undefined;
   let preview: PreviewServer;
-  let appDir: string;
+  let stop: () => Promise<void>;
 
   beforeAll(async () => {
-    site = await startOrigin((req, res) => {
+    ({
+      preview,
+      site,
+      close: stop,
+    } = await startSitePreview((req, res) => {
       if (req.url === '/stream') {
         res.writeHead(200, { 'content-type': 'text/plain' });
         let part = 0;
@@ -90,14 +93,9 @@ describe('the proxy under load, with the site killed halfway', () => {
       } else {
         res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
       }
-    });
-    appDir = fakeExport();
-    preview = await startPreviewServer({ port: 0, appDir, site: site.url, log: () => {} });
+    }));
   });
-  afterAll(async () => {
-    await preview.close();
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  afterAll(() => stop());
 
   it(`answers or closes every one of ${REQUESTS} requests, and stays up`, async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: AT_ONCE });
@@ -111,7 +109,7 @@ describe('the proxy under load, with the site killed halfway', () => {
         const i = next++;
         if (i === KILL_AFTER) {
           answeredBeforeKill = outcomes.filter((outcome) => outcome !== undefined);
-          killed = site.close().then(() => {
+          killed = site!.close().then(() => {
             startedAfterKill = next;
           });
         }

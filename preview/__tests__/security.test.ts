@@ -4,13 +4,19 @@
  * serves, and where its proxy may go.
  */
 import { rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '../server';
-import { accepts, fakeExport, send, sendRaw, startOrigin, type Origin } from './helpers';
+import {
+  accepts,
+  fakeExport,
+  send,
+  sendRaw,
+  startOrigin,
+  startSitePreview,
+  type Origin,
+} from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -144,36 +150,27 @@ describe('the preview server', () => {
 });
 
 describe('the proxy to a real site', () => {
-  let origin: Server;
-  let other: Server;
-  let originUrl: string;
+  let other: Origin;
   let otherUrl: string;
   let preview: PreviewServer;
-  let appDir: string;
+  let stop: () => Promise<void>;
   const seen: string[] = [];
   const seenElsewhere: string[] = [];
 
   beforeAll(async () => {
-    origin = createServer((req, res) => {
+    ({ preview, close: stop } = await startSitePreview((req, res) => {
       seen.push(req.url ?? '');
       res.writeHead(200, { 'content-type': 'text/plain' }).end(`origin ${req.url}`);
-    });
-    other = createServer((req, res) => {
+    }));
+    other = await startOrigin((req, res) => {
       seenElsewhere.push(req.url ?? '');
       res.writeHead(200, { 'content-type': 'text/plain' }).end('other');
     });
-    await new Promise<void>((resolve) => origin.listen(0, '127.0.0.1', resolve));
-    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-    originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
-    otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
-    appDir = fakeExport('preview-security-');
-    preview = await startPreviewServer({ port: 0, appDir, site: originUrl, log: () => {} });
+    otherUrl = other.url;
   });
   afterAll(async () => {
-    await preview.close();
-    await new Promise((resolve) => origin.close(resolve));
-    await new Promise((resolve) => other.close(resolve));
-    rmSync(appDir, { recursive: true, force: true });
+    await stop();
+    await other.close();
   });
 
   beforeEach(() => {
@@ -235,48 +232,44 @@ describe('the proxy to a real site', () => {
  * site's (cookies of other apps on 127.0.0.1).
  */
 describe('the proxy against what a site sends back', () => {
-  let site: Origin;
   let preview: PreviewServer;
-  let appDir: string;
+  let siteUrl: string;
+  let stop: () => Promise<void>;
   const warnings: string[] = [];
   const cookiesSeen: (string | undefined)[] = [];
 
   beforeAll(async () => {
-    site = await startOrigin((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      if (url.pathname.endsWith('/redirect')) {
-        // Written raw: the test decides every byte of the Location.
-        res.writeHead(302, { location: url.searchParams.get('to') ?? '' }).end();
-      } else if (url.pathname === '/set-cookies') {
-        res.writeHead(200, {
-          'set-cookie': [
-            'plain=1; Path=/',
-            'own=2; Domain=127.0.0.1; Path=/; HttpOnly',
-            'dotted=3; Domain=.127.0.0.1',
-            'foreign=4; Domain=evil.example; Path=/',
-            'suffix=5; Domain=0.0.1',
-            'localhost=6; Domain=localhost',
-          ],
-        });
-        res.end('set');
-      } else {
-        cookiesSeen.push(req.headers.cookie);
-        res.writeHead(200, { 'content-type': 'text/plain' }).end('page');
-      }
-    });
-    appDir = fakeExport('preview-security-');
-    preview = await startPreviewServer({
-      port: 0,
-      appDir,
-      site: site.url,
-      log: (line) => warnings.push(line),
-    });
+    ({
+      preview,
+      siteUrl,
+      close: stop,
+    } = await startSitePreview(
+      (req, res) => {
+        const url = new URL(req.url ?? '/', 'http://x');
+        if (url.pathname.endsWith('/redirect')) {
+          // Written raw: the test decides every byte of the Location.
+          res.writeHead(302, { location: url.searchParams.get('to') ?? '' }).end();
+        } else if (url.pathname === '/set-cookies') {
+          res.writeHead(200, {
+            'set-cookie': [
+              'plain=1; Path=/',
+              'own=2; Domain=127.0.0.1; Path=/; HttpOnly',
+              'dotted=3; Domain=.127.0.0.1',
+              'foreign=4; Domain=evil.example; Path=/',
+              'suffix=5; Domain=0.0.1',
+              'localhost=6; Domain=localhost',
+            ],
+          });
+          res.end('set');
+        } else {
+          cookiesSeen.push(req.headers.cookie);
+          res.writeHead(200, { 'content-type': 'text/plain' }).end('page');
+        }
+      },
+      { log: (line) => warnings.push(line) },
+    ));
   });
-  afterAll(async () => {
-    await preview.close();
-    await site.close();
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  afterAll(() => stop());
 
   const redirect = (location: string) =>
     send(preview.port, `/redirect?to=${encodeURIComponent(location)}`);
@@ -310,7 +303,7 @@ describe('the proxy against what a site sends back', () => {
   ])(
     'a redirect on the site (%s) stays on the preview, and never reads as another host',
     async (written, path) => {
-      const to = encodeURIComponent(written.replace('ORIGIN', site.url));
+      const to = encodeURIComponent(written.replace('ORIGIN', siteUrl));
       const answer = await send(preview.port, `/a/redirect?to=${to}`);
       expect(answer.status).toBe(302);
       const location = answer.headers.location ?? '';
@@ -322,7 +315,7 @@ describe('the proxy against what a site sends back', () => {
 
   it('writes such a path out on the name the browser used for the preview', async () => {
     const host = `localhost:${preview.port}`;
-    const to = encodeURIComponent(`${site.url}//evil.example/p`);
+    const to = encodeURIComponent(`${siteUrl}//evil.example/p`);
     const answer = await send(preview.port, `/redirect?to=${to}`, { headers: { host } });
     expect(answer.headers.location).toBe(`http://${host}//evil.example/p`);
   });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AppSettings } from '../../jest/deployment';
 import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, startOrigin, type Origin } from './helpers';
+import { fakeExport, send, startSitePreview } from './helpers';
 
 describe('the preview with the demo site', () => {
   let preview: PreviewServer;
@@ -188,36 +188,27 @@ describe('the preview of a real site', () => {
 });
 
 describe('the warning about a redirect to another origin', () => {
-  let site: Origin;
   let preview: PreviewServer;
-  let appDir: string;
+  let stop: () => Promise<void>;
   const warnings: string[] = [];
 
   beforeAll(async () => {
-    site = await startOrigin((req, res) => {
-      const to: Record<string, string> = {
-        '/': 'https://www.example.test/',
-        '/?utm=x': 'https://www.example.test/?utm=x',
-        '/login': 'https://sso.example.test/login',
-        '/elsewhere': 'https://www.example.test/elsewhere',
-      };
-      const location = to[req.url ?? ''];
-      if (location === undefined) res.writeHead(200).end('page');
-      else res.writeHead(302, { location }).end();
-    });
-    appDir = fakeExport();
-    preview = await startPreviewServer({
-      port: 0,
-      appDir,
-      site: site.url,
-      log: (line) => warnings.push(line),
-    });
+    ({ preview, close: stop } = await startSitePreview(
+      (req, res) => {
+        const to: Record<string, string> = {
+          '/': 'https://www.example.test/',
+          '/?utm=x': 'https://www.example.test/?utm=x',
+          '/login': 'https://sso.example.test/login',
+          '/elsewhere': 'https://www.example.test/elsewhere',
+        };
+        const location = to[req.url ?? ''];
+        if (location === undefined) res.writeHead(200).end('page');
+        else res.writeHead(302, { location }).end();
+      },
+      { log: (line) => warnings.push(line) },
+    ));
   });
-  afterAll(async () => {
-    await preview.close();
-    await site.close();
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  afterAll(() => stop());
   beforeEach(() => {
     warnings.length = 0;
   });

@@ -9,7 +9,7 @@ import { request } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 
 import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, startOrigin, type Origin } from './helpers';
+import { closedPort, fakeExport, send, startOrigin, startSitePreview } from './helpers';
 
 const HALF = 64 * 1024;
 
@@ -44,22 +44,12 @@ function receive(
   });
 }
 
-/** A port with nothing listening on it: taken, then given back. */
-async function closedPort(): Promise<number> {
-  const server = createNetServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 describe('a site that dies in the middle of an answer', () => {
-  let site: Origin;
   let preview: PreviewServer;
-  let appDir: string;
+  let stop: () => Promise<void>;
 
   beforeAll(async () => {
-    site = await startOrigin((req, res) => {
+    ({ preview, close: stop } = await startSitePreview((req, res) => {
       if (req.url === '/whole') {
         res.writeHead(200, { 'content-length': String(2 * HALF) }).end(Buffer.alloc(2 * HALF));
         return;
@@ -70,15 +60,9 @@ describe('a site that dies in the middle of an answer', () => {
         if (req.url === '/half-reset') res.socket?.resetAndDestroy();
         else res.socket?.destroy();
       });
-    });
-    appDir = fakeExport();
-    preview = await startPreviewServer({ port: 0, appDir, site: site.url, log: () => {} });
+    }));
   });
-  afterAll(async () => {
-    await preview.close();
-    await site.close();
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  afterAll(() => stop());
 
   test.each([
     ['a sized body closed halfway', '/half-sized'],
@@ -100,18 +84,17 @@ describe('a site that dies in the middle of an answer', () => {
 
 describe('a site that cannot be reached', () => {
   let preview: PreviewServer;
-  let appDir: string;
   let siteUrl: string;
+  let stop: () => Promise<void>;
 
   beforeAll(async () => {
-    siteUrl = `http://127.0.0.1:${await closedPort()}`;
-    appDir = fakeExport();
-    preview = await startPreviewServer({ port: 0, appDir, site: siteUrl, log: () => {} });
+    ({
+      preview,
+      siteUrl,
+      close: stop,
+    } = await startSitePreview(`http://127.0.0.1:${await closedPort()}`));
   });
-  afterAll(async () => {
-    await preview.close();
-    rmSync(appDir, { recursive: true, force: true });
-  });
+  afterAll(() => stop());
 
   it("answers with the web view's own error page, marked for the app as a failed load", async () => {
     const answer = await send(preview.port, '/article?id=1');

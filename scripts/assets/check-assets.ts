@@ -6,6 +6,7 @@
 import { basename } from 'node:path';
 import { deployment } from '../../src/config/deployment';
 import { notificationAccent } from '../../src/config/validate-settings';
+import { colors } from '../../src/views/colors';
 import { IMAGE_RULES, checkAccent, checkAnimationFile, checkImage } from './asset-checks';
 
 let failed = false;
@@ -25,7 +26,7 @@ for (const rule of IMAGE_RULES) {
 }
 
 // The tint Android gives notification-icon.png (deployment.json's notificationAccent).
-const accent = checkAccent(notificationAccent(deployment));
+const accent = checkAccent(notificationAccent(deployment, colors.notificationAccent));
 console.log(`${accent.errors.length ? 'FAIL' : 'ok  '} ${accent.file}`);
 for (const e of accent.errors) console.log(`     error: ${e}`);
 for (const n of accent.notes) console.log(`     note: ${n}`);

@@ -59,9 +59,6 @@ const RESERVED_SEGMENTS = new Set([
   ...'as fun in is object typealias typeof val var when'.split(' '),
 ]);
 
-/** The notification's accent when the deployment names none: the logo's blue. */
-const DEFAULT_NOTIFICATION_ACCENT = '#2196F3';
-
 /** @param {string} value */
 const isHost = (value) => value.length <= 253 && HOST.test(value);
 /** @param {string} value */
@@ -76,11 +73,13 @@ function bareHomeUrl(homeUrl) {
 }
 
 /**
- * The tint Android gives the notification's small icon, as "#RRGGBB".
+ * The tint Android gives the notification's small icon, as "#RRGGBB": the
+ * deployment's own, else `fallback` (the app's, in src/views/colors.js).
  * @param {Pick<Deployment, 'notificationAccent'>} deployment
+ * @param {string} fallback
  */
-function notificationAccent(deployment) {
-  return (deployment.notificationAccent ?? DEFAULT_NOTIFICATION_ACCENT).toUpperCase();
+function notificationAccent(deployment, fallback) {
+  return (deployment.notificationAccent ?? fallback).toUpperCase();
 }
 
 /**
@@ -167,7 +166,7 @@ function validateAppSettings(settings) {
     check(
       'notificationAccent',
       COLOUR.test(settings.notificationAccent),
-      `must be a colour written "#" and six hex digits (e.g. "${DEFAULT_NOTIFICATION_ACCENT}"), or be left out, got ${JSON.stringify(settings.notificationAccent)}`,
+      `must be a colour written "#" and six hex digits (e.g. "#2196F3"), or be left out, got ${JSON.stringify(settings.notificationAccent)}`,
     );
   }
 
@@ -325,7 +324,6 @@ function checkedDeployment(value, file) {
 }
 
 module.exports = {
-  DEFAULT_NOTIFICATION_ACCENT,
   DEPLOYMENT_KEYS,
   bareHomeUrl,
   checkedDeployment,

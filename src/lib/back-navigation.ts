@@ -1,5 +1,5 @@
 import type { ErrorReport, Logger } from './ports';
-import type { WebViewControllerApi } from './web-view';
+import type { WebViewControllerApi } from './web-view-port';
 
 export interface BackPressDeps {
   readonly logger: Logger;

@@ -5,17 +5,7 @@ export type ConnectionKind =
 /** What the monitor delivers: only the first kind is ever examined. */
 export type ConnectivityReport = readonly ConnectionKind[];
 
-export const CONNECTION_KINDS: readonly ConnectionKind[] = [
-  'none',
-  'wifi',
-  'mobile',
-  'ethernet',
-  'vpn',
-  'bluetooth',
-  'other',
-];
-
-export function reportsEqual(a: ConnectivityReport, b: ConnectivityReport): boolean {
+function reportsEqual(a: ConnectivityReport, b: ConnectivityReport): boolean {
   return a.length === b.length && a.every((kind, i) => kind === b[i]);
 }
 

@@ -11,12 +11,13 @@ import {
   type PeriodicTimers,
   type SoftKeyboard,
 } from './ports';
+import { hasWebScheme } from './uri-text';
 import type {
   NavigationDelegate,
   RenderProcessGone,
   WebResourceError,
   WebViewControllerApi,
-} from './web-view';
+} from './web-view-port';
 
 export const RELOAD_PERIOD_MS = 300_000;
 /**
@@ -41,13 +42,12 @@ export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControll
   readonly incomingLinks?: Pick<IncomingLinks, 'connect'>;
 }
 
-// Only these are loaded from outside input, whatever else the policy lets through.
-const WEB_PAGE = /^https?:/i;
-
 /**
  * The home screen's state, free of React: it owns the loading flags, the
  * connectivity watch and the reload timer, and tells its listeners after
- * every update so that the component can render again.
+ * every update so that the component can render again. Its log lines are
+ * written as they always were ("url is finished", "reload skipped"): whoever
+ * reads the developer log matches them as they are.
  */
 export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerApi> {
   private controller: C | undefined;
@@ -199,7 +199,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    * connection and restarts the web view; an empty report counts as none.
    * Resolves with whether it found a connection.
    */
-  async checkInternetConnection(): Promise<boolean> {
+  async retry(): Promise<boolean> {
     const report = await this.deps.connectivity.checkConnectivity();
     if (isOffline(report)) {
       this.update();
@@ -314,7 +314,8 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    */
   private openIncomingLink({ url, source }: IncomingLink): void {
     if (this.deps.handleNavigation({ url, isMainFrame: true, source }) !== 'navigate') return;
-    if (!WEB_PAGE.test(url)) {
+    // Only a web page is loaded from outside input, whatever else the policy lets through.
+    if (!hasWebScheme(url)) {
       this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
       return;
     }

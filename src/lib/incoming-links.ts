@@ -1,5 +1,5 @@
 import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from './ports';
-import type { RequestSource } from './web-view';
+import type { RequestSource } from './web-view-port';
 
 /**
  * A page the system asks the app to show, or one the app follows for a

@@ -32,7 +32,8 @@ const MARK = '#Intent;';
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // Two or more segments of letters, digits and "_", each starting with a letter.
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
-const WEB_LINK = /^https?:\/\//;
+// Only a fallback written "http://" or "https://", letter case included, is followed.
+const FALLBACK_PAGE = /^https?:\/\//;
 const FALLBACK_KEY = 'browser_fallback_url';
 
 /**
@@ -98,6 +99,7 @@ function withUsableParts(
   if (packageName !== undefined && APPLICATION_ID.test(packageName)) {
     intent.packageName = packageName;
   }
-  if (fallbackUrl !== undefined && WEB_LINK.test(fallbackUrl)) intent.fallbackUrl = fallbackUrl;
+  if (fallbackUrl !== undefined && FALLBACK_PAGE.test(fallbackUrl))
+    intent.fallbackUrl = fallbackUrl;
   return intent;
 }

@@ -36,9 +36,9 @@ export interface LauncherStart {
 export type Launch = (start: LauncherStart) => Promise<boolean>;
 
 /** The fixed subject of a mail to a recipient: "Hello". */
-export const MAIL_TO_SUBJECT = 'مرحبا';
+const MAIL_TO_SUBJECT = 'مرحبا';
 /** The fixed subject of a mail with a body: "I have seen this article". */
-export const MAIL_BODY_SUBJECT = 'لقد رأيت هذا المقال';
+const MAIL_BODY_SUBJECT = 'لقد رأيت هذا المقال';
 
 /** What a launcher hands to the URL launcher for one argument. */
 export interface HandOver {

@@ -3,7 +3,7 @@ import type { Launch } from './launchers';
 import type { LinkAction } from './navigation-policy';
 import type { ErrorReport, Logger } from './ports';
 import { decideRequest, type RequestContext } from './request-gate';
-import type { NavigationDecision, NavigationRequest } from './web-view';
+import type { NavigationDecision, NavigationRequest } from './web-view-port';
 
 /** What the web view's delegate answers every navigation with. */
 export type NavigationHandler = (request: NavigationRequest) => NavigationDecision;

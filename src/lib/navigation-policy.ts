@@ -1,4 +1,4 @@
-import type { NavigationDecision } from './web-view';
+import type { NavigationDecision } from './web-view-port';
 import type { LauncherStart } from './launchers';
 import { parseIntentLink } from './intent-link';
 import { decodeValidEscapes } from './uri-text';
@@ -36,8 +36,12 @@ export interface NavigationOutcome extends LinkAction {
   readonly fallback?: LinkAction;
 }
 
-/** The only links a frame loads, and the only ones a new window may load. */
-export function isWebLink(url: string): boolean {
+/**
+ * Written "http:" or "https:", letter case included, as the rules compare a
+ * URL's text: the only links a frame loads, and the only ones a new window
+ * may load.
+ */
+export function isWebLinkAsWritten(url: string): boolean {
   return url.startsWith('http:') || url.startsWith('https:');
 }
 
@@ -177,7 +181,7 @@ function sharedRules(
     // A web link opens outside and loads in the web view as well; any other link, loaded,
     // would only show an error page.
     return {
-      answer: isWebLink(url) ? 'navigate' : 'prevent',
+      answer: isWebLinkAsWritten(url) ? 'navigate' : 'prevent',
       launch: { launcher: 'lunchExternal', argument: url },
       logs,
     };
@@ -213,7 +217,7 @@ function refused(url: string, logs: PolicyLogLine[]): NavigationOutcome {
 }
 
 /** The Play Store's page of an app, which the Play Store app opens (a browser without it). */
-export const playStorePage = (packageName: string): string =>
+const playStorePage = (packageName: string): string =>
   `https://play.google.com/store/apps/details?id=${packageName}`;
 
 /**
@@ -240,7 +244,7 @@ function intentRule(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): Na
   if (link === undefined) return { answer: 'prevent', ...instead(logs) };
   logs.push(dev(`Intent link read as ${link}`));
   // A web page is followed as the page's own link to it would be.
-  if (isWebLink(link)) return { answer: 'prevent', follow: link, logs };
+  if (isWebLinkAsWritten(link)) return { answer: 'prevent', follow: link, logs };
   const ruled = linkRules(link, hosts, logs);
   if (ruled.launch === undefined) return { answer: 'prevent', ...instead(logs) };
   return { answer: 'prevent', launch: ruled.launch, fallback: instead([]), logs };

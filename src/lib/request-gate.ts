@@ -1,16 +1,16 @@
 import type { OriginReader } from './ports';
-import type { NavigationRequest } from './web-view';
+import type { NavigationRequest } from './web-view-port';
 import { handOverFor, type LauncherStart } from './launchers';
 import {
   decideNavigation,
   firstLogLine,
-  isWebLink,
+  isWebLinkAsWritten,
   type NavigationOutcome,
   type PolicyLogLine,
   type RoutingHosts,
 } from './navigation-policy';
 
-export { isWebLink } from './navigation-policy';
+export { isWebLinkAsWritten } from './navigation-policy';
 
 export interface RequestContext {
   readonly hosts: RoutingHosts;
@@ -48,7 +48,7 @@ export function decideRequest(
     case 'window':
       return loadingOnly(
         homeLinksKept(decideNavigation(url, context.hosts), context),
-        isWebLink(url),
+        isWebLinkAsWritten(url),
         `New window is not a web page, not loaded: ${url}`,
       );
     case 'notification':
@@ -64,10 +64,10 @@ export function decideRequest(
 }
 
 /** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */
-export function decideFrameNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
+function decideFrameNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
   const { launch, follow, logs } = decideNavigation(url, hosts);
   const first = logs[0] ?? firstLogLine(url);
-  if (!isWebLink(url)) {
+  if (!isWebLinkAsWritten(url)) {
     return {
       answer: 'prevent',
       logs: [first, dev(`Blocked navigation in a frame (frames load web links only): ${url}`)],
@@ -82,7 +82,11 @@ export function decideFrameNavigation(url: string, hosts: RoutingHosts): Navigat
   };
 }
 
-function onHomeSite(url: string, { homeUrl, httpsOrigin }: RequestContext): boolean {
+/** Whether `url` has the home site's origin, both read as the web view reads them. */
+export function onHomeSite(
+  url: string,
+  { homeUrl, httpsOrigin }: Pick<RequestContext, 'homeUrl' | 'httpsOrigin'>,
+): boolean {
   const origin = httpsOrigin(url);
   return origin !== undefined && origin === httpsOrigin(homeUrl);
 }

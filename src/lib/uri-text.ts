@@ -23,6 +23,18 @@ export class UriFormatError extends Error {
   }
 }
 
+const WEB_SCHEME = /^https?:/i;
+
+/**
+ * Whether a URI's scheme is http or https, read in any letter case as RFC
+ * 3986 reads a scheme (section 3.1) and as the web view and Android do: to
+ * them "HTTPS://…" is a web page too. The navigation rules compare the text
+ * as written instead (isWebLinkAsWritten in navigation-policy.ts).
+ */
+export function hasWebScheme(uri: string): boolean {
+  return WEB_SCHEME.test(uri);
+}
+
 function quoteShort(text: string): string {
   return JSON.stringify(text.length > 120 ? `${text.slice(0, 120)}…` : text);
 }
@@ -372,7 +384,7 @@ export function parseUriReference(text: string): UriReference {
 }
 
 /** Recomposes a reference (RFC 3986, 5.3). */
-export function formatUriReference(reference: UriReference): string {
+function formatUriReference(reference: UriReference): string {
   let text = reference.scheme === undefined ? '' : `${reference.scheme}:`;
   const { authority } = reference;
   if (authority !== undefined) {

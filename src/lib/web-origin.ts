@@ -73,9 +73,3 @@ function asciiHost(raw: string): string | undefined {
   if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
   return NUMERIC_LABEL.test(labels[labels.length - 1] ?? '') ? undefined : host;
 }
-
-/** Whether `url` has the origin of `home` (an https site), both read as above. */
-export function sameHttpsOrigin(url: string, home: string): boolean {
-  const origin = httpsOrigin(url);
-  return origin !== undefined && origin === httpsOrigin(home);
-}

@@ -8,7 +8,7 @@ import type { ErrorReport, NativeSplash } from '../lib/ports';
  * pre-draw listener), so a start that never gets that far must not leave
  * the logo up for good.
  */
-export const NATIVE_SPLASH_LIMIT_MS = 5_000;
+const NATIVE_SPLASH_LIMIT_MS = 5_000;
 
 type SplashModule = Pick<typeof SplashScreen, 'preventAutoHideAsync' | 'hideAsync'>;
 

@@ -3,8 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { UrlLauncher } from '../lib/ports';
-
-const WEB_LINK = /^https?:/i;
+import { hasWebScheme } from '../lib/uri-text';
 
 /**
  * The default mode shows web links in an in-app browser view (Custom Tabs)
@@ -15,7 +14,7 @@ export function createUrlLauncher(): UrlLauncher {
   return {
     canLaunch: (uri) => Linking.canOpenURL(uri),
     launch: (uri, mode) =>
-      mode === 'default' && WEB_LINK.test(uri)
+      mode === 'default' && hasWebScheme(uri)
         ? WebBrowser.openBrowserAsync(uri)
         : Linking.openURL(uri),
   };

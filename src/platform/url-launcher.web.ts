@@ -1,8 +1,7 @@
 // The browser's variant; its twin is url-launcher.native.ts.
 import { sendToPreview, type AppEvent } from './preview/bridge';
 import type { UrlLauncher } from '../lib/ports';
-
-const WEB_LINK = /^https?:/i;
+import { hasWebScheme } from '../lib/uri-text';
 
 /**
  * Nothing leaves the browser unasked: every hand-over goes to the preview's
@@ -27,7 +26,7 @@ export function createUrlLauncher(
           ? { kind: 'hand-over', uri, mode }
           : { kind: 'hand-over', uri, mode, launcher },
       );
-      if (WEB_LINK.test(uri)) openTab(uri);
+      if (hasWebScheme(uri)) openTab(uri);
       return Promise.resolve(true);
     },
   };

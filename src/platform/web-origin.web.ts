@@ -13,8 +13,3 @@ export const httpsOrigin: OriginReader = (text) => {
     return undefined;
   }
 };
-
-export function sameHttpsOrigin(url: string, home: string): boolean {
-  const origin = httpsOrigin(url);
-  return origin !== undefined && origin === httpsOrigin(home);
-}

@@ -6,10 +6,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import {
-  WebViewHomePageScreen,
-  type HomeScreenServices,
-} from '../views/screens/WebViewHomePageScreen';
+import type { HomeScreenServices } from '../views/screens/home-screen-services';
+import { WebViewHomePageScreen } from '../views/screens/WebViewHomePageScreen';
 
 // Android knows the insets before the first render. The browser measures them after it, and
 // the screen is drawn to its edges until then rather than not at all.

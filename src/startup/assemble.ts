@@ -1,120 +1,208 @@
+/**
+ * The one place the app is put together: the platform's adapters for the
+ * build this bundle is (Android or the browser), the navigation handler over
+ * them, the home screen's services with a store for each time it is shown,
+ * and the start-up that runs them (main.tsx holds its order). A request from
+ * the web view goes host → store → handler → policy → launcher; the store and
+ * the handler are handed their ports here.
+ */
+import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { lazyFields } from '../lib/deferred-ports';
-import { HomeScreenStore, type HomeScreenDeps } from '../lib/home-screen-store';
-import type { IncomingLinks } from '../lib/incoming-links';
-import type { NavigationHandler } from '../lib/navigation-handler';
-import type * as Navigation from './navigation';
-import type {
-  AfterPaint,
-  BackKey,
-  ConnectivityMonitor,
-  ErrorReport,
-  Logger,
-  NativeSplash,
-  PeriodicTimers,
-  SoftKeyboard,
-  ReducedMotion,
-  SystemNavigator,
-  UrlLauncher,
-} from '../lib/ports';
-import type { HomeScreenServices } from '../views/screens/WebViewHomePageScreen';
-import type { WebViewController } from '../webview/controller';
+import { AppSettings } from '../config/app-settings';
+import { deferredConnectivity, deferredUrlLauncher, lazyFields } from '../lib/deferred-ports';
+import { HomeScreenStore } from '../lib/home-screen-store';
+import { createIncomingLinks } from '../lib/incoming-links';
+import { createLaunch } from '../lib/launchers';
+import { createNavigationHandler, type NavigationHandler } from '../lib/navigation-handler';
+import type { UrlLauncher } from '../lib/ports';
+import { afterPaint } from '../platform/after-paint';
+import { backKey } from '../platform/back-key';
+import type * as BrowserBackKey from '../platform/back-key.web';
+import type * as Connectivity from '../platform/connectivity';
+import type * as PreviewBridge from '../platform/preview/bridge';
+import { keyboard } from '../platform/keyboard';
+import { logger, reportError } from '../platform/logger';
+import { nativeSplash } from '../platform/native-splash';
+import { reducedMotion } from '../platform/reduced-motion';
+import { systemNavigator } from '../platform/system-navigator';
+import { timers } from '../platform/timers';
+import { httpsOrigin } from '../platform/web-origin';
+import type { HomeScreenServices } from '../views/screens/home-screen-services';
+import { texts } from '../views/texts';
+import { WebViewController } from '../webview/controller';
 import type { WebViewHostProps } from '../webview/host-props';
+import { createWebViewHost } from '../webview/WebViewHost';
+import { renderAtOnce } from './first-render';
+import { keepLeftToRight } from './layout-direction';
+import { main } from './main';
+import type { PlatformServices } from './platform-services';
+import { AppRoot, runApp } from './root';
 
-/** Everything the app takes from the platform, in one place so tests can swap it. */
-export interface PlatformServices {
-  readonly homeUrl: string;
-  readonly connectivity: ConnectivityMonitor;
-  readonly timers: PeriodicTimers;
-  readonly logger: Logger;
-  readonly reportError: ErrorReport;
-  readonly createController: () => WebViewController;
-  readonly WebViewHost: ComponentType<WebViewHostProps>;
-  readonly urlLauncher: UrlLauncher;
-  readonly backKey: BackKey;
-  readonly systemNavigator: SystemNavigator;
-  /** Notification links and App Links, held until the home screen takes them. */
-  readonly incomingLinks: IncomingLinks;
-  /** The system's splash, which the home screen takes down once it has drawn. */
-  readonly nativeSplash: NativeSplash;
-  /** The soft keyboard: a reader typing into the page is using it. */
-  readonly keyboard: SoftKeyboard;
-  /** Where the start-up puts what must not hold back the first frame. */
-  readonly afterPaint: AfterPaint;
-  /** The system's setting to remove animations, which the rings and the animation follow. */
-  readonly reducedMotion: ReducedMotion;
+/** What the entry does: the native splash kept up, the platform's pieces, the start-up. */
+export function startApp(): void {
+  // Before anything renders: the logo on white stays until the home screen has drawn.
+  nativeSplash.keep();
+  const platform = productionPlatform(installPlatformPieces());
+  void main({
+    bindToolkit: () => renderAtOnce(() => registerRootComponent(AppRoot)),
+    runApp,
+    services: assembleServices(platform),
+    platform,
+    // Android applies the layout direction from the next launch on; the root view's covers this one.
+    afterFirstFrame: () => keepLeftToRight(),
+    loadSecondPart: () => import('./second-part'),
+  });
 }
 
-type NavigationModule = typeof Navigation;
+/** The pieces installed before the start-up runs, each of which may fail to install. */
+export interface PlatformPieces {
+  readonly urlLauncher: UrlLauncher;
+  readonly WebViewHost: ComponentType<WebViewHostProps>;
+}
+
+export type PieceMakers = { readonly [K in keyof PlatformPieces]: () => PlatformPieces[K] };
+
+const PRODUCTION_PIECES: PieceMakers = {
+  // The first link that leaves the app loads it: nothing of it runs before the web view.
+  urlLauncher: () =>
+    deferredUrlLauncher(() =>
+      import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
+    ),
+  WebViewHost: () =>
+    createWebViewHost({
+      homeUrl: AppSettings.homeUrl,
+      downloadToasts: texts.downloadToasts,
+      // The browser preview's side of the frame: Escape in its documents is the preview's
+      // back key, and what it shows is told to the preview page. Required where used, as the
+      // connectivity monitor is, so that Android's build drops both.
+      preview:
+        Platform.OS === 'web'
+          ? {
+              /* eslint-disable @typescript-eslint/no-require-imports -- evaluated where used */
+              watchDocument: (require('../platform/back-key.web') as typeof BrowserBackKey)
+                .forwardEscape,
+              notify: (require('../platform/preview/bridge') as typeof PreviewBridge).sendToPreview,
+              /* eslint-enable @typescript-eslint/no-require-imports */
+            }
+          : undefined,
+    }),
+};
+
+// When an installation failed, links and pages fail quietly instead of crashing the screen.
+const noLauncher: UrlLauncher = {
+  canLaunch: () => Promise.resolve(false),
+  launch: (uri) => Promise.reject(new Error(`no URL launcher is installed for ${uri}`)),
+};
+const NoWebView = () => null;
 
 /**
- * The navigation policy and the launchers it hands links to are required on
- * the first request rather than at start (Metro's inline require): the web
- * view mounts without them, and no request can come before it has.
+ * Installs the URL launcher, then the web view, each on its own guard: one
+ * that fails leaves a warning and a stand-in that does nothing, and the next
+ * is still installed.
  */
-function navigationOnFirstRequest(platform: PlatformServices): NavigationHandler {
-  let handler: NavigationHandler | undefined;
-  return (request) => {
-    if (handler === undefined) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- required where first used, on purpose
-      const { navigationHandlerFor } = require('./navigation') as NavigationModule;
-      handler = navigationHandlerFor(platform);
+export function installPlatformPieces(
+  makers: PieceMakers = PRODUCTION_PIECES,
+  print: (line: string) => void = console.log,
+): PlatformPieces {
+  const install = <T>(component: string, make: () => T, standIn: T): T => {
+    try {
+      return make();
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      // Written as it always was: whoever reads the start-up's output matches it as it is.
+      print(
+        `Warning: could not register the ${component} implementation: ${text}. The application may not work as expected.`,
+      );
+      return standIn;
     }
-    return handler(request);
+  };
+  return {
+    urlLauncher: install('url_launcher', makers.urlLauncher, noLauncher),
+    WebViewHost: install('webview', makers.WebViewHost, NoWebView),
   };
 }
 
-/** The platform's fields under `keys`, each to be read from it when first used. */
-function readOnUse<K extends keyof PlatformServices>(
-  platform: PlatformServices,
-  keys: readonly K[],
-): { readonly [P in K]: () => PlatformServices[P] } {
-  return Object.fromEntries(keys.map((key) => [key, () => platform[key]])) as {
-    readonly [P in K]: () => PlatformServices[P];
-  };
+/**
+ * The platform's real adapters, each evaluated when first read: the first
+ * frame reads few of them.
+ */
+function productionPlatform(pieces: PlatformPieces): PlatformServices {
+  return lazyFields<PlatformServices>({
+    homeUrl: () => AppSettings.homeUrl,
+    // In the browser's first script: the frame stays hidden until the first report, and a
+    // chunk of its own would put one more round trip before it shows. On Android NetInfo is
+    // evaluated on the screen's first subscription, after the web view has mounted. The build
+    // drops the other platform's branch: a module imported at the top would stay evaluated.
+    connectivity: () =>
+      Platform.OS === 'web'
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated where used, on purpose
+          (require('../platform/connectivity') as typeof Connectivity).connectivityMonitor
+        : deferredConnectivity(() =>
+            import('../platform/connectivity').then((module) => module.connectivityMonitor),
+          ),
+    timers: () => timers,
+    logger: () => logger,
+    reportError: () => reportError,
+    createController: () => () => new WebViewController(),
+    WebViewHost: () => pieces.WebViewHost,
+    urlLauncher: () => pieces.urlLauncher,
+    backKey: () => backKey,
+    systemNavigator: () => systemNavigator,
+    incomingLinks: () => createIncomingLinks(),
+    nativeSplash: () => nativeSplash,
+    keyboard: () => keyboard,
+    afterPaint: () => afterPaint,
+    reducedMotion: () => reducedMotion,
+  });
 }
 
-const STORE_PORTS = [
-  'homeUrl',
-  'connectivity',
-  'timers',
-  'logger',
-  'reportError',
-  'createController',
-  'incomingLinks',
-  'keyboard',
-] as const;
+/** The app's answer to every navigation: the deployment's share hosts, the platform's launcher. */
+export function navigationHandlerFor(platform: PlatformServices): NavigationHandler {
+  return createNavigationHandler({
+    hosts: {
+      whatsappShareHost: AppSettings.whatsappShareHost,
+      messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+    },
+    homeUrl: platform.homeUrl,
+    httpsOrigin,
+    launch: createLaunch(platform.urlLauncher),
+    logger: platform.logger,
+    reportError: platform.reportError,
+    // The store takes it from there, as it takes a link from outside.
+    follow: (link) => platform.incomingLinks.offer(link),
+  });
+}
 
-const SCREEN_PORTS = [
-  'connectivity',
-  'logger',
-  'reportError',
-  'WebViewHost',
-  'backKey',
-  'systemNavigator',
-  'nativeSplash',
-  'afterPaint',
-  'reducedMotion',
-] as const;
+/** Each of the platform's fields, to be read from it when first used. */
+function readOnUse(platform: PlatformServices): {
+  readonly [K in keyof PlatformServices]: () => PlatformServices[K];
+} {
+  return Object.fromEntries(
+    Object.keys(platform).map((key) => [key, () => platform[key as keyof PlatformServices]]),
+  ) as { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
+}
 
 /**
  * The home screen's services: the platform's, and a new store each time the
  * screen is shown, so that a launch after an exit starts afresh. Each is read
- * from the platform on first use, as the platform makes its own.
+ * from the platform on first use, as the platform makes its own; so is the
+ * store's navigation handler, made on the first request (the policy and the
+ * launchers are evaluated then, not while the web view mounts).
  */
 export function assembleServices(
   platform: PlatformServices,
-  handleNavigation: NavigationHandler = navigationOnFirstRequest(platform),
+  handleNavigation?: NavigationHandler,
 ): HomeScreenServices {
-  return lazyFields<HomeScreenServices>({
+  return lazyFields<PlatformServices & HomeScreenServices>({
+    ...readOnUse(platform),
     createStore: () => () =>
       new HomeScreenStore(
-        lazyFields<HomeScreenDeps<WebViewController>>({
-          ...readOnUse(platform, STORE_PORTS),
-          handleNavigation: () => handleNavigation,
+        lazyFields<PlatformServices & { handleNavigation: NavigationHandler }>({
+          ...readOnUse(platform),
+          handleNavigation: () => handleNavigation ?? navigationHandlerFor(platform),
         }),
       ),
-    ...readOnUse(platform, SCREEN_PORTS),
   });
 }

@@ -1,18 +1,20 @@
 import type { ReactElement } from 'react';
 
-import { AppSettings } from '../config/app-settings';
 import { connectLinkSources } from '../lib/incoming-links';
 import type { AppLinkSource, FirebaseCore, FirebaseOptions, PushSdk } from '../lib/ports';
+import type { HomeScreenServices } from '../views/screens/home-screen-services';
 import { App } from './App';
-import { assembleServices, type PlatformServices } from './assemble';
+import type { PlatformServices } from './platform-services';
 
-export const PUSH_LOG_LEVEL_VERBOSE = 6;
+const PUSH_LOG_LEVEL_VERBOSE = 6;
 
-/** What the start-up takes up once the first frame is out. */
-export interface LaterServices {
+/** What the start-up takes up once the first frame is out (second-part.ts). */
+export interface SecondPart {
   readonly firebase: FirebaseCore;
   readonly firebaseOptions: FirebaseOptions;
   readonly push: PushSdk;
+  /** The OneSignal app the push SDK is initialised with. */
+  readonly pushAppId: string;
   /** App Links; none in the browser preview. */
   readonly appLinks?: AppLinkSource;
 }
@@ -20,11 +22,14 @@ export interface LaterServices {
 export interface StartupDeps {
   readonly bindToolkit: () => void;
   readonly runApp: (root: ReactElement) => void;
-  readonly platform: PlatformServices;
+  /** What the home screen is given. */
+  readonly services: HomeScreenServices;
+  /** Read once the first frame is out: where failures go, and where links from outside wait. */
+  readonly platform: Pick<PlatformServices, 'reportError' | 'incomingLinks'>;
   /** What must be done once, but need not be before the first frame. */
   readonly afterFirstFrame?: () => void;
   /** Loaded after the first frame, so that none of it is evaluated before the web view. */
-  readonly loadLaterServices: () => Promise<LaterServices>;
+  readonly loadSecondPart: () => Promise<SecondPart>;
 }
 
 /**
@@ -39,34 +44,34 @@ export interface StartupDeps {
 export async function main(deps: StartupDeps): Promise<void> {
   const { platform } = deps;
   const shown = new Promise<void>((resolve) =>
-    deps.runApp(<App services={assembleServices(platform)} onShown={resolve} />),
+    deps.runApp(<App services={deps.services} onShown={resolve} />),
   );
   deps.bindToolkit();
   await shown;
   if (deps.afterFirstFrame !== undefined) guarded(platform, deps.afterFirstFrame);
-  let later: LaterServices;
+  let second: SecondPart;
   try {
-    later = await deps.loadLaterServices();
+    second = await deps.loadSecondPart();
   } catch (error) {
     platform.reportError(error);
     return;
   }
   try {
-    await later.firebase.initializeApp(later.firebaseOptions);
+    await second.firebase.initializeApp(second.firebaseOptions);
   } catch (error) {
     console.error('Firebase initialisation failed; going on without it.', describe(error));
   }
-  guarded(platform, () => later.push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE));
-  guarded(platform, () => later.push.initialize(AppSettings.pushAppId));
-  guarded(platform, () => later.push.requestPermission(true));
+  guarded(platform, () => second.push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE));
+  guarded(platform, () => second.push.initialize(second.pushAppId));
+  guarded(platform, () => second.push.requestPermission(true));
   connectLinkSources(
     platform.incomingLinks,
-    { push: later.push, appLinks: later.appLinks },
+    { push: second.push, appLinks: second.appLinks },
     platform.reportError,
   );
 }
 
-function guarded(platform: PlatformServices, request: () => unknown): void {
+function guarded(platform: StartupDeps['platform'], request: () => unknown): void {
   try {
     const result = request();
     if (result instanceof Promise) result.catch(platform.reportError);

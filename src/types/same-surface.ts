@@ -25,14 +25,12 @@ import type * as SplashNative from '../platform/native-splash.native';
 import type * as SplashWeb from '../platform/native-splash.web';
 import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
-import type * as ConnectivitySourceNative from '../startup/connectivity-source.native';
-import type * as ConnectivitySourceWeb from '../startup/connectivity-source.web';
 import type * as FirstRenderNative from '../startup/first-render.native';
 import type * as FirstRenderWeb from '../startup/first-render.web';
-import type * as FontsNative from '../startup/fonts.native';
-import type * as FontsWeb from '../startup/fonts.web';
-import type * as StatusBarNative from '../startup/status-bar.native';
-import type * as StatusBarWeb from '../startup/status-bar.web';
+import type * as FontsNative from '../views/fonts.native';
+import type * as FontsWeb from '../views/fonts.web';
+import type * as StatusBarNative from '../views/status-bar.native';
+import type * as StatusBarWeb from '../views/status-bar.web';
 import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
 import type * as AnimationWeb from '../views/widgets/NoInternetAnimation.web';
 import type * as ScreenReaderNative from '../views/widgets/screen-reader.native';
@@ -47,7 +45,6 @@ type Covers<Web extends Native, Native> = [Web, Native];
 export type SameSurface = [
   Covers<typeof OriginWeb, typeof OriginNative>,
   Covers<typeof AppLinksWeb, typeof AppLinksNative>,
-  Covers<typeof ConnectivitySourceWeb, typeof ConnectivitySourceNative>,
   Covers<typeof BackKeyWeb, typeof BackKeyNative>,
   Covers<typeof ConnectivityWeb, typeof ConnectivityNative>,
   Covers<typeof KeyboardWeb, typeof KeyboardNative>,

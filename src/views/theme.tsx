@@ -1,25 +1,10 @@
-import { createContext, useContext, type ReactNode, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-export interface Theme {
-  readonly fontFamily: string;
-}
+/** The app's own texts are set in the Cairo family (embedded in the Android build, loaded by the browser). */
+const FONT = { fontFamily: 'Cairo' } as const;
 
-export const defaultTheme: Theme = { fontFamily: 'Cairo' };
-
-const ThemeContext = createContext<Theme>(defaultTheme);
-
-/** Gives the screens under it another theme; without one they have the default. */
-export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
-}
-
-export function useTheme(): Theme {
-  return useContext(ThemeContext);
-}
-
-/** Text in the theme's font family; a style may add to it but starts from the theme. */
+/** Text in the app's font family; a style may add to it but starts from it. */
 export function AppText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
-  const { fontFamily } = useTheme();
-  return <Text {...props} style={[{ fontFamily }, style]} />;
+  return <Text {...props} style={[FONT, style]} />;
 }

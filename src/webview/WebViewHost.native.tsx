@@ -1,5 +1,12 @@
 // Android's variant; its twin is WebViewHost.web.tsx.
-import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -13,29 +20,33 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { argbToCss } from '../lib/color';
-import type { LoadTarget, WebViewController } from './controller';
-import type { WebViewHostProps } from './host-props';
+import { argbToCss, type LoadTarget, type WebViewController } from './controller';
+import type { WebViewHostProps, WebViewHostSettings } from './host-props';
 import { LibraryPageEvents } from './library-events';
 
 // Every navigation, whatever its scheme, must reach the app's own policy.
 const ORIGIN_WHITELIST = ['*'];
 
-// The toasts the library shows when the site starts a download.
-const DOWNLOADING = 'جارٍ التنزيل';
-const NO_STORAGE_PERMISSION = 'تعذّر التنزيل: لم يُسمح للتطبيق بحفظ الملفات';
-
 // The library covers the page in white with a spinner of its own while it reloads; the screen
 // shows its own ring over the page instead.
 const noLoadingView = () => <></>;
 
-/** Renders a controller's settings and passes its web view's events to the delegate. */
-export function WebViewHost({
+/** The host that renders a controller's settings and passes its web view's events to the delegate. */
+export function createWebViewHost({
+  downloadToasts,
+}: WebViewHostSettings): ComponentType<WebViewHostProps> {
+  return function WebViewHost(props: WebViewHostProps) {
+    return <NativeWebViewHost {...props} downloadToasts={downloadToasts} />;
+  };
+}
+
+function NativeWebViewHost({
   controller,
   hidden,
   covered = false,
   keyboardHeight = 0,
-}: WebViewHostProps) {
+  downloadToasts,
+}: WebViewHostProps & Pick<WebViewHostSettings, 'downloadToasts'>) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<WebView>(null);
 
@@ -86,8 +97,9 @@ export function WebViewHost({
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
-        downloadingMessage={DOWNLOADING}
-        lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
+        // The toasts the library shows when the site starts a download.
+        downloadingMessage={downloadToasts.starting}
+        lackPermissionToDownloadMessage={downloadToasts.notAllowed}
         renderLoading={noLoadingView}
         {...handlers.webView}
       />

@@ -1,25 +1,23 @@
 // The browser's variant; its twin is WebViewHost.native.tsx.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 
-import { AppSettings } from '../config/app-settings';
-import { argbToCss } from '../lib/color';
-import { forwardEscape } from '../platform/back-key.web';
-import { sendToPreview } from '../platform/preview/bridge';
+import { argbToCss } from './controller';
 import { FrameWatcher } from './frame/watcher';
 import { frameTarget } from './frame/navigation';
 import { frameSiteFor, type FrameSite } from './frame/urls';
-import type { WebViewHostProps } from './host-props';
+import type { HostPreview, WebViewHostProps, WebViewHostSettings } from './host-props';
 
 // Scripts and forms run; the frame may not navigate the app's own page, nor
 // open windows of its own: both go through the navigation policy instead.
 const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads';
 const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
-
-let cachedSite: FrameSite | undefined;
-function previewSite(): FrameSite {
-  cachedSite ??= frameSiteFor(window.location.href, AppSettings.homeUrl);
-  return cachedSite;
-}
 
 function srcFor(site: FrameSite, uri: string): string {
   const plan = frameTarget(site, uri);
@@ -31,17 +29,30 @@ function frameTitle(site: FrameSite): string {
   return document.title.trim() === '' ? site.siteOrigin : document.title;
 }
 
-/** The home site in an iframe, reporting to the controller's delegate as the native web view does. */
-export function WebViewHost({
+/** The host that shows the home site in an iframe, reporting to the controller's delegate as the native web view does. */
+export function createWebViewHost({
+  homeUrl,
+  preview,
+}: WebViewHostSettings): ComponentType<WebViewHostProps> {
+  let site: FrameSite | undefined;
+  // The app page's own address tells the preview's origin: read when the host first renders.
+  const previewSite = () => (site ??= frameSiteFor(window.location.href, homeUrl));
+  return function WebViewHost(props: WebViewHostProps) {
+    return <FrameHost {...props} site={previewSite()} preview={preview} />;
+  };
+}
+
+function FrameHost({
   controller,
   hidden,
   covered = false,
   keyboardHeight = 0,
-}: WebViewHostProps) {
+  site,
+  preview,
+}: WebViewHostProps & { readonly site: FrameSite; readonly preview?: HostPreview }) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
-  const site = previewSite();
 
   // The first page is the frame's src; later load requests navigate it.
   const [first, setFirst] = useState(snapshot.target);
@@ -56,8 +67,8 @@ export function WebViewHost({
       delegate: () => controller.delegate,
       loadRequest: (url) => void controller.loadRequest(url),
       setCanGoBack: (canGoBack) => controller.setCanGoBack(canGoBack),
-      onDocument: forwardEscape,
-      notify: sendToPreview,
+      onDocument: preview?.watchDocument,
+      notify: preview?.notify,
     });
     watcher.current = current;
     current.start(firstSrc);
@@ -70,10 +81,10 @@ export function WebViewHost({
       current.stop();
       if (watcher.current === current) watcher.current = undefined;
     };
-  }, [controller, site, firstSrc]);
+  }, [controller, site, firstSrc, preview]);
 
   // The preview page says when a screen of the app's own hides the page.
-  useEffect(() => sendToPreview({ kind: 'web-view', shown: !hidden }), [hidden]);
+  useEffect(() => preview?.notify({ kind: 'web-view', shown: !hidden }), [hidden, preview]);
 
   const target = snapshot.target;
   useEffect(() => {

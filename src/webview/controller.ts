@@ -1,4 +1,8 @@
-import type { JavaScriptMode, NavigationDelegate, WebViewControllerApi } from '../lib/web-view';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewControllerApi,
+} from '../lib/web-view-port';
 
 /** What a mounted web view lends its controller. */
 export interface WebViewBinding {
@@ -19,6 +23,15 @@ export interface ControllerSnapshot {
 }
 
 let nextId = 1;
+
+/** An ARGB colour (0xAARRGGBB), as the controller keeps the background, in the "rgba()" form style props take. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
 
 /**
  * The web view is a component, and the screen wants an object it can hold

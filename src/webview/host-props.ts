@@ -1,3 +1,4 @@
+import type { AppEvent } from '../platform/preview/bridge';
 import type { WebViewController } from './controller';
 
 export interface WebViewHostProps {
@@ -15,4 +16,21 @@ export interface WebViewHostProps {
    * focused field into view above it. 0 (the default) while it is hidden.
    */
   readonly keyboardHeight?: number;
+}
+
+/** What the browser preview takes from the frame's host; a phone has no preview. */
+export interface HostPreview {
+  /** Each document the frame shows, whose Escape key is the preview's back key. */
+  readonly watchDocument: (document: Document) => void;
+  /** What the frame shows, told to the preview page. */
+  readonly notify: (event: AppEvent) => void;
+}
+
+/** What a host is made with, once, by the assembly. */
+export interface WebViewHostSettings {
+  /** The home site, which the browser preview serves from its own origin. */
+  readonly homeUrl: string;
+  /** What Android shows as a download the site starts begins, and when it may not be saved. */
+  readonly downloadToasts: { readonly starting: string; readonly notAllowed: string };
+  readonly preview?: HostPreview;
 }

@@ -1,5 +1,5 @@
 import { webErrorKind } from '../lib/web-errors';
-import type { NavigationDelegate } from '../lib/web-view';
+import type { NavigationDelegate } from '../lib/web-view-port';
 
 /** The part of react-native-webview's Android load events that the page events come from. */
 export interface LibraryLoadEvent {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deployment } from '../../../jest/deployment';
 import { notificationAccent } from '../../../src/config/validate-settings';
+import { colors } from '../../../src/views/colors';
 import {
   IMAGES_DIR,
   IMAGE_RULES,
@@ -35,7 +36,9 @@ it('refuses a themed-icon layer in several colours: Android tints it from its al
 
 describe('the notification accent', () => {
   it('of the deployment is a colour', () => {
-    expect(checkAccent(notificationAccent(deployment)).errors).toEqual([]);
+    expect(checkAccent(notificationAccent(deployment, colors.notificationAccent)).errors).toEqual(
+      [],
+    );
   });
 
   it.each([

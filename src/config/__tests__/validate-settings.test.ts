@@ -1,4 +1,5 @@
 import { deployment } from '../../../jest/deployment';
+import { colors } from '../../views/colors';
 import type { Deployment } from '../deployment';
 import {
   bareHomeUrl,
@@ -187,7 +188,9 @@ describe('what a build derives from the deployment', () => {
   });
 
   it("tints notifications with the logo's blue unless the deployment names a colour", () => {
-    expect(notificationAccent({})).toBe('#2196F3');
-    expect(notificationAccent({ notificationAccent: '#c62828' })).toBe('#C62828');
+    expect(notificationAccent({}, colors.notificationAccent)).toBe('#2196F3');
+    expect(notificationAccent({ notificationAccent: '#c62828' }, colors.notificationAccent)).toBe(
+      '#C62828',
+    );
   });
 });

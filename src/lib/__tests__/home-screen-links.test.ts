@@ -1,15 +1,13 @@
 import * as fc from 'fast-check';
 
-import { FakeController, FakeTimers, FakeUrlLauncher, flushPromises } from '../../../jest/fakes';
+import { FakeUrlLauncher, flushPromises } from '../../../jest/fakes';
+import { storeUnderTest } from '../../../jest/store';
 import type { LaunchMode } from '../ports';
 import { URL_TOKENS } from '../../../jest/url-tokens';
-import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
-import { HomeScreenStore } from '../home-screen-store';
 import { createIncomingLinks, type IncomingLink, type IncomingLinks } from '../incoming-links';
-import { createLaunch } from '../launchers';
-import { createNavigationHandler } from '../navigation-handler';
-import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
+import { onHomeSite } from '../request-gate';
+import { httpsOrigin } from '../web-origin';
 
 // A home site of the tests' own: App Links are taken from its origin only.
 const HOME = 'https://news.example';
@@ -17,43 +15,15 @@ const ARTICLE = `${HOME}/news/7`;
 const tapped = (url: string): IncomingLink => ({ url, source: 'notification' });
 const appLink = (url: string): IncomingLink => ({ url, source: 'app-link' });
 
-/** The store with fake controllers and the app's real navigation handler and launchers. */
+/** The store with fake controllers and the app's own navigation handler and launchers. */
 function setup(urlLauncherFor?: (links: IncomingLinks) => FakeUrlLauncher) {
   const links = createIncomingLinks();
-  const t = createTestServices({
+  return storeUnderTest({
     homeUrl: HOME,
+    appNavigation: true,
+    incomingLinks: links,
     ...(urlLauncherFor === undefined ? {} : { urlLauncher: urlLauncherFor(links) }),
   });
-  const controllers: FakeController[] = [];
-  const state = new HomeScreenStore<FakeController>({
-    homeUrl: HOME,
-    connectivity: t.connectivity,
-    timers: new FakeTimers(),
-    keyboard: t.keyboard,
-    logger: t.logger,
-    reportError: t.errors.report,
-    createController: () => {
-      const controller = new FakeController();
-      controllers.push(controller);
-      return controller;
-    },
-    handleNavigation: createNavigationHandler({
-      hosts: {
-        whatsappShareHost: AppSettings.whatsappShareHost,
-        messengerShortLinkHost: AppSettings.messengerShortLinkHost,
-      },
-      homeUrl: HOME,
-      httpsOrigin,
-      launch: createLaunch(t.platform.urlLauncher),
-      logger: t.logger,
-      reportError: t.errors.report,
-      follow: (link) => links.offer(link),
-    }),
-    incomingLinks: links,
-  });
-  const loads = (index = controllers.length - 1) =>
-    (controllers[index]?.calls ?? []).flatMap((c) => (c.op === 'loadRequest' ? [c.uri] : []));
-  return { ...t, state, links, controllers, loads };
 }
 
 describe('links from outside the page', () => {
@@ -195,7 +165,9 @@ describe('links from outside the page', () => {
         links.offer({ url: text, source });
         const loaded = loads().slice(before);
         // What loads is the link itself, or the page an intent link falls back to.
-        return loaded.every((page) => page.startsWith('https:') && sameHttpsOrigin(page, HOME));
+        return loaded.every(
+          (page) => page.startsWith('https:') && onHomeSite(page, { homeUrl: HOME, httpsOrigin }),
+        );
       }),
       { numRuns: 3_000 },
     );

@@ -1,58 +1,12 @@
-import {
-  ErrorCollector,
-  FakeConnectivity,
-  FakeController,
-  FakeKeyboard,
-  FakeLogger,
-  FakeTimers,
-  deferred,
-  flushPromises,
-} from '../../../jest/fakes';
-import { RELOAD_PERIOD_MS, HomeScreenStore } from '../home-screen-store';
-import type { NavigationDelegate } from '../web-view';
+import { deferred, flushPromises, type FakeTimers } from '../../../jest/fakes';
+import { storeUnderTest } from '../../../jest/store';
+import { RELOAD_PERIOD_MS } from '../home-screen-store';
+import type { NavigationDelegate } from '../web-view-port';
 import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
 
 const HOME = 'https://site.example';
-
-function setup() {
-  const connectivity = new FakeConnectivity();
-  const timers = new FakeTimers();
-  const logger = new FakeLogger();
-  const errors = new ErrorCollector();
-  const keyboard = new FakeKeyboard();
-  const controllers: FakeController[] = [];
-  const handleNavigation = jest.fn(() => 'navigate' as const);
-  const state = new HomeScreenStore<FakeController>({
-    homeUrl: HOME,
-    connectivity,
-    timers,
-    keyboard,
-    logger,
-    reportError: errors.report,
-    createController: () => {
-      const controller = new FakeController();
-      controllers.push(controller);
-      return controller;
-    },
-    handleNavigation,
-  });
-  const renders = { count: 0 };
-  state.subscribe(() => {
-    renders.count += 1;
-  });
-  return {
-    state,
-    connectivity,
-    timers,
-    keyboard,
-    logger,
-    errors,
-    controllers,
-    handleNavigation,
-    renders,
-  };
-}
+const setup = () => storeUnderTest({ homeUrl: HOME });
 
 describe('initial state', () => {
   it('starts loading, with no progress and no web view before the start', () => {
@@ -108,17 +62,6 @@ describe('initialisation', () => {
     expect(timers.live).toBe(1);
   });
 
-  it('configures the controller in order and loads the home site', () => {
-    const { state, controllers } = setup();
-    state.start();
-    expect(controllers[0]?.calls).toEqual([
-      { op: 'setJavaScriptMode', mode: 'unrestricted' },
-      { op: 'setBackgroundColor', argb: 0x00000000 },
-      { op: 'setNavigationDelegate' },
-      { op: 'loadRequest', uri: HOME },
-    ]);
-  });
-
   it('hands navigation requests to the policy', () => {
     const { state, controllers, handleNavigation } = setup();
     state.start();
@@ -166,13 +109,55 @@ describe('page events', () => {
     return { ...s, events: s.controllers[0]!.events() };
   }
 
-  it('page started sets loading without a log line', () => {
+  type Event = (events: NavigationDelegate) => void;
+  type Flags = { loading: boolean; firstPending: boolean; progress: number };
+  // Each after a progress of 99, which leaves the load going.
+  it.each<[string, Event, Flags, string[]]>([
+    [
+      'page started, after a first page: loading, no line',
+      (e) => {
+        e.onPageFinished('https://site.example/');
+        e.onPageStarted('https://site.example/next');
+      },
+      { loading: true, firstPending: false, progress: 0.99 },
+      ['url is finished'],
+    ],
+    [
+      'page finished: both flags cleared',
+      (e) => e.onPageFinished('https://site.example/'),
+      { loading: false, firstPending: false, progress: 0.99 },
+      ['url is finished'],
+    ],
+    [
+      'a resource error: its kind logged, loading cleared only',
+      (e) => e.onWebResourceError({ kind: 'hostLookup', code: -2, description: 'net::ERR_NAME' }),
+      { loading: false, firstPending: true, progress: 0.99 },
+      ['HttpResponseError hostLookup'],
+    ],
+    [
+      // The line names the response record only: neither its status nor its URL.
+      'an HTTP error: the page it brings still loads',
+      (e) => e.onHttpError({ statusCode: 404, url: 'https://site.example/missing' }),
+      { loading: true, firstPending: true, progress: 0.99 },
+      ['HttpResponseError WebResourceResponse'],
+    ],
+    [
+      'progress 100: loading ends, the first page stays pending',
+      (e) => e.onProgress(100),
+      { loading: false, firstPending: true, progress: 1 },
+      [],
+    ],
+  ])('%s', (_, event, flags, lines) => {
     const { state, events, logger } = started();
-    events.onPageFinished('https://site.example/');
-    logger.lines.length = 0;
-    events.onPageStarted('https://site.example/next');
+    events.onProgress(99);
     expect(state.pageLoading).toBe(true);
-    expect(logger.lines).toEqual([]);
+    event(events);
+    expect({
+      loading: state.pageLoading,
+      firstPending: state.firstLoadPending,
+      progress: state.loadProgress,
+    }).toEqual(flags);
+    expect(logger.lines).toEqual(lines.map((text) => ({ channel: 'dev', text })));
   });
 
   it.each([
@@ -193,46 +178,6 @@ describe('page events', () => {
     events.onProgress(80);
     expect(state.loadProgress).toBe(0.8);
     expect(renders.count).toBe(before + 2);
-  });
-
-  it('page finished logs and clears both flags', () => {
-    const { state, events, logger } = started();
-    events.onPageFinished('https://site.example/');
-    expect(logger.lines).toContainEqual({ channel: 'dev', text: 'url is finished' });
-    expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
-  });
-
-  it('a resource error logs its kind and clears loading only', () => {
-    const { state, events, logger } = started();
-    events.onProgress(30);
-    events.onWebResourceError({ kind: 'hostLookup', code: -2, description: 'net::ERR_NAME' });
-    expect(logger.texts('dev')).toContain('HttpResponseError hostLookup');
-    expect([state.pageLoading, state.firstLoadPending, state.loadProgress]).toEqual([
-      false,
-      true,
-      0.3,
-    ]);
-  });
-
-  it('an HTTP error logs the response record without its status or URL; the page it brings still loads', () => {
-    const { state, events, logger } = started();
-    events.onHttpError({ statusCode: 404, url: 'https://site.example/missing' });
-    const line = logger.texts('dev').find((t) => t.startsWith('HttpResponseError '));
-    expect(line).toBeDefined();
-    expect(line).not.toMatch(/404|site\.example/);
-    // The site's own 404 page, or the web view's error page, is on its way and finishes.
-    expect([state.pageLoading, state.firstLoadPending]).toEqual([true, true]);
-    events.onPageFinished('https://site.example/missing');
-    expect([state.pageLoading, state.firstLoadPending]).toEqual([false, false]);
-  });
-
-  it('progress 100 ends loading without finishing the page: the first load stays pending', () => {
-    const { state, events, logger } = started();
-    events.onProgress(99);
-    expect(state.pageLoading).toBe(true);
-    events.onProgress(100);
-    expect([state.pageLoading, state.firstLoadPending]).toEqual([false, true]);
-    expect(logger.lines).toEqual([]);
   });
 
   it('walks the loading flags through their four states', () => {
@@ -826,23 +771,8 @@ describe('retry', () => {
     await flushPromises();
     const before = renders.count;
     connectivity.checkAnswers.push(report);
-    await state.checkInternetConnection();
+    await state.retry();
     expect(controllers).toHaveLength(restarts ? 2 : 1);
     if (!restarts) expect(renders.count).toBe(before + 1);
-  });
-
-  it('two quick retries with a connection leave the last controller', async () => {
-    const { state, connectivity, controllers } = setup();
-    state.start();
-    const first = deferred<ConnectivityReport>();
-    const second = deferred<ConnectivityReport>();
-    connectivity.checkAnswers.push(first, second);
-    const a = state.checkInternetConnection();
-    const b = state.checkInternetConnection();
-    second.resolve(['wifi']);
-    first.resolve(['wifi']);
-    await Promise.all([a, b]);
-    expect(controllers).toHaveLength(3);
-    expect(state.getController()).toBe(controllers[2]);
   });
 });

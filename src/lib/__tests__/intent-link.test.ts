@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { URL_TOKENS } from '../../../jest/url-tokens';
 import { parseIntentLink, type IntentLink } from '../intent-link';
-import { decideNavigation, isWebLink } from '../navigation-policy';
+import { decideNavigation, isWebLinkAsWritten } from '../navigation-policy';
 
 const ZXING = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
 const FALLBACK = 'S.browser_fallback_url=http%3A%2F%2Fzxing.org';
@@ -200,7 +200,7 @@ describe('for any intent link', () => {
       fc.property(intentLike, (url) => {
         const { answer, follow, fallback } = decideNavigation(url, hosts);
         const followed = [follow, fallback?.follow].filter((page) => page !== undefined);
-        return answer === 'prevent' && followed.every(isWebLink);
+        return answer === 'prevent' && followed.every(isWebLinkAsWritten);
       }),
       { numRuns: 20_000 },
     );

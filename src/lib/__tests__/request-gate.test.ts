@@ -1,4 +1,4 @@
-import type { NavigationRequest } from '../web-view';
+import type { NavigationRequest } from '../web-view-port';
 import type { NavigationOutcome } from '../navigation-policy';
 import { decideRequest } from '../request-gate';
 import { httpsOrigin } from '../web-origin';

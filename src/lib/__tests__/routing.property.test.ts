@@ -5,10 +5,10 @@ import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createLaunch, handOverFor, type LauncherName, type LauncherStart } from '../launchers';
 import { encodeComponent } from '../mail-link';
 import { decideNavigation } from '../navigation-policy';
-import { decideRequest, isWebLink } from '../request-gate';
-import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
+import { decideRequest, isWebLinkAsWritten, onHomeSite } from '../request-gate';
+import { httpsOrigin } from '../web-origin';
 import { decodeValidEscapes, UriFormatError, uriText } from '../uri-text';
-import type { NavigationRequest } from '../web-view';
+import type { NavigationRequest } from '../web-view-port';
 import { RFC3986_URI_REFERENCE } from './rfc3986';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
@@ -81,7 +81,9 @@ describe('for any URL text', () => {
           logs[0].text === `url@@@ ${url}` &&
           (answer === 'prevent' ||
             launch === undefined ||
-            (launch.launcher === 'lunchExternal' && launch.argument === url && isWebLink(url)))
+            (launch.launcher === 'lunchExternal' &&
+              launch.argument === url &&
+              isWebLinkAsWritten(url)))
         );
       }),
       { numRuns: 25_000 },
@@ -159,7 +161,7 @@ function handsOutHome({ launcher, argument }: LauncherStart): boolean {
   } catch {
     uri = undefined;
   }
-  return sameHttpsOrigin(argument, HOME) || (uri !== undefined && sameHttpsOrigin(uri, HOME));
+  return onHomeSite(argument, context) || (uri !== undefined && onHomeSite(uri, context));
 }
 
 describe('for any request', () => {
@@ -167,7 +169,7 @@ describe('for any request', () => {
     fc.assert(
       fc.property(requestUrl, (url) => {
         const { answer, launch } = decideRequest({ url, isMainFrame: false }, context);
-        return launch === undefined && (answer === 'prevent' || isWebLink(url));
+        return launch === undefined && (answer === 'prevent' || isWebLinkAsWritten(url));
       }),
       { numRuns: 20_000 },
     );
@@ -202,7 +204,7 @@ describe('for any request', () => {
           const { answer } = decideRequest({ url, source, isMainFrame }, context);
           if (answer === 'prevent') return true;
           if (source === 'window') return /^https?:/.test(url);
-          return /^https:/i.test(url) && sameHttpsOrigin(url, HOME);
+          return /^https:/i.test(url) && onHomeSite(url, context);
         },
       ),
       { numRuns: 20_000 },

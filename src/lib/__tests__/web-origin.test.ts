@@ -2,7 +2,8 @@ import { URL as WhatwgUrl } from 'node:url';
 
 import * as fc from 'fast-check';
 
-import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
+import { onHomeSite } from '../request-gate';
+import { httpsOrigin } from '../web-origin';
 
 describe('httpsOrigin', () => {
   test.each<[string, string, string | undefined]>([
@@ -43,10 +44,11 @@ describe('httpsOrigin', () => {
     expect(httpsOrigin(text)).toBe(origin);
   });
 
-  test('sameHttpsOrigin compares two such origins, and nothing equals an unreadable one', () => {
-    expect(sameHttpsOrigin('https://HOME.example:443/a', 'https://home.example')).toBe(true);
-    expect(sameHttpsOrigin('https://home.example.evil/', 'https://home.example')).toBe(false);
-    expect(sameHttpsOrigin('https://[::1]/', 'https://[::1]')).toBe(false);
+  test('the home site’s origin is compared as two such origins, and nothing equals an unreadable one', () => {
+    const home = (homeUrl: string) => ({ homeUrl, httpsOrigin });
+    expect(onHomeSite('https://HOME.example:443/a', home('https://home.example'))).toBe(true);
+    expect(onHomeSite('https://home.example.evil/', home('https://home.example'))).toBe(false);
+    expect(onHomeSite('https://[::1]/', home('https://[::1]'))).toBe(false);
   });
 });
 

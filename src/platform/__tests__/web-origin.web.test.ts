@@ -1,4 +1,5 @@
-import { httpsOrigin, sameHttpsOrigin } from '../web-origin';
+import { onHomeSite } from '../../lib/request-gate';
+import { httpsOrigin } from '../web-origin';
 
 // The browser build reads origins with the browser's own WHATWG parser.
 describe('httpsOrigin in the browser', () => {
@@ -14,7 +15,10 @@ describe('httpsOrigin in the browser', () => {
   });
 
   test('an App Link in Unicode matches a home site written in its xn-- form', () => {
-    expect(sameHttpsOrigin('https://bücher.example/a', 'https://xn--bcher-kva.example')).toBe(true);
-    expect(sameHttpsOrigin('https://home.example.evil/', 'https://home.example')).toBe(false);
+    const home = (homeUrl: string) => ({ homeUrl, httpsOrigin });
+    expect(onHomeSite('https://bücher.example/a', home('https://xn--bcher-kva.example'))).toBe(
+      true,
+    );
+    expect(onHomeSite('https://home.example.evil/', home('https://home.example'))).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { AppSettings } from '../../config/app-settings';
 import { handOverFor, type HandOver } from '../../lib/launchers';
 import { decideNavigation } from '../../lib/navigation-policy';
 import { UriFormatError } from '../../lib/uri-text';
-import { navigationHandlerFor } from '../navigation';
+import { navigationHandlerFor } from '../assemble';
 
 const HOSTS = {
   whatsappShareHost: AppSettings.whatsappShareHost,

@@ -3,15 +3,12 @@
  * out: the failure is reported, the rest of the start-up still runs, and
  * the screen it hands over works.
  */
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
-import { ErrorCollector, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { StartupRecorder, flushPromises } from '../../../jest/fakes';
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
-import { createTestServices } from '../../../jest/services';
+import { startApp } from '../../../jest/startup';
 import type { FirebaseCore, PushSdk } from '../../lib/ports';
-import { DefaultFirebaseOptions } from '../../config/firebase-options';
-import { main } from '../main';
 
 const failure = new Error('platform failed');
 
@@ -74,37 +71,29 @@ describe('a start-up request that fails', () => {
     ],
   ])('%s: start-up goes on and the screen works', async (_, shape) => {
     const recorder = new StartupRecorder();
-    const errors = new ErrorCollector();
-    const t = createTestServices({ reportError: errors.report });
-    const roots: ReactElement[] = [];
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-
-    const done = main({
-      bindToolkit: () => recorder.calls.push('bind'),
-      runApp: (root) => {
-        recorder.calls.push('runApp');
-        roots.push(root);
-      },
-      platform: t.platform,
-      loadLaterServices: () =>
-        Promise.resolve({
-          firebase: shape.firebase?.(recorder) ?? recorder.firebase,
-          firebaseOptions: DefaultFirebaseOptions.currentPlatform,
-          push: shape.push?.(recorder) ?? recorder.push,
-        }),
+    const t = startApp({
+      recorder,
+      loadSecondPart: async () => ({
+        ...(await recorder.secondPart()()),
+        firebase: shape.firebase?.(recorder) ?? recorder.firebase,
+        push: shape.push?.(recorder) ?? recorder.push,
+      }),
     });
-    // The first frame: main goes on once the root it handed over has committed.
-    render(roots[0]!);
-    await act(async () => {
-      await done;
-      await flushPromises();
-    });
+    await t.finish();
     const written = [...consoleError.mock.calls];
     consoleError.mockRestore();
 
-    expect(errors.errors).toEqual(shape.reported);
+    expect(t.errors.errors).toEqual(shape.reported);
     expect(written).toEqual(shape.written === undefined ? [] : [shape.written]);
-    expect(recorder.calls).toEqual(['runApp', 'bind', FIREBASE, ...PUSH_REQUESTS]);
+    expect(recorder.calls).toEqual([
+      'runApp',
+      'bind',
+      'first frame: 1 web view',
+      'load second part',
+      FIREBASE,
+      ...PUSH_REQUESTS,
+    ]);
     await act(async () => {
       t.connectivity.emit(['wifi']);
       await flushPromises();

@@ -1,36 +1,23 @@
-import type { ReactElement } from 'react';
-
-import { ErrorCollector, FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
-import { createTestServices } from '../../../jest/services';
-import type { AppProps } from '../App';
-import { main } from '../main';
+import { FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
+import { startApp } from '../../../jest/startup';
 
 const CLICKED = 'https://site.example/news/1';
 const APP_LINK = 'https://site.example/news/2';
 
+// The screen is not rendered here: the links wait in incomingLinks for whoever takes them.
 async function start(recorder = new StartupRecorder()) {
-  const errors = new ErrorCollector();
-  const t = createTestServices({ reportError: errors.report });
   const appLinks = new FakeAppLinks();
-  const roots: ReactElement[] = [];
   const listenersWhenShown: number[] = [];
-  // The screen is not rendered here: the links wait in t.incomingLinks for whoever takes them.
-  let shown!: () => void;
-  const done = main({
-    bindToolkit: () => {},
-    runApp: (root) => {
-      listenersWhenShown.push(recorder.clickListeners.size, appLinks.liveListeners);
-      roots.push(root);
-      shown = (root.props as AppProps).onShown!;
-    },
-    platform: t.platform,
-    loadLaterServices: recorder.laterServices(appLinks),
+  const t = startApp({
+    recorder,
+    appLinks,
+    shown: 'unrendered',
+    runApp: () => listenersWhenShown.push(recorder.clickListeners.size, appLinks.liveListeners),
   });
-  shown();
-  await done;
+  await t.started;
   const received: string[] = [];
   const takeLinks = () => t.incomingLinks.connect(({ url }) => received.push(url));
-  return { recorder, appLinks, errors, roots, received, takeLinks, listenersWhenShown };
+  return { ...t, appLinks, received, takeLinks, listenersWhenShown };
 }
 
 describe('start-up and links from outside', () => {

@@ -1,53 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { createTestServices } from '../../../jest/services';
-import { ErrorCollector, StartupRecorder, deferred, flushPromises } from '../../../jest/fakes';
+import { StartupRecorder, deferred, flushPromises } from '../../../jest/fakes';
 import { AppSettings, FIREBASE_START } from '../../../jest/deployment';
-import { main } from '../main';
+import { startApp } from '../../../jest/startup';
 
-/**
- * Starts the app; once bound, the toolkit renders the root it was handed, as a phone's does.
- * `finish` waits for the start-up inside act, and for the layers the screen loads after its
- * first frame: they arrive as a state update of the screen's.
- */
-function start(
-  recorder = new StartupRecorder(),
-  loadLater = recorder.laterServices(),
-  afterFirstFrame = () => {
-    recorder.calls.push('after first frame');
-  },
-) {
-  const errors = new ErrorCollector();
-  const roots: ReactElement[] = [];
-  const t = createTestServices({ reportError: errors.report });
-  const started = main({
-    bindToolkit: () => {
-      recorder.calls.push('bind');
-      const root = roots.at(-1);
-      if (root === undefined)
-        throw new Error('the toolkit was bound before the app was handed over');
-      render(root);
-      recorder.calls.push(`first frame: ${t.controllers.length} web view`);
+/** The start-up, with what waits for its first frame noted in the recorder's list. */
+function start(recorder = new StartupRecorder(), options: Parameters<typeof startApp>[0] = {}) {
+  return startApp({
+    recorder,
+    afterFirstFrame: () => {
+      recorder.calls.push('after first frame');
     },
-    runApp: (root: ReactElement) => {
-      recorder.calls.push('runApp');
-      roots.push(root);
-    },
-    platform: t.platform,
-    afterFirstFrame,
-    loadLaterServices: () => {
-      recorder.calls.push('load later');
-      return loadLater();
-    },
+    ...options,
   });
-  const finish = () =>
-    act(async () => {
-      await started;
-      await flushPromises();
-    });
-  return { recorder, errors, roots, finish, t };
 }
 
 describe('main', () => {
@@ -62,7 +28,7 @@ describe('main', () => {
       'bind',
       'first frame: 1 web view',
       'after first frame',
-      'load later',
+      'load second part',
       FIREBASE_START,
     ]);
 
@@ -79,7 +45,9 @@ describe('main', () => {
   });
 
   it('Firebase and the push SDK that cannot be loaded are reported; the app still shows', async () => {
-    const { finish, errors } = start(undefined, () => Promise.reject(new Error('chunk failed')));
+    const { finish, errors } = start(undefined, {
+      loadSecondPart: () => Promise.reject(new Error('chunk failed')),
+    });
     await finish();
     expect(errors.messages()).toEqual(['chunk failed']);
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
@@ -87,8 +55,10 @@ describe('main', () => {
 
   it('what waits for the first frame and fails is reported; Firebase and the push SDK still start', async () => {
     const recorder = new StartupRecorder();
-    const { finish, errors, roots } = start(recorder, recorder.laterServices(), () => {
-      throw new Error('no layout direction');
+    const { finish, errors, roots } = start(recorder, {
+      afterFirstFrame: () => {
+        throw new Error('no layout direction');
+      },
     });
     await finish();
     expect(errors.messages()).toEqual(['no layout direction']);
@@ -160,24 +130,10 @@ describe('main', () => {
 
 describe('the app frame', () => {
   it('sets the Cairo family on the app’s own texts', async () => {
-    const recorder = new StartupRecorder();
-    const services = createTestServices();
-    const roots: ReactElement[] = [];
-    const started = main({
-      bindToolkit: () => {},
-      runApp: (root) => {
-        roots.push(root);
-        render(root);
-      },
-      platform: services.platform,
-      loadLaterServices: recorder.laterServices(),
-    });
+    const { finish, connectivity } = startApp();
+    await finish();
     await act(async () => {
-      await started;
-      await flushPromises();
-    });
-    await act(async () => {
-      services.connectivity.emit(['none']);
+      connectivity.emit(['none']);
       await flushPromises();
     });
     for (const text of ['لا يوجد اتصال بالانترنت', 'المحاولة مرة اخرى ']) {

@@ -7,22 +7,15 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StartupRecorder } from '../../../jest/fakes';
 import { hidden, settle, shows } from '../../../jest/home-screen';
-import { createTestServices } from '../../../jest/services';
+import { startApp } from '../../../jest/startup';
 import { webViewMounts } from '../../../jest/webview-mock';
-import { main } from '../main';
 import { AppRoot, runApp } from '../root';
 
 it('after the exit, the next launch in the same process starts afresh, with the splash', async () => {
-  const t = createTestServices();
-  const recorder = new StartupRecorder();
-  const started = main({
-    bindToolkit: () => {},
-    runApp,
-    platform: t.platform,
-    loadLaterServices: recorder.laterServices(),
-  });
+  // The toolkit renders the registered root on each new surface, as React Native does.
+  const t = startApp({ runApp, shown: 'by the test' });
+  const { recorder, started } = t;
 
   const launch = async () => {
     const surface = render(<AppRoot />);

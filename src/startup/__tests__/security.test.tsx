@@ -4,17 +4,15 @@
  * the deployment's settings or the addresses the user visited.
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { FakeAppLinks, StartupRecorder } from '../../../jest/fakes';
 import { settle, webView } from '../../../jest/home-screen';
-import { createTestServices } from '../../../jest/services';
+import { startApp } from '../../../jest/startup';
 import { AppSettings, SETTING_VALUES } from '../../../jest/deployment';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 import type * as LoggerModule from '../../platform/logger';
 import { createErrorReport, createLogger } from '../../platform/logger';
 import { PlatformError } from '../../lib/ports';
-import { main } from '../main';
 
 const HOME = AppSettings.homeUrl;
 const VISITED = [
@@ -41,24 +39,24 @@ async function session(debug: boolean) {
   const sink = { debug: jest.fn(), log: jest.fn(), error: jest.fn() };
   const logger = createLogger(debug, sink);
   const reportError = createErrorReport(debug, sink);
-  const t = createTestServices({ homeUrl: HOME, logger, reportError });
-  t.urlLauncher.answers.set(VISITED[4]!, false);
-  t.connectivity.checkAnswers.push(new PlatformError(`NetInfo refused for ${HOME}`));
   const recorder = new StartupRecorder();
   recorder.pushErrors.set(
     'requestPermission',
     new Error(`OneSignal rejected app ${AppSettings.pushAppId}`),
   );
   const appLinks = new FakeAppLinks();
-  const roots: ReactElement[] = [];
-  const done = main({
-    bindToolkit: () => {},
-    runApp: (root) => roots.push(root),
-    platform: t.platform,
-    loadLaterServices: recorder.laterServices(appLinks),
+  const t = startApp({
+    recorder,
+    appLinks,
+    homeUrl: HOME,
+    logger,
+    reportError,
+    shown: 'by the test',
   });
-  render(roots[0]!);
-  await settle(() => done);
+  t.urlLauncher.answers.set(VISITED[4]!, false);
+  t.connectivity.checkAnswers.push(new PlatformError(`NetInfo refused for ${HOME}`));
+  render(t.roots[0]!);
+  await settle(() => t.started);
   await settle();
   await settle(() => t.connectivity.emit(['wifi']));
 

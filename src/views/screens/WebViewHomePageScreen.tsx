@@ -1,24 +1,14 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleBackPress } from '../../lib/back-navigation';
 import type { HomeScreenStore } from '../../lib/home-screen-store';
-import type {
-  AfterPaint,
-  BackKey,
-  ConnectivityMonitor,
-  ErrorReport,
-  Logger,
-  NativeSplash,
-  ReducedMotion,
-  SystemNavigator,
-} from '../../lib/ports';
 import { selectContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
-import type { WebViewHostProps } from '../../webview/host-props';
 import { colors } from '../colors';
 import { CentredRing } from '../widgets/ProgressRing';
+import type { ExitDialogRequests, HomeScreenServices } from './home-screen-services';
 import { useConnectivityReport } from './use-connectivity-report';
 import { useDeferredModule } from './use-deferred-module';
 import { useHomeScreenStore } from './use-home-screen';
@@ -29,22 +19,6 @@ const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 // some fifty modules) is left until after the web view has mounted.
 const WAITING_RING_FIRST = Platform.OS === 'web';
 
-/** What the screen is given; src/startup/assemble.ts puts it together. */
-export interface HomeScreenServices {
-  /** A new store for each time the screen is shown. */
-  readonly createStore: () => HomeScreenStore<WebViewController>;
-  /** Watched by the screen itself, for what to show. */
-  readonly connectivity: ConnectivityMonitor;
-  readonly WebViewHost: ComponentType<WebViewHostProps>;
-  readonly backKey: BackKey;
-  readonly systemNavigator: SystemNavigator;
-  readonly nativeSplash: NativeSplash;
-  readonly logger: Logger;
-  readonly reportError: ErrorReport;
-  readonly afterPaint: AfterPaint;
-  readonly reducedMotion: ReducedMotion;
-}
-
 const loadLayers = () => import('./home-screen-layers');
 
 /**
@@ -52,7 +26,7 @@ const loadLayers = () => import('./home-screen-layers');
  * draw the dialog, and a press that comes before they have arrived gets its
  * dialog as soon as they do.
  */
-export class ExitDialogSlot {
+class ExitDialogSlot implements ExitDialogRequests {
   private open: (() => void) | undefined;
   private asked = false;
 
@@ -61,7 +35,6 @@ export class ExitDialogSlot {
     else this.open();
   }
 
-  /** The layers' opener, until they go; returns its removal. */
   provide(open: () => void): () => void {
     this.open = open;
     if (this.asked) {

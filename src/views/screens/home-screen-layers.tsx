@@ -6,38 +6,23 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeScreenStore } from '../../lib/home-screen-store';
-import type { HomeContent } from '../../lib/view-selection';
-import { useAppFonts } from '../../startup/fonts';
-import { AppStatusBar } from '../../startup/status-bar';
-import type { WebViewController } from '../../webview/controller';
 import { colors } from '../colors';
+import { useAppFonts } from '../fonts';
+import { AppStatusBar } from '../status-bar';
 import { CentredRing } from '../widgets/ProgressRing';
 import { ExitDialog } from '../widgets/ExitDialog';
 import {
   announceNoConnection,
-  NoInternetScreen,
+  NoConnectionLayer,
   preloadNoInternetAnimation,
-} from './NoInternetScreen';
-import { SplashScreen } from './SplashScreen';
-import type { ExitDialogSlot, HomeScreenServices } from './WebViewHomePageScreen';
+} from './NoConnectionLayer';
+import { SplashLayer } from './SplashLayer';
+import type { LayerProps } from './home-screen-services';
 import { useDialogStack } from './use-dialog-stack';
 import { outOfReach } from '../widgets/screen-reader';
 
 // Drawn once: the layers render again at every progress report of the page.
 const StatusBarOnce = memo(AppStatusBar);
-
-export interface LayerProps {
-  readonly store: HomeScreenStore<WebViewController>;
-  readonly content: HomeContent;
-  readonly services: HomeScreenServices;
-  /** Where the screen's back handler asks for the exit dialog. */
-  readonly exitDialog: ExitDialogSlot;
-  /** An exit dialog is open: the layers beneath it are out of reach of screen readers. */
-  readonly covered: boolean;
-  /** Told whether any exit dialog is open, whenever that changes. */
-  readonly onDialogOpen: (open: boolean) => void;
-}
 
 /** Beneath the web view: the splash layer, while the first page loads. */
 export function UnderPage({ store, content, services, covered }: LayerProps) {
@@ -53,7 +38,7 @@ export function UnderPage({ store, content, services, covered }: LayerProps) {
   }, [pageAlone, nativeSplash]);
   if (content.kind !== 'page' || !content.splash) return null;
   return (
-    <SplashScreen progress={store.loadProgress} onLayout={hideNativeSplash} covered={covered} />
+    <SplashLayer progress={store.loadProgress} onLayout={hideNativeSplash} covered={covered} />
   );
 }
 
@@ -82,7 +67,7 @@ export function OverPage({
 
   const onRetry = useCallback(() => {
     store
-      .checkInternetConnection()
+      .retry()
       .then((connected) => {
         if (!connected) announceNoConnection();
       })
@@ -108,7 +93,7 @@ export function OverPage({
       )}
       {content.kind === 'noInternet' && (
         <View style={styles.layer} onLayout={hideNativeSplash} {...outOfReach(covered)}>
-          <NoInternetScreen onRetry={onRetry} motion={reducedMotion} covered={covered} />
+          <NoConnectionLayer onRetry={onRetry} motion={reducedMotion} covered={covered} />
         </View>
       )}
       {dialogs.open.map((id, index) => (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import type { BackKey } from '../../lib/ports';
 import { colors } from '../colors';
+import { texts } from '../texts';
 import { AppText } from '../theme';
 import { CustomButton } from './CustomButton';
 import { Logo } from './Logo';
@@ -57,20 +58,20 @@ export function ExitDialog({ onClose, onExit, backKey, covered = false }: ExitDi
         </View>
         <View style={styles.message}>
           <AppText ref={question} id={questionId} style={styles.messageText}>
-            هل تريد الخروج من التطبيق
+            {texts.exitQuestion}
           </AppText>
         </View>
         <View style={styles.actions}>
           <CustomButton
             color={colors.closeButton}
-            text="إغلاق"
+            text={texts.close}
             onTap={onClose}
             testID="exit-dialog-close"
           />
           <View style={styles.actionGap} />
           <CustomButton
             color={colors.exitButton}
-            text="خروج"
+            text={texts.exit}
             onTap={onExit}
             testID="exit-dialog-exit"
           />

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ReducedMotion } from '../../lib/ports';
 import { RING_SIZE, RING_STROKE, ringHalves } from '../../lib/ring-geometry';
+import { texts } from '../texts';
 import { Spinning } from './spinning';
 
 export interface ProgressRingProps {
@@ -26,7 +27,7 @@ const CLEAR = 'transparent';
  * the value for when the ring is focused (setAccessibilityValue sends no
  * event), and no live region is set.
  */
-const LOADING_LABEL = 'جارٍ التحميل';
+const LOADING_LABEL = texts.loading;
 
 /**
  * A circular progress ring with a set stroke width, which ActivityIndicator

@@ -42,7 +42,7 @@ import { hidden, renderScreen, shows, type ScreenOptions } from '../../../jest/h
 import { drawnArcs } from '../../../jest/rings';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import { RELOAD_PERIOD_MS, TOUCH_HOLD_MS } from '../../lib/home-screen-store';
-import { navigationHandlerFor } from '../../startup/navigation';
+import { navigationHandlerFor } from '../../startup/assemble';
 
 jest.unmock('react-native-webview');
 jest.mock(

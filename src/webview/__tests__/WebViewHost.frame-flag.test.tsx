@@ -13,7 +13,7 @@ import {
 } from '../../../jest/android-web-view';
 import { hidden, renderScreen, settle } from '../../../jest/home-screen';
 import { NATIVE_WEB_VIEW, nativeModule } from '../../../jest/library-web-view';
-import { navigationHandlerFor } from '../../startup/navigation';
+import { navigationHandlerFor } from '../../startup/assemble';
 
 jest.unmock('react-native-webview');
 jest.mock(

@@ -9,12 +9,13 @@ import {
 } from '../../../jest/android-web-view';
 import { webViewMounts } from '../../../jest/webview-mock';
 import type { IncomingLink } from '../../lib/incoming-links';
-import { navigationHandlerFor } from '../../startup/navigation';
+import { navigationHandlerFor } from '../../startup/assemble';
 import { WebViewController } from '../controller';
-import type { NavigationDelegate } from '../../lib/web-view';
-import { WebViewHost } from '../WebViewHost';
+import type { NavigationDelegate } from '../../lib/web-view-port';
+import { hostFor } from '../../../jest/services';
 
 const HOME = 'https://site.example';
+const WebViewHost = hostFor(HOME);
 
 function delegateRecorder() {
   const events: unknown[] = [];
@@ -41,6 +42,14 @@ async function renderHost() {
 }
 
 describe('the native host', () => {
+  it('hands the library the toasts of a download, as written', async () => {
+    await renderHost();
+    expect(webView().props.downloadingMessage).toBe('جارٍ التنزيل');
+    expect(webView().props.lackPermissionToDownloadMessage).toBe(
+      'تعذّر التنزيل: لم يُسمح للتطبيق بحفظ الملفات',
+    );
+  });
+
   it.each([true, false])(
     'passes a gone render process (crashed: %s) to the delegate',
     async (didCrash) => {

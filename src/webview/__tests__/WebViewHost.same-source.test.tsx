@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { WebViewController } from '../controller';
-import { WebViewHost } from '../WebViewHost';
+import { hostFor } from '../../../jest/services';
 
 // The shared mock has no injectJavaScript; this one records what is injected.
 jest.mock('react-native-webview', () => {
@@ -22,6 +22,7 @@ jest.mock('react-native-webview', () => {
 const { injected } = jest.requireMock<{ injected: string[] }>('react-native-webview');
 
 const HOME = 'https://site.example';
+const WebViewHost = hostFor(HOME);
 const ARTICLE = 'https://site.example/news?id=7&q="x"';
 const source = () => screen.getByTestId('web-view').props.source;
 

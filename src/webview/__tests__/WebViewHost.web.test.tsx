@@ -3,9 +3,12 @@ import { createRoot } from 'react-dom/client';
 
 import { AppSettings } from '../../../jest/deployment';
 import { WebViewController } from '../controller';
-import { WebViewHost } from '../WebViewHost.web';
+import { hostFor } from '../../../jest/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The browser build shows the deployment's home site from the page's own origin.
+const WebViewHost = hostFor(AppSettings.homeUrl);
 
 const mounted: (() => void)[] = [];
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
@@ -37,7 +40,6 @@ async function hosted(hidden: boolean, setUp?: (controller: WebViewController) =
   const controller = new WebViewController();
   await controller.setBackgroundColor(0x00000000);
   await setUp?.(controller);
-  // The browser build shows the deployment's home site from the page's own origin.
   await controller.loadRequest(AppSettings.homeUrl);
   const view = render(<WebViewHost controller={controller} hidden={hidden} />);
   const host = view.getByTestId('web-view-host');

@@ -1,12 +1,12 @@
 import { webErrorKind } from '../../lib/web-errors';
-import type { NavigationDelegate, WebResourceError } from '../../lib/web-view';
+import type { NavigationDelegate, WebResourceError } from '../../lib/web-view-port';
 
 /**
  * A browser frame tells no load percentage, so the steps are made from its
  * milestones: the document starts, grows while it streams in, becomes
  * interactive, and loads.
  */
-export const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
+const PROGRESS = { started: 10, step: 10, growthCap: 60, interactive: 70, loaded: 100 };
 
 /**
  * The preview's proxy answers a site it cannot reach with the web view's

@@ -1,5 +1,6 @@
-import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
-import type { NavigationDecision } from '../../lib/web-view';
+import { hasWebScheme } from '../../lib/uri-text';
+import { toFrameUrl, toSiteUrl, type FrameSite } from './urls';
+import type { NavigationDecision } from '../../lib/web-view-port';
 
 /** What the frame does with a navigation it is about to make. */
 export type FramePlan =
@@ -16,7 +17,7 @@ export type FramePlan =
 export function frameTarget(site: FrameSite, url: string): FramePlan {
   const frameUrl = toFrameUrl(site, url);
   if (frameUrl !== undefined) return { kind: 'load', frameUrl };
-  return isWebUrl(url) ? { kind: 'load', frameUrl: url } : { kind: 'not-loadable', url };
+  return hasWebScheme(url) ? { kind: 'load', frameUrl: url } : { kind: 'not-loadable', url };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { WebResourceError } from '../../lib/web-view';
+import type { WebResourceError } from '../../lib/web-view-port';
 import { LOAD_FAILURE_METRIC, markedFailure } from './load';
 
 /**

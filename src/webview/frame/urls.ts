@@ -3,6 +3,8 @@
  * app can reach into the frame's document. The navigation policy must still
  * see the URLs a phone would see: this module translates between the two.
  */
+import { hasWebScheme } from '../../lib/uri-text';
+
 export interface FrameSite {
   /** The origin the frame's documents come from (the preview's own). */
   readonly frameOrigin: string;
@@ -36,13 +38,9 @@ export function toFrameUrl(site: FrameSite, siteUrl: string): string | undefined
   return undefined;
 }
 
-export function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
 /** The origin of an absolute http(s) URL written as nothing but an origin, else undefined. */
 function originOf(text: string | null): string | undefined {
-  if (text === null || !isWebUrl(text)) return undefined;
+  if (text === null || !hasWebScheme(text)) return undefined;
   try {
     const url = new URL(text);
     return url.origin === text.replace(/\/$/, '') ? url.origin : undefined;

@@ -1,4 +1,8 @@
-import type { NavigationDecision, NavigationDelegate, NavigationRequest } from '../../lib/web-view';
+import type {
+  NavigationDecision,
+  NavigationDelegate,
+  NavigationRequest,
+} from '../../lib/web-view-port';
 import type { AppEvent } from '../../platform/preview/bridge';
 import {
   linkOf,
@@ -18,7 +22,8 @@ import {
 } from './navigation-api';
 import { normalise, proxyFailure, resolveUrl, responseStatus, targetKind } from './page';
 import type * as TextFields from './text-fields';
-import { isWebUrl, toFrameUrl, toSiteUrl, type FrameSite } from './urls';
+import { hasWebScheme } from '../../lib/uri-text';
+import { toFrameUrl, toSiteUrl, type FrameSite } from './urls';
 
 export interface FrameWatcherOptions {
   readonly site: FrameSite;
@@ -168,7 +173,7 @@ export class FrameWatcher {
     this.poll = setInterval(() => {
       if (Date.now() > until) this.stopPolling();
       const doc = this.readableDocument();
-      if (doc !== undefined && doc !== this.doc && isWebUrl(doc.URL)) this.adopt(doc);
+      if (doc !== undefined && doc !== this.doc && hasWebScheme(doc.URL)) this.adopt(doc);
     }, POLL_MS);
   }
 
@@ -227,7 +232,7 @@ export class FrameWatcher {
     this.stopPolling();
     const doc = this.readableDocument();
     if (doc !== undefined) {
-      if (!isWebUrl(doc.URL)) return;
+      if (!hasWebScheme(doc.URL)) return;
       if (doc !== this.doc) this.adopt(doc);
       this.reporter.loaded(toSiteUrl(this.options.site, doc.URL));
       return;
@@ -379,7 +384,13 @@ export class FrameWatcher {
       doc = null;
     }
     const win = doc?.defaultView;
-    if (this.doc !== page || !doc || !win || !isWebUrl(doc.URL) || this.frameDocuments.has(doc)) {
+    if (
+      this.doc !== page ||
+      !doc ||
+      !win ||
+      !hasWebScheme(doc.URL) ||
+      this.frameDocuments.has(doc)
+    ) {
       return;
     }
     this.frameDocuments.add(doc);

@@ -229,8 +229,8 @@ describe('layout values', () => {
   }
 
   it.each<[string, ConnectivityReport | undefined, () => string[], string]>([
-    ['the waiting ring', undefined, () => stroke('connectivity-ring'), 'rgba(33, 150, 243, 1)'],
-    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), 'rgba(23, 21, 138, 1)'],
+    ['the waiting ring', undefined, () => stroke('connectivity-ring'), '#2196F3'],
+    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), '#17158A'],
   ])('%s is drawn in its blue', async (_, report, read, colour) => {
     const { fire, platform } = await renderScreen({ report });
     if (report !== undefined) {
@@ -422,14 +422,7 @@ describe('back key', () => {
 });
 
 describe('links from outside the app', () => {
-  it('a link waiting from a cold start loads as soon as the web view exists', async () => {
-    const t = createTestServices();
-    t.incomingLinks.offer({ url: 'https://site.example/article/7', source: 'app-link' });
-    renderHomeScreen(t.services);
-    await act(() => flushPromises());
-    expect(webView().props.source).toEqual({ uri: 'https://site.example/article/7' });
-  });
-
+  // A link that waits from a cold start: the store's (lib/__tests__/home-screen-links.test.ts).
   it('a link while running loads in the same web view, through the policy', async () => {
     const { incomingLinks } = await renderScreen({ report: ['wifi'] });
     act(() => {

@@ -7,8 +7,8 @@ import type * as ReactNative from 'react-native';
 
 import type * as Fakes from '../../../../jest/fakes';
 import type * as Dialog from '../../widgets/ExitDialog';
-import type * as NoInternet from '../NoInternetScreen';
-import type * as Splash from '../SplashScreen';
+import type * as NoInternet from '../NoConnectionLayer';
+import type * as Splash from '../SplashLayer';
 
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
@@ -24,8 +24,8 @@ function load(mocks: (mock: typeof jest.doMock) => void) {
   return {
     testing: require('@testing-library/react-native') as typeof Testing,
     flushPromises: (require('../../../../jest/fakes') as typeof Fakes).flushPromises,
-    ...(require('../NoInternetScreen') as typeof NoInternet),
-    ...(require('../SplashScreen') as typeof Splash),
+    ...(require('../NoConnectionLayer') as typeof NoInternet),
+    ...(require('../SplashLayer') as typeof Splash),
     ...(require('../../widgets/ExitDialog') as typeof Dialog),
   };
 }
@@ -44,9 +44,9 @@ describe('the no-connection page with a broken animation', () => {
     ['a file with no size', (mock) => mock(ANIMATION_FILE, () => ({ layers: [] }))],
     ['a file with a size of text', (mock) => mock(ANIMATION_FILE, () => ({ w: '400', h: 'x' }))],
   ])('%s: the message and the button still show and work', async (_, mocks) => {
-    const { testing, NoInternetScreen, flushPromises } = load(mocks);
+    const { testing, NoConnectionLayer, flushPromises } = load(mocks);
     const onRetry = jest.fn();
-    const view = testing.render(<NoInternetScreen onRetry={onRetry} />);
+    const view = testing.render(<NoConnectionLayer onRetry={onRetry} />);
     await testing.act(() => flushPromises());
     expect(testing.screen.getByText('لا يوجد اتصال بالانترنت')).toBeTruthy();
     testing.fireEvent.press(testing.screen.getByTestId('retry-button'));
@@ -58,21 +58,21 @@ describe('the no-connection page with a broken animation', () => {
 describe('the no-connection page after a failed fetch of its animation', () => {
   it('asks again the next time it shows, and then plays it', async () => {
     let attempts = 0;
-    const { testing, NoInternetScreen, flushPromises } = load((mock) =>
+    const { testing, NoConnectionLayer, flushPromises } = load((mock) =>
       mock(ANIMATION_MODULE, () => {
         attempts += 1;
         if (attempts === 1) throw new Error('offline');
         return jest.requireActual(ANIMATION_MODULE);
       }),
     );
-    const first = testing.render(<NoInternetScreen onRetry={() => {}} />);
+    const first = testing.render(<NoConnectionLayer onRetry={() => {}} />);
     await testing.act(() => flushPromises());
     // Hidden from screen readers, so looked for among hidden elements too.
     const all = { includeHiddenElements: true };
     expect(testing.screen.queryByTestId('no-internet-animation', all)).toBeNull();
     first.unmount();
 
-    const second = testing.render(<NoInternetScreen onRetry={() => {}} />);
+    const second = testing.render(<NoConnectionLayer onRetry={() => {}} />);
     await testing.act(() => flushPromises());
     expect(testing.screen.getByTestId('no-internet-animation', all)).toBeTruthy();
     expect(attempts).toBe(2);
@@ -85,8 +85,8 @@ describe('a logo that is missing', () => {
   const missing = (mock: typeof jest.doMock) => mock(LOGO_FILE, () => undefined);
 
   it('keeps the splash laid out: a square 300 wide above the ring', () => {
-    const { testing, SplashScreen } = load(missing);
-    const view = testing.render(<SplashScreen progress={0.5} />);
+    const { testing, SplashLayer } = load(missing);
+    const view = testing.render(<SplashLayer progress={0.5} />);
     const { StyleSheet } = require('react-native') as typeof ReactNative;
     expect(StyleSheet.flatten(testing.screen.getByTestId('splash-logo').props.style)).toMatchObject(
       { width: 300, height: 300 },

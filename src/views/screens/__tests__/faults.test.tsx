@@ -15,7 +15,7 @@ import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import { AppSettings } from '../../../config/app-settings';
 import { PlatformError } from '../../../lib/ports';
-import { navigationHandlerFor } from '../../../startup/navigation';
+import { navigationHandlerFor } from '../../../startup/assemble';
 import { WebViewController } from '../../../webview/controller';
 import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
 

@@ -4,7 +4,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { FakeReducedMotion } from '../../../../jest/fakes';
 import { drawnArcs, nativeTurnAt, strokeAt } from '../../../../jest/rings';
 import { colors } from '../../colors';
-import { SplashScreen } from '../../screens/SplashScreen';
+import { SplashLayer } from '../../screens/SplashLayer';
 import { CustomButton } from '../CustomButton';
 import { CentredRing, ProgressRing } from '../ProgressRing';
 
@@ -24,7 +24,7 @@ describe('CustomButton', () => {
       minWidth: 80,
       minHeight: 40,
       borderRadius: 15,
-      backgroundColor: 'rgba(76, 175, 80, 1)',
+      backgroundColor: '#4CAF50',
     });
     // No fixed size: text that large text makes bigger than 80×40 is not cut off.
     expect(style('b')).not.toHaveProperty('width');
@@ -56,8 +56,8 @@ describe('CustomButton', () => {
 });
 
 describe('progress rings', () => {
-  const GREEN = 'rgba(76, 175, 80, 1)';
-  const DARK_BLUE = 'rgba(23, 21, 138, 1)';
+  const GREEN = '#4CAF50';
+  const DARK_BLUE = '#17158A';
   const ring = (testID: string) => screen.getByTestId(testID);
 
   it.each([
@@ -71,7 +71,7 @@ describe('progress rings', () => {
   ])(
     'the splash ring at %f shows %j degrees, from twelve o’clock clockwise, in green',
     (progress, arcs) => {
-      render(<SplashScreen progress={progress} />);
+      render(<SplashLayer progress={progress} />);
       const drawn = drawnArcs(ring('splash-ring'));
       expect(drawn.map((a) => [a.from, a.to])).toEqual(arcs);
       for (const arc of drawn) expect(arc.colours).toEqual([GREEN]);
@@ -95,7 +95,7 @@ describe('progress rings', () => {
   });
 
   it('the splash shows the logo 300 wide above the ring, on white', () => {
-    render(<SplashScreen progress={0.2} />);
+    render(<SplashLayer progress={0.2} />);
     expect(style('splash-logo')).toMatchObject({ width: 300 });
     expect(style('splash-screen')).toMatchObject({ backgroundColor: '#FFFFFF' });
   });
@@ -160,9 +160,7 @@ describe('rings with the system asking for no animations', () => {
     );
     expect(animated().startAnimatingNode).toHaveBeenCalledTimes(loops);
     // Still, it shows the same three quarters, at the turn it starts from.
-    expect(drawnArcs(ring('r'))).toEqual([
-      { from: 0, to: 270, colours: ['rgba(33, 150, 243, 1)'] },
-    ]);
+    expect(drawnArcs(ring('r'))).toEqual([{ from: 0, to: 270, colours: ['#2196F3'] }]);
   });
 
   it('follows the setting while shown: it stops, and turns again', () => {

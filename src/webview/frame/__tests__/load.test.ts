@@ -1,5 +1,5 @@
 import { FrameLoadReporter, loadFailure } from '../load';
-import type { NavigationDelegate } from '../../../lib/web-view';
+import type { NavigationDelegate } from '../../../lib/web-view-port';
 
 function recorder() {
   const events: string[] = [];

@@ -5,7 +5,7 @@ import type * as JsdomModule from 'jsdom';
 import type { AppEvent } from '../../../platform/preview/bridge';
 import type { FrameSite } from '../urls';
 import { FrameWatcher } from '../watcher';
-import type { NavigationDelegate, NavigationRequest } from '../../../lib/web-view';
+import type { NavigationDelegate, NavigationRequest } from '../../../lib/web-view-port';
 
 // A second realm for the frame's documents; jsdom wants the encoders the test environment lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

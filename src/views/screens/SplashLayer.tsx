@@ -4,7 +4,7 @@ import { colors } from '../colors';
 import { Logo } from '../widgets/Logo';
 import { ProgressRing } from '../widgets/ProgressRing';
 
-export interface SplashScreenProps {
+export interface SplashLayerProps {
   readonly progress: number;
   readonly onLayout?: () => void;
   /** A dialog is open over it: out of reach of screen readers until it closes. */
@@ -12,7 +12,7 @@ export interface SplashScreenProps {
 }
 
 /** The layer beneath the first page load: the logo and a ring that fills as it loads. */
-export function SplashScreen({ progress, onLayout, covered = false }: SplashScreenProps) {
+export function SplashLayer({ progress, onLayout, covered = false }: SplashLayerProps) {
   return (
     <View style={styles.page} testID="splash-screen" onLayout={onLayout} aria-hidden={covered}>
       <Logo width={300} testID="splash-logo" />

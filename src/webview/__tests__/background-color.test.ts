@@ -1,4 +1,4 @@
-import { argbToCss } from '../color';
+import { argbToCss } from '../controller';
 
 describe('ARGB numbers as rgba() texts', () => {
   test.each<[number, string]>([

@@ -5,17 +5,17 @@ import animation from '../../../../assets/images/no_internet.json';
 import { FakeReducedMotion, flushPromises } from '../../../../jest/fakes';
 import {
   announceNoConnection,
-  NoInternetScreen,
-  type NoInternetScreenProps,
-} from '../NoInternetScreen';
+  NoConnectionLayer,
+  type NoConnectionLayerProps,
+} from '../NoConnectionLayer';
 
 const MESSAGE = 'لا يوجد اتصال بالانترنت';
 /** The animation is kept from screen readers: found among hidden elements only. */
 const hidden = { includeHiddenElements: true } as const;
 
-async function renderPage(props: Partial<NoInternetScreenProps> = {}) {
+async function renderPage(props: Partial<NoConnectionLayerProps> = {}) {
   const onRetry = props.onRetry ?? jest.fn();
-  const view = render(<NoInternetScreen {...props} onRetry={onRetry} />);
+  const view = render(<NoConnectionLayer {...props} onRetry={onRetry} />);
   await act(() => flushPromises());
   return { onRetry, view };
 }
@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
 });
 
-describe('NoInternetScreen', () => {
+describe('NoConnectionLayer', () => {
   it('shows the message and the retry label exactly, the label with its final space', async () => {
     await renderPage();
     const message = screen.getByText(MESSAGE);
@@ -64,7 +64,7 @@ describe('NoInternetScreen', () => {
       minWidth: 200,
       minHeight: 40,
       borderRadius: 10,
-      backgroundColor: 'rgba(33, 150, 243, 1)',
+      backgroundColor: '#2196F3',
       paddingTop: 9,
     });
     // Large text makes the label taller and wider: nothing holds the box to 200×40 or clips it.
@@ -148,7 +148,7 @@ describe('the no-connection page and TalkBack', () => {
     const { view, onRetry } = await renderPage();
     expect(focused()).toEqual([[MESSAGE, 'focus']]);
     // Its renders after that (a retry still offline renders the screen again) send none.
-    view.rerender(<NoInternetScreen onRetry={onRetry} />);
+    view.rerender(<NoConnectionLayer onRetry={onRetry} />);
     await act(() => flushPromises());
     expect(focused()).toHaveLength(1);
     expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
@@ -157,11 +157,11 @@ describe('the no-connection page and TalkBack', () => {
   it('under an open dialog, leaves the focus in the dialog, and takes it once the dialog closes', async () => {
     const { view, onRetry } = await renderPage({ covered: true });
     expect(focused()).toEqual([]);
-    view.rerender(<NoInternetScreen onRetry={onRetry} covered={false} />);
+    view.rerender(<NoConnectionLayer onRetry={onRetry} covered={false} />);
     await act(() => flushPromises());
     expect(focused()).toEqual([[MESSAGE, 'focus']]);
-    view.rerender(<NoInternetScreen onRetry={onRetry} covered />);
-    view.rerender(<NoInternetScreen onRetry={onRetry} covered={false} />);
+    view.rerender(<NoConnectionLayer onRetry={onRetry} covered />);
+    view.rerender(<NoConnectionLayer onRetry={onRetry} covered={false} />);
     expect(focused()).toHaveLength(1);
   });
 

@@ -4,12 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View, type Text } from 'react-native
 import { loadOnce } from '../../lib/deferred-ports';
 import type { ReducedMotion } from '../../lib/ports';
 import { colors } from '../colors';
+import { texts } from '../texts';
 import { AppText } from '../theme';
 import type { NoInternetAnimationProps } from '../widgets/NoInternetAnimation';
 import { announce, moveAccessibilityFocus } from '../widgets/screen-reader';
 import { useHoldStill } from '../widgets/ProgressRing';
-
-const MESSAGE = 'لا يوجد اتصال بالانترنت';
 
 let loaded: ComponentType<NoInternetAnimationProps> | undefined;
 
@@ -31,7 +30,7 @@ export function preloadNoInternetAnimation(): void {
 
 /** Tells a screen reader again that there is no connection: a retry found none. */
 export function announceNoConnection(): void {
-  announce(MESSAGE);
+  announce(texts.noConnection);
 }
 
 /** The animation once it has arrived; until then, or if it cannot, its place stays empty. */
@@ -53,7 +52,7 @@ function FetchedAnimation({ still }: NoInternetAnimationProps) {
   return Animation === undefined ? null : <Animation still={still} />;
 }
 
-export interface NoInternetScreenProps {
+export interface NoConnectionLayerProps {
   readonly onRetry: () => void;
   /** The system's setting to remove animations: the animation then holds still. */
   readonly motion?: ReducedMotion;
@@ -63,11 +62,11 @@ export interface NoInternetScreenProps {
 
 /**
  * Shown while there is no connection: an animation, a message and a retry
- * button. Both texts are kept exactly as written, the label's last space too.
+ * button.
  * When it takes the page's place, a screen reader's focus moves to the
  * message, which it reads once.
  */
-export function NoInternetScreen({ onRetry, motion, covered = false }: NoInternetScreenProps) {
+export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnectionLayerProps) {
   const still = useHoldStill(motion);
   const message = useRef<Text>(null);
   const told = useRef(false);
@@ -86,7 +85,7 @@ export function NoInternetScreen({ onRetry, motion, covered = false }: NoInterne
       <View style={styles.topGap} />
       <FetchedAnimation still={still} />
       <AppText ref={message} style={styles.message}>
-        {MESSAGE}
+        {texts.noConnection}
       </AppText>
       <View style={styles.gap} />
       <Pressable
@@ -98,7 +97,7 @@ export function NoInternetScreen({ onRetry, motion, covered = false }: NoInterne
         style={styles.strip}
       >
         <View style={styles.box} testID="retry-box">
-          <AppText style={styles.label}>المحاولة مرة اخرى </AppText>
+          <AppText style={styles.label}>{texts.retry}</AppText>
         </View>
       </Pressable>
     </ScrollView>

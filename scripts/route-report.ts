@@ -3,12 +3,12 @@
  * exact URI it hands over and how, and the log lines. Pure: the route report
  * script and its tests share it.
  */
-import type { NavigationDecision, NavigationRequest } from './web-view';
-import type { OriginReader } from './ports';
-import { handOverFor, type HandOver, type LauncherStart } from './launchers';
-import type { LinkAction, PolicyLogLine, RoutingHosts } from './navigation-policy';
-import { decideRequest } from './request-gate';
-import { parseUriReference } from './uri-text';
+import type { NavigationDecision, NavigationRequest } from '../src/lib/web-view-port';
+import type { OriginReader } from '../src/lib/ports';
+import { handOverFor, type HandOver, type LauncherStart } from '../src/lib/launchers';
+import type { LinkAction, PolicyLogLine, RoutingHosts } from '../src/lib/navigation-policy';
+import { decideRequest } from '../src/lib/request-gate';
+import { parseUriReference } from '../src/lib/uri-text';
 
 export type RouteOutcome = 'outside' | 'outside-and-in-app' | 'in-app' | 'broken' | 'refused';
 
