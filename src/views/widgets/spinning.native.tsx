@@ -1,17 +1,11 @@
 // The Android variant; its twin is spinning.web.tsx.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import type { SpinningProps } from './spinning-props';
+
 /** Turns its content once a period, on the native driver; `still`, it stays at its start. */
-export function Spinning({
-  periodMs,
-  still = false,
-  children,
-}: {
-  periodMs: number;
-  still?: boolean;
-  children: ReactNode;
-}) {
+export function Spinning({ periodMs, still = false, children }: SpinningProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (still) {

@@ -1,20 +1,13 @@
 // The browser variant; its twin is spinning.native.tsx.
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { SpinningProps } from './spinning-props';
 
 /**
  * A CSS animation: react-native-web's Animated would bring its list
  * components into the first bundle for one spinner. `still`, it has none.
  */
-export function Spinning({
-  periodMs,
-  still = false,
-  children,
-}: {
-  periodMs: number;
-  still?: boolean;
-  children: ReactNode;
-}) {
+export function Spinning({ periodMs, still = false, children }: SpinningProps) {
   if (still) return <View style={styles.fill}>{children}</View>;
   return (
     <View style={[styles.fill, styles.turning, { animationDuration: `${periodMs}ms` }]}>
