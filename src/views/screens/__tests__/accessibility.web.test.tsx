@@ -58,7 +58,10 @@ function tab(shift = false): HTMLElement | null {
     bubbles: true,
     cancelable: true,
   });
-  (document.activeElement ?? document.body).dispatchEvent(event);
+  // The focus it moves sets the focused control's state: inside act, as a browser event would be.
+  act(() => {
+    (document.activeElement ?? document.body).dispatchEvent(event);
+  });
   return document.activeElement as HTMLElement | null;
 }
 
@@ -103,7 +106,7 @@ describe('the exit dialog in the browser', () => {
     expect(barrier.hasAttribute('aria-label')).toBe(false);
     const close = s.byTestId('exit-dialog-close');
     const exit = s.byTestId('exit-dialog-exit');
-    exit!.focus();
+    act(() => exit!.focus());
     expect(tab()).toBe(close);
     expect(tab(true)).toBe(exit);
   });
