@@ -44,10 +44,10 @@ export function decideRequest(
     case 'page':
       return request.isMainFrame === false
         ? decideFrameNavigation(url, context.hosts)
-        : homeLinksKept(decideNavigation(url, context.hosts), context);
+        : rulesWithHomeKept(url, context);
     case 'window':
       return loadingOnly(
-        homeLinksKept(decideNavigation(url, context.hosts), context),
+        rulesWithHomeKept(url, context),
         isWebLinkAsWritten(url),
         `New window is not a web page, not loaded: ${url}`,
       );
@@ -55,7 +55,7 @@ export function decideRequest(
       return fromNotification(url, context);
     case 'app-link':
       return onHomeSite(url, context)
-        ? launchingNothing(homeLinksKept(decideNavigation(url, context.hosts), context), url)
+        ? launchingNothing(rulesWithHomeKept(url, context), url)
         : {
             answer: 'prevent',
             logs: [firstLogLine(url), dev(`App Link is not on the home site, refused: ${url}`)],
@@ -106,6 +106,11 @@ function handsOutHomeLink({ launcher, argument }: LauncherStart, context: Reques
   }
 }
 
+/** The rules as every source but a frame gets them: a frame launches nothing at all. */
+function rulesWithHomeKept(url: string, context: RequestContext): NavigationOutcome {
+  return homeLinksKept(decideNavigation(url, context.hosts), context);
+}
+
 /** Drops a launch of a home-site link; the rule's answer stands, so a web page loads. */
 function homeLinksKept(outcome: NavigationOutcome, context: RequestContext): NavigationOutcome {
   const { launch, fallback, ...rest } = outcome;
@@ -132,7 +137,7 @@ function launchingNothing(outcome: NavigationOutcome, url: string): NavigationOu
 }
 
 function fromNotification(url: string, context: RequestContext): NavigationOutcome {
-  const outcome = homeLinksKept(decideNavigation(url, context.hosts), context);
+  const outcome = rulesWithHomeKept(url, context);
   if (outcome.answer === 'navigate' && onHomeSite(url, context)) return outcome;
   if (outcome.launch !== undefined || outcome.follow !== undefined) {
     // Handed over as a tap would hand it; only the home site loads in the web view.
