@@ -10,8 +10,6 @@ import {
   type RoutingHosts,
 } from './navigation-policy';
 
-export { isWebLinkAsWritten } from './navigation-policy';
-
 export interface RequestContext {
   readonly hosts: RoutingHosts;
   /** The home site: App Links are taken from its origin only. */
