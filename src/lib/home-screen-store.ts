@@ -366,7 +366,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       },
       // A web view without its renderer stays blank: replace it as the retry does.
       onRenderProcessGone: ({ didCrash }: RenderProcessGone) => {
-        if (controller !== this.controller) return;
+        if (!current()) return;
         this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
         this.initializeWebView();
       },
