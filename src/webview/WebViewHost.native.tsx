@@ -1,5 +1,6 @@
 // Android's variant; its twin is WebViewHost.web.tsx.
 import {
+  memo,
   useEffect,
   useMemo,
   useRef,
@@ -35,9 +36,11 @@ const noLoadingView = () => <></>;
 export function createWebViewHost({
   downloadToasts,
 }: WebViewHostSettings): ComponentType<WebViewHostProps> {
-  return function WebViewHost(props: WebViewHostProps) {
+  // The screen renders again at every progress report of the page; the host follows its
+  // controller on its own, and renders again only when the screen's props change.
+  return memo(function WebViewHost(props: WebViewHostProps) {
     return <NativeWebViewHost {...props} downloadToasts={downloadToasts} />;
-  };
+  });
 }
 
 function NativeWebViewHost({

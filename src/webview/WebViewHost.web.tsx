@@ -1,5 +1,6 @@
 // The browser's variant; its twin is WebViewHost.native.tsx.
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -37,9 +38,11 @@ export function createWebViewHost({
   let site: FrameSite | undefined;
   // The app page's own address tells the preview's origin: read when the host first renders.
   const previewSite = () => (site ??= frameSiteFor(window.location.href, homeUrl));
-  return function WebViewHost(props: WebViewHostProps) {
+  // The screen renders again at every progress report of the page; the host follows its
+  // controller on its own, and renders again only when the screen's props change.
+  return memo(function WebViewHost(props: WebViewHostProps) {
     return <FrameHost {...props} site={previewSite()} preview={preview} />;
-  };
+  });
 }
 
 function FrameHost({

@@ -5,10 +5,11 @@
  * itself is never touched.
  */
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { cpSync, symlinkSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
+
+import { tempDirEachTest } from '../../../jest/temp-dir';
 
 const ROOT = join(__dirname, '../../..');
 const run = promisify(execFile);
@@ -59,24 +60,19 @@ interface LintResult {
   readonly messages: readonly { readonly ruleId: string | null; readonly message: string }[];
 }
 
-let dir: string;
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'layers-'));
+const temp = tempDirEachTest('layers-');
+beforeEach(() => {
   for (const file of ['eslint.config.js', 'tsconfig.json', 'package.json']) {
-    cpSync(join(ROOT, file), join(dir, file));
+    cpSync(join(ROOT, file), join(temp.path, file));
   }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  for (const [file, { text }] of Object.entries(MODULES)) {
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    writeFileSync(join(dir, file), text);
-  }
+  symlinkSync(join(ROOT, 'node_modules'), join(temp.path, 'node_modules'), 'dir');
+  for (const [file, { text }] of Object.entries(MODULES)) temp.write(file, text);
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 it('npm run lint fails an import up the layers and a cycle, and passes the rest', async () => {
   const eslint = join(ROOT, 'node_modules', 'eslint', 'bin', 'eslint.js');
   const lint = run(process.execPath, [eslint, '--format', 'json', '--max-warnings', '0', 'src'], {
-    cwd: dir,
+    cwd: temp.path,
     maxBuffer: 16 * 1024 * 1024,
   });
   const failed = await lint.then(
@@ -90,7 +86,7 @@ it('npm run lint fails an import up the layers and a cycle, and passes the rest'
       // A message without a rule is a file ESLint could not lint at all.
       expect(messages.filter((m) => m.ruleId === null)).toEqual([]);
       const rules = messages.flatMap(({ ruleId }) => (ruleId! in RULES ? [RULES[ruleId!]] : []));
-      return [relative(dir, filePath).split('\\').join('/'), rules];
+      return [relative(temp.path, filePath).split('\\').join('/'), rules];
     }),
   );
   expect(broken).toEqual(

@@ -63,7 +63,7 @@ export function OverPage({
     if (firstPageShown) preloadNoInternetAnimation();
   }, [firstPageShown]);
   // The font is for the app's own texts; the first page's load goes first unless one shows.
-  useAppFonts(firstPageShown || content.kind === 'noInternet' || dialogs.open.length > 0);
+  useAppFonts(firstPageShown || content.kind === 'noInternet' || dialogOpen);
 
   const onRetry = useCallback(() => {
     store

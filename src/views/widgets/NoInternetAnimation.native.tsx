@@ -18,6 +18,9 @@ const HIDDEN_FROM_SCREEN_READERS: Pick<ViewProps, 'importantForAccessibility'> =
   importantForAccessibility: 'no-hide-descendants',
 };
 
+// The file is bundled: its size is read once, not at every render of the page around it.
+const SIZE = declaredSizeStyle(animation);
+
 /**
  * Loops from the first frame at the file's own size, narrower pages scaling
  * it down; `still`, it shows one frame. Screen readers pass it by: the
@@ -37,7 +40,7 @@ export default function NoInternetAnimation({ still = false }: NoInternetAnimati
       loop
       progress={still ? STILL_PROGRESS : 0}
       {...HIDDEN_FROM_SCREEN_READERS}
-      style={declaredSizeStyle(animation)}
+      style={SIZE}
       onAnimationFailure={() => setFailed(true)}
     />
   );

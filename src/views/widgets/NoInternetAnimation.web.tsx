@@ -8,6 +8,9 @@ import { declaredSizeStyle, STILL_PROGRESS, type NoInternetAnimationProps } from
 
 export type { NoInternetAnimationProps } from './animation-size';
 
+// The file is bundled: its size is read once, not at every render of the page around it.
+const SIZE = declaredSizeStyle(animation);
+
 /**
  * The browser plays the file with lottie-web's SVG renderer: no WebAssembly
  * or CDN download, so the page works offline once it has loaded. `still`, it
@@ -44,7 +47,6 @@ export default function NoInternetAnimation({ still = false }: NoInternetAnimati
     };
   }, [still]);
 
-  const style = declaredSizeStyle(animation);
-  if (failed || style === null) return null;
-  return <View testID="no-internet-animation" ref={container} style={style} aria-hidden />;
+  if (failed || SIZE === null) return null;
+  return <View testID="no-internet-animation" ref={container} style={SIZE} aria-hidden />;
 }
