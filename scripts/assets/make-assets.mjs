@@ -19,9 +19,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 const outDir = join(root, 'assets', 'images');
 const markSvg = readFileSync(process.env.MARK_SVG ?? join(here, 'logo.svg'), 'utf8');
-const { notificationAccent } = createRequire(import.meta.url)(
-  '../../src/config/validate-settings.js',
-);
+const require = createRequire(import.meta.url);
+const { notificationAccent } = require('../../src/config/validate-settings.js');
+const { colors } = require('../../src/views/colors.js');
 
 /** Opaque launcher-icon background; keep it equal to android.adaptiveIcon.backgroundColor. */
 const ICON_BACKGROUND = '#FFFFFF';
@@ -157,7 +157,7 @@ async function main() {
       console.log(`${output.file}: ${output.size}x${output.size}, ${kb} KB`);
       if (output.file === 'notification-icon.png') {
         const deployment = JSON.parse(readFileSync(join(root, 'deployment.json'), 'utf8'));
-        const accent = notificationAccent(deployment);
+        const accent = notificationAccent(deployment, colors.notificationAccent);
         const preview = await page.evaluate(notificationPreview, {
           png: readFileSync(path).toString('base64'),
           accent,
