@@ -1,4 +1,7 @@
-import type { ConfigPlugin } from 'expo/config-plugins';
+import type { AndroidConfig, ConfigPlugin } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'];
+type QueryIntentElement = NonNullable<AndroidConfig.Manifest.ManifestQuery['intent']>[number];
 
 export interface QueryIntent {
   readonly action: string;
@@ -12,6 +15,7 @@ declare const withAndroidQueries: ConfigPlugin & {
     androidManifest: T,
     intents?: readonly QueryIntent[],
   ): T;
+  addQueries(manifest: Manifest, intents: readonly QueryIntentElement[]): void;
 };
 
 export = withAndroidQueries;

@@ -54,22 +54,25 @@ function queryIntent({ action, scheme, category }) {
 }
 
 /**
- * Adds each query intent that no <queries> element holds yet to the first
- * one (made when there is none). Running it again adds nothing.
+ * Adds each <intent> element that no <queries> element holds yet to the
+ * first one (made when there is none). Running it again adds nothing.
  */
-function addQueryIntents(androidManifest, intents = QUERY_INTENTS) {
-  const manifest = androidManifest.manifest;
+function addQueries(manifest, intents) {
   manifest.queries = manifest.queries ?? [];
   if (manifest.queries.length === 0) manifest.queries.push({});
   const present = new Set(manifest.queries.flatMap((query) => (query.intent ?? []).map(intentKey)));
   const target = manifest.queries[0];
-  for (const wanted of intents) {
-    const intent = queryIntent(wanted);
+  for (const intent of intents) {
     const key = intentKey(intent);
     if (present.has(key)) continue;
     present.add(key);
     target.intent = [...(target.intent ?? []), intent];
   }
+}
+
+/** Declares the query intents under <queries>; running it again adds nothing. */
+function addQueryIntents(androidManifest, intents = QUERY_INTENTS) {
+  addQueries(androidManifest.manifest, intents.map(queryIntent));
   return androidManifest;
 }
 
@@ -82,4 +85,5 @@ function withAndroidQueries(config) {
 
 module.exports = withAndroidQueries;
 module.exports.addQueryIntents = addQueryIntents;
+module.exports.addQueries = addQueries;
 module.exports.QUERY_INTENTS = QUERY_INTENTS;

@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 /** Every domain the rules know (android.app.backup.FullBackup's BackupScheme). */
 const DOMAINS = [
@@ -55,8 +55,7 @@ ${excludeAll('  ')}
 
 /** Points the application at the rules; running it again changes nothing. */
 function pointAtRules(androidManifest) {
-  const application = androidManifest.manifest.application?.[0];
-  if (application === undefined) throw new Error('the manifest has no <application>');
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
   application.$ = {
     ...application.$,
     'android:dataExtractionRules': `@xml/${DATA_EXTRACTION_RULES}`,

@@ -14,6 +14,8 @@
  */
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+const { addQueries } = require('./with-android-queries');
+
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const CAMERA = 'android.permission.CAMERA';
 /** Android 9; from 10 on, DownloadManager needs no permission for Downloads. */
@@ -31,22 +33,10 @@ function setPermission(manifest, name, attributes) {
 }
 
 function addCaptureQueries(manifest) {
-  manifest.queries = manifest.queries ?? [];
-  if (manifest.queries.length === 0) manifest.queries.push({});
-  const declared = new Set(
-    manifest.queries.flatMap((query) =>
-      (query.intent ?? []).flatMap((intent) =>
-        intent.data === undefined && intent.category === undefined
-          ? (intent.action ?? []).map((action) => action?.$?.['android:name'])
-          : [],
-      ),
-    ),
+  addQueries(
+    manifest,
+    CAPTURE_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
   );
-  const target = manifest.queries[0];
-  for (const action of CAPTURE_ACTIONS) {
-    if (declared.has(action)) continue;
-    target.intent = [...(target.intent ?? []), { action: [{ $: { 'android:name': action } }] }];
-  }
 }
 
 /** Running it again changes nothing. */

@@ -4,7 +4,7 @@
  * Android app, for the deployment's own package, writes them into
  * deployment.json (everything else kept as it was) and checks the result.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { problemLines, validateDeployment } from '../src/config/validate-settings';
@@ -118,7 +118,7 @@ export function importFirebase(servicesFile: string, deploymentFile: string): Im
       ],
     };
   }
-  writeInStyle(deploymentFile, readFileSync(deploymentFile, 'utf8'), merged);
+  writeInStyle(deploymentFile, deployment.text, merged);
   const written = `import-firebase: wrote ${Object.keys(IMPORTED).join(', ')} into ${deploymentFile} (the app for ${settings.androidPackage})`;
   return {
     code: problems.length === 0 ? 0 : 1,

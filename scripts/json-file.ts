@@ -7,7 +7,9 @@ import { readFileSync } from 'node:fs';
 
 import { parse, ParseErrorCode, type ParseError } from 'jsonc-parser';
 
-export type JsonRead = { readonly value: unknown } | { readonly error: string };
+/** The value, and its text without a byte order mark: a rewrite keeps the file's own style. */
+export type JsonRead =
+  { readonly value: unknown; readonly text: string } | { readonly error: string };
 
 const WHAT_IS_WRONG: Partial<Record<ParseErrorCode, string>> = {
   [ParseErrorCode.InvalidSymbol]: 'this character cannot stand here',
@@ -58,7 +60,7 @@ export function readJsonFile(file: string): JsonRead {
     return { error: `cannot read ${file} (${reason})` };
   }
   try {
-    return { value: JSON.parse(text) };
+    return { value: JSON.parse(text), text };
   } catch (error) {
     return { error: `${file} is not valid JSON: ${jsonProblem(text, error)}` };
   }

@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExportedConfig } from 'expo/config-plugins';
 
+import { tempDirEachTest } from '../../jest/temp-dir';
 import { parseXml, tags } from '../../scripts/android/xml';
 import withClosedPushOpener from '../with-closed-push-opener';
 import withNoDataExtraction from '../with-no-data-extraction';
@@ -52,6 +52,8 @@ describe("the plugin that closes OneSignal's Huawei push opener", () => {
 });
 
 describe('the plugin that keeps the data on the phone', () => {
+  const temp = tempDirEachTest('site-shell-rules-');
+
   test('points the application at both rules, keeping its other attributes', () => {
     const once = withNoDataExtraction.pointAtRules(manifestWith({}));
     expect(once.manifest.application?.[0]?.$).toEqual({
@@ -64,41 +66,37 @@ describe('the plugin that keeps the data on the phone', () => {
   });
 
   test('writes rules that exclude every domain whole, from backup and from transfer', async () => {
-    const project = mkdtempSync(path.join(tmpdir(), 'site-shell-rules-'));
-    try {
-      const config: ExportedConfig = withNoDataExtraction({ name: 'app', slug: 'app' });
-      const mod = config.mods?.android?.dangerous;
-      if (mod === undefined) throw new Error('the plugin writes no files');
-      await mod({
-        ...config,
-        modResults: {},
-        modRawConfig: config,
-        modRequest: {
-          platform: 'android',
-          modName: 'dangerous',
-          introspect: false,
-          projectRoot: project,
-          platformProjectRoot: path.join(project, 'android'),
-        },
-      });
-      const folder = path.join(project, 'android/app/src/main/res/xml');
-      expect(readdirSync(folder).sort()).toEqual(['backup_rules.xml', 'data_extraction_rules.xml']);
-      const read = (file: string) => parseXml(readFileSync(path.join(folder, file), 'utf8'));
-      const sections = [
-        ...['cloud-backup', 'device-transfer'].flatMap((name) =>
-          tags(read('data_extraction_rules.xml'), name),
-        ),
-        ...tags(read('backup_rules.xml'), 'full-backup-content'),
-      ];
-      expect(sections).toHaveLength(3);
-      for (const section of sections) {
-        expect(tags(section, 'include')).toEqual([]);
-        expect(tags(section, 'exclude').map((exclude) => exclude.attribs)).toEqual(
-          withNoDataExtraction.DOMAINS.map((domain) => ({ domain })),
-        );
-      }
-    } finally {
-      rmSync(project, { recursive: true, force: true });
+    const project = temp.path;
+    const config: ExportedConfig = withNoDataExtraction({ name: 'app', slug: 'app' });
+    const mod = config.mods?.android?.dangerous;
+    if (mod === undefined) throw new Error('the plugin writes no files');
+    await mod({
+      ...config,
+      modResults: {},
+      modRawConfig: config,
+      modRequest: {
+        platform: 'android',
+        modName: 'dangerous',
+        introspect: false,
+        projectRoot: project,
+        platformProjectRoot: path.join(project, 'android'),
+      },
+    });
+    const folder = path.join(project, 'android/app/src/main/res/xml');
+    expect(readdirSync(folder).sort()).toEqual(['backup_rules.xml', 'data_extraction_rules.xml']);
+    const read = (file: string) => parseXml(readFileSync(path.join(folder, file), 'utf8'));
+    const sections = [
+      ...['cloud-backup', 'device-transfer'].flatMap((name) =>
+        tags(read('data_extraction_rules.xml'), name),
+      ),
+      ...tags(read('backup_rules.xml'), 'full-backup-content'),
+    ];
+    expect(sections).toHaveLength(3);
+    for (const section of sections) {
+      expect(tags(section, 'include')).toEqual([]);
+      expect(tags(section, 'exclude').map((exclude) => exclude.attribs)).toEqual(
+        withNoDataExtraction.DOMAINS.map((domain) => ({ domain })),
+      );
     }
   });
 });

@@ -333,8 +333,9 @@ export const CHECKS: readonly Check[] = [
     },
   },
   {
-    id: 'backup-overlay',
-    name: "no backup of the app's data, no drawing over other apps",
+    id: 'backup',
+    name: "no backup of the app's data",
+    // SYSTEM_ALERT_WINDOW, which the template asks for, is the blocked-permissions check's.
     problems: ({ manifest }) => {
       const problems: string[] = [];
       // The web view's cookies and storage hold the reader's sessions.
@@ -343,11 +344,6 @@ export const CHECKS: readonly Check[] = [
       );
       if (!backup.every((value) => value === 'false') || backup.length === 0) {
         problems.push(`android:allowBackup should be "false": ${JSON.stringify(backup)}`);
-      }
-      // The template asks for it; nothing in the app draws over other apps.
-      const overlay = permissions(manifest, 'android.permission.SYSTEM_ALERT_WINDOW');
-      if (overlay.some((entry) => entry['tools:node'] !== 'remove')) {
-        problems.push(`SYSTEM_ALERT_WINDOW is requested: ${JSON.stringify(overlay)}`);
       }
       return problems;
     },

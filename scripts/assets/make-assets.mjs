@@ -5,9 +5,9 @@
 //   node scripts/assets/make-assets.mjs logo.png   # only the named ones
 //
 // Needs Chromium (see browser.mjs). Edit logo.svg (or point MARK_SVG at another square SVG)
-// and the background colour below, then run this again. With notification-icon.png it also
-// draws artifacts/notification-icon-preview.png: the icon as Android shows it, tinted with the
-// deployment's notificationAccent.
+// and the launcher icon's background (colors.launcherIcon in src/views/colors.js), then run
+// this again. With notification-icon.png it also draws artifacts/notification-icon-preview.png:
+// the icon as Android shows it, tinted with the deployment's notificationAccent.
 import { mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -19,12 +19,12 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 const outDir = join(root, 'assets', 'images');
 const markSvg = readFileSync(process.env.MARK_SVG ?? join(here, 'logo.svg'), 'utf8');
-const { notificationAccent } = createRequire(import.meta.url)(
-  '../../src/config/validate-settings.js',
-);
+const require = createRequire(import.meta.url);
+const { notificationAccent } = require('../../src/config/validate-settings.js');
+const { colors } = require('../../src/views/colors.js');
 
-/** Opaque launcher-icon background; keep it equal to android.adaptiveIcon.backgroundColor. */
-const ICON_BACKGROUND = '#FFFFFF';
+/** Opaque launcher-icon background: the adaptive icon's too (app.config.ts reads the same). */
+const ICON_BACKGROUND = colors.launcherIcon;
 
 /**
  * Each image: its size, how much of it the mark's square fills (centred), and its background
@@ -157,7 +157,7 @@ async function main() {
       console.log(`${output.file}: ${output.size}x${output.size}, ${kb} KB`);
       if (output.file === 'notification-icon.png') {
         const deployment = JSON.parse(readFileSync(join(root, 'deployment.json'), 'utf8'));
-        const accent = notificationAccent(deployment);
+        const accent = notificationAccent(deployment, colors.notificationAccent);
         const preview = await page.evaluate(notificationPreview, {
           png: readFileSync(path).toString('base64'),
           accent,

@@ -238,7 +238,7 @@ const ROWS: [string, string, Alteration, string][] = [
     'WRITE_EXTERNAL_STORAGE should be declared once with maxSdkVersion 28: [{"android:name":"android.permission.WRITE_EXTERNAL_STORAGE","android:maxSdkVersion":"32","tools:replace":"android:maxSdkVersion"}]',
   ],
   [
-    'backup-overlay',
+    'backup',
     'backups allowed',
     edit(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'),
     'android:allowBackup should be "false": ["true"]',
@@ -289,6 +289,16 @@ const ROWS: [string, string, Alteration, string][] = [
       '  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>',
     ),
     'android.permission.READ_EXTERNAL_STORAGE is not blocked (tools:node="remove"): []',
+  ],
+  [
+    'blocked-permissions',
+    'the drawing over other apps asked for again',
+    edit(
+      MANIFEST,
+      'android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"',
+      'android:name="android.permission.SYSTEM_ALERT_WINDOW"',
+    ),
+    'android.permission.SYSTEM_ALERT_WINDOW is not blocked (tools:node="remove"): [{"android:name":"android.permission.SYSTEM_ALERT_WINDOW"}]',
   ],
   [
     'splash-theme',
