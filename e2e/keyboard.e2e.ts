@@ -14,7 +14,7 @@ async function articleAtItsEnd(p: Preview, size: string, width: number, height: 
   await p.open();
   await p.pageAlone();
   await p.page.getByTestId(`size-${size}`).check();
-  const app = p.page.frame({ url: /\/__preview\/app\// })!;
+  const app = p.appFrame();
   await app.waitForFunction(
     (shown) => window.innerWidth === shown.width && window.innerHeight === shown.height,
     { width, height },

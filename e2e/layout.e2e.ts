@@ -122,7 +122,7 @@ describe.each(SIZES)('on %s', (_, size, width, height) => {
     const app = await box(p.page.locator('#app'));
     expect([app.width, app.height]).toEqual([width, height]);
     // The app lays out again at the new size.
-    const frame = p.page.frame({ url: /\/__preview\/app\// })!;
+    const frame = p.appFrame();
     await frame.waitForFunction(
       (shown) => window.innerWidth === shown.width && window.innerHeight === shown.height,
       { width, height },
@@ -135,7 +135,7 @@ describe.each(SIZES)('on %s', (_, size, width, height) => {
 describe('the buttons and large text', () => {
   /** As Android scales the app's text with the system's font size; the boxes are left to grow. */
   const scaleText = (p: Preview, scale: number) =>
-    p.page.frame({ url: /\/__preview\/app\// })!.evaluate((factor) => {
+    p.appFrame().evaluate((factor) => {
       for (const label of document.querySelectorAll<HTMLElement>(
         '[data-testid="retry-box"] > div, [data-testid^="exit-dialog-"] [role="button"] > div',
       )) {
