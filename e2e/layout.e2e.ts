@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { box, SIZES, SLACK, type Box } from './support/boxes';
+import { box, roomFor, showAtSize, SIZES, SLACK, type Box } from './support/boxes';
 import { withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -116,17 +116,11 @@ const SCREENS: [
 describe.each(SIZES)('on %s', (_, size, width, height) => {
   it.each(SCREENS)('%s is whole: nothing cut off, nothing overlapping', async (_name, show) => {
     const p = preview.current();
-    await p.page.setViewportSize({ width: width + 760, height: height + 80 });
+    await roomFor(p, width, height);
     const [parts, within] = await show(p);
-    await p.page.getByTestId(`size-${size}`).check();
+    await showAtSize(p, size, width, height);
     const app = await box(p.page.locator('#app'));
     expect([app.width, app.height]).toEqual([width, height]);
-    // The app lays out again at the new size.
-    const frame = p.appFrame();
-    await frame.waitForFunction(
-      (shown) => window.innerWidth === shown.width && window.innerHeight === shown.height,
-      { width, height },
-    );
     await p.page.waitForTimeout(100);
     expect(await laidOut(p, parts, within)).toEqual([]);
   });
