@@ -173,25 +173,32 @@ type Timings = readonly {
   shapes: readonly { shape: string; ms: number; best: number }[];
 }[];
 
-/** Each size's medians (fastest), and the growth of the fastest runs at each doubling. */
-function growthNotes(sizes: Timings, names: readonly string[]): string[] {
+/**
+ * The slowest shape's median at 1 MB against the goal; in the notes, each
+ * size's medians (fastest), and the growth of the fastest runs at each doubling.
+ */
+function oneMegabyteFigure(name: string, sizes: Timings): Figure {
   const at = (mb: number) => sizes.find((s) => s.mb === mb)!.shapes;
-  const growth = names.map((name, i) => {
+  const slowest = Math.max(...at(1).map((s) => s.ms));
+  const growth = at(1).map(({ shape }, i) => {
     const best = (mb: number) => at(mb)[i]!.best;
     const steps = [2, 4, 8].map((mb) => (best(mb) / best(mb / 2)).toFixed(2));
-    return `${name} ${steps.join('×, ')}×`;
+    return `${shape} ${steps.join('×, ')}×`;
   });
-  return [
-    ...sizes.map(
-      ({ mb, shapes }) =>
-        `${mb} MB, median (fastest): ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} (${s.best.toFixed(3)}) ms`).join(', ')}`,
-    ),
-    `each doubling of the length, fastest runs (linear: 2×): ${growth.join('; ')}`,
-  ];
+  return {
+    name,
+    value: slowest,
+    unit: 'ms',
+    goal: { text: '< 50 ms', met: slowest < 50 },
+    notes: [
+      ...sizes.map(
+        ({ mb, shapes }) =>
+          `${mb} MB, median (fastest): ${shapes.map((s) => `${s.shape} ${s.ms.toFixed(3)} (${s.best.toFixed(3)}) ms`).join(', ')}`,
+      ),
+      `each doubling of the length, fastest runs (linear: 2×): ${growth.join('; ')}`,
+    ],
+  };
 }
-
-const slowestAt1Mb = (sizes: Timings) =>
-  Math.max(...sizes.find((s) => s.mb === 1)!.shapes.map((s) => s.ms));
 
 export function policyFigures(): Figure[] {
   const { links, source } = demoSiteLinks();
@@ -200,8 +207,6 @@ export function policyFigures(): Figure[] {
   const megabytes = [1, 2, 4, 8];
   const sizes = megabytes.map((mb) => ({ mb, shapes: timeLongUrl(mb) }));
   const origins = megabytes.map((mb) => ({ mb, shapes: timeOrigin(mb) }));
-  const one = slowestAt1Mb(sizes);
-  const origin = slowestAt1Mb(origins);
   return [
     {
       name: 'Navigation decisions over the demo site links',
@@ -212,26 +217,11 @@ export function policyFigures(): Figure[] {
         `${links.length} links from ${source}; batches of 2,000,000: ${rates.map((r) => Math.round(r / 1000)).join(', ')} thousand/s`,
       ],
     },
-    {
-      name: 'One URL of 1 MB, the slowest of its shapes',
-      value: one,
-      unit: 'ms',
-      goal: { text: '< 50 ms', met: one < 50 },
-      notes: growthNotes(
-        sizes,
-        LONG_SHAPES.map((shape) => shape.name),
-      ),
-    },
-    {
-      name: 'One App Link of 1 MB, its origin read, the slower of letters and blanks inside',
-      value: origin,
-      unit: 'ms',
-      goal: { text: '< 50 ms', met: origin < 50 },
-      notes: growthNotes(
-        origins,
-        ORIGIN_SHAPES.map((shape) => shape.name),
-      ),
-    },
+    oneMegabyteFigure('One URL of 1 MB, the slowest of its shapes', sizes),
+    oneMegabyteFigure(
+      'One App Link of 1 MB, its origin read, the slower of letters and blanks inside',
+      origins,
+    ),
   ];
 }
 

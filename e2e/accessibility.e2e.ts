@@ -1,5 +1,4 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Frame } from 'playwright-core';
 
 import { eventually, withPreview, type Preview } from './support/harness';
 
@@ -22,17 +21,13 @@ async function violations(p: Preview): Promise<string[]> {
   );
 }
 
-function appFrame(p: Preview): Frame {
-  const frame = p.page.frame({ url: /\/__preview\/app\// });
-  if (frame === null) throw new Error('no app frame');
-  return frame;
-}
-
 /** The test id of what has the keyboard's focus in the app's page. */
 const focusedTestId = (p: Preview) =>
-  appFrame(p).evaluate(
-    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-  );
+  p
+    .appFrame()
+    .evaluate(
+      () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    );
 
 describe('axe-core finds nothing on the app’s own screens but the colours’ contrast', () => {
   it('on the first page', async () => {
@@ -74,7 +69,7 @@ describe('the exit dialog and the keyboard', () => {
     await p.page.getByTestId('back-button').click();
     await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
     await eventually(async () =>
-      expect(await appFrame(p).evaluate(() => document.activeElement?.textContent ?? null)).toBe(
+      expect(await p.appFrame().evaluate(() => document.activeElement?.textContent ?? null)).toBe(
         'هل تريد الخروج من التطبيق',
       ),
     );
@@ -107,7 +102,7 @@ describe('the browser build', () => {
     const p = preview.current();
     await p.open();
     await p.pageAlone();
-    const page = await appFrame(p).evaluate(() => ({
+    const page = await p.appFrame().evaluate(() => ({
       lang: document.documentElement.lang,
       dir: document.documentElement.dir,
       title: document.title,

@@ -1,4 +1,4 @@
-import { box, SIZES, SLACK, type Box } from './support/boxes';
+import { box, roomFor, showAtSize, SIZES, SLACK, type Box } from './support/boxes';
 import { eventually, withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -10,15 +10,10 @@ const bottom = (b: Box) => b.y + b.height;
 
 /** The app at the size, on the long article scrolled to its end: its search box at the screen's bottom. */
 async function articleAtItsEnd(p: Preview, size: string, width: number, height: number) {
-  await p.page.setViewportSize({ width: width + 760, height: height + 80 });
+  await roomFor(p, width, height);
   await p.open();
   await p.pageAlone();
-  await p.page.getByTestId(`size-${size}`).check();
-  const app = p.page.frame({ url: /\/__preview\/app\// })!;
-  await app.waitForFunction(
-    (shown) => window.innerWidth === shown.width && window.innerHeight === shown.height,
-    { width, height },
-  );
+  await showAtSize(p, size, width, height);
   await p.site.locator('#to-article').click();
   await p.siteShows('/article.html');
   const site = await p.siteFrame();

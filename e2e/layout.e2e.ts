@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { box, SIZES, SLACK, type Box } from './support/boxes';
+import { box, roomFor, showAtSize, SIZES, SLACK, type Box } from './support/boxes';
 import { withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -116,17 +116,11 @@ const SCREENS: [
 describe.each(SIZES)('on %s', (_, size, width, height) => {
   it.each(SCREENS)('%s is whole: nothing cut off, nothing overlapping', async (_name, show) => {
     const p = preview.current();
-    await p.page.setViewportSize({ width: width + 760, height: height + 80 });
+    await roomFor(p, width, height);
     const [parts, within] = await show(p);
-    await p.page.getByTestId(`size-${size}`).check();
+    await showAtSize(p, size, width, height);
     const app = await box(p.page.locator('#app'));
     expect([app.width, app.height]).toEqual([width, height]);
-    // The app lays out again at the new size.
-    const frame = p.page.frame({ url: /\/__preview\/app\// })!;
-    await frame.waitForFunction(
-      (shown) => window.innerWidth === shown.width && window.innerHeight === shown.height,
-      { width, height },
-    );
     await p.page.waitForTimeout(100);
     expect(await laidOut(p, parts, within)).toEqual([]);
   });
@@ -135,7 +129,7 @@ describe.each(SIZES)('on %s', (_, size, width, height) => {
 describe('the buttons and large text', () => {
   /** As Android scales the app's text with the system's font size; the boxes are left to grow. */
   const scaleText = (p: Preview, scale: number) =>
-    p.page.frame({ url: /\/__preview\/app\// })!.evaluate((factor) => {
+    p.appFrame().evaluate((factor) => {
       for (const label of document.querySelectorAll<HTMLElement>(
         '[data-testid="retry-box"] > div, [data-testid^="exit-dialog-"] [role="button"] > div',
       )) {

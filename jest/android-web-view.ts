@@ -190,7 +190,7 @@ interface CallableModule {
 }
 
 /** The JavaScript module WebView.android.tsx registers for the blocking path. */
-function messagingModule(): CallableModule {
+export function messagingModule(): CallableModule {
   // React Native's bridge, which the Java side calls the module through.
   const { default: bridge } = require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
     default: { getCallableModule(name: string): CallableModule | null };

@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 
+import type { Preview } from './harness';
+
 /** What the layout tests read of an element: its box on the preview page, in CSS pixels. */
 export interface Box {
   readonly x: number;
@@ -23,3 +25,18 @@ export const SIZES = [
   ['a tablet', 'tablet', 800, 1280],
   ['a tablet on its side', 'tablet-landscape', 1280, 800],
 ] as const;
+
+/** A browser window with room for the app at that size beside the preview's switches. */
+export const roomFor = (p: Preview, width: number, height: number) =>
+  p.page.setViewportSize({ width: width + 760, height: height + 80 });
+
+/** Sets the preview's screen size, and waits until the app lays out at it. */
+export async function showAtSize(p: Preview, size: string, width: number, height: number) {
+  await p.page.getByTestId(`size-${size}`).check();
+  await p
+    .appFrame()
+    .waitForFunction(
+      (shown) => window.innerWidth === shown.width && window.innerHeight === shown.height,
+      { width, height },
+    );
+}

@@ -48,6 +48,13 @@ export class Preview {
     return this.page.frameLocator('#app');
   }
 
+  /** The app page's own frame, for what runs in its document. */
+  appFrame(): Frame {
+    const frame = this.page.frame({ url: /\/__preview\/app\// });
+    if (frame === null) throw new Error('no app frame');
+    return frame;
+  }
+
   /** The site inside the app's web view. */
   get site(): FrameLocator {
     return this.app.frameLocator('[data-testid="web-view-host"] iframe');
@@ -173,9 +180,9 @@ export class Preview {
   }
 
   async timeline(): Promise<TimelineEvent[]> {
-    const frame = this.page.frame({ url: /\/__preview\/app\// });
-    if (frame === null) throw new Error('no app frame');
-    return frame.evaluate(() => (window as unknown as { __timeline: TimelineEvent[] }).__timeline);
+    return this.appFrame().evaluate(
+      () => (window as unknown as { __timeline: TimelineEvent[] }).__timeline,
+    );
   }
 
   /** Sets the preview's connection switch. */

@@ -198,8 +198,6 @@ interface Row {
   readonly commands?: readonly string[];
   /** The page the native view is given at the end, when it is not the home page. */
   readonly source?: (home: string) => string;
-  /** What shows at the end, when it is not the page alone. */
-  readonly ends?: Shows;
 }
 
 const ROWS: [string, Row][] = [
@@ -630,7 +628,7 @@ describe.each(TIMINGS)('callbacks %s', (timing) => {
     const s = await startScreen(row.from, timing);
     for (const play of row.plays(s.home)) await s.step(play);
     await s.settleAll();
-    expect(showing()).toBe(row.ends ?? 'page');
+    expect(showing()).toBe('page');
     expect(s.lines()).toEqual(row.lines);
     expect(nativeCommands).toEqual(row.commands ?? []);
     expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });

@@ -8,6 +8,7 @@ import { screen } from '@testing-library/react-native';
 
 import {
   frameRequest,
+  messagingModule,
   messagingModuleEvent,
   shouldStartRequest,
 } from '../../../jest/android-web-view';
@@ -24,18 +25,6 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => require('../../../jest/library-web-view').nativeModule,
 );
-
-interface MessagingModule {
-  onShouldStartLoadWithRequest(event: object): void;
-}
-
-// What RNCWebView's mMessagingJSModule calls: the module the library registers at load.
-const messagingModule = (): MessagingModule =>
-  (
-    require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
-      default: { getCallableModule(name: string): MessagingModule };
-    }
-  ).default.getCallableModule('RNCWebViewMessagingModule');
 
 const SITE = 'https://news.example';
 
