@@ -22,6 +22,7 @@ import {
 } from './navigation-api';
 import { normalise, proxyFailure, resolveUrl, responseStatus, targetKind } from './page';
 import type * as TextFields from './text-fields';
+import { loadOnce } from '../../lib/deferred-ports';
 import { hasWebScheme } from '../../lib/uri-text';
 import { toFrameUrl, toSiteUrl, type FrameSite } from './urls';
 
@@ -45,8 +46,8 @@ interface Pending {
 }
 
 // Fetched with the first page, not in the app's first script: no field can have the focus before.
-let textFields: Promise<typeof TextFields> | undefined;
-const loadTextFields = () => (textFields ??= import('./text-fields'));
+// A fetch that fails leaves that page's fields unwatched; the next page fetches again.
+const loadTextFields = loadOnce((): Promise<typeof TextFields> => import('./text-fields'));
 
 const POLL_MS = 15;
 // A navigation that never brings a document (a download, say) stops the search.
@@ -280,14 +281,17 @@ export class FrameWatcher {
     this.typing?.end();
     this.typing = undefined;
     this.pageFrames = [];
-    void loadTextFields().then(({ TypingWatch }) => {
-      if (this.doc !== doc || this.stopped) return;
-      const typing = new TypingWatch(doc, (focused) =>
-        this.options.notify?.({ kind: 'text-field', focused }),
-      );
-      this.pageFrames.forEach((frame) => typing.watch(frame));
-      this.typing = typing;
-    });
+    loadTextFields().then(
+      ({ TypingWatch }) => {
+        if (this.doc !== doc || this.stopped) return;
+        const typing = new TypingWatch(doc, (focused) =>
+          this.options.notify?.({ kind: 'text-field', focused }),
+        );
+        this.pageFrames.forEach((frame) => typing.watch(frame));
+        this.typing = typing;
+      },
+      () => undefined,
+    );
   }
 
   // --- what the page asks for -----------------------------------------------

@@ -60,7 +60,10 @@ class FakeFrame extends EventTarget {
   }
 }
 
-function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate') {
+function setUp(
+  answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate',
+  Watcher: typeof FrameWatcher = FrameWatcher,
+) {
   const events: string[] = [];
   const asked: string[] = [];
   const requests: NavigationRequest[] = [];
@@ -83,7 +86,7 @@ function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate
     onUserInteraction: () => events.push('touched'),
   };
   const frame = new FakeFrame();
-  const watcher = new FrameWatcher(frame as unknown as HTMLIFrameElement, {
+  const watcher = new Watcher(frame as unknown as HTMLIFrameElement, {
     site,
     delegate: () => delegate,
     loadRequest: (url) => loads.push(url),
@@ -113,8 +116,8 @@ function setUp(answer: (url: string) => 'navigate' | 'prevent' = () => 'navigate
 }
 
 let current: ReturnType<typeof setUp> | undefined;
-function watch(answer?: (url: string) => 'navigate' | 'prevent') {
-  current = setUp(answer);
+function watch(answer?: (url: string) => 'navigate' | 'prevent', Watcher?: typeof FrameWatcher) {
+  current = setUp(answer, Watcher);
   return current;
 }
 afterEach(() => current?.watcher.stop());
@@ -397,6 +400,39 @@ it('tells of a touch anywhere on the page shown, and not on a page it has left',
   touch(first);
   touch(second);
   expect(w.events).toEqual(['touched']);
+});
+
+it('leaves the fields of a page unwatched when their chunk fails to arrive, and fetches it again with the next page', async () => {
+  let fetches = 0;
+  let Watcher: typeof FrameWatcher | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../text-fields', () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('chunk failed to load');
+      return jest.requireActual('../text-fields');
+    });
+    ({ FrameWatcher: Watcher } = require('../watcher') as { FrameWatcher: typeof FrameWatcher });
+  });
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const w = watch(undefined, Watcher);
+    const typed = () => w.notes.filter((note) => note.kind === 'text-field');
+    const first = await w.frame.show('/', '<input id="q">');
+    first.document.getElementById('q')?.focus();
+    await settle();
+    expect(typed()).toEqual([]);
+    const second = await w.frame.show('/search.html', '<textarea id="comment"></textarea>');
+    second.document.getElementById('comment')?.focus();
+    await settle();
+    expect(typed()).toEqual([{ kind: 'text-field', focused: true }]);
+    expect(fetches).toBe(2);
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+    jest.dontMock('../text-fields');
+  }
 });
 
 it('tells the preview when a field of the page shown has the focus, and that it has none once the page is left or the watcher stops', async () => {
