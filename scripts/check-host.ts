@@ -6,7 +6,7 @@
  * the host is the deployment's own, a fork is held to the same.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { bareHomeUrl, validateDeployment } from '../src/config/validate-settings';
@@ -64,7 +64,8 @@ export function checkHost(root: string, host: string): string[] {
   const lines: string[] = [];
   for (const file of repositoryFiles(root)) {
     const full = path.join(root, file);
-    if (mayNameHost(file) || !existsSync(full)) continue;
+    // A file git lists may be gone from the tree, or be a link to a folder (node_modules linked in).
+    if (mayNameHost(file) || statSync(full, { throwIfNoEntry: false })?.isFile() !== true) continue;
     const bytes = readFileSync(full);
     if (bytes.subarray(0, 8000).includes(0)) continue; // an image or another binary
     for (const { line, column } of hostMentions(bytes.toString('utf8'), host)) {

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { rmSync, symlinkSync } from 'node:fs';
+import path from 'node:path';
+
 import { AppSettings } from '../../jest/deployment';
 import { tempDirEachTest } from '../../jest/temp-dir';
 import { ROOT } from '../android/prebuild';
@@ -61,6 +65,24 @@ describe('checkHost', () => {
     write('node_modules/pkg/index.js', `'https://${HOST}'`);
     write('assets/logo.png', Buffer.concat([Buffer.from([0x89, 0, 0]), Buffer.from(HOST)]));
     expect(checkHost(temp.path, HOST)).toEqual(['demo-site/public/embed.html:2:27']);
+  });
+
+  test("reads git's list, passing over a listed link to a folder and a file deleted from the tree", () => {
+    write('modules/pkg/index.js', `'https://${HOST}'`);
+    write('repo/.gitignore', 'node_modules/\n');
+    write('repo/src/home.ts', `export const home = 'https://${HOST}';`);
+    write('repo/src/gone.ts', `export const home = 'https://${HOST}';`);
+    const repo = path.join(temp.path, 'repo');
+    // `node_modules/` matches folders only: git lists a link to one as a file.
+    symlinkSync(path.join(temp.path, 'modules'), path.join(repo, 'node_modules'), 'dir');
+    for (const args of [
+      ['init', '-q'],
+      ['add', 'src/gone.ts'],
+    ]) {
+      expect(spawnSync('git', args, { cwd: repo }).status).toBe(0);
+    }
+    rmSync(path.join(repo, 'src/gone.ts'));
+    expect(checkHost(repo, HOST)).toEqual(['src/home.ts:1:30']);
   });
 });
 
