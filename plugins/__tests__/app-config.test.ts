@@ -230,9 +230,26 @@ describe('expo config', () => {
 
 describe('eas.json', () => {
   const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
-    build: Record<string, { android?: { buildType?: string } }>;
-    submit: Record<string, { android?: Record<string, string> }>;
+    build: Record<
+      string,
+      {
+        android?: { buildType?: string };
+        ios?: { simulator?: boolean; buildConfiguration?: string };
+      }
+    >;
+    submit: Record<string, { android?: Record<string, string>; ios?: Record<string, string> }>;
   };
+
+  test('builds iOS in Release in every profile, for phones, not the simulator', () => {
+    for (const profile of Object.values(eas.build)) {
+      expect(profile.ios).toMatchObject({ buildConfiguration: 'Release' });
+      expect(profile.ios?.simulator ?? false).toBe(false);
+    }
+  });
+
+  test('submits to App Store Connect with Arabic as the listing language, and no key in the repository', () => {
+    expect(eas.submit.production?.ios).toEqual({ language: 'ar-SA' });
+  });
 
   test('builds an AAB for the store and submits it to the internal track first, as a draft', () => {
     expect(eas.build.production?.android?.buildType).toBe('app-bundle');
