@@ -8,6 +8,9 @@
  * what is written to it later. The AppDelegate sets it at every launch,
  * before React Native starts and the web view writes anything. Documents/ is
  * the other backed-up folder: marked too, though nothing writes there.
+ * Each item already in them is marked as well, in the background: Apple
+ * documents the key for files and folders, not whether a folder's mark
+ * reaches what it holds.
  */
 const { withAppDelegate } = require('expo/config-plugins');
 
@@ -19,19 +22,41 @@ const METHOD = `
   // kept out of backups, as the Android build keeps all its data out.
   private func ${METHOD_NAME}() {
     let folders: [FileManager.SearchPathDirectory] = [.libraryDirectory, .documentDirectory]
-    for folder in folders {
-      guard var url = FileManager.default.urls(for: folder, in: .userDomainMask).first else {
-        continue
-      }
-      var values = URLResourceValues()
-      values.isExcludedFromBackup = true
-      do {
-        try url.setResourceValues(values)
-      } catch {
-        NSLog("could not keep %@ out of backups: %@", url.path, error.localizedDescription)
+    let roots = folders.compactMap { FileManager.default.urls(for: $0, in: .userDomainMask).first }
+    roots.forEach(keepOutOfBackup)
+    // Apple does not say that a folder's mark covers what it holds: each item
+    // is marked too, off the main thread. Library/Caches is never backed up.
+    DispatchQueue.global(qos: .utility).async {
+      for root in roots {
+        let caches = root.appendingPathComponent("Caches").path
+        guard let items = FileManager.default.enumerator(at: root, includingPropertiesForKeys: nil) else {
+          continue
+        }
+        for case let item as URL in items {
+          if item.path == caches {
+            items.skipDescendants()
+            continue
+          }
+          keepOutOfBackup(item)
+        }
       }
     }
   }
+`;
+
+// Outside the class, so that the background queue may call it: the
+// AppDelegate's own methods belong to the main actor.
+const FUNCTION = `
+private func keepOutOfBackup(_ url: URL) {
+  var marked = url
+  var values = URLResourceValues()
+  values.isExcludedFromBackup = true
+  do {
+    try marked.setResourceValues(values)
+  } catch {
+    NSLog("could not keep %@ out of backups: %@", url.path, error.localizedDescription)
+  }
+}
 `;
 
 /** The line `didFinishLaunchingWithOptions` starts with in Expo's template. */
@@ -56,7 +81,9 @@ function excludeFromBackup(source) {
   // holding only "}" after the launch method.
   const classEnd = withCall.indexOf('\n}\n', bodyStart);
   if (classEnd < 0) throw new Error('AppDelegate.swift: cannot find the end of class AppDelegate');
-  return withCall.slice(0, classEnd) + '\n' + METHOD.trimEnd() + withCall.slice(classEnd);
+  const withMethod =
+    withCall.slice(0, classEnd) + '\n' + METHOD.trimEnd() + withCall.slice(classEnd);
+  return `${withMethod.trimEnd()}\n${FUNCTION}`;
 }
 
 function withNoIosBackup(config) {

@@ -47,17 +47,49 @@ describe('the iOS backup plugin', () => {
     expect(body?.indexOf(`${METHOD_NAME}()`)).toBeLessThan(body?.indexOf('startReactNative') ?? 0);
   });
 
-  test("marks Library/ (the web view's cookies and storage) and Documents/ as kept out of backups", async () => {
-    const result = await runMod('swift', TEMPLATE);
-    const method = appDelegateClass(result).slice(
-      appDelegateClass(result).indexOf(`private func ${METHOD_NAME}()`),
-    );
+  test("marks Library/ (the web view's cookies and storage) and Documents/, and each item in them", async () => {
+    const result = appDelegateClass(await runMod('swift', TEMPLATE));
+    const method = result.slice(result.indexOf(`private func ${METHOD_NAME}()`));
     expect(method).toMatch(
       /let folders: \[FileManager\.SearchPathDirectory\] = \[\.libraryDirectory, \.documentDirectory\]/,
     );
-    expect(method).toMatch(/FileManager\.default\.urls\(for: folder, in: \.userDomainMask\)/);
-    expect(method).toMatch(/values\.isExcludedFromBackup = true/);
-    expect(method).toMatch(/try url\.setResourceValues\(values\)/);
+    expect(method).toMatch(/FileManager\.default\.urls\(for: \$0, in: \.userDomainMask\)/);
+    // The folders at once; what they hold off the main thread, Caches/ (never backed up) left out.
+    expect(method).toMatch(
+      /roots\.forEach\(keepOutOfBackup\)\n(\s*\/\/[^\n]*\n)*\s*DispatchQueue\.global/,
+    );
+    expect(method).toMatch(
+      /FileManager\.default\.enumerator\(at: root, includingPropertiesForKeys: nil\)/,
+    );
+    expect(method).toMatch(/if item\.path == caches \{\n\s*items\.skipDescendants\(\)/);
+  });
+
+  test('marks each item in a function of the file, which the background queue may call', async () => {
+    const result = await runMod('swift', TEMPLATE);
+    // After the last class, not a member: the AppDelegate's members belong to the main actor.
+    const own = /\n\}\n\nprivate func keepOutOfBackup\(_ url: URL\) \{\n([\s\S]*)\n\}\n$/.exec(
+      result,
+    )?.[1];
+    expect(own).toMatch(
+      /values\.isExcludedFromBackup = true\n\s*do \{\n\s*try marked\.setResourceValues\(values\)/,
+    );
+    expect(result.lastIndexOf('class ')).toBeLessThan(
+      result.indexOf('private func keepOutOfBackup'),
+    );
+  });
+
+  test('its braces, parentheses and brackets balance, in the AppDelegate class and the file', async () => {
+    const result = await runMod('swift', TEMPLATE);
+    for (const text of [appDelegateClass(result), result]) {
+      const count = (char: string) => text.split(char).length - 1;
+      for (const [open, close] of [
+        ['{', '}'],
+        ['(', ')'],
+        ['[', ']'],
+      ] as const) {
+        expect(count(open)).toBe(count(close));
+      }
+    }
   });
 
   test('leaves the rest of the template as it was', async () => {
@@ -66,7 +98,11 @@ describe('the iOS backup plugin', () => {
       `\\n\\n  // The web view's[\\s\\S]*?private func ${METHOD_NAME}\\(\\) \\{[\\s\\S]*?\\n  }\\n(?=})`,
     );
     expect(result).toMatch(method);
-    expect(result.replace(method, '\n').replace(`    ${METHOD_NAME}()\n`, '')).toBe(TEMPLATE);
+    const without = result
+      .replace(method, '\n')
+      .replace(`    ${METHOD_NAME}()\n`, '')
+      .replace(/\nprivate func keepOutOfBackup[\s\S]*$/, '');
+    expect(without).toBe(TEMPLATE);
   });
 
   test('running it again changes nothing', () => {
