@@ -71,8 +71,8 @@ export default (): ExpoConfig => ({
       // A file input's "Take Photo or Video".
       NSCameraUsageDescription: usageTexts.camera,
       NSMicrophoneUsageDescription: usageTexts.microphone,
-      // A notification's link is the app's to load in its web view (with-notification-links'
-      // listener); without this OneSignal opens it in Safari itself.
+      // A notification's link is the app's to load in its web view, after the rules (as
+      // with-notification-links makes it on Android); without this OneSignal opens it in Safari.
       OneSignal_suppress_launch_urls: true,
     },
     privacyManifests: PRIVACY_MANIFEST,
