@@ -7,12 +7,15 @@ import type { ExpoConfig } from 'expo/config';
 
 import file from './deployment.json';
 import { colors } from './src/views/colors';
+import { usageTexts } from './src/views/usage-texts';
 import {
   bareHomeUrl,
   checkedDeployment,
   easSlug,
+  iosBundleId,
   notificationAccent,
 } from './src/config/validate-settings';
+import { PRIVACY_MANIFEST } from './plugins/ios-privacy-manifest';
 
 // Checked when the config is read, so that prebuild, run:android and EAS stop
 // on a setting that is off, with the settings check's own lines.
@@ -34,6 +37,19 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
+/**
+ * The iOS version the app runs on from: Expo's template's (the app target's
+ * IPHONEOS_DEPLOYMENT_TARGET and the Podfile's platform). OneSignal's push
+ * extension is built for it too, not for the plugin's own 11.0; check-ios
+ * holds the three equal.
+ */
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+const CAIRO = {
+  regular: './node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
+  bold: './node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
+};
+
 export default (): ExpoConfig => ({
   name: deployment.appName,
   slug: easSlug(deployment),
@@ -42,6 +58,25 @@ export default (): ExpoConfig => ({
   userInterfaceStyle: 'light',
   backgroundColor: colors.page,
   icon: './assets/images/icon.png',
+  ios: {
+    bundleIdentifier: iosBundleId(deployment),
+    buildNumber: String(deployment.versionCode),
+    ...(deployment.appleTeamId === undefined ? {} : { appleTeamId: deployment.appleTeamId }),
+    // HTTPS is the only encryption, and it is the system's: no export compliance papers.
+    config: { usesNonExemptEncryption: false },
+    // Universal Links: the site's apple-app-site-association names the app (npm run
+    // apple-app-site-association).
+    associatedDomains: [`applinks:${bareHomeUrl(deployment.homeUrl).slice('https://'.length)}`],
+    infoPlist: {
+      // A file input's "Take Photo or Video".
+      NSCameraUsageDescription: usageTexts.camera,
+      NSMicrophoneUsageDescription: usageTexts.microphone,
+      // A notification's link is the app's to load in its web view, after the rules (as
+      // with-notification-links makes it on Android); without this OneSignal opens it in Safari.
+      OneSignal_suppress_launch_urls: true,
+    },
+    privacyManifests: PRIVACY_MANIFEST,
+  },
   android: {
     package: deployment.androidPackage,
     versionCode: deployment.versionCode,
@@ -79,6 +114,7 @@ export default (): ExpoConfig => ({
         smallIconAccentColor: notificationAccent(deployment, colors.notificationAccent),
         // The app never asks for a location: the push SDK's location module stays out.
         disableLocation: true,
+        iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
       },
     ],
     [
@@ -89,18 +125,14 @@ export default (): ExpoConfig => ({
             {
               fontFamily: 'Cairo',
               fontDefinitions: [
-                {
-                  path: './node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf',
-                  weight: 400,
-                },
-                {
-                  path: './node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf',
-                  weight: 700,
-                },
+                { path: CAIRO.regular, weight: 400 },
+                { path: CAIRO.bold, weight: 700 },
               ],
             },
           ],
         },
+        // iOS finds the family and its weights by the files' own names: "Cairo".
+        ios: { fonts: [CAIRO.regular, CAIRO.bold] },
       },
     ],
     // Before expo-splash-screen, so that its mod runs after the splash theme is written.
@@ -123,5 +155,6 @@ export default (): ExpoConfig => ({
     './plugins/with-closing-exit',
     './plugins/with-closed-push-opener',
     './plugins/with-no-data-extraction',
+    './plugins/with-no-ios-backup',
   ],
 });

@@ -1,12 +1,13 @@
 const androidPreset = require('jest-expo/android/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
 const webPreset = require('jest-expo/web/jest-preset');
 
 // Scripts are built as the app's Metro config builds them.
 const { metroBuilt } = require('./jest/metro-transform');
 
 /**
- * Android (the product) and web (the browser preview) side by side, and the
- * bench's own logic. Paths are matched from <rootDir>: a clone that sits in a
+ * Android (the product), iOS, and web (the browser preview) side by side, and
+ * the bench's own logic. Paths are matched from <rootDir>: a clone that sits in a
  * folder named e2e or bench still finds its tests.
  */
 const shared = {
@@ -34,6 +35,19 @@ function compiling(patterns, packages) {
   );
 }
 
+/**
+ * What runs again on iOS: the logic that knows no platform, the deployment's
+ * forms, the config and its plugins, and the iOS scripts. The screen's and the
+ * web view's tests drive Android's web view model, which iOS does not share.
+ */
+const IOS_TESTS = [
+  '<rootDir>/src/lib/**/__tests__/**/*.test.ts?(x)',
+  '<rootDir>/src/config/**/__tests__/**/*.test.ts?(x)',
+  '<rootDir>/plugins/**/__tests__/**/*.test.ts?(x)',
+  '<rootDir>/scripts/ios/**/__tests__/**/*.test.ts?(x)',
+  '<rootDir>/scripts/__tests__/apple-app-site-association.test.ts',
+];
+
 module.exports = {
   // A cold cache transforms every module on first use, several per test file at once.
   testTimeout: 30_000,
@@ -45,6 +59,14 @@ module.exports = {
       transform: metroBuilt(androidPreset),
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
       transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
+    },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      transform: metroBuilt(iosPreset),
+      testMatch: [...IOS_TESTS, '!**/*.web.test.ts?(x)'],
+      transformIgnorePatterns: compiling(iosPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {
       ...shared,

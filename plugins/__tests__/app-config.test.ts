@@ -8,8 +8,14 @@ import appConfig from '../../app.config';
 import { deployment } from '../../jest/deployment';
 import { tempDirEachTest } from '../../jest/temp-dir';
 import { readPng, reachFromCentre } from '../../scripts/assets/png-info';
-import { bareHomeUrl, easSlug, notificationAccent } from '../../src/config/validate-settings';
+import {
+  bareHomeUrl,
+  easSlug,
+  iosBundleId,
+  notificationAccent,
+} from '../../src/config/validate-settings';
 import { colors } from '../../src/views/colors';
+import { usageTexts } from '../../src/views/usage-texts';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -38,6 +44,39 @@ describe('the app config', () => {
     expect(pluginProps(config, 'onesignal-expo-plugin')?.smallIconAccentColor).toBe(
       notificationAccent(deployment, colors.notificationAccent),
     );
+  });
+
+  test("takes the iOS app's identity and its site from the deployment", () => {
+    const ios = configFrom().ios;
+    expect(ios?.bundleIdentifier).toBe(iosBundleId(deployment));
+    expect(ios?.buildNumber).toBe(String(deployment.versionCode));
+    expect(ios?.appleTeamId).toBe(deployment.appleTeamId);
+    expect(ios?.config?.usesNonExemptEncryption).toBe(false);
+    const host = bareHomeUrl(deployment.homeUrl).replace('https://', '');
+    expect(ios?.associatedDomains).toEqual([`applinks:${host}`]);
+  });
+
+  test('iOS: Arabic camera and microphone texts, push links left to the app, no backup', () => {
+    const config = configFrom();
+    expect(config.ios?.infoPlist).toMatchObject({
+      NSCameraUsageDescription: usageTexts.camera,
+      NSMicrophoneUsageDescription: usageTexts.microphone,
+      OneSignal_suppress_launch_urls: true,
+    });
+    for (const text of Object.values(usageTexts)) expect(text).toMatch(/^[\u0600-\u06FF .]+$/);
+    expect(plugins(config).map(pluginName)).toContain('./plugins/with-no-ios-backup');
+  });
+
+  test('the Cairo files are the same on both platforms, and exist', () => {
+    const font = pluginProps(configFrom(), 'expo-font') as {
+      android: { fonts: { fontDefinitions: { path: string }[] }[] };
+      ios: { fonts: string[] };
+    };
+    const android = font.android.fonts.flatMap((family) =>
+      family.fontDefinitions.map((definition) => definition.path),
+    );
+    expect(font.ios.fonts).toEqual(android);
+    for (const file of font.ios.fonts) expect(existsSync(path.join(ROOT, file))).toBe(true);
   });
 
   test('no backup, no overlay or storage reading, and an exit that closes', () => {
@@ -107,7 +146,11 @@ describe('expo config', () => {
     for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
       cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
     }
-    for (const loaded of ['src/config/validate-settings.js', 'src/views/colors.js']) {
+    for (const loaded of [
+      'src/config/validate-settings.js',
+      'src/views/colors.js',
+      'src/views/usage-texts.js',
+    ]) {
       mkdirSync(path.dirname(path.join(dir, loaded)), { recursive: true });
       cpSync(path.join(ROOT, loaded), path.join(dir, loaded));
     }
@@ -163,13 +206,50 @@ describe('expo config', () => {
       homeUrl: 'https://shop.example',
     });
   });
+
+  test('an iOS bundle id from a package with "_", or the one the deployment gives, and its team', () => {
+    const bundleId = (settings: Record<string, unknown>) => {
+      const run = expoConfig(settings);
+      expect(run.stderr).not.toMatch(/settings:/);
+      return (JSON.parse(run.stdout) as ExpoConfig).ios;
+    };
+    const rest: Record<string, unknown> = { ...deployment };
+    delete rest.iosBundleId;
+    delete rest.appleTeamId;
+    expect(bundleId({ ...rest, androidPackage: 'org.example.news_app' })).toMatchObject({
+      bundleIdentifier: 'org.example.news-app',
+    });
+    expect(
+      bundleId({ ...rest, iosBundleId: 'org.example.app', appleTeamId: 'A1B2C3D4E5' }),
+    ).toMatchObject({
+      bundleIdentifier: 'org.example.app',
+      appleTeamId: 'A1B2C3D4E5',
+    });
+  });
 });
 
 describe('eas.json', () => {
   const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
-    build: Record<string, { android?: { buildType?: string } }>;
-    submit: Record<string, { android?: Record<string, string> }>;
+    build: Record<
+      string,
+      {
+        android?: { buildType?: string };
+        ios?: { simulator?: boolean; buildConfiguration?: string };
+      }
+    >;
+    submit: Record<string, { android?: Record<string, string>; ios?: Record<string, string> }>;
   };
+
+  test('builds iOS in Release in every profile, for phones, not the simulator', () => {
+    for (const profile of Object.values(eas.build)) {
+      expect(profile.ios).toMatchObject({ buildConfiguration: 'Release' });
+      expect(profile.ios?.simulator ?? false).toBe(false);
+    }
+  });
+
+  test('submits to App Store Connect with Arabic as the listing language, and no key in the repository', () => {
+    expect(eas.submit.production?.ios).toEqual({ language: 'ar-SA' });
+  });
 
   test('builds an AAB for the store and submits it to the internal track first, as a draft', () => {
     expect(eas.build.production?.android?.buildType).toBe('app-bundle');

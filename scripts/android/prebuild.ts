@@ -20,8 +20,12 @@ export interface Options {
 
 export const USAGE = 'usage: npm run check-manifest [-- [--deployment <file>] [--keep]]';
 
-/** The command line's options; an Error that says what is off. */
-export function parseOptions(args: readonly string[], cwd = process.cwd()): Options | Error {
+/** The command line's options; an Error that says what is off (and `usage`). */
+export function parseOptions(
+  args: readonly string[],
+  cwd = process.cwd(),
+  usage = USAGE,
+): Options | Error {
   let deployment = path.join(ROOT, 'deployment.json');
   let keep = false;
   for (let i = 0; i < args.length; i += 1) {
@@ -30,11 +34,11 @@ export function parseOptions(args: readonly string[], cwd = process.cwd()): Opti
     else if (arg === '--deployment') {
       const file = args[i + 1];
       if (file === undefined || file.startsWith('--')) {
-        return new Error(`--deployment needs a file; ${USAGE}`);
+        return new Error(`--deployment needs a file; ${usage}`);
       }
       deployment = path.resolve(cwd, file);
       i += 1;
-    } else return new Error(`unknown argument ${arg}; ${USAGE}`);
+    } else return new Error(`unknown argument ${arg}; ${usage}`);
   }
   return { deployment, keep };
 }

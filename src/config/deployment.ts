@@ -33,6 +33,10 @@ export interface BuildSettings {
   readonly slug?: string;
   /** The notification's accent colour, "#RRGGBB"; the logo's blue when left out. */
   readonly notificationAccent?: string;
+  /** The iOS bundle id; the package (with "-" for "_") when left out. */
+  readonly iosBundleId?: string;
+  /** The Apple developer account's Team ID: it signs the app and its push extension. */
+  readonly appleTeamId?: string;
 }
 
 /** The one file a site owner edits: deployment.json at the repository's root. */

@@ -40,6 +40,9 @@
 // - easProjectId: the UUID `eas init` gives the project.
 // - slug: Expo's slug, URL-friendly ([a-zA-Z0-9_-], the app config schema's pattern).
 // - notificationAccent: "#" and six hex digits, the form OneSignal's plugin turns into ARGB.
+// - iosBundleId: Apple's bundle ID, letters, digits, "-" and "." (App Store Connect, "Register an
+//   App ID"), in reverse-DNS segments. appleTeamId: the 10 upper-case letters and digits of the
+//   Team ID (Apple Developer, Membership details).
 const BUCKET_DOMAINS = ['appspot.com', 'firebasestorage.app'];
 const HOST_LABEL = '(?!-)[a-z0-9-]{1,63}(?<!-)';
 const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
@@ -88,6 +91,39 @@ function notificationAccent(deployment, fallback) {
  */
 function easSlug(deployment) {
   return deployment.slug ?? deployment.androidPackage.toLowerCase().split('.').join('-');
+}
+
+/**
+ * The iOS bundle id: the deployment's own, or the package with each "_" as "-" (a bundle id
+ * holds no "_"; an Android package holds no "-", so no two packages give the same id).
+ * @param {Pick<Deployment, 'iosBundleId' | 'androidPackage'>} deployment
+ */
+function iosBundleId(deployment) {
+  return deployment.iosBundleId ?? deployment.androidPackage.split('_').join('-');
+}
+
+/**
+ * The problems of the optional iOS settings.
+ * @param {Pick<Deployment, 'iosBundleId' | 'appleTeamId'>} settings
+ * @returns {SettingProblem[]}
+ */
+function iosProblems(settings) {
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  const { iosBundleId: bundleId, appleTeamId } = settings;
+  if (bundleId !== undefined && !/^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/.test(bundleId)) {
+    problems.push({
+      setting: 'iosBundleId',
+      message: `iosBundleId: must be two or more segments of letters, digits and "-" joined by "." (e.g. "com.example.news"), or be left out, got ${JSON.stringify(bundleId)}`,
+    });
+  }
+  if (appleTeamId !== undefined && !/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+    problems.push({
+      setting: 'appleTeamId',
+      message: `appleTeamId: must be the Team ID of your Apple developer account, 10 capital letters and digits (e.g. "A1B2C3D4E5"), or be left out, got ${JSON.stringify(appleTeamId)}`,
+    });
+  }
+  return problems;
 }
 
 /**
@@ -229,6 +265,7 @@ function validateAppSettings(settings) {
     isAnyCaseHost(settings.messengerShortLinkHost),
     'must be a bare host name',
   );
+  problems.push(...iosProblems(settings));
   return problems;
 }
 
@@ -253,6 +290,8 @@ const DEPLOYMENT_KEYS = /** @type {const} */ ({
   whatsappShareHost: 'text',
   messengerShortLinkHost: 'text',
   notificationAccent: 'optional text',
+  iosBundleId: 'optional text',
+  appleTeamId: 'optional text',
 });
 
 const KIND_TEXT = /** @type {const} */ ({
@@ -328,6 +367,7 @@ module.exports = {
   bareHomeUrl,
   checkedDeployment,
   easSlug,
+  iosBundleId,
   notificationAccent,
   problemLines,
   validateAppSettings,

@@ -4,6 +4,7 @@ import type { Deployment } from '../deployment';
 import {
   bareHomeUrl,
   easSlug,
+  iosBundleId,
   notificationAccent,
   validateAppSettings,
   validateDeployment,
@@ -41,6 +42,8 @@ describe('validateAppSettings', () => {
     ['an apostrophe, an ampersand and quotes in the name', { appName: `دليل 'الحي' & "السوق"` }],
     ['a slug of its own', { slug: 'site-shell' }],
     ['an accent colour in lower case', { notificationAccent: '#c62828' }],
+    ['an iOS bundle id with "-" and capitals', { iosBundleId: 'net.Example.akhbar-madina' }],
+    ['an Apple Team ID', { appleTeamId: 'A1B2C3D4E5' }],
   ])('accepts %s', (_name, change) => {
     expect(validateAppSettings({ ...deployment, ...change })).toEqual([]);
   });
@@ -98,6 +101,11 @@ describe('validateAppSettings', () => {
     ['notificationAccent', '2196F3'],
     ['notificationAccent', '#2196F'],
     ['notificationAccent', 'blue'],
+    ['iosBundleId', 'org.example.akhbar_madina'],
+    ['iosBundleId', 'siteshell'],
+    ['iosBundleId', 'com.example.'],
+    ['appleTeamId', 'a1b2c3d4e5'],
+    ['appleTeamId', 'A1B2C3D4E'],
   ])('%s = %j is refused with a message naming it', (setting, value) => {
     const problems = validateAppSettings({ ...deployment, [setting]: value });
     expect(problems.map((p) => p.setting)).toContain(setting);
@@ -185,6 +193,14 @@ describe('what a build derives from the deployment', () => {
       'org-example-akhbar_madina',
     );
     expect(easSlug({ androidPackage: 'org.example.news', slug: 'site-shell' })).toBe('site-shell');
+  });
+
+  it.each([
+    [{ androidPackage: 'com.example.news' }, 'com.example.news'],
+    [{ androidPackage: 'org.example.akhbar_madina' }, 'org.example.akhbar-madina'],
+    [{ androidPackage: 'org.example.news_app', iosBundleId: 'org.example.app' }, 'org.example.app'],
+  ])('takes the iOS bundle id of %j as %s', (settings, bundleId) => {
+    expect(iosBundleId(settings)).toBe(bundleId);
   });
 
   it("tints notifications with the logo's blue unless the deployment names a colour", () => {

@@ -1,0 +1,84 @@
+/**
+ * The iOS prebuild that check-ios reads: the repository copied into a
+ * temporary folder (as scripts/android/prebuild.ts does; the work tree never
+ * gets an ios/ folder), `expo prebuild --platform ios` run there with the
+ * chosen deployment file, and the privacy manifests of what the app links.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { copyWithDeployment } from '../android/prebuild';
+import { accessedApis, type LibraryPrivacy } from './prebuilt';
+
+function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
+  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(
+      `${[command, ...args].join(' ')} failed (${result.error?.message ?? `exit ${result.status}`}):\n${result.stdout}${result.stderr}`,
+    );
+  }
+  return result.stdout;
+}
+
+/** Copies the repository into `copy` (sharing node_modules) and prebuilds iOS there. */
+export function prebuildIos(copy: string, deploymentFile: string): void {
+  copyWithDeployment(copy, deploymentFile);
+  run('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], copy, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+}
+
+/**
+ * The folders of what the Podfile links: `use_native_modules!` asks
+ * `expo-modules-autolinking react-native-config` for the React Native
+ * libraries and `use_expo_modules!` resolves the Expo modules; react-native
+ * itself is `use_react_native!`'s.
+ */
+export function linkedIosFolders(project: string): string[] {
+  const libraries = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'ios'],
+      project,
+    ),
+  ) as { dependencies?: Record<string, { root: string; platforms?: { ios?: unknown } }> };
+  const modules = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'ios'], project),
+  ) as { modules?: { pods?: { podspecDir: string }[] }[] };
+  return [
+    ...new Set([
+      path.join(project, 'node_modules', 'react-native'),
+      ...Object.values(libraries.dependencies ?? {})
+        .filter((entry) => entry.platforms?.ios != null)
+        .map((entry) => entry.root),
+      ...(modules.modules ?? []).flatMap((module) =>
+        (module.pods ?? []).map((pod) => pod.podspecDir),
+      ),
+    ]),
+  ].sort();
+}
+
+/** A library's file as named from its node_modules folder ("react-native/React/…"). */
+const fromNodeModules = (file: string) => {
+  const posix = file.split(path.sep).join('/');
+  return posix.slice(posix.lastIndexOf('node_modules/') + 'node_modules/'.length);
+};
+
+/** Every PrivacyInfo.xcprivacy in these folders, outside their node_modules and Android code. */
+export function libraryPrivacy(folders: readonly string[]): LibraryPrivacy[] {
+  return folders.flatMap((folder) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter(
+        (file) =>
+          file.endsWith('.xcprivacy') &&
+          !file.split(path.sep).some((part) => part === 'node_modules' || part === 'android'),
+      )
+      .map((file) => ({
+        file: fromNodeModules(path.join(folder, file)),
+        accessed: accessedApis(readFileSync(path.join(folder, file), 'utf8')),
+      })),
+  );
+}
