@@ -5,16 +5,16 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import { checkImages, checkedDeploymentFile } from './scripts/build-checks';
+import { checkAssets, checkedDeploymentFile } from './scripts/build-checks';
 import { bareHomeUrl, easSlug, notificationAccent } from './src/config/validate-settings';
 import type * as Palette from './src/views/colors';
 
 // Checked when the config is read, so that prebuild, run:android and EAS stop
 // on a setting that is off, with the settings check's own lines, and on an
-// image that is not what the app expects. Resolved as a module, so that a test
+// image or an animation that is not what the app expects. Resolved as a module, so that a test
 // that maps deployment.json to another deployment reads that one.
 const deployment = checkedDeploymentFile(require.resolve('./deployment.json'), 'deployment.json');
-checkImages();
+checkAssets();
 
 // The palette reads deployment.json itself, as the app's bundle does: loaded
 // only once the file is known to be JSON, so a broken one gets the lines above.

@@ -2,11 +2,11 @@
 /**
  * What app.config.ts checks whenever Expo reads the config (prebuild,
  * run:android, export, EAS), so that a build stops before it starts: the
- * deployment file, as `npm run check-settings` checks it, and the images, as
- * check-assets.ts checks them. Plain JavaScript, type-checked from its JSDoc:
+ * deployment file, as `npm run check-settings` checks it, and the images and
+ * the animation, as check-assets.ts checks them. Plain JavaScript, type-checked from its JSDoc:
  * Expo's config loader cannot load a TypeScript module under Node 20.
  */
-const { imageProblems } = require('./assets/image-checks');
+const { assetProblems } = require('./assets/asset-checks');
 const { readJsonFile } = require('./json-file');
 const { problemLines, validateDeployment } = require('../src/config/validate-settings');
 
@@ -45,18 +45,19 @@ function checkedDeploymentFile(file, name) {
 }
 
 /**
- * Stops on an image a build would ship broken (a JPEG under a .png name, the
- * wrong size, a mark past the safe zone), one line for each file.
- * @param {string} [dir] the images' folder; assets/images unless a test names another
+ * Stops on an image or an animation a build would ship broken (a JPEG under
+ * a .png name, the wrong size, a mark past the safe zone, an expression in
+ * the animation), one line for each file.
+ * @param {string} [dir] the assets' folder; assets/images unless a test names another
  */
-function checkImages(dir) {
-  const problems = imageProblems(dir);
+function checkAssets(dir) {
+  const problems = assetProblems(dir);
   if (problems.length > 0) {
     throw configError([
-      'assets/images has images a build would ship broken (scripts/assets/README.md says how to make them):',
+      'assets/images has files a build would ship broken (scripts/assets/README.md says how to make them):',
       ...problems,
     ]);
   }
 }
 
-module.exports = { checkImages, checkedDeploymentFile, configError };
+module.exports = { checkAssets, checkedDeploymentFile, configError };

@@ -112,7 +112,8 @@ describe('expo config', () => {
       'src/views/colors.js',
       'scripts/build-checks.js',
       'scripts/json-file.js',
-      'scripts/assets/image-checks.js',
+      'scripts/assets/asset-checks.js',
+      'scripts/assets/lottie-check.js',
       'scripts/assets/png-info.js',
     ]) {
       mkdirSync(path.dirname(path.join(dir, loaded)), { recursive: true });
@@ -169,18 +170,20 @@ describe('expo config', () => {
     expect(run.stderr).not.toMatch(/position|^\s+at /m);
   });
 
-  test('stops on images a build would ship broken, one line for each', () => {
+  test('stops on images and an animation a build would ship broken, one line for each', () => {
     // A JPEG saved as adaptive-icon.png, white with the mark past the safe circle; a 40×40 splash.
     const bad = path.join(__dirname, 'fixtures', 'bad-images');
     for (const image of ['adaptive-icon.png', 'splash-icon.png']) {
       cpSync(path.join(bad, image), path.join(temp.path, 'assets', 'images', image));
     }
+    temp.write('assets/images/no_internet.json', '{ "v": "5.7.4" ');
     const run = expoConfig({ ...deployment });
     expect(run.status).not.toBe(0);
     expect(run.stdout).toBe('');
     expect(run.stderr.split('\n').filter((line) => line.startsWith('assets: '))).toEqual([
       'assets: splash-icon.png is 40x40, expected 512x512',
       'assets: adaptive-icon.png is a JPEG file, not a PNG: export it as PNG (renaming it is not enough)',
+      'assets: no_internet.json is not valid JSON: line 1, column 16: a closing "}" is expected',
     ]);
     expect(run.stderr).not.toMatch(/^\s+at /m);
   });

@@ -1,14 +1,17 @@
 // @ts-check
 /**
- * What the app expects of the images in assets/images (sizes, transparency,
- * where the mark sits) and of its colours' contrast. Plain JavaScript,
- * type-checked from its JSDoc: app.config.ts runs the image checks whenever
- * Expo reads the config, and its loader cannot load a TypeScript module
- * under Node 20. check-assets.ts and the unit tests use the same functions.
+ * What the app expects of the files in assets/images (the images' sizes,
+ * transparency and where the mark sits; a well-formed Lottie animation) and
+ * of its colours' contrast. Plain JavaScript, type-checked from its JSDoc:
+ * app.config.ts runs these checks whenever Expo reads the config, and its
+ * loader cannot load a TypeScript module under Node 20. check-assets.ts and
+ * the unit tests use the same functions.
  */
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { jsonProblem } = require('../json-file');
+const { checkLottie } = require('./lottie-check');
 const { alphaAt, readPng, reachFromCentre } = require('./png-info');
 
 const IMAGES_DIR = join(__dirname, '..', '..', 'assets', 'images');
@@ -166,6 +169,36 @@ function checkImage(rule, dir = IMAGES_DIR) {
 }
 
 /**
+ * @param {string} [file] the animation; assets/images/no_internet.json unless named
+ * @returns {import('./lottie-check').LottieReport & { bytes: number }}
+ */
+function checkAnimationFile(file = join(IMAGES_DIR, 'no_internet.json')) {
+  /** @type {string} */
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    return {
+      errors: [`cannot be read (${code ?? String(error)})`],
+      notes: [],
+      layerCount: 0,
+      bytes: 0,
+    };
+  }
+  const bytes = Buffer.byteLength(text);
+  /** @type {unknown} */
+  let data;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    const errors = [`is not valid JSON: ${jsonProblem(text, error)}`];
+    return { errors, notes: [], layerCount: 0, bytes };
+  }
+  return { ...checkLottie(data, { bytes }), bytes };
+}
+
+/**
  * WCAG 2 relative luminance of "#RRGGBB".
  * @param {string} colour
  */
@@ -265,12 +298,17 @@ function checkColours(colours) {
 }
 
 /**
- * One line for each image a build would ship broken; none when all hold.
+ * One line for each file a build would ship broken (the images and the
+ * animation); none when all hold.
  * @param {string} [dir]
  * @returns {string[]}
  */
-function imageProblems(dir = IMAGES_DIR) {
-  return IMAGE_RULES.map((rule) => checkImage(rule, dir))
+function assetProblems(dir = IMAGES_DIR) {
+  const animation = {
+    ...checkAnimationFile(join(dir, 'no_internet.json')),
+    file: 'no_internet.json',
+  };
+  return [...IMAGE_RULES.map((rule) => checkImage(rule, dir)), animation]
     .filter((report) => report.errors.length > 0)
     .map((report) => `assets: ${report.file} ${report.errors.join('; ')}`);
 }
@@ -279,9 +317,10 @@ module.exports = {
   IMAGES_DIR,
   IMAGE_RULES,
   LIGHT_SHADE,
+  assetProblems,
   checkAccent,
+  checkAnimationFile,
   checkColours,
   checkImage,
   contrast,
-  imageProblems,
 };
