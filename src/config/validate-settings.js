@@ -41,6 +41,9 @@
 // - easProjectId: the UUID `eas init` gives the project.
 // - slug: Expo's slug, URL-friendly ([a-zA-Z0-9_-], the app config schema's pattern).
 // - notificationAccent: "#" and six hex digits, the form OneSignal's plugin turns into ARGB.
+// - colors: the same form, which Expo's plugins write into Android's colour resources; the
+//   barrier, drawn by the views alone, may add an alpha last (CSS Color 4's eight-digit hex, which
+//   React Native's colour parser reads too).
 const BUCKET_DOMAINS = ['appspot.com', 'firebasestorage.app'];
 const HOST_LABEL = '(?!-)[a-z0-9-]{1,63}(?<!-)';
 const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
@@ -419,7 +422,6 @@ function checkedDeployment(value, file) {
 }
 
 module.exports = {
-  COLOUR_FORMS,
   DEPLOYMENT_KEYS,
   bareHomeUrl,
   checkedDeployment,
