@@ -5,21 +5,29 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import file from './deployment.json';
-import { colors } from './src/views/colors';
+import { checkAssets, checkedDeploymentFile } from './scripts/build-checks';
 import { usageTexts } from './src/views/usage-texts';
 import {
   bareHomeUrl,
-  checkedDeployment,
   easSlug,
   iosBundleId,
   notificationAccent,
 } from './src/config/validate-settings';
+import type * as Palette from './src/views/colors';
 import { PRIVACY_MANIFEST } from './plugins/ios-privacy-manifest';
 
 // Checked when the config is read, so that prebuild, run:android and EAS stop
-// on a setting that is off, with the settings check's own lines.
-const deployment = checkedDeployment(file, 'deployment.json');
+// on a setting that is off, with the settings check's own lines, and on an
+// image or an animation that is not what the app expects. Resolved as a module, so that a test
+// that maps deployment.json to another deployment reads that one.
+const deployment = checkedDeploymentFile(require.resolve('./deployment.json'), 'deployment.json');
+checkAssets();
+
+// The palette reads deployment.json itself, as the app's bundle does: loaded
+// only once the file is known to be JSON, so a broken one gets the lines above.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { colorsFor } = require('./src/views/colors') as typeof Palette;
+const colors = colorsFor(deployment.colors);
 
 /**
  * Android 12+ shows the splash icon inside a circle two thirds of its

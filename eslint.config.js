@@ -48,6 +48,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The views' colours put the deployment's own over the design's: their styles are made as
+    // each view's module is evaluated, before anything could hand them in. The one file of
+    // src/views that reads deployment.json, and nothing else of a layer above.
+    files: ['src/views/colors.js'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: layerZones.map((zone) =>
+            zone.target === './src/views'
+              ? { ...zone, from: zone.from.filter((part) => part !== './deployment.json') }
+              : zone,
+          ),
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'jest/*.js', 'scripts/**', 'e2e/**', 'bench/**', 'preview/**'],
     languageOptions: { globals: globals.node },
   },

@@ -1,7 +1,8 @@
 /**
  * The tests that read the deployment, run again against another one: another
  * host (written with the trailing "/" a browser copies), another Arabic name
- * with an apostrophe and an ampersand, another package and accent colour, and
+ * with an apostrophe and an ampersand, another package and accent colour,
+ * colours of its own (so a test that hard-codes a colour fails too), and
  * Firebase values in the newer forms. `npm test` runs it with `--findRelatedTests` on the fixture, so
  * exactly the tests that import the deployment (directly or through the app's
  * modules) run twice; a test that hard-codes the demo's values fails here.

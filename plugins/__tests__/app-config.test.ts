@@ -89,10 +89,10 @@ describe('the app config', () => {
     expect(plugins(config).map(pluginName)).toContain('./plugins/with-closing-exit');
   });
 
-  test('the native splash is the logo on white, its status bar plugin listed before it', () => {
+  test("the native splash is the logo on the page's colour, its status bar plugin listed before it", () => {
     const config = configFrom();
     const splash = pluginProps(config, 'expo-splash-screen');
-    expect(splash).toMatchObject({ backgroundColor: '#FFFFFF', imageWidth: expect.any(Number) });
+    expect(splash).toMatchObject({ backgroundColor: colors.page, imageWidth: expect.any(Number) });
     // Android 12+ masks the icon to a circle 192 dp across (96 dp from the centre).
     const image = readPng(readFileSync(path.join(ROOT, String(splash?.image))));
     expect(reachFromCentre(image) * Number(splash?.imageWidth)).toBeLessThanOrEqual(96);
@@ -143,13 +143,18 @@ describe('expo config', () => {
   const temp = tempDirEachTest('app-config-');
   beforeEach(() => {
     const dir = temp.path;
-    for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
+    for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets/images']) {
       cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
     }
     for (const loaded of [
       'src/config/validate-settings.js',
       'src/views/colors.js',
       'src/views/usage-texts.js',
+      'scripts/build-checks.js',
+      'scripts/json-file.js',
+      'scripts/assets/asset-checks.js',
+      'scripts/assets/lottie-check.js',
+      'scripts/assets/png-info.js',
     ]) {
       mkdirSync(path.dirname(path.join(dir, loaded)), { recursive: true });
       cpSync(path.join(ROOT, loaded), path.join(dir, loaded));
@@ -157,8 +162,11 @@ describe('expo config', () => {
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   });
 
-  const expoConfig = (settings: Record<string, unknown>) => {
-    temp.write('deployment.json', JSON.stringify(settings, null, 2));
+  const expoConfig = (settings: Record<string, unknown> | string) => {
+    temp.write(
+      'deployment.json',
+      typeof settings === 'string' ? settings : JSON.stringify(settings, null, 2),
+    );
     return spawnSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['config', '--type', 'public', '--json'],
@@ -166,7 +174,7 @@ describe('expo config', () => {
     );
   };
 
-  test("stops on a broken deployment with the settings check's own lines", () => {
+  test("stops on a broken deployment with the settings check's own lines, each once, with no stack", () => {
     const run = expoConfig({
       ...deployment,
       homeUrl: 'https://Shop.example',
@@ -183,10 +191,41 @@ describe('expo config', () => {
       'settings: versionCode: must be a whole number from 1 to 2100000000, got 0',
       'settings: homeUrl: the host must be written in lower case, as the web view reports it: "https://shop.example"',
       'settings: apiKey: must be a Firebase API key: "AIza" and 35 letters, digits, "-" or "_" (39 in all), got 38 characters',
-      'settings: messagingSenderId: must equal the project number inside appId',
+      `messagingSenderId from the one numbered 999999999999: the Firebase values come from two projects`,
     ]) {
-      expect(run.stderr).toContain(line);
+      expect(run.stderr.split(line)).toHaveLength(2);
     }
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+
+  test('names the line and column where the file stops being JSON', () => {
+    const lines = JSON.stringify(deployment, null, 2).split('\n');
+    // The second setting's line loses its ",".
+    lines[2] = lines[2]!.replace(/,$/, '');
+    const run = expoConfig(lines.join('\n'));
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(
+      'deployment.json is not valid JSON: line 4, column 3: a "," is expected',
+    );
+    expect(run.stderr).not.toMatch(/position|^\s+at /m);
+  });
+
+  test('stops on images and an animation a build would ship broken, one line for each', () => {
+    // A JPEG saved as adaptive-icon.png, white with the mark past the safe circle; a 40×40 splash.
+    const bad = path.join(__dirname, 'fixtures', 'bad-images');
+    for (const image of ['adaptive-icon.png', 'splash-icon.png']) {
+      cpSync(path.join(bad, image), path.join(temp.path, 'assets', 'images', image));
+    }
+    temp.write('assets/images/no_internet.json', '{ "v": "5.7.4" ');
+    const run = expoConfig({ ...deployment });
+    expect(run.status).not.toBe(0);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.split('\n').filter((line) => line.startsWith('assets: '))).toEqual([
+      'assets: splash-icon.png is 40x40, expected 512x512',
+      'assets: adaptive-icon.png is a JPEG file, not a PNG: export it as PNG (renaming it is not enough)',
+      'assets: no_internet.json is not valid JSON: line 1, column 16: a closing "}" is expected',
+    ]);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 
   test('stops on a misspelt key, naming it', () => {

@@ -11,6 +11,8 @@ import withClosingExit from '../../plugins/with-closing-exit';
 import withNoDataExtraction from '../../plugins/with-no-data-extraction';
 import withNotificationLinks from '../../plugins/with-notification-links';
 import withWebFiles from '../../plugins/with-web-files';
+import type { DeploymentColors } from '../../src/config/deployment';
+import { colorsFor } from '../../src/views/colors';
 import { readPng } from '../assets/png-info';
 import {
   drawable,
@@ -29,6 +31,7 @@ export interface DeploymentValues {
   readonly version: string;
   readonly versionCode: number;
   readonly homeUrl: string;
+  readonly colors?: DeploymentColors;
 }
 
 export interface Check {
@@ -83,7 +86,9 @@ function itemProblems(styles: XmlDocument, style: string, wanted: Record<string,
     .map(([name, value]) => `${style}: ${name} is ${items.get(name) ?? 'not set'}, not ${value}`);
 }
 
-const isWhite = (colour: string | undefined) => colour?.toUpperCase() === '#FFFFFF';
+/** The page's colour, behind the splash and the activity, as the deployment's palette has it. */
+const pageColour = (deployment: DeploymentValues) =>
+  colorsFor(deployment.colors).page.toUpperCase();
 
 /** OneSignal's Huawei tap target, which would load any link another app sends it. */
 const PUSH_OPENER_CHECK: Check = {
@@ -435,7 +440,7 @@ export const CHECKS: readonly Check[] = [
   },
   {
     id: 'splash',
-    name: 'the native splash: the logo on white until the app hides it',
+    name: "the native splash: the logo on the page's colour until the app hides it",
     problems: ({ styles, colors, paths, kotlin }, deployment) => {
       const problems = itemProblems(styles, 'Theme.App.SplashScreen', {
         windowSplashScreenBackground: '@color/splashscreen_background',
@@ -443,8 +448,8 @@ export const CHECKS: readonly Check[] = [
         postSplashScreenTheme: '@style/AppTheme',
       });
       const background = resource(colors, 'color', 'splashscreen_background');
-      if (!isWhite(background)) {
-        problems.push(`splashscreen_background is ${background}, not #FFFFFF`);
+      if (background?.toUpperCase() !== pageColour(deployment)) {
+        problems.push(`splashscreen_background is ${background}, not ${pageColour(deployment)}`);
       }
       for (const density of Object.keys(DENSITIES)) {
         const logo = drawable(density, 'splashscreen_logo.png');
@@ -463,8 +468,8 @@ export const CHECKS: readonly Check[] = [
   },
   {
     id: 'status-bar',
-    name: 'dark status bar icons on the white splash and pages, in light mode, on white',
-    problems: ({ styles, strings, colors }) => {
+    name: "dark status bar icons on the splash and pages, in light mode, on the page's colour",
+    problems: ({ styles, strings, colors }, deployment) => {
       const dark = { 'android:windowLightStatusBar': 'true' };
       const problems = [
         ...itemProblems(styles, 'AppTheme', {
@@ -478,7 +483,9 @@ export const CHECKS: readonly Check[] = [
         problems.push(`expo_system_ui_user_interface_style is ${style}, not light`);
       }
       const background = resource(colors, 'color', 'activityBackground');
-      if (!isWhite(background)) problems.push(`activityBackground is ${background}, not #FFFFFF`);
+      if (background?.toUpperCase() !== pageColour(deployment)) {
+        problems.push(`activityBackground is ${background}, not ${pageColour(deployment)}`);
+      }
       return problems;
     },
   },

@@ -7,30 +7,36 @@ import { basename } from 'node:path';
 import { deployment } from '../../src/config/deployment';
 import { notificationAccent } from '../../src/config/validate-settings';
 import { colors } from '../../src/views/colors';
-import { IMAGE_RULES, checkAccent, checkAnimationFile, checkImage } from './asset-checks';
+import {
+  IMAGE_RULES,
+  checkAccent,
+  checkAnimationFile,
+  checkColours,
+  checkImage,
+} from './asset-checks';
 
 let failed = false;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 for (const rule of IMAGE_RULES) {
-  try {
-    const report = checkImage(rule);
-    console.log(`${report.errors.length ? 'FAIL' : 'ok  '} ${rule.file} (${kb(report.bytes)})`);
-    for (const e of report.errors) console.log(`     error: ${e}`);
-    for (const n of report.notes) console.log(`     note: ${n}`);
-    failed ||= report.errors.length > 0;
-  } catch (error) {
-    console.log(`FAIL ${rule.file}: ${String(error)}`);
-    failed = true;
-  }
+  const report = checkImage(rule);
+  console.log(`${report.errors.length ? 'FAIL' : 'ok  '} ${rule.file} (${kb(report.bytes)})`);
+  for (const e of report.errors) console.log(`     error: ${e}`);
+  for (const n of report.notes) console.log(`     note: ${n}`);
+  failed ||= report.errors.length > 0;
 }
 
-// The tint Android gives notification-icon.png (deployment.json's notificationAccent).
-const accent = checkAccent(notificationAccent(deployment, colors.notificationAccent));
-console.log(`${accent.errors.length ? 'FAIL' : 'ok  '} ${accent.file}`);
-for (const e of accent.errors) console.log(`     error: ${e}`);
-for (const n of accent.notes) console.log(`     note: ${n}`);
-failed ||= accent.errors.length > 0;
+// The tint Android gives notification-icon.png (deployment.json's notificationAccent), and the
+// contrast of the labels and rings in the deployment's colours.
+for (const report of [
+  checkAccent(notificationAccent(deployment, colors.notificationAccent)),
+  checkColours(colors),
+]) {
+  console.log(`${report.errors.length ? 'FAIL' : 'ok  '} ${report.file}`);
+  for (const e of report.errors) console.log(`     error: ${e}`);
+  for (const n of report.notes) console.log(`     note: ${n}`);
+  failed ||= report.errors.length > 0;
+}
 
 const animationPath = process.argv[2];
 const animation = checkAnimationFile(animationPath);

@@ -5,7 +5,7 @@
 //   node scripts/assets/make-assets.mjs logo.png   # only the named ones
 //
 // Needs Chromium (see browser.mjs). Edit logo.svg (or point MARK_SVG at another square SVG)
-// and the launcher icon's background (colors.launcherIcon in src/views/colors.js), then run
+// and the launcher icon's background (launcherIcon in deployment.json's colors), then run
 // this again. With notification-icon.png it also draws artifacts/notification-icon-preview.png:
 // the icon as Android shows it, tinted with the deployment's notificationAccent.
 import { mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';

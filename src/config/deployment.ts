@@ -37,6 +37,31 @@ export interface BuildSettings {
   readonly iosBundleId?: string;
   /** The Apple developer account's Team ID: it signs the app and its push extension. */
   readonly appleTeamId?: string;
+  /**
+   * The deployment's own colours, by use (src/views/colors.js names the uses);
+   * each use left out keeps the app's. The views and the build read them.
+   */
+  readonly colors?: DeploymentColors;
+}
+
+/**
+ * The uses of src/views/colors.js a deployment may colour, each "#RRGGBB"
+ * ("#RRGGBBAA" for the barrier, which lets the page show through);
+ * the notification's accent is `notificationAccent`, above.
+ * src/types/colour-settings.ts holds the list to the palette's uses.
+ */
+export interface DeploymentColors {
+  readonly page?: string;
+  readonly text?: string;
+  readonly buttonLabel?: string;
+  readonly retryButton?: string;
+  readonly closeButton?: string;
+  readonly exitButton?: string;
+  readonly dialogBarrier?: string;
+  readonly waitingRing?: string;
+  readonly loadingRing?: string;
+  readonly splashRing?: string;
+  readonly launcherIcon?: string;
 }
 
 /** The one file a site owner edits: deployment.json at the repository's root. */

@@ -7,6 +7,7 @@
  */
 
 /** @typedef {import('./deployment').Deployment} Deployment */
+/** @typedef {import('./deployment').DeploymentColors} DeploymentColors */
 /**
  * @typedef {object} SettingProblem
  * @property {string} setting The key as deployment.json spells it (an unknown key is named as written).
@@ -43,6 +44,9 @@
 // - iosBundleId: Apple's bundle ID, letters, digits, "-" and "." (App Store Connect, "Register an
 //   App ID"), in reverse-DNS segments. appleTeamId: the 10 upper-case letters and digits of the
 //   Team ID (Apple Developer, Membership details).
+// - colors: the same form, which Expo's plugins write into Android's colour resources; the
+//   barrier, drawn by the views alone, may add an alpha last (CSS Color 4's eight-digit hex, which
+//   React Native's colour parser reads too).
 const BUCKET_DOMAINS = ['appspot.com', 'firebasestorage.app'];
 const HOST_LABEL = '(?!-)[a-z0-9-]{1,63}(?<!-)';
 const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
@@ -143,6 +147,32 @@ function packageProblem(value) {
 }
 
 /**
+ * The Firebase values of two projects. Only appId and messagingSenderId carry
+ * the project's number; apiKey, projectId and storageBucket carry nothing that
+ * ties them to one, so a number set right by hand can still leave them from
+ * the other project: the message says so, and where all five come from.
+ * @param {Pick<Deployment, 'appId' | 'messagingSenderId'>} settings
+ * @returns {SettingProblem[]}
+ */
+function firebaseProjectProblems(settings) {
+  const inAppId = /^1:(\d+):android:[0-9a-f]+$/.exec(settings.appId)?.[1];
+  const sender = settings.messagingSenderId;
+  if (inAppId === undefined || !PROJECT_NUMBER.test(inAppId) || !PROJECT_NUMBER.test(sender)) {
+    return [];
+  }
+  if (inAppId === sender) return [];
+  return [
+    {
+      setting: 'appId',
+      message:
+        `appId: is from the Firebase project numbered ${inAppId}, messagingSenderId from the one numbered ${sender}: ` +
+        'the Firebase values come from two projects (apiKey, projectId and storageBucket show no number, so setting one number to the other can leave them from the wrong one); ' +
+        "take all five from your app's google-services.json: npm run import-firebase -- path/to/google-services.json",
+    },
+  ];
+}
+
+/**
  * Every problem with the deployment's forms; an empty list when all is well.
  * @param {Deployment} settings
  * @returns {SettingProblem[]}
@@ -236,13 +266,7 @@ function validateAppSettings(settings) {
     PROJECT_NUMBER.test(settings.messagingSenderId),
     "must be the project number (digits only; Firebase's project settings show it)",
   );
-  if (appId !== null && PROJECT_NUMBER.test(settings.messagingSenderId)) {
-    check(
-      'messagingSenderId',
-      appId[1] === settings.messagingSenderId,
-      `must equal the project number inside appId (${appId[1]})`,
-    );
-  }
+  problems.push(...firebaseProjectProblems(settings));
   check(
     'projectId',
     /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(settings.projectId),
@@ -270,8 +294,70 @@ function validateAppSettings(settings) {
 }
 
 /**
+ * The uses a deployment may colour (src/views/colors.js names them) and the
+ * form each takes: "#RRGGBB", as Android's resources and the contrast notes
+ * read it; the barrier may add an alpha ("#RRGGBBAA", as CSS and React Native
+ * read it), since the page shows through it.
+ * @satisfies {Record<keyof DeploymentColors, 'opaque' | 'translucent'>}
+ */
+const COLOUR_FORMS = /** @type {const} */ ({
+  page: 'opaque',
+  text: 'opaque',
+  buttonLabel: 'opaque',
+  retryButton: 'opaque',
+  closeButton: 'opaque',
+  exitButton: 'opaque',
+  dialogBarrier: 'translucent',
+  waitingRing: 'opaque',
+  loadingRing: 'opaque',
+  splashRing: 'opaque',
+  launcherIcon: 'opaque',
+});
+const TRANSLUCENT_COLOUR = /^#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?$/;
+
+/** @param {unknown} value */
+const isPlainObject = (value) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The problems of deployment.json's "colors" block: a use the palette does
+ * not have, or a value that is not a colour of its form.
+ * @param {Record<string, unknown> | undefined} block
+ * @returns {SettingProblem[]}
+ */
+function colourProblems(block) {
+  if (block === undefined) return [];
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  const uses = /** @type {Record<string, 'opaque' | 'translucent'>} */ (COLOUR_FORMS);
+  for (const [use, value] of Object.entries(block)) {
+    const setting = `colors.${use}`;
+    const form = uses[use];
+    if (form === undefined) {
+      problems.push({
+        setting,
+        message:
+          use === 'notificationAccent'
+            ? `${setting}: the notification's accent is the setting notificationAccent, outside "colors"`
+            : `${setting}: is not a colour the app draws with (the uses are ${Object.keys(uses).join(', ')})`,
+      });
+      continue;
+    }
+    const ok =
+      typeof value === 'string' && (form === 'opaque' ? COLOUR : TRANSLUCENT_COLOUR).test(value);
+    if (!ok) {
+      problems.push({
+        setting,
+        message: `${setting}: must be a colour written "#" and six hex digits${form === 'translucent' ? ', or eight with the alpha last' : ''} (e.g. "#1976D2"), got ${JSON.stringify(value)}`,
+      });
+    }
+  }
+  return problems;
+}
+
+/**
  * Every key of deployment.json and the type of its value (kept out of the app's own modules).
- * @satisfies {Record<keyof Deployment, 'text' | 'integer' | 'optional text'>}
+ * @satisfies {Record<keyof Deployment, 'text' | 'integer' | 'optional text' | 'optional colours'>}
  */
 const DEPLOYMENT_KEYS = /** @type {const} */ ({
   appName: 'text',
@@ -292,12 +378,14 @@ const DEPLOYMENT_KEYS = /** @type {const} */ ({
   notificationAccent: 'optional text',
   iosBundleId: 'optional text',
   appleTeamId: 'optional text',
+  colors: 'optional colours',
 });
 
 const KIND_TEXT = /** @type {const} */ ({
   text: 'text',
   integer: 'a whole number',
   'optional text': 'text',
+  'optional colours': 'an object of colours by use (e.g. {"retryButton": "#1976D2"})',
 });
 
 /**
@@ -317,10 +405,17 @@ function validateDeployment(value) {
   for (const [key, kind] of Object.entries(DEPLOYMENT_KEYS)) {
     const found = entries[key];
     if (found === undefined) {
-      if (kind !== 'optional text') problems.push({ setting: key, message: `${key}: is missing` });
+      if (!kind.startsWith('optional')) {
+        problems.push({ setting: key, message: `${key}: is missing` });
+      }
       continue;
     }
-    const ok = kind === 'integer' ? typeof found === 'number' : typeof found === 'string';
+    const ok =
+      kind === 'integer'
+        ? typeof found === 'number'
+        : kind === 'optional colours'
+          ? isPlainObject(found)
+          : typeof found === 'string';
     if (!ok) {
       problems.push({
         setting: key,
@@ -338,7 +433,10 @@ function validateDeployment(value) {
   }
   return problems.length > 0
     ? problems
-    : validateAppSettings(/** @type {Deployment} */ (/** @type {unknown} */ (entries)));
+    : [
+        ...validateAppSettings(/** @type {Deployment} */ (/** @type {unknown} */ (entries))),
+        ...colourProblems(/** @type {Record<string, unknown> | undefined} */ (entries.colors)),
+      ];
 }
 
 /**

@@ -499,3 +499,11 @@ test.each(ROWS)('%s fails with %s', (id, _what, alter, problem) => {
   expect(failed.map((result) => result.check.id)).toEqual([id]);
   expect(failed[0]?.problems).toContain(problem);
 });
+
+test("the splash and the activity behind it are drawn in the deployment's page colour", () => {
+  const failed = failures(deploymentWith({ colors: { page: '#FAF7F0' } })(FIXTURE_PROJECT));
+  expect(failed.map((result) => [result.check.id, result.problems])).toEqual([
+    ['splash', ['splashscreen_background is #FFFFFF, not #FAF7F0']],
+    ['status-bar', ['activityBackground is #FFFFFF, not #FAF7F0']],
+  ]);
+});

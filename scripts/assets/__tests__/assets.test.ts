@@ -8,6 +8,7 @@ import {
   IMAGE_RULES,
   checkAccent,
   checkAnimationFile,
+  checkColours,
   checkImage,
   contrast,
 } from '../asset-checks';
@@ -32,6 +33,59 @@ it('refuses a themed-icon layer in several colours: Android tints it from its al
   expect(errors.join()).toMatch(
     /must be one colour on transparent .* but its painted pixels have \d+ colours/,
   );
+});
+
+describe('images made elsewhere', () => {
+  const BAD = join(__dirname, '..', '..', '..', 'plugins', '__tests__', 'fixtures', 'bad-images');
+  const rule = (file: string) => IMAGE_RULES.find((r) => r.file === file)!;
+
+  it.each([
+    [
+      'a JPEG saved as adaptive-icon.png',
+      'adaptive-icon.png',
+      ['is a JPEG file, not a PNG: export it as PNG (renaming it is not enough)'],
+    ],
+    ['a splash icon of 40×40', 'splash-icon.png', ['is 40x40, expected 512x512']],
+  ])('%s is refused, in one message', (_name, file, errors) => {
+    expect(checkImage(rule(file), BAD).errors).toEqual(errors);
+  });
+
+  it('a missing image is named, not thrown', () => {
+    expect(checkImage(rule('logo.png'), BAD).errors).toEqual(['cannot be read (ENOENT)']);
+  });
+});
+
+describe("the colours' contrast", () => {
+  const WHITE_ON = (retry: string, close: string, exit: string) => ({
+    ...colors,
+    page: '#FFFFFF',
+    buttonLabel: '#FFFFFF',
+    retryButton: retry,
+    closeButton: close,
+    exitButton: exit,
+  });
+
+  it('has nothing to say of shades that pass: white labels at 4.5:1, rings at 3:1', () => {
+    const passing = {
+      ...WHITE_ON('#1976D2', '#2E7D32', '#D32F2F'),
+      splashRing: '#2E7D32',
+      waitingRing: '#1976D2',
+    };
+    expect(checkColours(passing)).toEqual({ file: 'colours', errors: [], notes: [] });
+  });
+
+  it('notes each label under 4.5:1 against its box, and a ring under 3:1 against the page', () => {
+    const faint = { ...WHITE_ON('#2196F3', '#4CAF50', '#1976D2'), splashRing: '#4CAF50' };
+    expect(checkColours({ ...faint, waitingRing: '#1976D2' }).notes).toEqual([
+      "buttonLabel #FFFFFF on retryButton #2196F3 is 3.12:1; 4.5:1 is what WCAG asks of text of the label's size (WCAG 1.4.3)",
+      "buttonLabel #FFFFFF on closeButton #4CAF50 is 2.78:1; 4.5:1 is what WCAG asks of text of the label's size (WCAG 1.4.3)",
+      'splashRing #4CAF50 on page #FFFFFF is 2.78:1; 3:1 is what WCAG asks of a graphic (WCAG 1.4.11)',
+    ]);
+  });
+
+  it('of the deployment, as check-assets prints them: a note at most, never an error', () => {
+    expect(checkColours(colors).errors).toEqual([]);
+  });
 });
 
 describe('the notification accent', () => {

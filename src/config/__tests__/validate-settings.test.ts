@@ -1,5 +1,4 @@
 import { deployment } from '../../../jest/deployment';
-import { colors } from '../../views/colors';
 import type { Deployment } from '../deployment';
 import {
   bareHomeUrl,
@@ -66,7 +65,6 @@ describe('validateAppSettings', () => {
     ['appId', '1:123456789012:ios:0123456789abcdef012345'],
     ['appId', '1:123456789012:android:0123456789ABCDEF012345'],
     ['messagingSenderId', '12345678901a'],
-    ['messagingSenderId', '999999999999'],
     ['projectId', 'abc12'],
     ['projectId', 'a23456789-123456789-12345678901'],
     ['projectId', '1project-x'],
@@ -120,18 +118,33 @@ describe('validateAppSettings', () => {
     ]);
   });
 
-  it('ties the bucket and the sender id to the project, whatever the project is', () => {
-    const settings = {
-      ...deployment,
-      projectId: 'another-projectxyz',
-      storageBucket: 'another-projectxyz.appspot.com',
-      appId: '1:555000111222:android:0123456789abcdef012345',
-      messagingSenderId: '555000111223',
-    };
-    expect(validateAppSettings(settings).map((p) => p.message)).toEqual([
-      'messagingSenderId: must equal the project number inside appId (555000111222)',
-    ]);
-  });
+  it.each([
+    [
+      'appId',
+      { appId: '1:555000111223:android:0123456789abcdef012345' },
+      '555000111223',
+      '555000111222',
+    ],
+    ['messagingSenderId', { messagingSenderId: '555000111223' }, '555000111222', '555000111223'],
+  ])(
+    'an %s of another project: the values come from two projects, and which, whatever the project is',
+    (_changed, change, inAppId, sender) => {
+      const settings = {
+        ...deployment,
+        projectId: 'another-projectxyz',
+        storageBucket: 'another-projectxyz.appspot.com',
+        appId: '1:555000111222:android:0123456789abcdef012345',
+        messagingSenderId: '555000111222',
+      };
+      expect(validateAppSettings(settings)).toEqual([]);
+      expect(validateAppSettings({ ...settings, ...change })).toEqual([
+        {
+          setting: 'appId',
+          message: `appId: is from the Firebase project numbered ${inAppId}, messagingSenderId from the one numbered ${sender}: the Firebase values come from two projects (apiKey, projectId and storageBucket show no number, so setting one number to the other can leave them from the wrong one); take all five from your app's google-services.json: npm run import-firebase -- path/to/google-services.json`,
+        },
+      ]);
+    },
+  );
 });
 
 describe('validateDeployment', () => {
@@ -176,7 +189,67 @@ describe('validateDeployment', () => {
     delete file.easProjectId;
     delete file.slug;
     delete file.notificationAccent;
+    delete file.colors;
     expect(validateDeployment(file)).toEqual([]);
+  });
+
+  it('takes colours of its own for any of the uses, the barrier with an alpha', () => {
+    const colors = { retryButton: '#1976d2', closeButton: '#2E7D32', dialogBarrier: '#0000008A' };
+    expect(validateDeployment({ ...asRead(), colors })).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a colour by name',
+      { retryButton: 'blue' },
+      [
+        'colors.retryButton: must be a colour written "#" and six hex digits (e.g. "#1976D2"), got "blue"',
+      ],
+    ],
+    [
+      'an alpha where the page would show through a box',
+      { closeButton: '#2E7D3280' },
+      [
+        'colors.closeButton: must be a colour written "#" and six hex digits (e.g. "#1976D2"), got "#2E7D3280"',
+      ],
+    ],
+    [
+      'a barrier in three digits',
+      { dialogBarrier: '#000' },
+      [
+        'colors.dialogBarrier: must be a colour written "#" and six hex digits, or eight with the alpha last (e.g. "#1976D2"), got "#000"',
+      ],
+    ],
+    [
+      'a number',
+      { splashRing: 0x4caf50 },
+      [expect.stringMatching(/^colors\.splashRing: .*got 5025616$/)],
+    ],
+    [
+      'a use the app does not have',
+      { ring: '#000000' },
+      [
+        expect.stringMatching(
+          /^colors\.ring: is not a colour the app draws with \(the uses are page, /,
+        ),
+      ],
+    ],
+    [
+      'the accent, which is a setting of its own',
+      { notificationAccent: '#C62828' },
+      [
+        'colors.notificationAccent: the notification\'s accent is the setting notificationAccent, outside "colors"',
+      ],
+    ],
+    [
+      'no object',
+      '#1976D2',
+      [
+        'colors: must be an object of colours by use (e.g. {"retryButton": "#1976D2"}), got "#1976D2"',
+      ],
+    ],
+  ])('refuses in "colors" %s, naming it', (_name, colors, messages) => {
+    expect(validateDeployment({ ...asRead(), colors }).map((p) => p.message)).toEqual(messages);
   });
 });
 
@@ -203,10 +276,8 @@ describe('what a build derives from the deployment', () => {
     expect(iosBundleId(settings)).toBe(bundleId);
   });
 
-  it("tints notifications with the logo's blue unless the deployment names a colour", () => {
-    expect(notificationAccent({}, colors.notificationAccent)).toBe('#2196F3');
-    expect(notificationAccent({ notificationAccent: '#c62828' }, colors.notificationAccent)).toBe(
-      '#C62828',
-    );
+  it("tints notifications with the app's accent unless the deployment names a colour", () => {
+    expect(notificationAccent({}, '#2196f3')).toBe('#2196F3');
+    expect(notificationAccent({ notificationAccent: '#c62828' }, '#2196f3')).toBe('#C62828');
   });
 });

@@ -3,6 +3,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import animation from '../../../../assets/images/no_internet.json';
 import { FakeReducedMotion, flushPromises } from '../../../../jest/fakes';
+import { colors } from '../../colors';
 import {
   announceNoConnection,
   NoConnectionLayer,
@@ -39,7 +40,7 @@ describe('NoConnectionLayer', () => {
     await renderPage();
     const message = screen.getByText(MESSAGE);
     expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-      color: '#000000',
+      color: colors.text,
       fontSize: 25,
       fontWeight: '400',
       fontFamily: 'Cairo',
@@ -55,7 +56,7 @@ describe('NoConnectionLayer', () => {
     expect(onRetry).toHaveBeenCalledTimes(3);
   });
 
-  it('draws the button as a blue box of at least 200×40 across a full-width strip, in a page that scrolls', async () => {
+  it('draws the button as a box in the retry colour, at least 200×40 across a full-width strip, in a page that scrolls', async () => {
     await renderPage();
     const strip = StyleSheet.flatten(screen.getByTestId('retry-button').props.style);
     expect(strip).toMatchObject({ alignSelf: 'stretch', minHeight: 40 });
@@ -64,7 +65,7 @@ describe('NoConnectionLayer', () => {
       minWidth: 200,
       minHeight: 40,
       borderRadius: 10,
-      backgroundColor: '#2196F3',
+      backgroundColor: colors.retryButton,
       paddingTop: 9,
     });
     // Large text makes the label taller and wider: nothing holds the box to 200×40 or clips it.

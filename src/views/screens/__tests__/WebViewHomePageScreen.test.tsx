@@ -15,6 +15,7 @@ import { createTestServices } from '../../../../jest/services';
 import { webViewCommands, webViewMounts } from '../../../../jest/webview-mock';
 import type { ConnectivityReport } from '../../../lib/connectivity';
 import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
+import { colors } from '../../colors';
 
 const pressBack = (backKey: { press(): boolean }) => settle(() => backKey.press());
 const tap = (element: Parameters<typeof fireEvent.press>[0]) =>
@@ -229,9 +230,9 @@ describe('layout values', () => {
   }
 
   it.each<[string, ConnectivityReport | undefined, () => string[], string]>([
-    ['the waiting ring', undefined, () => stroke('connectivity-ring'), '#2196F3'],
-    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), '#17158A'],
-  ])('%s is drawn in its blue', async (_, report, read, colour) => {
+    ['the waiting ring', undefined, () => stroke('connectivity-ring'), colors.waitingRing],
+    ['the loading ring', ['wifi'], () => stroke('page-loading-ring'), colors.loadingRing],
+  ])('%s is drawn in its colour', async (_, report, read, colour) => {
     const { fire, platform } = await renderScreen({ report });
     if (report !== undefined) {
       fire((e) => e.onPageFinished(platform.homeUrl));

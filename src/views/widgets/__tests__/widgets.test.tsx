@@ -24,14 +24,14 @@ describe('CustomButton', () => {
       minWidth: 80,
       minHeight: 40,
       borderRadius: 15,
-      backgroundColor: '#4CAF50',
+      backgroundColor: colors.closeButton,
     });
     // No fixed size: text that large text makes bigger than 80×40 is not cut off.
     expect(style('b')).not.toHaveProperty('width');
     expect(style('b')).not.toHaveProperty('height');
     expect(
       StyleSheet.flatten(screen.getByText('إغلاق وخروج من هنا الآن').props.style),
-    ).toMatchObject({ color: '#FFFFFF', fontFamily: 'Cairo' });
+    ).toMatchObject({ color: colors.buttonLabel, fontFamily: 'Cairo' });
   });
 
   it('is touched 48 high, drawn 40 high and 80 wide', () => {
@@ -56,8 +56,6 @@ describe('CustomButton', () => {
 });
 
 describe('progress rings', () => {
-  const GREEN = '#4CAF50';
-  const DARK_BLUE = '#17158A';
   const ring = (testID: string) => screen.getByTestId(testID);
 
   it.each([
@@ -69,12 +67,12 @@ describe('progress rings', () => {
     [0.9, [[0, 324]]],
     [1, [[0, 360]]],
   ])(
-    'the splash ring at %f shows %j degrees, from twelve o’clock clockwise, in green',
+    'the splash ring at %f shows %j degrees, from twelve o’clock clockwise, in its colour',
     (progress, arcs) => {
       render(<SplashLayer progress={progress} />);
       const drawn = drawnArcs(ring('splash-ring'));
       expect(drawn.map((a) => [a.from, a.to])).toEqual(arcs);
-      for (const arc of drawn) expect(arc.colours).toEqual([GREEN]);
+      for (const arc of drawn) expect(arc.colours).toEqual([colors.splashRing]);
       expect(ring('splash-ring')).toHaveAccessibilityValue({
         min: 0,
         max: 100,
@@ -94,10 +92,10 @@ describe('progress rings', () => {
     expect(ring('r')).toHaveAccessibilityValue({ now: percent });
   });
 
-  it('the splash shows the logo 300 wide above the ring, on white', () => {
+  it("the splash shows the logo 300 wide above the ring, on the page's colour", () => {
     render(<SplashLayer progress={0.2} />);
     expect(style('splash-logo')).toMatchObject({ width: 300 });
-    expect(style('splash-screen')).toMatchObject({ backgroundColor: '#FFFFFF' });
+    expect(style('splash-screen')).toMatchObject({ backgroundColor: colors.page });
   });
 
   it.each([
@@ -114,7 +112,7 @@ describe('progress rings', () => {
     render(<ProgressRing color={colors.loadingRing} testID="r" />);
     expect(ring('r')).toHaveProp('accessibilityRole', 'progressbar');
     const drawn = drawnArcs(ring('r'));
-    expect(drawn).toEqual([{ from: 0, to: 270, colours: [DARK_BLUE] }]);
+    expect(drawn).toEqual([{ from: 0, to: 270, colours: [colors.loadingRing] }]);
     const turn = (ms: number) => nativeTurnAt(ms).degrees;
     expect([0, 333.25, 666.5, 999.75, 1333].map((ms) => Math.round(turn(ms)))).toEqual([
       0, 90, 180, 270, 360,
@@ -160,7 +158,7 @@ describe('rings with the system asking for no animations', () => {
     );
     expect(animated().startAnimatingNode).toHaveBeenCalledTimes(loops);
     // Still, it shows the same three quarters, at the turn it starts from.
-    expect(drawnArcs(ring('r'))).toEqual([{ from: 0, to: 270, colours: ['#2196F3'] }]);
+    expect(drawnArcs(ring('r'))).toEqual([{ from: 0, to: 270, colours: [colors.waitingRing] }]);
   });
 
   it('follows the setting while shown: it stops, and turns again', () => {

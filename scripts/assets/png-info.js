@@ -1,18 +1,28 @@
-/** Reads a PNG's size and pixels (8-bit grey, RGB, indexed, grey+alpha, RGBA; no interlace). */
-import { inflateSync } from 'node:zlib';
+// @ts-check
+/**
+ * Reads a PNG's size and pixels (8-bit grey, RGB, indexed, grey+alpha, RGBA; no interlace).
+ * Plain JavaScript, type-checked from its JSDoc: app.config.ts runs the image checks, and
+ * Expo's config loader cannot load a TypeScript module under Node 20.
+ */
+const { inflateSync } = require('node:zlib');
 
-export interface PngImage {
-  width: number;
-  height: number;
-  colorType: number;
-  /** Straight RGBA, 4 bytes a pixel. */
-  rgba: Uint8Array;
-}
+/**
+ * @typedef {object} PngImage
+ * @property {number} width
+ * @property {number} height
+ * @property {number} colorType
+ * @property {Uint8Array} rgba Straight RGBA, 4 bytes a pixel.
+ */
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+/** @type {Readonly<Record<number, number>>} */
+const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
-export function readPng(file: Buffer): PngImage {
+/**
+ * @param {Buffer} file
+ * @returns {PngImage}
+ */
+function readPng(file) {
   if (!SIGNATURE.every((b, i) => file[i] === b)) throw new Error('not a PNG file');
   let offset = 8;
   let width = 0;
@@ -20,9 +30,12 @@ export function readPng(file: Buffer): PngImage {
   let bitDepth = 0;
   let colorType = -1;
   let interlace = 0;
-  let palette: Buffer | undefined;
-  let alphas: Buffer | undefined;
-  const idat: Buffer[] = [];
+  /** @type {Buffer | undefined} */
+  let palette;
+  /** @type {Buffer | undefined} */
+  let alphas;
+  /** @type {Buffer[]} */
+  const idat = [];
   while (offset < file.length) {
     const length = file.readUInt32BE(offset);
     const type = file.toString('ascii', offset + 4, offset + 8);
@@ -74,7 +87,8 @@ export function readPng(file: Buffer): PngImage {
   for (let n = 0; n < width * height; n += 1) {
     const s = n * channels;
     const d = n * 4;
-    const at = (i: number) => pixels[s + i] ?? 0;
+    /** @param {number} i */
+    const at = (i) => pixels[s + i] ?? 0;
     if (colorType === 3) {
       const index = at(0);
       rgba[d] = palette?.[index * 3] ?? 0;
@@ -94,13 +108,22 @@ export function readPng(file: Buffer): PngImage {
   return { width, height, colorType, rgba };
 }
 
-/** Alpha of the pixel at (x, y). */
-export function alphaAt(image: PngImage, x: number, y: number): number {
+/**
+ * Alpha of the pixel at (x, y).
+ * @param {PngImage} image
+ * @param {number} x
+ * @param {number} y
+ */
+function alphaAt(image, x, y) {
   return image.rgba[(y * image.width + x) * 4 + 3] ?? 0;
 }
 
-/** The smallest box holding every pixel with alpha above `threshold`, or null if none. */
-export function paintedBox(image: PngImage, threshold = 8) {
+/**
+ * The smallest box holding every pixel with alpha above `threshold`, or null if none.
+ * @param {PngImage} image
+ * @param {number} [threshold]
+ */
+function paintedBox(image, threshold = 8) {
   let left = image.width;
   let top = image.height;
   let right = -1;
@@ -118,8 +141,12 @@ export function paintedBox(image: PngImage, threshold = 8) {
   return right < 0 ? null : { left, top, right, bottom };
 }
 
-/** The farthest painted pixel from the image centre, as a fraction of the width. */
-export function reachFromCentre(image: PngImage, threshold = 8): number {
+/**
+ * The farthest painted pixel from the image centre, as a fraction of the width.
+ * @param {PngImage} image
+ * @param {number} [threshold]
+ */
+function reachFromCentre(image, threshold = 8) {
   const cx = (image.width - 1) / 2;
   const cy = (image.height - 1) / 2;
   let far = 0;
@@ -130,3 +157,5 @@ export function reachFromCentre(image: PngImage, threshold = 8): number {
   }
   return far / image.width;
 }
+
+module.exports = { alphaAt, paintedBox, reachFromCentre, readPng };

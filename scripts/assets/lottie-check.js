@@ -1,30 +1,39 @@
+// @ts-check
 /**
  * Structural checks for a Lottie (bodymovin) JSON animation, aimed at what plays the same in
  * lottie-react-native on Android and in the dotLottie web player: no image assets, no fonts or
- * text layers, no expressions, well-formed keyframes and paths.
+ * text layers, no expressions, well-formed keyframes and paths. Plain JavaScript, type-checked
+ * from its JSDoc: app.config.ts runs it whenever Expo reads the config, and Expo's config
+ * loader cannot load a TypeScript module under Node 20.
  *
  * `errors` are things that break or silently change playback; `notes` are advice
  * (file size, a loop that does not close, an unusual length).
  */
 
-export interface LottieReport {
-  errors: string[];
-  notes: string[];
-  /** Seconds, when the header is readable. */
-  duration?: number;
-  layerCount: number;
-}
+/**
+ * @typedef {object} LottieReport
+ * @property {string[]} errors
+ * @property {string[]} notes
+ * @property {number} [duration] Seconds, when the header is readable.
+ * @property {number} layerCount
+ */
 
-type Json = Record<string, unknown>;
+/** @typedef {Record<string, unknown>} Json */
 
-const isObject = (v: unknown): v is Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isNumberArray = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber);
+/** @type {(v: unknown) => v is Json} */
+const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** @type {(v: unknown) => v is number} */
+const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
+/** @type {(v: unknown) => v is number[]} */
+const isNumberArray = (v) => Array.isArray(v) && v.every(isNumber);
 
-/** Layer types that both players draw without extra files: precomp, solid, null, shape. */
-const LAYER_TYPES: Record<number, string> = { 0: 'precomp', 1: 'solid', 3: 'null', 4: 'shape' };
-const BANNED_LAYER_TYPES: Record<number, string> = {
+/**
+ * Layer types that both players draw without extra files: precomp, solid, null, shape.
+ * @type {Record<number, string>}
+ */
+const LAYER_TYPES = { 0: 'precomp', 1: 'solid', 3: 'null', 4: 'shape' };
+/** @type {Record<number, string>} */
+const BANNED_LAYER_TYPES = {
   2: 'image layer (needs an image file)',
   5: 'text layer (needs fonts)',
   6: 'audio layer',
@@ -51,23 +60,31 @@ const SHAPE_TYPES = new Set([
   'rp',
 ]);
 
-export interface KeyframeLike {
-  t: number;
-  s?: unknown;
-  e?: unknown;
-  h?: number;
-  i?: { x: number | number[]; y: number | number[] };
-  o?: { x: number | number[]; y: number | number[] };
-}
+/**
+ * @typedef {object} KeyframeLike
+ * @property {number} t
+ * @property {unknown} [s]
+ * @property {unknown} [e]
+ * @property {number} [h]
+ * @property {{ x: number | number[]; y: number | number[] }} [i]
+ * @property {{ x: number | number[]; y: number | number[] }} [o]
+ */
 
-function isKeyframe(v: unknown): v is KeyframeLike {
-  return isObject(v) && 't' in v;
-}
+/** @type {(v: unknown) => v is KeyframeLike} */
+const isKeyframe = (v) => isObject(v) && 't' in v;
 
-/** Cubic-Bézier easing from (0,0) to (1,1) through handles (x1,y1), (x2,y2), at time x. */
-export function ease(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  const bez = (a: number, b: number, t: number) =>
-    3 * a * t * (1 - t) * (1 - t) + 3 * b * t * t * (1 - t) + t * t * t;
+/**
+ * Cubic-Bézier easing from (0,0) to (1,1) through handles (x1,y1), (x2,y2), at time x.
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {number} x
+ * @returns {number}
+ */
+function ease(x1, y1, x2, y2, x) {
+  /** @type {(a: number, b: number, t: number) => number} */
+  const bez = (a, b, t) => 3 * a * t * (1 - t) * (1 - t) + 3 * b * t * t * (1 - t) + t * t * t;
   let lo = 0;
   let hi = 1;
   for (let n = 0; n < 40; n += 1) {
@@ -78,22 +95,26 @@ export function ease(x1: number, y1: number, x2: number, y2: number, x: number):
   return bez(y1, y2, (lo + hi) / 2);
 }
 
-const pick = (v: number | number[] | undefined, index: number, fallback: number): number =>
+/** @type {(v: number | number[] | undefined, index: number, fallback: number) => number} */
+const pick = (v, index, fallback) =>
   Array.isArray(v) ? (v[index] ?? v[0] ?? fallback) : (v ?? fallback);
 
 /**
  * The value of a numeric animated property at `frame` (numbers and number arrays only), or
  * undefined when the keyframes hold something else (paths, for one).
+ * @param {KeyframeLike[]} keyframes
+ * @param {number} frame
+ * @returns {number[] | undefined}
  */
-export function valueAt(keyframes: KeyframeLike[], frame: number): number[] | undefined {
+function valueAt(keyframes, frame) {
   const first = keyframes[0];
   if (!first) return undefined;
-  const start = (k: KeyframeLike): number[] | undefined =>
-    isNumberArray(k.s) ? k.s : isNumber(k.s) ? [k.s] : undefined;
+  /** @type {(k: KeyframeLike) => number[] | undefined} */
+  const start = (k) => (isNumberArray(k.s) ? k.s : isNumber(k.s) ? [k.s] : undefined);
   if (frame <= first.t) return start(first);
   for (let n = 0; n < keyframes.length - 1; n += 1) {
-    const a = keyframes[n]!;
-    const b = keyframes[n + 1]!;
+    const a = /** @type {KeyframeLike} */ (keyframes[n]);
+    const b = /** @type {KeyframeLike} */ (keyframes[n + 1]);
     if (frame >= b.t) continue;
     const from = start(a);
     const to = isNumberArray(a.e) ? a.e : start(b);
@@ -111,26 +132,33 @@ export function valueAt(keyframes: KeyframeLike[], frame: number): number[] | un
       return v + ((to[d] ?? v) - v) * k;
     });
   }
-  const last = keyframes[keyframes.length - 1]!;
+  const last = /** @type {KeyframeLike} */ (keyframes[keyframes.length - 1]);
   const beforeLast = keyframes[keyframes.length - 2];
   if (last.s === undefined && beforeLast && isNumberArray(beforeLast.e)) return beforeLast.e;
   return start(last);
 }
 
-interface Context {
-  errors: string[];
-  notes: string[];
-  ip: number;
-  op: number;
-  loopBreaks: string[];
-}
+/**
+ * @typedef {object} Context
+ * @property {string[]} errors
+ * @property {string[]} notes
+ * @property {number} ip
+ * @property {number} op
+ * @property {string[]} loopBreaks
+ */
 
-function checkEasing(ctx: Context, where: string, handle: unknown, side: 'i' | 'o'): void {
+/**
+ * @param {Context} ctx
+ * @param {string} where
+ * @param {unknown} handle
+ * @param {'i' | 'o'} side
+ */
+function checkEasing(ctx, where, handle, side) {
   if (!isObject(handle)) {
     ctx.errors.push(`${where}: keyframe needs an "${side}" easing handle`);
     return;
   }
-  for (const axis of ['x', 'y'] as const) {
+  for (const axis of /** @type {const} */ (['x', 'y'])) {
     const v = handle[axis];
     if (!(isNumber(v) || isNumberArray(v))) {
       ctx.errors.push(`${where}: "${side}.${axis}" must be a number or an array of numbers`);
@@ -140,36 +168,39 @@ function checkEasing(ctx: Context, where: string, handle: unknown, side: 'i' | '
   }
 }
 
-function checkPathValue(ctx: Context, where: string, value: unknown): void {
-  const shape: unknown =
-    Array.isArray(value) && value.length === 1 ? (value as unknown[])[0] : value;
+/**
+ * @param {Context} ctx
+ * @param {string} where
+ * @param {unknown} value
+ */
+function checkPathValue(ctx, where, value) {
+  /** @type {unknown} */
+  const shape = Array.isArray(value) && value.length === 1 ? value[0] : value;
   if (!isObject(shape)) {
     ctx.errors.push(`${where}: a path needs {v, i, o, c}`);
     return;
   }
-  const pairs = (v: unknown) =>
-    Array.isArray(v) && v.every((p) => isNumberArray(p) && p.length >= 2);
+  /** @type {(v: unknown) => v is number[][]} */
+  const pairs = (v) => Array.isArray(v) && v.every((p) => isNumberArray(p) && p.length >= 2);
   const { v, i, o, c } = shape;
   if (!pairs(v) || !pairs(i) || !pairs(o)) {
     ctx.errors.push(`${where}: path "v", "i" and "o" must be lists of [x, y] points`);
-  } else if (
-    (v as unknown[]).length !== (i as unknown[]).length ||
-    (v as unknown[]).length !== (o as unknown[]).length
-  ) {
+  } else if (v.length !== i.length || v.length !== o.length) {
     ctx.errors.push(`${where}: path "v", "i" and "o" must have the same length`);
-  } else if ((v as unknown[]).length === 0) {
+  } else if (v.length === 0) {
     ctx.errors.push(`${where}: path has no vertices`);
   }
   if (typeof c !== 'boolean') ctx.errors.push(`${where}: path "c" (closed) must be true or false`);
 }
 
-/** Checks one property {a, k}. `kind` says what its values should look like. */
-function checkProperty(
-  ctx: Context,
-  where: string,
-  prop: unknown,
-  kind: 'number' | 'vector' | 'color' | 'path' | 'any' = 'any',
-): void {
+/**
+ * Checks one property {a, k}. `kind` says what its values should look like.
+ * @param {Context} ctx
+ * @param {string} where
+ * @param {unknown} prop
+ * @param {'number' | 'vector' | 'color' | 'path' | 'any'} [kind]
+ */
+function checkProperty(ctx, where, prop, kind = 'any') {
   if (!isObject(prop)) {
     ctx.errors.push(`${where}: expected a property object {a, k}`);
     return;
@@ -184,7 +215,8 @@ function checkProperty(
   const animated = Array.isArray(k) && k.length > 0 && k.every(isKeyframe);
   if (prop.a === 1 && !animated) ctx.errors.push(`${where}: "a" is 1 but "k" holds no keyframes`);
 
-  const checkValue = (label: string, value: unknown) => {
+  /** @type {(label: string, value: unknown) => void} */
+  const checkValue = (label, value) => {
     if (kind === 'path') return checkPathValue(ctx, label, value);
     if (kind === 'number' && !(isNumber(value) || (isNumberArray(value) && value.length >= 1))) {
       ctx.errors.push(`${label}: expected a number`);
@@ -207,7 +239,8 @@ function checkProperty(
   }
   const keyframes = k;
   let previous = -Infinity;
-  let dims: number | undefined;
+  /** @type {number | undefined} */
+  let dims;
   keyframes.forEach((frame, index) => {
     const label = `${where} keyframe ${index}`;
     const isLast = index === keyframes.length - 1;
@@ -242,7 +275,12 @@ function checkProperty(
   }
 }
 
-function checkTransform(ctx: Context, where: string, ks: unknown): void {
+/**
+ * @param {Context} ctx
+ * @param {string} where
+ * @param {unknown} ks
+ */
+function checkTransform(ctx, where, ks) {
   if (!isObject(ks)) {
     ctx.errors.push(`${where}: needs a transform "ks"`);
     return;
@@ -259,12 +297,17 @@ function checkTransform(ctx: Context, where: string, ks: unknown): void {
   if (ks.sa !== undefined) checkProperty(ctx, `${where}.sa`, ks.sa, 'number');
 }
 
-function checkShapes(ctx: Context, where: string, items: unknown): void {
+/**
+ * @param {Context} ctx
+ * @param {string} where
+ * @param {unknown} items
+ */
+function checkShapes(ctx, where, items) {
   if (!Array.isArray(items)) {
     ctx.errors.push(`${where}: shapes must be an array`);
     return;
   }
-  items.forEach((item: unknown, index) => {
+  items.forEach((/** @type {unknown} */ item, index) => {
     const label = `${where}[${index}]`;
     if (!isObject(item) || typeof item.ty !== 'string') {
       ctx.errors.push(`${label}: shape item needs a "ty"`);
@@ -321,21 +364,24 @@ function checkShapes(ctx: Context, where: string, items: unknown): void {
   });
 }
 
-function checkLayers(
-  ctx: Context,
-  where: string,
-  layers: unknown,
-  comps: Map<string, unknown>,
-  depth: number,
-): number {
+/**
+ * @param {Context} ctx
+ * @param {string} where
+ * @param {unknown} layers
+ * @param {Map<string, unknown>} comps
+ * @param {number} depth
+ * @returns {number}
+ */
+function checkLayers(ctx, where, layers, comps, depth) {
   if (!Array.isArray(layers) || layers.length === 0) {
     ctx.errors.push(`${where}: "layers" must be a non-empty array`);
     return 0;
   }
-  const indices = new Set<number>();
+  /** @type {Set<number>} */
+  const indices = new Set();
   for (const layer of layers) if (isObject(layer) && isNumber(layer.ind)) indices.add(layer.ind);
   let count = 0;
-  layers.forEach((layer: unknown, index) => {
+  layers.forEach((/** @type {unknown} */ layer, index) => {
     const label = `${where}[${index}]${isObject(layer) && typeof layer.nm === 'string' ? ` "${layer.nm}"` : ''}`;
     if (!isObject(layer)) {
       ctx.errors.push(`${label}: a layer must be an object`);
@@ -373,8 +419,13 @@ function checkLayers(
   return count;
 }
 
-/** Finds any "x" expression string anywhere, in case a property was missed above. */
-function findExpressions(value: unknown, path: string, out: string[]): void {
+/**
+ * Finds any "x" expression string anywhere, in case a property was missed above.
+ * @param {unknown} value
+ * @param {string} path
+ * @param {string[]} out
+ */
+function findExpressions(value, path, out) {
   if (Array.isArray(value)) value.forEach((v, i) => findExpressions(v, `${path}[${i}]`, out));
   else if (isObject(value)) {
     for (const [key, v] of Object.entries(value)) {
@@ -384,22 +435,28 @@ function findExpressions(value: unknown, path: string, out: string[]): void {
   }
 }
 
-export interface CheckOptions {
-  /** The file's size in bytes, for the size advice. */
-  bytes?: number;
-  /** Advice above this many bytes (default 25 KB). */
-  budget?: number;
-}
+/**
+ * @typedef {object} CheckOptions
+ * @property {number} [bytes] The file's size in bytes, for the size advice.
+ * @property {number} [budget] Advice above this many bytes (default 25 KB).
+ */
 
-export function checkLottie(data: unknown, options: CheckOptions = {}): LottieReport {
-  const errors: string[] = [];
-  const notes: string[] = [];
+/**
+ * @param {unknown} data
+ * @param {CheckOptions} [options]
+ * @returns {LottieReport}
+ */
+function checkLottie(data, options = {}) {
+  /** @type {string[]} */
+  const errors = [];
+  /** @type {string[]} */
+  const notes = [];
   if (!isObject(data)) return { errors: ['the file is not a JSON object'], notes, layerCount: 0 };
 
   if (typeof data.v !== 'string' || !/^\d+\.\d+\.\d+/.test(data.v)) {
     errors.push('"v" (bodymovin version) must be a string like "5.7.4"');
   } else if (!data.v.startsWith('5.')) notes.push(`"v" is ${data.v}; 5.x is the best supported`);
-  for (const key of ['fr', 'ip', 'op', 'w', 'h'] as const) {
+  for (const key of ['fr', 'ip', 'op', 'w', 'h']) {
     if (!isNumber(data[key])) errors.push(`"${key}" must be a number`);
   }
   const fr = isNumber(data.fr) ? data.fr : 0;
@@ -414,11 +471,12 @@ export function checkLottie(data: unknown, options: CheckOptions = {}): LottieRe
   if (data.fonts !== undefined || data.chars !== undefined)
     errors.push('fonts and glyphs are not allowed');
 
-  const comps = new Map<string, unknown>();
+  /** @type {Map<string, unknown>} */
+  const comps = new Map();
   if (data.assets !== undefined && !Array.isArray(data.assets))
     errors.push('"assets" must be an array');
   if (Array.isArray(data.assets)) {
-    data.assets.forEach((asset: unknown, index) => {
+    data.assets.forEach((/** @type {unknown} */ asset, index) => {
       if (!isObject(asset)) errors.push(`assets[${index}]: must be an object`);
       else if ('p' in asset || 'u' in asset)
         errors.push(`assets[${index}]: images are not allowed`);
@@ -427,10 +485,12 @@ export function checkLottie(data: unknown, options: CheckOptions = {}): LottieRe
     });
   }
 
-  const ctx: Context = { errors, notes, ip, op, loopBreaks: [] };
+  /** @type {Context} */
+  const ctx = { errors, notes, ip, op, loopBreaks: [] };
   const layerCount = checkLayers(ctx, 'layers', data.layers, comps, 0);
 
-  const expressions: string[] = [];
+  /** @type {string[]} */
+  const expressions = [];
   findExpressions(data, '', expressions);
   if (expressions.length)
     errors.push(`expressions found (not played on Android): ${expressions.slice(0, 3).join(', ')}`);
@@ -452,3 +512,5 @@ export function checkLottie(data: unknown, options: CheckOptions = {}): LottieRe
   }
   return { errors, notes, duration, layerCount };
 }
+
+module.exports = { checkLottie, ease, valueAt };
