@@ -172,9 +172,13 @@ export class FrameWatcher {
     if (this.poll !== undefined || this.stopped) return;
     const until = Date.now() + POLL_GIVE_UP_MS;
     this.poll = setInterval(() => {
-      if (Date.now() > until) this.stopPolling();
       const doc = this.readableDocument();
       if (doc !== undefined && doc !== this.doc && hasWebScheme(doc.URL)) this.adopt(doc);
+      else if (Date.now() > until) {
+        this.stopPolling();
+        // The app's ring for that navigation ends with it.
+        this.reporter.noDocument();
+      }
     }, POLL_MS);
   }
 

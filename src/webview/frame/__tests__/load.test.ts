@@ -101,6 +101,16 @@ test.each<[string, (r: FrameLoadReporter) => void, string[]]>([
       'progress 70',
     ],
   ],
+  [
+    'a navigation that brings no document (a download) ends at 100; one under way is left alone',
+    (r) => {
+      r.started(U);
+      r.noDocument();
+      r.loaded(U);
+      r.noDocument();
+    },
+    [`started ${U}`, 'progress 10', 'progress 100', `finished ${U}`, 'progress 100'],
+  ],
 ])('%s', (_name, drive, expected) => {
   const { events, reporter } = recorder();
   drive(reporter);
