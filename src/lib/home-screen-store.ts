@@ -41,6 +41,12 @@ export const FAILED_PAGE_RELOAD_DELAYS_MS: readonly number[] = [
  * view, which says nothing when it does (a reload of a page from a form).
  */
 export const LOAD_START_WAIT_MS = 2_000;
+/**
+ * A step back within one document (over a pushState entry) ends at once, and
+ * shows no ring; one to another document shows its ring after this long at the
+ * latest, or as soon as its document loads.
+ */
+export const BACK_RING_DELAY_MS = 150;
 /** Chromium's first progress of every load (kLoadingProgressMinimum): past it a document is loading. */
 const START_PERCENT = 10;
 
@@ -96,6 +102,8 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   private scheduledReload: Cancellable | undefined;
   /** Set while a load the app asked for has not been heard of yet. */
   private loadStartWatch: Cancellable | undefined;
+  /** The ring of a step back, until it shows or the step has ended. */
+  private pendingRing: Cancellable | undefined;
   private connectivitySubscription: Cancellable | undefined;
   private keyboardSubscription: Cancellable | undefined;
   private incomingLinkConnection: Cancellable | undefined;
@@ -187,6 +195,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.incomingLinkConnection = undefined;
     this.cancelScheduledReload();
     this.heard();
+    this.cancelPendingRing();
   }
 
   // --- connectivity -------------------------------------------------------
@@ -251,8 +260,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     if (failure === undefined || !this.started || !this.connected()) return;
     const delays = FAILED_PAGE_RELOAD_DELAYS_MS;
     const wait = delays[Math.min(failure.reloads, delays.length - 1)] ?? RELOAD_PERIOD_MS;
-    const timer = this.deps.timers.startPeriodic(wait, () => {
-      timer.cancel();
+    const timer = this.once(wait, () => {
       if (this.scheduledReload !== timer) return;
       this.scheduledReload = undefined;
       this.reloadFailedPage('back-off');
@@ -346,7 +354,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    * asks for, which Android never puts to it, so its ring shows from here.
    */
   goBack(controller: C): Promise<void> {
-    if (controller === this.controller) this.beginOwnLoad();
+    if (controller === this.controller) this.beginOwnLoad(BACK_RING_DELAY_MS);
     return controller.goBack();
   }
 
@@ -367,20 +375,36 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    * it and say nothing at all (a reload of a page that came from a form): a
    * load that was not under way and has sent nothing within two seconds is over.
    */
-  private beginOwnLoad(): void {
+  private beginOwnLoad(ringAfter = 0): void {
     const idle = !this.loadUnderWay();
-    this.update(() => this.beginAttempt());
+    this.cancelPendingRing();
+    if (ringAfter === 0) this.update(() => this.beginAttempt());
+    else if (idle)
+      this.pendingRing = this.once(ringAfter, () => this.update(() => this.beginAttempt()));
     if (!idle) return;
     this.heard();
-    const watch = this.deps.timers.startPeriodic(LOAD_START_WAIT_MS, () => {
-      watch.cancel();
+    const watch = this.once(LOAD_START_WAIT_MS, () => {
       if (this.loadStartWatch !== watch) return;
       this.loadStartWatch = undefined;
+      this.cancelPendingRing();
       this.update(() => {
         this.pageLoadingValue = false;
       });
     });
     this.loadStartWatch = watch;
+  }
+
+  private once(ms: number, work: () => void): Cancellable {
+    const timer = this.deps.timers.startPeriodic(ms, () => {
+      timer.cancel();
+      work();
+    });
+    return timer;
+  }
+
+  private cancelPendingRing(): void {
+    this.pendingRing?.cancel();
+    this.pendingRing = undefined;
   }
 
   /** The web view has told of a load: one the app asked for has begun, or has ended. */
@@ -427,6 +451,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.controller = controller;
     this.failureGone();
     this.heard();
+    this.cancelPendingRing();
     this.controllerListeners.forEach((listener) => listener());
     if (replaced) this.update(() => this.beginAttempt());
   }
@@ -467,12 +492,15 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       onPageStarted: () => {
         if (!current()) return;
         this.heard();
+        this.cancelPendingRing();
         this.failureGone();
         this.update(() => this.startLoading());
       },
       onProgress: (percent) => {
         if (!current()) return;
         this.heard();
+        // Its first progress alone is also that of a same-document change, which ends at once.
+        if (percent > START_PERCENT) this.cancelPendingRing();
         this.update(() => {
           this.loadProgressValue = percent / 100;
           // Whatever the page events said, the web view has nothing left to load.
@@ -487,6 +515,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         if (!current()) return;
         this.deps.logger.dev('url is finished');
         this.heard();
+        this.cancelPendingRing();
         this.failureGone();
         this.handlePageFinished();
       },
@@ -494,6 +523,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         if (!current()) return;
         this.deps.logger.dev(`HttpResponseError ${error.kind}`);
         this.heard();
+        this.cancelPendingRing();
         if (error.isMainFrame === true) this.noteFailure(error);
         this.handleError();
         if (error.isMainFrame === true) this.scheduleReload();

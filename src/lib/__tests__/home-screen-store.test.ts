@@ -1,6 +1,7 @@
 import { deferred, flushPromises, type FakeTimers } from '../../../jest/fakes';
 import { storeUnderTest } from '../../../jest/store';
 import {
+  BACK_RING_DELAY_MS,
   FAILED_PAGE_RELOAD_DELAYS_MS,
   LOAD_START_WAIT_MS,
   RELOAD_PERIOD_MS,
@@ -1062,14 +1063,37 @@ describe('the ring from the moment a load is let go', () => {
     },
   );
 
-  it('a step back shows its ring from the ask; a load from outside too', async () => {
+  // Android does not say whether the entry behind is the same document: a step within one
+  // ends at once (progress 10, then 100), one to another document loads on.
+  it.each<[string, (s: Awaited<ReturnType<typeof shown>>) => void, boolean]>([
+    ['nothing heard yet, a moment later', (s) => s.timers.advance(BACK_RING_DELAY_MS), true],
+    ['its document loading', (s) => [10, 30].forEach((p) => s.events.onProgress(p)), true],
+    ['its start only', (s) => s.events.onProgress(10), false],
+    [
+      'a step within the document, ended at once',
+      (s) => {
+        s.events.onProgress(10);
+        s.events.onProgress(100);
+        s.timers.advance(BACK_RING_DELAY_MS);
+      },
+      false,
+    ],
+    [
+      'nothing heard at all, ever (no entry behind)',
+      (s) => s.timers.advance(LOAD_START_WAIT_MS),
+      false,
+    ],
+  ])('a step back, %s: ring %s', async (_, then, ring) => {
     const s = await shown();
     const controller = s.controllers[0]!;
     await s.state.goBack(controller);
     expect(controller.ops().at(-1)).toBe('goBack');
-    expect(s.state.pageLoading).toBe(true);
-    s.events.onProgress(100);
-    expect(s.state.pageLoading).toBe(false);
+    then(s);
+    expect(s.state.pageLoading).toBe(ring);
+  });
+
+  it('a page from outside shows its ring from the ask', async () => {
+    const s = await shown();
     s.links.offer({ url: `${HOME}/news`, source: 'notification' });
     expect(s.loads()).toEqual([HOME, `${HOME}/news`]);
     expect(s.state.pageLoading).toBe(true);

@@ -46,6 +46,7 @@ import { drawnArcs } from '../../../jest/rings';
 import { FakeAndroidNetInfo, type AndroidTransport } from '../../../jest/fakes';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import {
+  BACK_RING_DELAY_MS,
   FAILED_PAGE_RELOAD_DELAYS_MS,
   LOAD_START_WAIT_MS,
   RELOAD_PERIOD_MS,
@@ -76,7 +77,9 @@ type Act =
   /** The first wait before a failed page is tried again. */
   | 'the back-off’s first wait'
   /** As long as a load the app asked for may take to be heard of. */
-  | 'the web view says nothing';
+  | 'the web view says nothing'
+  /** As long as a step back within one document may take. */
+  | 'a moment passes';
 type Play =
   | Step
   | { readonly look: Shows }
@@ -168,6 +171,7 @@ async function startScreen(
       if (what === 'keyboard hidden') t.keyboard.hide();
       if (what === 'the back-off’s first wait') t.timers.advance(FAILED_PAGE_RELOAD_DELAYS_MS[0]!);
       if (what === 'the web view says nothing') t.timers.advance(LOAD_START_WAIT_MS);
+      if (what === 'a moment passes') t.timers.advance(BACK_RING_DELAY_MS);
       if (what === 'retry') {
         t.connectivity.checkAnswers.push(['wifi']);
         fireEvent.press(screen.getByTestId('retry-button'));
@@ -661,10 +665,36 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'back over a pushState entry',
+    'back to a page on a slow server: the ring a moment after the key, before anything commits',
     {
       from: 'home shown',
-      plays: (home) => [...pushState(`${home}/?tab=2`), act_('back key'), ...backInDocument(home)],
+      plays: (home) => [
+        ...fullLoad(`${home}/article`),
+        act_('back key'),
+        { on: 'navigationStarts' },
+        act_('a moment passes'),
+        look('ring'),
+        act_('the web view says nothing'),
+        look('ring'),
+        ...commits(home, 'back'),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: [FINISHED, FINISHED],
+      commands: ['goBack'],
+    },
+  ],
+  [
+    'back over a pushState entry: no ring',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...pushState(`${home}/?tab=2`),
+        act_('back key'),
+        ...backInDocument(home),
+        act_('a moment passes'),
+        look('page'),
+      ],
       lines: [],
       commands: ['goBack'],
     },

@@ -77,6 +77,17 @@ export class FrameLoadReporter {
   }
 
   /**
+   * A same-document change (pushState, a fragment, a step back within the page):
+   * on a page that has loaded, Android's web view reports its start and its end
+   * at once; during a load, nothing of its own.
+   */
+  sameDocument(): void {
+    if (this.open) return;
+    this.delegate()?.onProgress(PROGRESS.started);
+    this.delegate()?.onProgress(PROGRESS.loaded);
+  }
+
+  /**
    * A navigation that brought no document (a download, a 204): Android's web
    * view reports its end as a progress of 100, and so does this.
    */

@@ -102,6 +102,16 @@ test.each<[string, (r: FrameLoadReporter) => void, string[]]>([
     ],
   ],
   [
+    'a same-document change on a loaded page starts and ends at once; during a load, nothing',
+    (r) => {
+      r.started(U);
+      r.sameDocument();
+      r.loaded(U);
+      r.sameDocument();
+    },
+    [`started ${U}`, 'progress 10', 'progress 100', `finished ${U}`, 'progress 10', 'progress 100'],
+  ],
+  [
     'a navigation that brings no document (a download) ends at 100; one under way is left alone',
     (r) => {
       r.started(U);
