@@ -67,9 +67,11 @@ it('a page that takes ten seconds: the page before it stays and the app answers,
   const started = Date.now();
   await p.site.locator('#to-page2').click();
 
-  // Halfway: the home page still shows, and the back key still asks the app.
+  // Halfway: the home page still shows, under the ring the tap brought at once, and the back
+  // key still asks the app.
   await p.page.waitForTimeout(5_000);
   expect(await p.siteDocumentIsMarked()).toBe(true);
+  expect(await p.app.getByTestId('page-loading-ring').isVisible()).toBe(true);
   await p.page.getByTestId('back-button').click();
   await p.app.getByTestId('exit-dialog').waitFor({ state: 'visible' });
   await p.app.getByTestId('exit-dialog-close').click();

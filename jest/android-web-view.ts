@@ -123,6 +123,9 @@ export type Entry = 'push' | 'replace' | 'reload' | 'back';
  * - JavaScript late: they run as posted, and the events they send reach JavaScript at
  *   the end of the sequence (a busy JavaScript thread), as does a request's question,
  *   which by then the Java side has stopped waiting for.
+ * Other channels keep no order with these: a connectivity report (NetInfo's network
+ * callback) may reach JavaScript while the web view's events are still on their way, so
+ * in the late timings a page event can arrive after a report that came later.
  */
 export type Timing = 'as posted' | 'Java late' | 'JavaScript late';
 export const TIMINGS: readonly Timing[] = ['as posted', 'Java late', 'JavaScript late'];
@@ -604,6 +607,19 @@ export const addressChangedBeforeStop = (url: string, changed: string): Step[] =
   progress(90),
   { on: 'loadEvent' },
   ...replaceState(changed),
+  { on: 'documentStops' },
+];
+
+/**
+ * A navigation of the top page that ends without a document of its own: the tree stops
+ * (progress 100) and nothing commits. A download gets nothing else
+ * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame passes no download to
+ * didFailLoad); a 204 answer, or one the page stops (window.stop) or a newer navigation
+ * takes the place of, fails with ERR_ABORTED, for which didFailLoad posts only
+ * onPageFinished of the URL it was going to.
+ */
+export const endsWithoutDocument = (url: string, how: 'download' | 'aborted'): Step[] => [
+  ...(how === 'aborted' ? [{ on: 'aborted', url } as const] : []),
   { on: 'documentStops' },
 ];
 

@@ -599,3 +599,68 @@ export class FakeBrowserNetInfo {
     });
   }
 }
+
+/** The default network's transports NetInfo names on Android, and one it does not (USB tethering). */
+export type AndroidTransport = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'usb';
+
+/**
+ * NetInfo 12 on Android, read from its sources
+ * (android/…/NetworkCallbackConnectivityReceiver.java, ConnectivityReceiver.java,
+ * src/internal/state.ts): the native side starts `unknown` and not reachable
+ * until its first update; each update names the default network by its
+ * transport (`unknown` for one it does not list), and is sent only when the
+ * type or the reachability changed (updateConnectivity). `isConnected` is false
+ * for `none` and `unknown` alike; `details` are empty for both. JavaScript
+ * passes the native state on as it is (useNativeReachability), hands a new
+ * listener the latest state (State.add), and a refresh to every listener.
+ */
+export class FakeAndroidNetInfo {
+  private type = 'unknown';
+  private reachable = false;
+  private latest: NetInfoState | undefined;
+  private readonly listeners = new Set<(state: NetInfoState) => void>();
+
+  /** ConnectivityReceiver.createConnectivityEventMap. */
+  private state(): NetInfoState {
+    const isConnected = this.type !== 'none' && this.type !== 'unknown';
+    return {
+      type: this.type,
+      isConnected,
+      isInternetReachable: this.reachable,
+      isWifiEnabled: true,
+      details: isConnected ? { isConnectionExpensive: false } : {},
+    } as unknown as NetInfoState;
+  }
+
+  /** The default network now (onCapabilitiesChanged, onLost), with whether it is validated. */
+  network(transport: AndroidTransport | 'none', validated = true): void {
+    const type = transport === 'usb' ? 'unknown' : transport;
+    const reachable = transport !== 'none' && validated;
+    if (type === this.type && reachable === this.reachable) return;
+    this.type = type;
+    this.reachable = reachable;
+    this.send(this.state());
+  }
+
+  addEventListener = (listener: (state: NetInfoState) => void): (() => void) => {
+    this.listeners.add(listener);
+    if (this.latest !== undefined) listener(this.latest);
+    else void this.refresh().then(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  refresh = (): Promise<NetInfoState> => {
+    const state = this.state();
+    return Promise.resolve().then(() => {
+      this.send(state);
+      return state;
+    });
+  };
+
+  private send(state: NetInfoState): void {
+    this.latest = state;
+    [...this.listeners].forEach((listener) => listener(state));
+  }
+}

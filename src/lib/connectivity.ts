@@ -54,9 +54,10 @@ const NETINFO_KINDS: Readonly<Record<string, ConnectionKind>> = {
 };
 
 /**
- * NetInfo describes one active network. `unknown` with a known connection
- * (a desktop browser that hides the link type) is some other kind of
- * connection; `unknown` while nothing is known yet is no report at all.
+ * NetInfo in the browser describes one active network. `unknown` with a known
+ * connection (a desktop browser that hides the link type) is some other kind
+ * of connection, and without one (Chrome offline) none; `unknown` while
+ * nothing is known yet is no report at all.
  */
 export function reportFromNetInfo(state: NetInfoLike): ConnectivityReport | undefined {
   const kind = NETINFO_KINDS[state.type];
@@ -64,4 +65,19 @@ export function reportFromNetInfo(state: NetInfoLike): ConnectivityReport | unde
   if (state.isConnected === true) return ['other'];
   if (state.isConnected === false) return ['none'];
   return undefined;
+}
+
+/**
+ * NetInfo 12 on Android reads the system's default network
+ * (NetworkCallbackConnectivityReceiver.updateAndSend): no network at all is
+ * `none`; a network is named by its transport, and one whose transport it does
+ * not list (USB tethering, Thread, a satellite link) is `unknown` with
+ * `isConnected: false` (ConnectivityReceiver.createConnectivityEventMap), as is
+ * the state before its first update at a cold start. Its `details` are empty
+ * for both, and `isInternetReachable` is false for a network not validated yet
+ * as at the cold start: neither tells the two apart, and neither is no
+ * connection, so only `none` is.
+ */
+export function reportFromAndroidNetInfo(state: NetInfoLike): ConnectivityReport {
+  return [NETINFO_KINDS[state.type] ?? 'other'];
 }

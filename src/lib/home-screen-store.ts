@@ -12,6 +12,7 @@ import {
   type SoftKeyboard,
 } from './ports';
 import { hasWebScheme } from './uri-text';
+import { isReloadableFailure, netErrorName } from './web-errors';
 import type {
   NavigationDelegate,
   RenderProcessGone,
@@ -26,6 +27,37 @@ export const RELOAD_PERIOD_MS = 300_000;
  */
 export const TOUCH_HOLD_MS = 120_000;
 const TRANSPARENT = 0x00000000;
+/**
+ * The waits between reloads of a page that failed while connected: Chrome's
+ * (net_error_auto_reloader.cc, GetNextReloadDelay), the last one repeated, so
+ * that a site that is really down is not reloaded in a loop.
+ */
+export const FAILED_PAGE_RELOAD_DELAYS_MS: readonly number[] = [
+  1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 1_800_000,
+];
+/**
+ * A load the app asks for starts at once (Chromium reports its first progress
+ * as it begins); one that has sent nothing by then was declined by the web
+ * view, which says nothing when it does (a reload of a page from a form).
+ */
+export const LOAD_START_WAIT_MS = 2_000;
+/**
+ * A step back within one document (over a pushState entry) ends at once, and
+ * shows no ring; one to another document shows its ring after this long at the
+ * latest, or as soon as its document loads.
+ */
+export const BACK_RING_DELAY_MS = 150;
+/** Chromium's first progress of every load (kLoadingProgressMinimum): past it a document is loading. */
+const START_PERCENT = 10;
+
+/** The main-frame failure the web view shows, which a reload may mend. */
+interface ShownFailure {
+  readonly url: string | undefined;
+  /** Its `net::ERR_…` name. */
+  readonly name: string;
+  /** Reloads asked for it so far: the back-off's step. */
+  reloads: number;
+}
 
 export interface HomeScreenDeps<C extends WebViewControllerApi = WebViewControllerApi> {
   readonly homeUrl: string;
@@ -64,8 +96,14 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   private keyboardHeightValue = 0;
   /** The latest report the store has heard, from its check or its subscription. */
   private latestReport: ConnectivityReport | undefined;
-  /** The last main-frame load failed and no page has committed since. */
-  private lastLoadFailed = false;
+  /** The last main-frame load failed, of a kind a reload may mend, and no page has committed since. */
+  private failure: ShownFailure | undefined;
+  /** The next reload of that page, while connected. */
+  private scheduledReload: Cancellable | undefined;
+  /** Set while a load the app asked for has not been heard of yet. */
+  private loadStartWatch: Cancellable | undefined;
+  /** The ring of a step back, until it shows or the step has ended. */
+  private pendingRing: Cancellable | undefined;
   private connectivitySubscription: Cancellable | undefined;
   private keyboardSubscription: Cancellable | undefined;
   private incomingLinkConnection: Cancellable | undefined;
@@ -155,6 +193,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.keyboardSubscription = undefined;
     this.incomingLinkConnection?.cancel();
     this.incomingLinkConnection = undefined;
+    this.cancelScheduledReload();
+    this.heard();
+    this.cancelPendingRing();
   }
 
   // --- connectivity -------------------------------------------------------
@@ -177,21 +218,78 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   private connectivityChanged(report: ConnectivityReport): void {
     this.latestReport = report;
     this.deps.logger.out(`Connectivity changed: ${formatReport(report)}`);
-    if (!isOffline(report)) this.reloadFailedPage();
+    if (isOffline(report)) this.cancelScheduledReload();
+    else this.reloadFailedPage('connected');
+  }
+
+  private connected(): boolean {
+    return this.latestReport !== undefined && !isOffline(this.latestReport);
   }
 
   /**
-   * A page that failed for want of a connection stays the web view's error
-   * page until something loads it again: once connected, that is done at
-   * once, in the same web view, so its history stays. One load at a time,
-   * however often the connection comes and goes meanwhile.
+   * A page that failed for want of a network stays the web view's error page
+   * until something loads it again: as Chrome does, it is reloaded in the same
+   * web view (its history stays), after a wait that grows with each try while
+   * connected, and at once when a report says connected. Never while offline,
+   * and one load at a time, however often the connection comes and goes.
    */
-  private reloadFailedPage(): void {
+  private reloadFailedPage(trigger: 'connected' | 'back-off'): void {
     const controller = this.controller;
-    if (!this.lastLoadFailed || this.loadUnderWay() || controller === undefined) return;
-    this.deps.logger.dev('Connected again: reloading the page that failed');
-    this.update(() => this.beginAttempt());
+    const failure = this.failure;
+    if (failure === undefined || controller === undefined) return;
+    if (this.loadUnderWay()) {
+      // A load let go from the error page may still end without a page: try again later.
+      if (trigger === 'back-off') this.scheduleReload();
+      return;
+    }
+    this.cancelScheduledReload();
+    failure.reloads += 1;
+    this.deps.logger.dev(
+      trigger === 'connected'
+        ? 'Connected again: reloading the page that failed'
+        : `Reloading the page that failed with ${failure.name} (try ${failure.reloads})`,
+    );
+    this.beginOwnLoad();
     this.catchUnhandled(controller.reload());
+  }
+
+  /** The next try of the failed page, the back-off's wait from now; none while offline. */
+  private scheduleReload(): void {
+    this.cancelScheduledReload();
+    const failure = this.failure;
+    if (failure === undefined || !this.started || !this.connected()) return;
+    const delays = FAILED_PAGE_RELOAD_DELAYS_MS;
+    const wait = delays[Math.min(failure.reloads, delays.length - 1)] ?? RELOAD_PERIOD_MS;
+    const timer = this.once(wait, () => {
+      if (this.scheduledReload !== timer) return;
+      this.scheduledReload = undefined;
+      this.reloadFailedPage('back-off');
+    });
+    this.scheduledReload = timer;
+  }
+
+  private cancelScheduledReload(): void {
+    this.scheduledReload?.cancel();
+    this.scheduledReload = undefined;
+  }
+
+  /** A failure of the page itself: one a reload may mend is kept, with its tries so far. */
+  private noteFailure({ description, url }: WebResourceError): void {
+    const name = netErrorName(description);
+    if (name === undefined || !isReloadableFailure(description, url)) {
+      this.failure = undefined;
+      this.cancelScheduledReload();
+      return;
+    }
+    const previous = this.failure;
+    const again = previous !== undefined && previous.url === url && previous.name === name;
+    this.failure = { url, name, reloads: again ? previous.reloads : 0 };
+  }
+
+  /** Something committed in place of the error page. */
+  private failureGone(): void {
+    this.failure = undefined;
+    this.cancelScheduledReload();
   }
 
   /**
@@ -243,14 +341,21 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     return this.latestReport !== undefined && isOffline(this.latestReport);
   }
 
-  /**
-   * The web view may decline a reload and say nothing (a page that came from
-   * a form is not sent again), so a later page's ring waits for its start.
-   * A first page has nothing to show meanwhile: its splash comes at once.
-   */
+  /** The reload is the app's own load: its ring (or a first page's splash) shows from the ask. */
   private async reloadPage(): Promise<void> {
-    if (this.firstLoadPendingValue) this.update(() => this.beginAttempt());
-    await this.controller?.reload();
+    const controller = this.controller;
+    if (controller === undefined) return;
+    this.beginOwnLoad();
+    await controller.reload();
+  }
+
+  /**
+   * A step back through the page's history, for the back key: a load the app
+   * asks for, which Android never puts to it, so its ring shows from here.
+   */
+  goBack(controller: C): Promise<void> {
+    if (controller === this.controller) this.beginOwnLoad(BACK_RING_DELAY_MS);
+    return controller.goBack();
   }
 
   private startLoading(): void {
@@ -262,6 +367,50 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   private beginAttempt(): void {
     if (this.firstLoadPendingValue) this.loadProgressValue = 0;
     this.startLoading();
+  }
+
+  /**
+   * A load the app asks for (a reload, a step back, a page from outside): the
+   * ring, or a first page's splash, from this moment. The web view may decline
+   * it and say nothing at all (a reload of a page that came from a form): a
+   * load that was not under way and has sent nothing within two seconds is over.
+   */
+  private beginOwnLoad(ringAfter = 0): void {
+    const idle = !this.loadUnderWay();
+    this.cancelPendingRing();
+    if (ringAfter === 0) this.update(() => this.beginAttempt());
+    else if (idle)
+      this.pendingRing = this.once(ringAfter, () => this.update(() => this.beginAttempt()));
+    if (!idle) return;
+    this.heard();
+    const watch = this.once(LOAD_START_WAIT_MS, () => {
+      if (this.loadStartWatch !== watch) return;
+      this.loadStartWatch = undefined;
+      this.cancelPendingRing();
+      this.update(() => {
+        this.pageLoadingValue = false;
+      });
+    });
+    this.loadStartWatch = watch;
+  }
+
+  private once(ms: number, work: () => void): Cancellable {
+    const timer = this.deps.timers.startPeriodic(ms, () => {
+      timer.cancel();
+      work();
+    });
+    return timer;
+  }
+
+  private cancelPendingRing(): void {
+    this.pendingRing?.cancel();
+    this.pendingRing = undefined;
+  }
+
+  /** The web view has told of a load: one the app asked for has begun, or has ended. */
+  private heard(): void {
+    this.loadStartWatch?.cancel();
+    this.loadStartWatch = undefined;
   }
 
   private keyboardChanged({ shown, height }: KeyboardState): void {
@@ -300,7 +449,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.catchUnhandled(controller.loadRequest(this.deps.homeUrl));
     const replaced = this.controller !== undefined;
     this.controller = controller;
-    this.lastLoadFailed = false;
+    this.failureGone();
+    this.heard();
+    this.cancelPendingRing();
     this.controllerListeners.forEach((listener) => listener());
     if (replaced) this.update(() => this.beginAttempt());
   }
@@ -320,44 +471,69 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       return;
     }
     const controller = this.controller;
-    if (controller !== undefined) this.catchUnhandled(controller.loadRequest(url));
+    if (controller === undefined) return;
+    this.beginOwnLoad();
+    this.catchUnhandled(controller.loadRequest(url));
   }
 
   private buildDelegate(controller: C): NavigationDelegate {
     // A replaced web view is gone from the screen: its late events tell of no page shown.
     const current = () => controller === this.controller;
     return {
-      onNavigationRequest: (request) => this.deps.handleNavigation(request),
+      onNavigationRequest: (request) => {
+        const decision = this.deps.handleNavigation(request);
+        // Chromium starts the page only at its commit: between the tap and the server's
+        // answer the ring is all that shows the tap was taken.
+        if (decision === 'navigate' && request.isMainFrame !== false && current()) {
+          this.update(() => this.startLoading());
+        }
+        return decision;
+      },
       onPageStarted: () => {
         if (!current()) return;
-        this.lastLoadFailed = false;
+        this.heard();
+        this.cancelPendingRing();
+        this.failureGone();
         this.update(() => this.startLoading());
       },
       onProgress: (percent) => {
         if (!current()) return;
+        this.heard();
+        // Its first progress alone is also that of a same-document change, which ends at once.
+        if (percent > START_PERCENT) this.cancelPendingRing();
         this.update(() => {
           this.loadProgressValue = percent / 100;
           // Whatever the page events said, the web view has nothing left to load.
           if (percent >= 100) this.pageLoadingValue = false;
+          // A document is loading that nothing asked for (a form sent with POST).
+          else if (percent > START_PERCENT) this.startLoading();
         });
+        // A load let go from an error page has ended without a page of its own.
+        if (percent >= 100 && this.scheduledReload === undefined) this.scheduleReload();
       },
       onPageFinished: () => {
         if (!current()) return;
         this.deps.logger.dev('url is finished');
-        this.lastLoadFailed = false;
+        this.heard();
+        this.cancelPendingRing();
+        this.failureGone();
         this.handlePageFinished();
       },
       onWebResourceError: (error: WebResourceError) => {
         if (!current()) return;
         this.deps.logger.dev(`HttpResponseError ${error.kind}`);
-        if (error.isMainFrame === true) this.lastLoadFailed = true;
+        this.heard();
+        this.cancelPendingRing();
+        if (error.isMainFrame === true) this.noteFailure(error);
         this.handleError();
+        if (error.isMainFrame === true) this.scheduleReload();
       },
       // The line names the response record only: its status and URL stay out of the log.
       // The answer is the page the web view goes on to show (the site's own, or the web
       // view's error page), which finishes as any page does: the splash or ring waits for it.
       onHttpError: () => {
         if (!current()) return;
+        this.heard();
         this.deps.logger.dev('HttpResponseError WebResourceResponse');
       },
       // Read when the timer ticks; nothing to render.

@@ -1,7 +1,7 @@
 // Android's variant; its twin is connectivity.web.ts.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { distinctReports, reportFromNetInfo } from '../lib/connectivity';
+import { distinctReports, reportFromAndroidNetInfo } from '../lib/connectivity';
 import { checkWithNetInfo, type StateSource } from './netinfo-check';
 import type { ConnectivityMonitor } from '../lib/ports';
 
@@ -15,14 +15,11 @@ export function createConnectivityMonitor(
   source: StateSource = (listener) => NetInfo.addEventListener(listener),
 ): ConnectivityMonitor {
   return {
-    checkConnectivity: () => checkWithNetInfo(refresh),
+    checkConnectivity: () => checkWithNetInfo(refresh, reportFromAndroidNetInfo),
     // NetInfo has no error channel of its own, so the error listener is never called.
     onConnectivityChanged(listener) {
       const deliver = distinctReports(listener);
-      const unsubscribe = source((state) => {
-        const report = reportFromNetInfo(state);
-        if (report !== undefined) deliver(report);
-      });
+      const unsubscribe = source((state) => deliver(reportFromAndroidNetInfo(state)));
       return { cancel: unsubscribe };
     },
   };

@@ -1,6 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { reportFromNetInfo, type ConnectivityReport } from '../lib/connectivity';
+import { reportFromNetInfo, type ConnectivityReport, type NetInfoLike } from '../lib/connectivity';
 import { PlatformError } from '../lib/ports';
 
 export type StateSource = (listener: (state: NetInfoState) => void) => () => void;
@@ -11,6 +11,7 @@ export type StateSource = (listener: (state: NetInfoState) => void) => () => voi
  */
 export async function checkWithNetInfo(
   refresh: () => Promise<NetInfoState>,
+  read: (state: NetInfoLike) => ConnectivityReport | undefined = reportFromNetInfo,
 ): Promise<ConnectivityReport> {
   let state: NetInfoState;
   try {
@@ -18,5 +19,5 @@ export async function checkWithNetInfo(
   } catch (error) {
     throw new PlatformError(error instanceof Error ? error.message : String(error));
   }
-  return reportFromNetInfo(state) ?? [];
+  return read(state) ?? [];
 }

@@ -1,6 +1,11 @@
 import { deferred, flushPromises, type FakeTimers } from '../../../jest/fakes';
 import { storeUnderTest } from '../../../jest/store';
-import { RELOAD_PERIOD_MS } from '../home-screen-store';
+import {
+  BACK_RING_DELAY_MS,
+  FAILED_PAGE_RELOAD_DELAYS_MS,
+  LOAD_START_WAIT_MS,
+  RELOAD_PERIOD_MS,
+} from '../home-screen-store';
 import type { NavigationDelegate } from '../web-view-port';
 import { PlatformError } from '../ports';
 import type { ConnectivityReport } from '../connectivity';
@@ -290,7 +295,9 @@ describe('reload timer', () => {
     expect(reloads()).toBe(0);
     timers.advance(1);
     expect(reloads()).toBe(1);
-    // A later page's ring waits for its start: the web view may decline the reload.
+    // The ring from the ask; a reload the web view tells nothing of is over soon after.
+    expect(state.pageLoading).toBe(true);
+    timers.advance(LOAD_START_WAIT_MS);
     expect(state.pageLoading).toBe(false);
     expect(logger.texts('dev').filter((t) => t === 'reloaded')).toHaveLength(1);
     timers.advance(2 * RELOAD_PERIOD_MS);
@@ -307,7 +314,7 @@ describe('reload timer', () => {
     timers.advance(RELOAD_PERIOD_MS / 2);
     expect(controllers[0]?.ops()).not.toContain('reload');
     expect(controllers[1]?.ops()).toContain('reload');
-    expect(timers.started).toHaveLength(1);
+    expect(timers.started.filter((t) => t.periodMs === RELOAD_PERIOD_MS)).toHaveLength(1);
   });
 
   it('a failed reload of a first page is reported and leaves loading set until an event clears it', async () => {
@@ -397,7 +404,8 @@ describe('reload timer, while the page is in use', () => {
     s.timers.advance(RELOAD_PERIOD_MS - s.timers.now());
     expect([s.state.pageLoading, s.reloads()]).toEqual([false, 0]);
     s.timers.advance(RELOAD_PERIOD_MS);
-    expect([s.state.pageLoading, s.reloads()]).toEqual([false, 1]);
+    // The reload's ring is up from the tick.
+    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
     expect(s.dev()).toEqual(['reload skipped', 'reloaded']);
   });
 
@@ -461,6 +469,13 @@ const hostLookup = (isMainFrame: boolean) => ({
   isMainFrame,
 });
 
+const sslProtocol = {
+  kind: 'failedSslHandshake',
+  code: -11,
+  description: 'net::ERR_SSL_PROTOCOL_ERROR',
+  isMainFrame: true,
+};
+
 describe('reload tick and the connection', () => {
   it.each<[string, ConnectivityReport | undefined, boolean]>([
     ['no report yet', undefined, true],
@@ -480,7 +495,7 @@ describe('reload tick and the connection', () => {
     expect(s.logger.texts('dev').filter((t) => t.startsWith('reload'))).toEqual([
       reloads ? 'reloaded' : 'reload skipped',
     ]);
-    expect(s.state.pageLoading).toBe(false);
+    expect(s.state.pageLoading).toBe(reloads);
   });
 
   it('the start-up check counts: offline from the start, ticks reload nothing until a connection', async () => {
@@ -587,14 +602,30 @@ describe('back online after a failed load', () => {
 });
 
 describe('a reload the web view declines', () => {
-  it('shows no ring, and the next idle tick asks again', async () => {
+  it('its ring goes soon after the ask, and the next idle tick asks again', async () => {
     const s = await online();
     s.events.onPageFinished(HOME);
     s.timers.advance(RELOAD_PERIOD_MS);
+    expect([s.reloads(), s.state.pageLoading]).toEqual([1, true]);
     // A page that came from a form: the web view sends nothing back at all.
-    expect([s.reloads(), s.state.pageLoading]).toEqual([1, false]);
+    s.timers.advance(LOAD_START_WAIT_MS - 1);
+    expect(s.state.pageLoading).toBe(true);
+    s.timers.advance(1);
+    expect(s.state.pageLoading).toBe(false);
+    s.timers.advance(RELOAD_PERIOD_MS - LOAD_START_WAIT_MS);
+    expect([s.reloads(), s.state.pageLoading]).toEqual([2, true]);
+  });
+
+  it('a reload the web view starts keeps its ring until its load ends, however slow', async () => {
+    const s = await online();
+    s.events.onPageFinished(HOME);
     s.timers.advance(RELOAD_PERIOD_MS);
-    expect([s.reloads(), s.state.pageLoading]).toEqual([2, false]);
+    s.events.onProgress(10);
+    s.timers.advance(30_000);
+    expect(s.state.pageLoading).toBe(true);
+    s.events.onPageStarted(HOME);
+    s.events.onProgress(100);
+    expect(s.state.pageLoading).toBe(false);
   });
 
   it('a later page the reload brings has its ring from its start', async () => {
@@ -608,7 +639,8 @@ describe('a reload the web view declines', () => {
   it('a first page that has not loaded is retried under the splash, its ring from 0', async () => {
     const s = await online();
     s.events.onProgress(100);
-    s.events.onWebResourceError(hostLookup(true));
+    // A failure no reload mends by itself: the tick still tries it.
+    s.events.onWebResourceError(sslProtocol);
     s.timers.advance(RELOAD_PERIOD_MS);
     expect(s.reloads()).toBe(1);
     expect([s.state.pageLoading, s.state.firstLoadPending, s.state.loadProgress]).toEqual([
@@ -774,5 +806,296 @@ describe('retry', () => {
     await state.retry();
     expect(controllers).toHaveLength(restarts ? 2 : 1);
     if (!restarts) expect(renders.count).toBe(before + 1);
+  });
+});
+
+/** A main-frame failure as Android's web view words it. */
+const failure = (code: number, name: string, url = `${HOME}/article`) => ({
+  kind: 'x',
+  code,
+  description: `net::${name}`,
+  url,
+  isMainFrame: true,
+});
+
+describe('a page that failed while connected is reloaded by itself', () => {
+  /** Connected, the first page shown; the keyboard up holds every five-minute tick out of the way. */
+  async function shown() {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    s.keyboard.show();
+    return s;
+  }
+
+  // The same WebViewClient code stands for failures a reload mends and failures it does not:
+  // only the net error's name tells them apart.
+  it.each<[string, number, string, boolean]>([
+    ['no network yet', -2, 'ERR_INTERNET_DISCONNECTED', true],
+    ['a name not resolved', -2, 'ERR_NAME_NOT_RESOLVED', true],
+    ['the network changed under the load', -1, 'ERR_NETWORK_CHANGED', true],
+    ['a connection refused', -6, 'ERR_CONNECTION_REFUSED', true],
+    ['a connection timed out', -8, 'ERR_CONNECTION_TIMED_OUT', true],
+    ['an address unreachable', -2, 'ERR_ADDRESS_UNREACHABLE', true],
+    ['a request blocked on purpose', -6, 'ERR_BLOCKED_BY_ADMINISTRATOR', false],
+    ['cleartext refused', -1, 'ERR_CLEARTEXT_NOT_PERMITTED', false],
+    ['a scheme the web view does not load', -10, 'ERR_UNKNOWN_URL_SCHEME', false],
+    ['an SSL protocol error', -11, 'ERR_SSL_PROTOCOL_ERROR', false],
+    ['a client certificate refused', -11, 'ERR_BAD_SSL_CLIENT_AUTH_CERT', false],
+    ['a certificate error', -1, 'ERR_CERT_DATE_INVALID', false],
+    ['an authentication prompt', -4, 'ERR_INVALID_AUTH_CREDENTIALS', false],
+  ])('%s (%i, %s): reloaded a second later: %s', async (_, code, name, reloads) => {
+    const s = await shown();
+    s.events.onWebResourceError(failure(code, name));
+    s.timers.advance(FAILED_PAGE_RELOAD_DELAYS_MS[0]! - 1);
+    expect(s.reloads()).toBe(0);
+    s.timers.advance(1);
+    expect(s.reloads()).toBe(reloads ? 1 : 0);
+    s.timers.advance(2 * RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(reloads ? 1 : 0);
+  });
+
+  it.each<[string, ReturnType<typeof failure>]>([
+    ['a description that names no net error', { ...failure(-2, 'X'), description: 'offline' }],
+    ['a page that is not on the web', failure(-2, 'ERR_NAME_NOT_RESOLVED', 'ftp://site.example/')],
+  ])('%s is left alone', async (_, error) => {
+    const s = await shown();
+    s.events.onWebResourceError(error);
+    s.timers.advance(RELOAD_PERIOD_MS);
+    expect(s.reloads()).toBe(0);
+  });
+
+  it('waits longer after each failed try, as Chrome does, up to half an hour; the log names the failure', async () => {
+    const s = await shown();
+    const waits: number[] = [];
+    let since = s.timers.now();
+    s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'));
+    for (let tries = 0; tries < 9; tries += 1) {
+      const before = s.reloads();
+      while (s.reloads() === before) s.timers.advance(1_000);
+      waits.push(s.timers.now() - since);
+      // The reload failed as well.
+      s.events.onProgress(10);
+      s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'));
+      s.events.onProgress(100);
+      since = s.timers.now();
+    }
+    expect(waits).toEqual([...FAILED_PAGE_RELOAD_DELAYS_MS, 1_800_000, 1_800_000]);
+    expect(FAILED_PAGE_RELOAD_DELAYS_MS).toEqual([
+      1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 1_800_000,
+    ]);
+    expect(s.dev().filter((line) => line.startsWith('Reloading'))).toEqual(
+      Array.from(
+        { length: 9 },
+        (_, i) => `Reloading the page that failed with ERR_NAME_NOT_RESOLVED (try ${i + 1})`,
+      ),
+    );
+  });
+
+  const nameNotResolved = failure(-2, 'ERR_NAME_NOT_RESOLVED');
+  it.each<[string, (e: NavigationDelegate) => void]>([
+    [
+      'a page committed',
+      (e) => {
+        e.onPageStarted(`${HOME}/article`);
+        e.onWebResourceError(nameNotResolved);
+      },
+    ],
+    [
+      'a page finished',
+      (e) => {
+        e.onPageFinished(`${HOME}/article`);
+        e.onWebResourceError(nameNotResolved);
+      },
+    ],
+    [
+      'another page failed',
+      (e) => e.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED', `${HOME}/b`)),
+    ],
+    ['the page failed otherwise', (e) => e.onWebResourceError(failure(-6, 'ERR_CONNECTION_RESET'))],
+  ])('the back-off starts again once %s', async (_, between) => {
+    const s = await shown();
+    s.events.onWebResourceError(nameNotResolved);
+    s.timers.advance(1_000);
+    // The reload failed too: the next try would be five seconds later.
+    s.events.onWebResourceError(nameNotResolved);
+    between(s.events);
+    s.timers.advance(1_000);
+    expect(s.reloads()).toBe(2);
+  });
+
+  it('a later report of a connection reloads at once, in place of the wait', async () => {
+    const s = await shown();
+    s.events.onWebResourceError(failure(-1, 'ERR_NETWORK_CHANGED'));
+    s.connectivity.emit(['wifi', 'vpn']);
+    expect(s.reloads()).toBe(1);
+    expect(s.dev()).toContain('Connected again: reloading the page that failed');
+    s.timers.advance(10 * 60_000);
+    expect(s.reloads()).toBe(1);
+  });
+
+  it('no reload while offline, nor before any report; the report of a connection brings it', () => {
+    const s = setup();
+    s.connectivity.checkAnswers.push(deferred<ConnectivityReport>());
+    s.state.start();
+    const events = s.controllers[0]!.events();
+    const reloads = () => s.controllers[0]!.ops().filter((op) => op === 'reload').length;
+    events.onWebResourceError(failure(-2, 'ERR_INTERNET_DISCONNECTED'));
+    s.timers.advance(60_000);
+    expect(reloads()).toBe(0);
+    s.connectivity.emit(['wifi']);
+    expect(reloads()).toBe(1);
+    events.onWebResourceError(failure(-2, 'ERR_INTERNET_DISCONNECTED'));
+    s.connectivity.emit(['none']);
+    s.timers.advance(60_000);
+    expect(reloads()).toBe(1);
+    s.connectivity.emit(['mobile']);
+    expect(reloads()).toBe(2);
+  });
+
+  it('waits while a load let go from the error page is under way, and tries once it ends without a page', async () => {
+    const s = await shown();
+    s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'));
+    s.timers.advance(500);
+    s.events.onNavigationRequest({ url: `${HOME}/other` });
+    s.timers.advance(500);
+    expect(s.reloads()).toBe(0);
+    // A download, a 204 or a stop: no page commits.
+    s.events.onProgress(100);
+    s.timers.advance(999);
+    expect(s.reloads()).toBe(0);
+    s.timers.advance(1);
+    expect(s.reloads()).toBe(1);
+  });
+
+  it('a reload the web view declines leaves the error page, with no ring and no loop', async () => {
+    const s = await shown();
+    s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'));
+    s.timers.advance(1_000);
+    expect([s.reloads(), s.state.pageLoading]).toEqual([1, true]);
+    s.timers.advance(LOAD_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+    s.timers.advance(3_600_000);
+    expect(s.reloads()).toBe(1);
+  });
+
+  it('a first page is tried again under the splash, from an empty ring', async () => {
+    const s = await online();
+    s.events.onProgress(60);
+    s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED', HOME));
+    s.timers.advance(1_000);
+    expect([s.state.pageLoading, s.state.firstLoadPending, s.state.loadProgress]).toEqual([
+      true,
+      true,
+      0,
+    ]);
+  });
+
+  it('stops with the store, and a new web view forgets the failure', async () => {
+    const s = await shown();
+    s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'));
+    s.state.stop();
+    s.timers.advance(60_000);
+    expect(s.reloads()).toBe(0);
+    s.state.start();
+    s.events.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'));
+    s.state.initializeWebView();
+    s.timers.advance(60_000);
+    expect(s.reloads()).toBe(0);
+    expect(s.controllers[1]!.ops()).not.toContain('reload');
+  });
+});
+
+describe('the ring from the moment a load is let go', () => {
+  async function shown() {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    expect(s.state.pageLoading).toBe(false);
+    return s;
+  }
+
+  it.each<
+    [
+      string,
+      Parameters<NavigationDelegate['onNavigationRequest']>[0],
+      'navigate' | 'prevent',
+      boolean,
+    ]
+  >([
+    ['a link of the page let through', { url: `${HOME}/a` }, 'navigate', true],
+    ['one marked the top page’s', { url: `${HOME}/a`, isMainFrame: true }, 'navigate', true],
+    ['a window’s, which loads here', { url: `${HOME}/a`, source: 'window' }, 'navigate', true],
+    ['a frame’s', { url: 'https://ads.example/', isMainFrame: false }, 'navigate', false],
+    ['one the policy stops', { url: 'tel:+20123' }, 'prevent', false],
+  ])('%s: ring %s', async (_, request, decision, ring) => {
+    const s = await shown();
+    s.handleNavigation.mockReturnValueOnce(decision);
+    expect(s.events.onNavigationRequest(request)).toBe(decision);
+    expect(s.state.pageLoading).toBe(ring);
+  });
+
+  // However the navigation ends, the web view tells of it: by its finish, its error, or its
+  // progress at 100 (a download, a 204, a stop, a newer navigation that took its place).
+  it.each<[string, (e: NavigationDelegate) => void]>([
+    ['its page finishes', (e) => e.onPageFinished(`${HOME}/a`)],
+    ['it fails', (e) => e.onWebResourceError(failure(-2, 'ERR_NAME_NOT_RESOLVED'))],
+    ['it ends without a page', (e) => e.onProgress(100)],
+  ])('the ring goes when %s', async (_, end) => {
+    const s = await shown();
+    s.events.onNavigationRequest({ url: `${HOME}/a` });
+    s.events.onProgress(10);
+    s.timers.advance(20_000);
+    expect(s.state.pageLoading).toBe(true);
+    end(s.events);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  it.each<[number[], boolean]>([
+    [[10], false],
+    [[10, 100], false],
+    [[10, 30], true],
+    [[10, 30, 100], false],
+  ])(
+    'progress %j nothing asked for (a form sent with POST, a same-document change): ring %s',
+    async (reports, ring) => {
+      const s = await shown();
+      reports.forEach((percent) => s.events.onProgress(percent));
+      expect(s.state.pageLoading).toBe(ring);
+    },
+  );
+
+  // Android does not say whether the entry behind is the same document: a step within one
+  // ends at once (progress 10, then 100), one to another document loads on.
+  it.each<[string, (s: Awaited<ReturnType<typeof shown>>) => void, boolean]>([
+    ['nothing heard yet, a moment later', (s) => s.timers.advance(BACK_RING_DELAY_MS), true],
+    ['its document loading', (s) => [10, 30].forEach((p) => s.events.onProgress(p)), true],
+    ['its start only', (s) => s.events.onProgress(10), false],
+    [
+      'a step within the document, ended at once',
+      (s) => {
+        s.events.onProgress(10);
+        s.events.onProgress(100);
+        s.timers.advance(BACK_RING_DELAY_MS);
+      },
+      false,
+    ],
+    [
+      'nothing heard at all, ever (no entry behind)',
+      (s) => s.timers.advance(LOAD_START_WAIT_MS),
+      false,
+    ],
+  ])('a step back, %s: ring %s', async (_, then, ring) => {
+    const s = await shown();
+    const controller = s.controllers[0]!;
+    await s.state.goBack(controller);
+    expect(controller.ops().at(-1)).toBe('goBack');
+    then(s);
+    expect(s.state.pageLoading).toBe(ring);
+  });
+
+  it('a page from outside shows its ring from the ask', async () => {
+    const s = await shown();
+    s.links.offer({ url: `${HOME}/news`, source: 'notification' });
+    expect(s.loads()).toEqual([HOME, `${HOME}/news`]);
+    expect(s.state.pageLoading).toBe(true);
   });
 });

@@ -1,8 +1,13 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { reportFromNetInfo, type ConnectivityReport } from '../../lib/connectivity';
+import {
+  reportFromAndroidNetInfo,
+  reportFromNetInfo,
+  type ConnectivityReport,
+} from '../../lib/connectivity';
 import { createConnectivityMonitor } from '../connectivity';
 import { PlatformError } from '../../lib/ports';
+import { FakeAndroidNetInfo, type AndroidTransport } from '../../../jest/fakes';
 
 const state = (type: string, isConnected: boolean | null = true) =>
   ({ type, isConnected, isInternetReachable: null, details: null }) as unknown as NetInfoState;
@@ -27,6 +32,62 @@ describe('reportFromNetInfo', () => {
   });
 });
 
+/** A state as NetInfo 12 on Android sends it (ConnectivityReceiver.createConnectivityEventMap). */
+const android = (type: string, isInternetReachable: boolean) =>
+  ({
+    type,
+    isConnected: type !== 'none' && type !== 'unknown',
+    isInternetReachable,
+    isWifiEnabled: true,
+    details: {},
+  }) as unknown as NetInfoState;
+
+describe('reportFromAndroidNetInfo', () => {
+  it.each<[string, NetInfoState, ConnectivityReport]>([
+    ['wifi', android('wifi', true), ['wifi']],
+    ['wifi not validated yet (a captive portal)', android('wifi', false), ['wifi']],
+    ['cellular', android('cellular', true), ['mobile']],
+    ['ethernet', android('ethernet', true), ['ethernet']],
+    ['vpn', android('vpn', true), ['vpn']],
+    ['bluetooth tethering', android('bluetooth', true), ['bluetooth']],
+    ['no network', android('none', false), ['none']],
+    // isConnected false, but a network: a transport NetInfo does not list (USB tethering).
+    ['a network NetInfo cannot name', android('unknown', true), ['other']],
+    [
+      'one not validated yet, or the cold start before the first update',
+      android('unknown', false),
+      ['other'],
+    ],
+  ])('%s gives %j', (_, state, report) => {
+    expect(reportFromAndroidNetInfo(state)).toEqual(report);
+  });
+});
+
+describe('the NetInfo monitor on Android, on NetInfo as its sources behave', () => {
+  async function heard(steps: (AndroidTransport | 'none')[]) {
+    const netInfo = new FakeAndroidNetInfo();
+    const m = createConnectivityMonitor(netInfo.refresh, netInfo.addEventListener);
+    const reports: ConnectivityReport[] = [];
+    m.onConnectivityChanged((r) => reports.push(r));
+    await Promise.resolve();
+    await Promise.resolve();
+    steps.forEach((step) => netInfo.network(step));
+    return { reports, check: () => m.checkConnectivity() };
+  }
+
+  it('a cold start, before the first update, is no report of no connection', async () => {
+    const { reports, check } = await heard([]);
+    expect(reports).toEqual([['other']]);
+    // The retry counts it as a connection; an empty report would count as none.
+    await expect(check()).resolves.toEqual(['other']);
+  });
+
+  it('a phone on a network NetInfo cannot name is online, whatever came before', async () => {
+    const { reports } = await heard(['wifi', 'none', 'usb', 'cellular']);
+    expect(reports).toEqual([['other'], ['wifi'], ['none'], ['other'], ['mobile']]);
+  });
+});
+
 describe('the NetInfo monitor', () => {
   function monitor() {
     const listeners = new Set<(s: NetInfoState) => void>();
@@ -48,7 +109,6 @@ describe('the NetInfo monitor', () => {
     push(state('wifi'));
     m.onConnectivityChanged((r) => b.push(r));
     push(state('wifi'));
-    push(state('unknown', null));
     push(state('cellular'));
     expect(a).toEqual([['wifi'], ['mobile']]);
     expect(b).toEqual([['wifi'], ['mobile']]);
@@ -69,7 +129,7 @@ describe('the NetInfo monitor', () => {
     const failure = m.checkConnectivity();
     await expect(failure).rejects.toBeInstanceOf(PlatformError);
     await expect(failure).rejects.toThrow('service gone');
-    refresh.mockResolvedValueOnce(state('unknown', null));
-    await expect(m.checkConnectivity()).resolves.toEqual([]);
+    refresh.mockResolvedValueOnce(android('unknown', false));
+    await expect(m.checkConnectivity()).resolves.toEqual(['other']);
   });
 });

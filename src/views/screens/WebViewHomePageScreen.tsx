@@ -62,7 +62,12 @@ function useBackKey(
         const controller = store.getController();
         if (controller === undefined) return;
         const { logger, reportError } = services;
-        handleBackPress(controller, {
+        // A step back is a load the app asks for: the store shows its ring.
+        const history = {
+          canGoBack: () => controller.canGoBack(),
+          goBack: () => store.goBack(controller),
+        };
+        handleBackPress(history, {
           logger,
           reportError,
           showExitDialog: () => slot.ask(),

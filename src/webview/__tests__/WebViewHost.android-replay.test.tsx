@@ -12,11 +12,14 @@ import { ActivityIndicator } from 'react-native';
 
 import {
   AndroidWebView,
+  ERROR_HOST_LOOKUP,
+  ERROR_UNSUPPORTED_SCHEME,
   TIMINGS,
   addressChangedBeforeStop,
   backInDocument,
   commits,
   cutShortBy,
+  endsWithoutDocument,
   failedLoad,
   formResubmission,
   fragment,
@@ -40,8 +43,16 @@ import { flushPromises } from '../../../jest/fakes';
 import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
 import { hidden, renderScreen, shows, type ScreenOptions } from '../../../jest/home-screen';
 import { drawnArcs } from '../../../jest/rings';
+import { FakeAndroidNetInfo, type AndroidTransport } from '../../../jest/fakes';
 import type { ConnectivityReport } from '../../lib/connectivity';
-import { RELOAD_PERIOD_MS, TOUCH_HOLD_MS } from '../../lib/home-screen-store';
+import {
+  BACK_RING_DELAY_MS,
+  FAILED_PAGE_RELOAD_DELAYS_MS,
+  LOAD_START_WAIT_MS,
+  RELOAD_PERIOD_MS,
+  TOUCH_HOLD_MS,
+} from '../../lib/home-screen-store';
+import { createConnectivityMonitor } from '../../platform/connectivity';
 import { navigationHandlerFor } from '../../startup/assemble';
 
 jest.unmock('react-native-webview');
@@ -57,12 +68,25 @@ jest.mock(
 type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen';
 /** What the reader, the system or the app does between Chromium's steps. */
 type Act =
-  'reload tick' | 'back key' | 'retry' | 'keyboard shown' | 'keyboard hidden' | 'two minutes pass';
+  | 'reload tick'
+  | 'back key'
+  | 'retry'
+  | 'keyboard shown'
+  | 'keyboard hidden'
+  | 'two minutes pass'
+  /** The first wait before a failed page is tried again. */
+  | 'the back-off’s first wait'
+  /** As long as a load the app asked for may take to be heard of. */
+  | 'the web view says nothing'
+  /** As long as a step back within one document may take. */
+  | 'a moment passes';
 type Play =
   | Step
   | { readonly look: Shows }
   | { readonly act: Act }
+  /** A report of the connectivity monitor, or NetInfo's default network on Android. */
   | { readonly report: ConnectivityReport }
+  | { readonly network: AndroidTransport | 'none' }
   /** A navigation the page asks for: the answer the Java side reads from its lock. */
   | { readonly ask: string; readonly policy: 'navigate' | 'prevent' };
 
@@ -97,11 +121,24 @@ async function startScreen(
   start: Start,
   timing: Timing,
   navigationHandler?: ScreenOptions['navigationHandler'],
+  netInfo?: FakeAndroidNetInfo,
 ) {
+  // On NetInfo as Android's sources behave, through the app's own monitor, or on reports.
+  const connectivity =
+    netInfo === undefined
+      ? {}
+      : { connectivity: createConnectivityMonitor(netInfo.refresh, netInfo.addEventListener) };
   const t = await renderScreen({
-    report: start === 'offline' ? ['none'] : ['wifi'],
+    ...(netInfo === undefined ? { report: start === 'offline' ? ['none'] : ['wifi'] } : {}),
+    ...connectivity,
     ...(navigationHandler === undefined ? {} : { navigationHandler }),
   });
+  if (netInfo !== undefined && start !== 'first load') {
+    await act(async () => {
+      netInfo.network(start === 'offline' ? 'none' : 'wifi');
+      await flushPromises();
+    });
+  }
   const home = t.platform.homeUrl;
   // One Java side per native web view: a new web view starts with none of its history.
   const sides = new Map<unknown, AndroidWebView>();
@@ -132,6 +169,9 @@ async function startScreen(
       if (what === 'back key') t.backKey.press();
       if (what === 'keyboard shown') t.keyboard.show();
       if (what === 'keyboard hidden') t.keyboard.hide();
+      if (what === 'the back-off’s first wait') t.timers.advance(FAILED_PAGE_RELOAD_DELAYS_MS[0]!);
+      if (what === 'the web view says nothing') t.timers.advance(LOAD_START_WAIT_MS);
+      if (what === 'a moment passes') t.timers.advance(BACK_RING_DELAY_MS);
       if (what === 'retry') {
         t.connectivity.checkAnswers.push(['wifi']);
         fireEvent.press(screen.getByTestId('retry-button'));
@@ -147,16 +187,21 @@ async function startScreen(
       });
       return;
     }
+    // NetInfo's reports keep no order with the web view's events: one reaches the app
+    // while what the Java side and JavaScript still have to do waits.
+    if ('report' in play || 'network' in play) {
+      await act(async () => {
+        if ('report' in play) t.connectivity.emit(play.report);
+        else netInfo?.network(play.network);
+        await flushPromises();
+      });
+      return;
+    }
     // Whatever the Java side and JavaScript had still to do is done before the next look.
     await settleAll();
     if ('look' in play) expect(showing()).toBe(play.look);
     else if ('act' in play) await perform(play.act);
-    else if ('report' in play) {
-      await act(async () => {
-        t.connectivity.emit(play.report);
-        await flushPromises();
-      });
-    } else {
+    else {
       let overrides: boolean | undefined;
       await act(async () => {
         overrides = javaSide().shouldOverrideUrlLoading(play.ask);
@@ -186,14 +231,43 @@ async function startScreen(
 }
 
 const FINISHED = 'url is finished';
+const NETWORK_CHANGED = { code: -1, description: 'net::ERR_NETWORK_CHANGED' };
+const REFUSED = { code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+
+/**
+ * A navigation already started fails, and its error page commits and loads
+ * (AwContentsClientBridge.onReceivedError, then the error page's commit).
+ */
+const failedAfterStart = (
+  url: string,
+  failure: { readonly code?: number; readonly description: string } | string,
+  entry: 'push' | 'reload' = 'push',
+): Step[] => {
+  const { code = ERROR_HOST_LOOKUP, description } =
+    typeof failure === 'string' ? { description: failure } : failure;
+  return [
+    { on: 'failed', url, code, description },
+    { on: 'commit', url, entry, errorPage: 'failed' },
+    { on: 'loadEvent' },
+    { on: 'documentStops' },
+  ];
+};
 const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
 const BACK_ONLINE = 'Connected again: reloading the page that failed';
+const retried = (name: string, tries = 1) =>
+  `Reloading the page that failed with ${name} (try ${tries})`;
+/** A failure no reload mends by itself (net_error_auto_reloader.cc leaves it alone). */
+const SSL_PROTOCOL = { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' };
 
 interface Row {
   readonly from: Start;
   readonly plays: (home: string) => Play[];
   /** The developer log lines written on the way. */
   readonly lines: readonly string[];
+  /** Where the late timings hear a failure after a report that came later, their lines. */
+  readonly linesLate?: readonly string[];
+  /** Through the app's monitor on NetInfo as it behaves on Android, not on reports. */
+  readonly netInfo?: boolean;
   /** The commands the library sent its native view. */
   readonly commands?: readonly string[];
   /** The page the native view is given at the end, when it is not the home page. */
@@ -221,17 +295,82 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'a full load with progress',
+    'a form sent with POST, which nothing asks: the ring from its first progress past the start',
     {
       from: 'home shown',
       plays: (home) => [
-        ...navigationStarts(),
+        { on: 'navigationStarts' },
         look('page'),
+        { on: 'progress', percent: 30 },
+        look('ring'),
+        ...commits(`${home}/sent`),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: [FINISHED],
+    },
+  ],
+  [
+    'a tapped link: the ring from the answer, before the server has answered',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/article`, policy: 'navigate' },
+        look('ring'),
+        ...navigationStarts(),
+        look('ring'),
         ...commits(`${home}/article`),
         look('ring'),
         ...loads(),
       ],
       lines: [FINISHED],
+    },
+  ],
+  [
+    'a tapped link that turns out a download: no page commits, and the ring goes at 100',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/files/report.pdf`, policy: 'navigate' },
+        look('ring'),
+        ...navigationStarts(),
+        ...endsWithoutDocument(`${home}/files/report.pdf`, 'download'),
+      ],
+      lines: [],
+    },
+  ],
+  [
+    'a tapped link answered 204, or stopped by the page before its answer (ERR_ABORTED)',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/ping`, policy: 'navigate' },
+        look('ring'),
+        ...navigationStarts(),
+        look('ring'),
+        ...endsWithoutDocument(`${home}/ping`, 'aborted'),
+      ],
+      lines: [],
+    },
+  ],
+  [
+    'a tapped link whose load is cut short by a newer one before it commits',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/first`, policy: 'navigate' },
+        look('ring'),
+        ...cutShortBy(`${home}/first`, `${home}/second`),
+      ],
+      lines: [FINISHED],
+    },
+  ],
+  [
+    'a link the policy stops: no ring',
+    {
+      from: 'home shown',
+      plays: () => [{ ask: 'tel:+20123', policy: 'prevent' }, look('page')],
+      lines: [],
     },
   ],
   [
@@ -249,12 +388,12 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'the five-minute reload: the ring comes with the page’s start',
+    'the five-minute reload: the ring from the tick',
     {
       from: 'home shown',
       plays: (home) => [
         act_('reload tick'),
-        look('page'),
+        look('ring'),
         ...navigationStarts(),
         ...commits(home, 'reload'),
         look('ring'),
@@ -265,15 +404,18 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'a reload the web view declines (a page from a form): no ring, and the next tick asks again',
+    'a reload the web view declines (a page from a form): its ring goes, and the next tick asks again',
     {
       from: 'home shown',
       plays: () => [
         act_('reload tick'),
         ...formResubmission(),
+        look('ring'),
+        act_('the web view says nothing'),
         look('page'),
         act_('reload tick'),
         ...formResubmission(),
+        act_('the web view says nothing'),
       ],
       lines: ['reloaded', 'reloaded'],
       commands: ['reload', 'reload'],
@@ -347,7 +489,7 @@ const ROWS: [string, Row][] = [
     {
       from: 'first load',
       plays: (home) => [
-        ...failedLoad(home),
+        ...failedLoad(home, SSL_PROTOCOL),
         look('page'),
         act_('reload tick'),
         look('empty splash'),
@@ -356,7 +498,7 @@ const ROWS: [string, Row][] = [
         look('splash'),
         ...loads(),
       ],
-      lines: ['HttpResponseError hostLookup', 'reloaded', FINISHED],
+      lines: ['HttpResponseError failedSslHandshake', 'reloaded', FINISHED],
       commands: ['reload'],
     },
   ],
@@ -365,7 +507,7 @@ const ROWS: [string, Row][] = [
     {
       from: 'first load',
       plays: (home) => [
-        ...failedLoad(home),
+        ...failedLoad(home, SSL_PROTOCOL),
         act_('reload tick'),
         ...fullLoad(home, 'reload'),
         look('page'),
@@ -374,7 +516,7 @@ const ROWS: [string, Row][] = [
         look('ring'),
         ...loads(),
       ],
-      lines: ['HttpResponseError hostLookup', 'reloaded', FINISHED, FINISHED],
+      lines: ['HttpResponseError failedSslHandshake', 'reloaded', FINISHED, FINISHED],
       commands: ['reload'],
     },
   ],
@@ -523,10 +665,36 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
-    'back over a pushState entry',
+    'back to a page on a slow server: the ring a moment after the key, before anything commits',
     {
       from: 'home shown',
-      plays: (home) => [...pushState(`${home}/?tab=2`), act_('back key'), ...backInDocument(home)],
+      plays: (home) => [
+        ...fullLoad(`${home}/article`),
+        act_('back key'),
+        { on: 'navigationStarts' },
+        act_('a moment passes'),
+        look('ring'),
+        act_('the web view says nothing'),
+        look('ring'),
+        ...commits(home, 'back'),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: [FINISHED, FINISHED],
+      commands: ['goBack'],
+    },
+  ],
+  [
+    'back over a pushState entry: no ring',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...pushState(`${home}/?tab=2`),
+        act_('back key'),
+        ...backInDocument(home),
+        act_('a moment passes'),
+        look('page'),
+      ],
       lines: [],
       commands: ['goBack'],
     },
@@ -617,6 +785,207 @@ const ROWS: [string, Row][] = [
       commands: ['reload'],
     },
   ],
+  // A network that comes back: NetInfo's report and the web view's failure come by
+  // channels with no order between them; every order ends with the page.
+  [
+    'the report of Wi-Fi comes before the failure of a load that was trying offline',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/article`, policy: 'navigate' },
+        ...navigationStarts(),
+        report('none'),
+        ...failedAfterStart(`${home}/article`, OFFLINE),
+        report('wifi'),
+        act_('the back-off’s first wait'),
+        look('ring'),
+        ...navigationStarts(),
+        ...commits(`${home}/article`, 'reload'),
+        look('ring'),
+        ...loads(),
+      ],
+      // As posted the failure is heard while offline, and the report reloads at once;
+      // heard late, it comes while connected, and the back-off's first wait reloads it.
+      lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
+      linesLate: ['HttpResponseError hostLookup', retried('ERR_INTERNET_DISCONNECTED'), FINISHED],
+      commands: ['reload'],
+    },
+  ],
+  [
+    'offline at the start, the report of Wi-Fi before the failure: the home page under the splash',
+    {
+      from: 'offline',
+      plays: (home) => [
+        ...navigationStarts(),
+        ...failedAfterStart(home, OFFLINE),
+        report('wifi'),
+        act_('the back-off’s first wait'),
+        look('empty splash'),
+        ...navigationStarts(),
+        ...commits(home, 'reload'),
+        look('splash'),
+        ...loads(),
+      ],
+      lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
+      linesLate: ['HttpResponseError hostLookup', retried('ERR_INTERNET_DISCONNECTED'), FINISHED],
+      commands: ['reload'],
+    },
+  ],
+  [
+    'always connected, a link fails as the phone moves from mobile data to Wi-Fi',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        report('mobile'),
+        { ask: `${home}/article`, policy: 'navigate' },
+        ...navigationStarts(),
+        ...failedAfterStart(`${home}/article`, NETWORK_CHANGED),
+        report('wifi'),
+        act_('the back-off’s first wait'),
+        look('ring'),
+        ...fullLoad(`${home}/article`, 'reload'),
+      ],
+      lines: ['HttpResponseError unknown', BACK_ONLINE, FINISHED],
+      linesLate: ['HttpResponseError unknown', retried('ERR_NETWORK_CHANGED'), FINISHED],
+      commands: ['reload'],
+    },
+  ],
+  [
+    'always connected, no report at all: the failed link is tried again after the first wait',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/article`, policy: 'navigate' },
+        ...navigationStarts(),
+        ...failedAfterStart(`${home}/article`, NETWORK_CHANGED),
+        look('page'),
+        act_('the back-off’s first wait'),
+        look('ring'),
+        ...fullLoad(`${home}/article`, 'reload'),
+      ],
+      lines: ['HttpResponseError unknown', retried('ERR_NETWORK_CHANGED'), FINISHED],
+      commands: ['reload'],
+    },
+  ],
+  [
+    'a reload started at the first report of a connection still runs at the second, and fails',
+    {
+      from: 'offline',
+      plays: (home) => [
+        ...failedLoad(home, { description: OFFLINE }),
+        look('no-internet-screen'),
+        report('mobile'),
+        ...navigationStarts(),
+        ...failedAfterStart(home, NETWORK_CHANGED, 'reload'),
+        report('wifi'),
+        act_('the back-off’s first wait'),
+        look('empty splash'),
+        ...navigationStarts(),
+        ...commits(home, 'reload'),
+        look('splash'),
+        ...loads(),
+      ],
+      lines: [
+        'HttpResponseError hostLookup',
+        BACK_ONLINE,
+        'HttpResponseError unknown',
+        BACK_ONLINE,
+        FINISHED,
+      ],
+      linesLate: [
+        'HttpResponseError hostLookup',
+        BACK_ONLINE,
+        'HttpResponseError unknown',
+        retried('ERR_NETWORK_CHANGED'),
+        FINISHED,
+      ],
+      commands: ['reload', 'reload'],
+    },
+  ],
+  [
+    'a site that is down: one try after the first wait, the next only after the second',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { ask: `${home}/article`, policy: 'navigate' },
+        ...navigationStarts(),
+        ...failedAfterStart(`${home}/article`, REFUSED),
+        act_('the back-off’s first wait'),
+        ...navigationStarts(),
+        ...failedAfterStart(`${home}/article`, REFUSED, 'reload'),
+        act_('the back-off’s first wait'),
+        look('page'),
+        act_('the back-off’s first wait'),
+        act_('the back-off’s first wait'),
+        act_('the back-off’s first wait'),
+        act_('the back-off’s first wait'),
+        look('ring'),
+        ...fullLoad(`${home}/article`, 'reload'),
+      ],
+      lines: [
+        'HttpResponseError connect',
+        retried('ERR_CONNECTION_REFUSED'),
+        'HttpResponseError connect',
+        retried('ERR_CONNECTION_REFUSED', 2),
+        FINISHED,
+      ],
+      commands: ['reload', 'reload'],
+    },
+  ],
+  [
+    'a scheme the web view cannot load is no failure a reload mends, connected or not',
+    {
+      from: 'home shown',
+      plays: () => [
+        ...failedLoad('market://details?id=x', {
+          code: ERROR_UNSUPPORTED_SCHEME,
+          description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        }),
+        act_('the back-off’s first wait'),
+        report('mobile'),
+        act_('the back-off’s first wait'),
+      ],
+      lines: ['HttpResponseError unsupportedScheme'],
+    },
+  ],
+  // NetInfo on Android: a network it cannot name is `unknown` with isConnected false, as is
+  // its state before the first update.
+  [
+    'a cold start before NetInfo’s first update: the splash, never the no-connection page',
+    {
+      from: 'first load',
+      netInfo: true,
+      plays: (home) => [
+        look('empty splash'),
+        ...navigationStarts(),
+        look('splash'),
+        { network: 'wifi' },
+        ...commits(home),
+        look('splash'),
+        ...loads(),
+      ],
+      lines: [FINISHED],
+    },
+  ],
+  [
+    'a phone on USB tethering, which NetInfo cannot name: the page, and back after a loss',
+    {
+      from: 'home shown',
+      netInfo: true,
+      plays: (home) => [
+        { network: 'usb' },
+        look('page'),
+        { network: 'none' },
+        ...failedLoad(`${home}/article`, { description: OFFLINE }),
+        look('no-internet-screen'),
+        { network: 'usb' },
+        look('ring'),
+        ...fullLoad(`${home}/article`, 'reload'),
+      ],
+      lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
+      commands: ['reload'],
+    },
+  ],
 ];
 
 beforeEach(() => {
@@ -625,11 +994,14 @@ beforeEach(() => {
 
 describe.each(TIMINGS)('callbacks %s', (timing) => {
   it.each(ROWS)('%s', async (_, row) => {
-    const s = await startScreen(row.from, timing);
+    const netInfo = row.netInfo === true ? new FakeAndroidNetInfo() : undefined;
+    const s = await startScreen(row.from, timing, undefined, netInfo);
     for (const play of row.plays(s.home)) await s.step(play);
     await s.settleAll();
     expect(showing()).toBe('page');
-    expect(s.lines()).toEqual(row.lines);
+    expect(s.lines()).toEqual(
+      timing !== 'as posted' && row.linesLate !== undefined ? row.linesLate : row.lines,
+    );
     expect(nativeCommands).toEqual(row.commands ?? []);
     expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });
   });

@@ -25,7 +25,8 @@ export function loadFailure(url: string, offline: boolean): WebResourceError {
   return {
     kind: webErrorKind(code),
     code,
-    description: offline ? 'the browser is offline' : 'the server could not be reached',
+    // Android's words: the reload of a failed page goes by the net error's name.
+    description: offline ? 'net::ERR_INTERNET_DISCONNECTED' : 'net::ERR_CONNECTION_FAILED',
     url,
   };
 }
@@ -73,6 +74,25 @@ export class FrameLoadReporter {
     this.report(PROGRESS.loaded);
     this.open = false;
     this.delegate()?.onPageFinished(url);
+  }
+
+  /**
+   * A same-document change (pushState, a fragment, a step back within the page):
+   * on a page that has loaded, Android's web view reports its start and its end
+   * at once; during a load, nothing of its own.
+   */
+  sameDocument(): void {
+    if (this.open) return;
+    this.delegate()?.onProgress(PROGRESS.started);
+    this.delegate()?.onProgress(PROGRESS.loaded);
+  }
+
+  /**
+   * A navigation that brought no document (a download, a 204): Android's web
+   * view reports its end as a progress of 100, and so does this.
+   */
+  noDocument(): void {
+    if (!this.open) this.delegate()?.onProgress(PROGRESS.loaded);
   }
 
   /** The page could not be fetched: the web view starts its error page and reports, but never finishes. */

@@ -172,9 +172,13 @@ export class FrameWatcher {
     if (this.poll !== undefined || this.stopped) return;
     const until = Date.now() + POLL_GIVE_UP_MS;
     this.poll = setInterval(() => {
-      if (Date.now() > until) this.stopPolling();
       const doc = this.readableDocument();
       if (doc !== undefined && doc !== this.doc && hasWebScheme(doc.URL)) this.adopt(doc);
+      else if (Date.now() > until) {
+        this.stopPolling();
+        // The app's ring for that navigation ends with it.
+        this.reporter.noDocument();
+      }
     }, POLL_MS);
   }
 
@@ -304,6 +308,7 @@ export class FrameWatcher {
     navigation?.addEventListener('currententrychange', (event) => {
       const entry = navigation.currentEntry;
       if (this.doc !== doc || entry?.url == null) return;
+      this.reporter.sameDocument();
       this.commit((event as CurrentEntryChangeLike).navigationType ?? 'push', entry.url, entry.key);
       const url = toSiteUrl(this.options.site, entry.url);
       this.options.notify?.({ kind: 'page', url, readable: true });
@@ -456,6 +461,8 @@ export class FrameWatcher {
       queueMicrotask(() => this.go(frameUrl, change === 'replace' ? 'replace' : 'push'));
     } else if (plan.kind === 'not-loadable') {
       this.options.notify?.({ kind: 'not-loaded', url: plan.url });
+      // Nothing loads: the ring the answer brought ends here.
+      this.reporter.noDocument();
     }
   }
 

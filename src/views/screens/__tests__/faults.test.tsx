@@ -17,7 +17,7 @@ import { AppSettings } from '../../../config/app-settings';
 import { PlatformError } from '../../../lib/ports';
 import { navigationHandlerFor } from '../../../startup/assemble';
 import { WebViewController } from '../../../webview/controller';
-import { RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
+import { LOAD_START_WAIT_MS, RELOAD_PERIOD_MS } from '../../../lib/home-screen-store';
 
 type Op = 'loadRequest' | 'reload' | 'canGoBack' | 'goBack';
 
@@ -118,7 +118,9 @@ describe('a platform interface that fails once', () => {
           expect(webViewCommands).toEqual([]);
           await settle(() => t.timers.advance(RELOAD_PERIOD_MS));
           expect(webViewCommands).toEqual(['reload']);
-          // The ring of a later page waits for the page's start.
+          // The ring from the tick; the web view tells of no load, so it goes.
+          expect(shows('page-loading-ring')).toBe(true);
+          await settle(() => t.timers.advance(LOAD_START_WAIT_MS));
           expect(shows('page-loading-ring')).toBe(false);
         },
       },

@@ -101,6 +101,26 @@ test.each<[string, (r: FrameLoadReporter) => void, string[]]>([
       'progress 70',
     ],
   ],
+  [
+    'a same-document change on a loaded page starts and ends at once; during a load, nothing',
+    (r) => {
+      r.started(U);
+      r.sameDocument();
+      r.loaded(U);
+      r.sameDocument();
+    },
+    [`started ${U}`, 'progress 10', 'progress 100', `finished ${U}`, 'progress 10', 'progress 100'],
+  ],
+  [
+    'a navigation that brings no document (a download) ends at 100; one under way is left alone',
+    (r) => {
+      r.started(U);
+      r.noDocument();
+      r.loaded(U);
+      r.noDocument();
+    },
+    [`started ${U}`, 'progress 10', 'progress 100', `finished ${U}`, 'progress 100'],
+  ],
 ])('%s', (_name, drive, expected) => {
   const { events, reporter } = recorder();
   drive(reporter);
