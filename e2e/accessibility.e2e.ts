@@ -97,6 +97,72 @@ describe('the exit dialog and the keyboard', () => {
   });
 });
 
+describe('the focus as the exit dialog closes', () => {
+  /** The id of what has the focus in the site's own document. */
+  const siteFocus = async (p: Preview) =>
+    (await p.siteFrame()).evaluate(() => document.activeElement?.id ?? null);
+  /** Whether the app's document has its focus in the site's frame. */
+  const inFrame = (p: Preview) =>
+    p.appFrame().evaluate(() => document.activeElement?.tagName === 'IFRAME');
+
+  it('goes back into the site after Escape, where the page had it, and Tab goes on in the page', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.site.locator('#to-page2').focus();
+    // Escape in the site's page is the back key: with no history, the dialog.
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+    expect(await inFrame(p)).toBe(false);
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    await eventually(async () => expect(await inFrame(p)).toBe(true));
+    expect(await siteFocus(p)).toBe('to-page2');
+    await p.page.keyboard.press('Tab');
+    expect(await siteFocus(p)).toBe('to-slow');
+    // In the same state, axe-core finds nothing either.
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('goes back to the retry button of the no-connection page', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.connection('none');
+    const retry = p.app.getByTestId('retry-button');
+    await retry.focus();
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    await eventually(async () => expect(await focusedTestId(p)).toBe('retry-button'));
+    expect(await violations(p)).toEqual([]);
+  });
+});
+
+describe('the no-connection page’s live region', () => {
+  const announced = (p: Preview) =>
+    p.app.getByTestId('announcements').evaluate((region) => ({
+      live: region.getAttribute('aria-live'),
+      text: region.textContent,
+    }));
+
+  it('says there is no connection after a retry that found none, and nothing once the page is back', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.connection('none');
+    await p.app.getByTestId('retry-button').click();
+    await eventually(async () =>
+      expect(await announced(p)).toEqual({ live: 'polite', text: 'لا يوجد اتصال بالانترنت' }),
+    );
+    await p.connection('wifi');
+    await p.pageAlone();
+    expect(await announced(p)).toEqual({ live: 'polite', text: '' });
+    expect(await violations(p)).toEqual([]);
+  });
+});
+
 describe('the browser build', () => {
   it('declares Arabic on its document, not on a view, and names the site’s frame after the app', async () => {
     const p = preview.current();

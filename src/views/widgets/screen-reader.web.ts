@@ -91,14 +91,15 @@ export function useDialogFocus(
   question: RefObject<HostInstance | null>,
   active: boolean,
 ): void {
-  const before = useRef<HTMLElement | null | undefined>(undefined);
+  const before = useRef<{ element: HTMLElement | null; document: Document } | undefined>(undefined);
   const handBack = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     const container = elementOf(dialog.current);
     if (!active || container === null) return undefined;
     handBack.current?.();
     handBack.current = undefined;
-    before.current ??= focusedElement(container.ownerDocument);
+    const document = container.ownerDocument;
+    before.current ??= { element: focusedElement(document), document };
     const start = focusTarget(elementOf(question.current));
     const trap = createFocusTrap(container, {
       initialFocus: start ?? false,
@@ -120,17 +121,48 @@ export function useDialogFocus(
   // Only as the dialog goes: covered by another one, it keeps what it will give back.
   useEffect(
     () => () => {
-      const element = before.current;
-      if (element !== null && element !== undefined) handBack.current = focusOnceReachable(element);
+      const had = before.current;
+      if (had?.element) handBack.current = focusOnceReachable(had.element, had.document);
     },
     [],
   );
 }
 
-/** What has the focus in a document, if anything does (the body is no control). */
+/** An element of any document: a frame's elements are of another realm than this one's. */
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof node === 'object' && node !== null && (node as Node).nodeType === 1;
+
+/**
+ * What has the focus in a document, if anything does (the body is no
+ * control): into the site's frame as far as the focus goes there, where the
+ * frame is of this origin (the preview's), since Chromium forgets a frame's
+ * focused element once the focus leaves the frame.
+ */
 function focusedElement(document: Document): HTMLElement | null {
   const element = document.activeElement;
-  return element instanceof HTMLElement && element !== document.body ? element : null;
+  if (!isElement(element) || element === document.body) return null;
+  if (element.tagName === 'IFRAME') {
+    let inner: Document | null = null;
+    try {
+      inner = (element as HTMLIFrameElement).contentDocument;
+    } catch {
+      // Another origin's: the frame itself is what had the focus.
+    }
+    if (inner !== null) return focusedElement(inner) ?? element;
+  }
+  return element;
+}
+
+/** Whether an inert element holds this one, in its document or round the frame it is in. */
+function isInert(element: Element): boolean {
+  for (
+    let at: Element | null = element;
+    at !== null;
+    at = at.ownerDocument.defaultView?.frameElement ?? null
+  ) {
+    if (at.closest('[inert]') !== null) return true;
+  }
+  return false;
 }
 
 /**
@@ -138,18 +170,17 @@ function focusedElement(document: Document): HTMLElement | null {
  * has taken the focus by then or it has left the document. Returns what
  * gives up waiting.
  */
-function focusOnceReachable(element: HTMLElement): () => void {
-  const document = element.ownerDocument;
+function focusOnceReachable(element: HTMLElement, document: Document): () => void {
   const take = () => {
     if (focusedElement(document) === null) element.focus({ preventScroll: true });
   };
-  if (element.closest('[inert]') === null) {
+  if (!isInert(element)) {
     take();
     return () => {};
   }
   const observer = new MutationObserver(() => {
     if (!element.isConnected) observer.disconnect();
-    else if (element.closest('[inert]') === null) {
+    else if (!isInert(element)) {
       observer.disconnect();
       take();
     }
