@@ -84,7 +84,7 @@ export function ExitDialog({ onClose, onExit, backKey, covered = false }: ExitDi
             {texts.exitQuestion}
           </AppText>
         </View>
-        <View style={styles.actions}>
+        <View style={styles.actions} testID="exit-dialog-actions">
           <CustomButton
             color={colors.closeButton}
             text={texts.close}
