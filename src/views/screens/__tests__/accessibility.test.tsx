@@ -156,12 +156,17 @@ function hostElements(): Rendered[] {
 /**
  * What answers a hover from explore-by-touch: Chromium's web view answers
  * every one (WebContentsAccessibilityImpl), and a view that is clickable
- * (Pressable's host View, which gets a click listener from ReactViewManager's
- * `focusable`) takes it.
+ * takes it: Pressable's host View, which gets a click listener from
+ * ReactViewManager's `focusable` (ReactViewManager.kt:378), unless a
+ * `tabIndex` of -1 makes that false (View.js:82; the Jest preset's View mock
+ * leaves this to the test).
  */
-const answersHover = (element: Rendered) =>
-  element.props.testID === 'web-view' ||
-  (element.props.onClick !== undefined && element.props.focusable !== false);
+function answersHover(element: Rendered): boolean {
+  if (element.props.testID === 'web-view') return true;
+  const { tabIndex, focusable, onClick } = element.props;
+  const clickable = tabIndex !== undefined ? !tabIndex : focusable !== false;
+  return onClick !== undefined && clickable;
+}
 
 /** Whether a hover on the element is kept from it by a view round it that takes no pointer events. */
 function hoverKeptFrom(element: Rendered): boolean {
