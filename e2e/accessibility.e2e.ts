@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { showZoomed } from './support/boxes';
 import { eventually, withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -55,6 +56,20 @@ describe('axe-core finds nothing on the app’s own screens but the colours’ c
   it('with the exit dialog open', async () => {
     const p = preview.current();
     await p.openExitDialog();
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('with the exit dialog open at 200% zoom', async () => {
+    const p = preview.current();
+    await p.openExitDialog();
+    await showZoomed(p, 2);
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('on the splash at 320 × 256', async () => {
+    const p = preview.current();
+    await p.openWithFirstPageHeld();
+    await showZoomed(p, 1, 320, 256);
     expect(await violations(p)).toEqual([]);
   });
 });
