@@ -153,14 +153,15 @@ function focusedElement(document: Document): HTMLElement | null {
   return element;
 }
 
-/** Whether an inert element holds this one, in its document or round the frame it is in. */
-function isInert(element: Element): boolean {
-  for (
-    let at: Element | null = element;
-    at !== null;
-    at = at.ownerDocument.defaultView?.frameElement ?? null
-  ) {
+/**
+ * Whether an inert element holds this one, in its document or, for an
+ * element of the site's frame, round the frame in the app's `document`.
+ */
+function isInert(element: Element, document: Document): boolean {
+  for (let at: Element | null = element; at !== null;) {
     if (at.closest('[inert]') !== null) return true;
+    at =
+      at.ownerDocument === document ? null : (at.ownerDocument.defaultView?.frameElement ?? null);
   }
   return false;
 }
@@ -174,13 +175,13 @@ function focusOnceReachable(element: HTMLElement, document: Document): () => voi
   const take = () => {
     if (focusedElement(document) === null) element.focus({ preventScroll: true });
   };
-  if (!isInert(element)) {
+  if (!isInert(element, document)) {
     take();
     return () => {};
   }
   const observer = new MutationObserver(() => {
     if (!element.isConnected) observer.disconnect();
-    else if (!isInert(element)) {
+    else if (!isInert(element, document)) {
       observer.disconnect();
       take();
     }
