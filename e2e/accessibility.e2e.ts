@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { showZoomed } from './support/boxes';
 import { eventually, withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -57,6 +58,20 @@ describe('axe-core finds nothing on the app’s own screens but the colours’ c
     await p.openExitDialog();
     expect(await violations(p)).toEqual([]);
   });
+
+  it('with the exit dialog open at 200% zoom', async () => {
+    const p = preview.current();
+    await p.openExitDialog();
+    await showZoomed(p, 2);
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('on the splash at 320 × 256', async () => {
+    const p = preview.current();
+    await p.openWithFirstPageHeld();
+    await showZoomed(p, 1, 320, 256);
+    expect(await violations(p)).toEqual([]);
+  });
 });
 
 describe('the exit dialog and the keyboard', () => {
@@ -94,6 +109,72 @@ describe('the exit dialog and the keyboard', () => {
     expect(
       await p.app.getByTestId('web-view-host').evaluate((host) => (host as HTMLElement).inert),
     ).toBe(false);
+  });
+});
+
+describe('the focus as the exit dialog closes', () => {
+  /** The id of what has the focus in the site's own document. */
+  const siteFocus = async (p: Preview) =>
+    (await p.siteFrame()).evaluate(() => document.activeElement?.id ?? null);
+  /** Whether the app's document has its focus in the site's frame. */
+  const inFrame = (p: Preview) =>
+    p.appFrame().evaluate(() => document.activeElement?.tagName === 'IFRAME');
+
+  it('goes back into the site after Escape, where the page had it, and Tab goes on in the page', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.site.locator('#to-page2').focus();
+    // Escape in the site's page is the back key: with no history, the dialog.
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+    expect(await inFrame(p)).toBe(false);
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    await eventually(async () => expect(await inFrame(p)).toBe(true));
+    expect(await siteFocus(p)).toBe('to-page2');
+    await p.page.keyboard.press('Tab');
+    expect(await siteFocus(p)).toBe('to-slow');
+    // In the same state, axe-core finds nothing either.
+    expect(await violations(p)).toEqual([]);
+  });
+
+  it('goes back to the retry button of the no-connection page', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.connection('none');
+    const retry = p.app.getByTestId('retry-button');
+    await retry.focus();
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog-box').waitFor({ state: 'visible' });
+    await p.page.keyboard.press('Escape');
+    await p.app.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    await eventually(async () => expect(await focusedTestId(p)).toBe('retry-button'));
+    expect(await violations(p)).toEqual([]);
+  });
+});
+
+describe('the no-connection page’s live region', () => {
+  const announced = (p: Preview) =>
+    p.app.getByTestId('announcements').evaluate((region) => ({
+      live: region.getAttribute('aria-live'),
+      text: region.textContent,
+    }));
+
+  it('says there is no connection after a retry that found none, and nothing once the page is back', async () => {
+    const p = preview.current();
+    await p.open();
+    await p.pageAlone();
+    await p.connection('none');
+    await p.app.getByTestId('retry-button').click();
+    await eventually(async () =>
+      expect(await announced(p)).toEqual({ live: 'polite', text: 'لا يوجد اتصال بالانترنت' }),
+    );
+    await p.connection('wifi');
+    await p.pageAlone();
+    expect(await announced(p)).toEqual({ live: 'polite', text: '' });
+    expect(await violations(p)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { box, roomFor, showAtSize, SIZES, SLACK, type Box } from './support/boxes';
+import { box, roomFor, showAtSize, showZoomed, SIZES, SLACK, type Box } from './support/boxes';
 import { withPreview, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -121,6 +121,27 @@ describe.each(SIZES)('on %s', (_, size, width, height) => {
     await showAtSize(p, size, width, height);
     const app = await box(p.page.locator('#app'));
     expect([app.width, app.height]).toEqual([width, height]);
+    await p.page.waitForTimeout(100);
+    expect(await laidOut(p, parts, within)).toEqual([]);
+  });
+});
+
+// WCAG 1.4.10 (reflow): at 200% a phone's app has half its CSS pixels each way, and content of
+// 320 CSS pixels across, or 256 down, must need no scrolling the other way. The splash cannot
+// scroll at all: it lies under the web view, which takes every touch.
+describe.each([
+  ['at 200% zoom', 2, 390, 844],
+  ['on a screen 320 wide and 256 high', 1, 320, 256],
+])('%s', (_, zoom, width, height) => {
+  const screens = SCREENS.filter(
+    ([name]) => zoom === 2 || name !== 'the no-connection page', // it scrolls down, as it may
+  );
+  it.each(screens)('%s is whole: nothing cut off, nothing overlapping', async (_name, show) => {
+    const p = preview.current();
+    const [parts, within] = await show(p);
+    const shown = await showZoomed(p, zoom, width, height);
+    const app = await box(p.page.locator('#app'));
+    expect([app.width, app.height]).toEqual([shown.width, shown.height]);
     await p.page.waitForTimeout(100);
     expect(await laidOut(p, parts, within)).toEqual([]);
   });

@@ -14,6 +14,7 @@ export const WebView = forwardRef<unknown, Record<string, unknown>>(function Web
   useImperativeHandle(ref, () => ({
     reload: () => webViewCommands.push('reload'),
     goBack: () => webViewCommands.push('goBack'),
+    requestFocus: () => webViewCommands.push('requestFocus'),
   }));
   useEffect(() => {
     webViewMounts.count += 1;

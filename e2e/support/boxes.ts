@@ -40,3 +40,29 @@ export async function showAtSize(p: Preview, size: string, width: number, height
       { width, height },
     );
 }
+
+/**
+ * The app on a phone's screen in a browser zoomed to `zoom`: the same
+ * screen, with 1/zoom as many CSS pixels each way (at 200%, a 390 × 844
+ * phone's app lays out in 195 × 422). Or a screen of that size in CSS
+ * pixels, at zoom 1. Waits until the app lays out at it.
+ */
+export async function showZoomed(
+  p: Preview,
+  zoom: number,
+  width = 390,
+  height = 844,
+): Promise<{ width: number; height: number }> {
+  const shown = { width: Math.floor(width / zoom), height: Math.floor(height / zoom) };
+  await p.page.locator('#screen').evaluate((screen, size) => {
+    screen.style.setProperty('--screen-width', `${size.width}px`);
+    screen.style.setProperty('--screen-height', `${size.height}px`);
+  }, shown);
+  await p
+    .appFrame()
+    .waitForFunction(
+      (size) => window.innerWidth === size.width && window.innerHeight === size.height,
+      shown,
+    );
+  return shown;
+}

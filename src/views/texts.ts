@@ -12,6 +12,8 @@ export const texts = {
   exitQuestion: 'هل تريد الخروج من التطبيق',
   close: 'إغلاق',
   exit: 'خروج',
+  /** What TalkBack says the exit dialog is, after its question: "dialog box". */
+  dialog: 'مربع حوار',
   /** The rings' name for screen readers, "loading". */
   loading: 'جارٍ التحميل',
   /** The toasts of a download the site starts: "downloading", and "could not download: not allowed to save files". */

@@ -64,6 +64,7 @@ function NativeWebViewHost({
 
   const handlers = useMemo(() => eventHandlers(controller), [controller]);
   useReloadOfSameSource(snapshot.target, ref);
+  useFocusBack(covered, hidden, ref);
   const style = useMemo(
     () => [styles.webView, { backgroundColor: argbToCss(snapshot.backgroundColor) }],
     [snapshot.backgroundColor],
@@ -78,7 +79,11 @@ function NativeWebViewHost({
         keyboardHeight > 0 && { bottom: keyboardHeight },
         hidden && styles.hidden,
       ]}
-      pointerEvents={hidden ? 'none' : 'auto'}
+      // Hidden or covered, nothing of the page answers a finger: TalkBack's explore-by-touch is
+      // a hover, which importantForAccessibility does not stop and Chromium answers for every
+      // node, and ReactViewGroup.dispatchGenericMotionEvent keeps it from a view's children
+      // when the view takes no pointer events.
+      pointerEvents={hidden || covered ? 'none' : 'auto'}
       // Android hides the web view and every node of its page from TalkBack (View's
       // IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS, set by BaseViewManager); it looks the same.
       importantForAccessibility={hidden || covered ? 'no-hide-descendants' : 'auto'}
@@ -147,6 +152,24 @@ function eventHandlers(controller: WebViewController) {
       delegate()?.onRenderProcessGone?.({ didCrash: event.nativeEvent.didCrash }),
   };
   return { webView, onTouchStart: () => delegate()?.onUserInteraction?.() };
+}
+
+/**
+ * Once what covered the page has gone (the exit dialog, the no-connection
+ * page, which take the input focus) and the page shows, the focus comes back
+ * to the web view (RNCWebViewManagerImpl's requestFocus command): a hardware
+ * keyboard goes on in the page, not from wherever Android put the focus when
+ * the control that had it went. A waiting ring alone takes nothing.
+ */
+function useFocusBack(covered: boolean, hidden: boolean, ref: RefObject<WebView | null>) {
+  const owed = useRef(false);
+  useEffect(() => {
+    if (covered) owed.current = true;
+    else if (!hidden && owed.current) {
+      owed.current = false;
+      ref.current?.requestFocus();
+    }
+  }, [covered, hidden, ref]);
 }
 
 /**

@@ -6,8 +6,9 @@ export interface WebViewHostProps {
   /** Kept mounted and loading, but neither seen nor touchable. */
   readonly hidden: boolean;
   /**
-   * A dialog is open over it: still seen as it is, but out of reach of screen
-   * readers (and, in the browser, of the keyboard) until the dialog closes.
+   * A screen of the app's own that takes the focus is over it (the exit
+   * dialog, still seen as it is, or the no-connection page): out of reach of
+   * screen readers, the finger and the keyboard until it goes.
    */
   readonly covered?: boolean;
   /**

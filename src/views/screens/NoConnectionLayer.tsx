@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type Text } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type Text, type ViewProps } from 'react-native';
 
 import { loadOnce } from '../../lib/deferred-ports';
 import type { ReducedMotion } from '../../lib/ports';
@@ -7,7 +7,13 @@ import { colors } from '../colors';
 import { texts } from '../texts';
 import { AppText } from '../theme';
 import type { NoInternetAnimationProps } from '../widgets/NoInternetAnimation';
-import { announce, moveAccessibilityFocus } from '../widgets/screen-reader';
+import { useRoom } from '../widgets/room';
+import {
+  announce,
+  moveAccessibilityFocus,
+  useKeyboardRing,
+  withdrawAnnouncement,
+} from '../widgets/screen-reader';
 import { useHoldStill } from '../widgets/ProgressRing';
 
 let loaded: ComponentType<NoInternetAnimationProps> | undefined;
@@ -28,9 +34,16 @@ export function preloadNoInternetAnimation(): void {
   });
 }
 
-/** Tells a screen reader again that there is no connection: a retry found none. */
+// How many no-connection pages are on the screen.
+let shown = 0;
+
+/**
+ * Tells a screen reader again that there is no connection: a retry found
+ * none. Not once the page has gone: a report of a connection may come while
+ * the retry's check is out.
+ */
 export function announceNoConnection(): void {
-  announce(texts.noConnection);
+  if (shown > 0) announce(texts.noConnection);
 }
 
 /** The animation once it has arrived; until then, or if it cannot, its place stays empty. */
@@ -64,7 +77,9 @@ export interface NoConnectionLayerProps {
  * Shown while there is no connection: an animation, a message and a retry
  * button.
  * When it takes the page's place, a screen reader's focus moves to the
- * message, which it reads once.
+ * message, which it reads once, and a hardware keyboard's to the retry
+ * button, where it stays (the page beneath, hidden, keeps its own controls).
+ * What it said of the lost connection goes with it.
  */
 export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnectionLayerProps) {
   const still = useHoldStill(motion);
@@ -75,6 +90,21 @@ export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnec
     told.current = true;
     moveAccessibilityFocus(message.current);
   }, [covered]);
+  useEffect(() => {
+    shown += 1;
+    return () => {
+      shown -= 1;
+      withdrawAnnouncement();
+    };
+  }, []);
+  const retry = useRef<View>(null);
+  const [retryKeys] = useKeyboardRing(
+    useMemo(() => [retry], []),
+    !covered,
+  );
+  const room = useRoom();
+  // The box keeps its 200 where the page has room for it, and shrinks to fit where it has not.
+  const boxWidth = { minWidth: Math.min(BOX_WIDTH, Math.max(0, room.width - 2 * BOX_MARGIN)) };
 
   return (
     <ScrollView
@@ -89,6 +119,9 @@ export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnec
       </AppText>
       <View style={styles.gap} />
       <Pressable
+        ref={retry}
+        // React Native's types leave out the View's Android focus props that Pressable passes on.
+        {...(retryKeys as ViewProps)}
         testID="retry-button"
         accessibilityRole="button"
         onPress={onRetry}
@@ -96,7 +129,7 @@ export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnec
         hitSlop={HIT_SLOP}
         style={styles.strip}
       >
-        <View style={styles.box} testID="retry-box">
+        <View style={[styles.box, boxWidth]} testID="retry-box">
           <AppText style={styles.label}>{texts.retry}</AppText>
         </View>
       </Pressable>
@@ -104,6 +137,8 @@ export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnec
   );
 }
 
+const BOX_WIDTH = 200;
+const BOX_MARGIN = 8;
 const RIPPLE = { color: colors.retryButton, foreground: false } as const;
 // Touched 48 high (Android's guidance for a touch area), drawn 40: the slop
 // reaches into the gap above and the page below.
@@ -118,7 +153,6 @@ const styles = StyleSheet.create({
   // At least the box's size, and as much more as large text makes the label need.
   strip: { alignSelf: 'stretch', minHeight: 40, alignItems: 'center' },
   box: {
-    minWidth: 200,
     minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 10,

@@ -131,7 +131,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
             key={controller.id}
             controller={controller}
             hidden={content.kind !== 'page'}
-            covered={dialogOpen}
+            covered={dialogOpen || content.kind === 'noInternet'}
             keyboardHeight={store.keyboardHeight}
           />
         )}

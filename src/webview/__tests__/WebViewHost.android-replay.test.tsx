@@ -537,6 +537,8 @@ const ROWS: [string, Row][] = [
         ...loads(),
       ],
       lines: ['HttpResponseError hostLookup', FINISHED],
+      // The new web view takes the input focus as the no-connection page goes.
+      commands: ['requestFocus'],
     },
   ],
   [
@@ -557,7 +559,8 @@ const ROWS: [string, Row][] = [
         ...loads(),
       ],
       lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
-      commands: ['reload'],
+      // Each time the no-connection page goes, the web view takes the input focus back.
+      commands: ['reload', 'requestFocus', 'requestFocus'],
     },
   ],
   [
@@ -578,7 +581,7 @@ const ROWS: [string, Row][] = [
         ...backInDocument(home),
       ],
       lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
-      commands: ['reload', 'goBack'],
+      commands: ['reload', 'requestFocus', 'goBack'],
     },
   ],
   [
@@ -593,6 +596,7 @@ const ROWS: [string, Row][] = [
         look('page'),
       ],
       lines: ['reload skipped'],
+      commands: ['requestFocus'],
     },
   ],
   [

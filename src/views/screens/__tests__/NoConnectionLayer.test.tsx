@@ -166,8 +166,16 @@ describe('the no-connection page and TalkBack', () => {
     expect(focused()).toHaveLength(1);
   });
 
-  it('tells a screen reader the message again when asked to', () => {
+  it('tells a screen reader the message again when asked to', async () => {
+    await renderPage();
     announceNoConnection();
     expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([[MESSAGE]]);
+  });
+
+  it('says nothing of it once the page has gone: a retry’s check may answer after a connection came', async () => {
+    const { view } = await renderPage();
+    view.unmount();
+    announceNoConnection();
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,18 @@
 /**
- * The screen as TalkBack meets it: what it can reach while the exit dialog is
- * open, where its focus goes, what it is told, and the rings and the
- * animation with the system's "remove animations" setting.
+ * The screen as TalkBack and a hardware keyboard meet it: what they can
+ * reach while the exit dialog is open, where their focus goes, what TalkBack
+ * is told, and the rings and the animation with the system's "remove
+ * animations" setting. Each prop is checked against what React Native's
+ * Android side (node_modules/react-native/ReactAndroid, 0.86) does with it.
  */
+import { viewIdOf } from '../../../../jest/native-tags';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, NativeModules, StyleSheet } from 'react-native';
 
 import { FakeReducedMotion, flushPromises } from '../../../../jest/fakes';
 import { hidden, renderScreen, settle, shows } from '../../../../jest/home-screen';
+import { webViewCommands } from '../../../../jest/webview-mock';
 import type { ConnectivityReport } from '../../../lib/connectivity';
 
 const QUESTION = 'هل تريد الخروج من التطبيق';
@@ -41,12 +46,16 @@ describe('the exit dialog and what lies beneath it', () => {
     await pressBack(backKey);
     expect(host().props.importantForAccessibility).toBe('no-hide-descendants');
     expect(reachable('web-view')).toBe(false);
-    // Seen as before: no fade, and the barrier takes the taps, not the page's own settings.
+    // Seen as before: no fade.
     expect(StyleSheet.flatten(host().props.style).opacity).toBeUndefined();
-    expect(host().props.pointerEvents).toBe('auto');
+    // A finger exploring the screen is a hover, which importantForAccessibility does not stop:
+    // ReactViewGroup.kt:303 (dispatchGenericMotionEvent) keeps it from the web view, whose
+    // Chromium would answer it, only while the host takes no pointer events.
+    expect(host().props.pointerEvents).toBe('none');
 
     fireEvent.press(screen.getByTestId('exit-dialog-close'));
     expect(host().props.importantForAccessibility).toBe('auto');
+    expect(host().props.pointerEvents).toBe('auto');
     expect(reachable('web-view')).toBe(true);
   });
 
@@ -125,6 +134,232 @@ describe('the exit dialog and what lies beneath it', () => {
       backKey.press();
     });
     expect(shows('exit-dialog')).toBe(false);
+  });
+});
+
+/** What the tests read of a rendered element (react-test-renderer's instance). */
+interface Rendered {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+  readonly parent: Rendered | null;
+  readonly instance: unknown;
+  findAll(predicate: (element: Rendered) => boolean): Rendered[];
+}
+
+const rendered = (element: unknown) => element as Rendered;
+
+/** The host elements of the screen, in order. */
+function hostElements(): Rendered[] {
+  return rendered(screen.root).findAll((element) => typeof element.type === 'string');
+}
+
+/**
+ * What answers a hover from explore-by-touch: Chromium's web view answers
+ * every one (WebContentsAccessibilityImpl), and a view that is clickable
+ * takes it: Pressable's host View, which gets a click listener from
+ * ReactViewManager's `focusable` (ReactViewManager.kt:378), unless a
+ * `tabIndex` of -1 makes that false (View.js:82; the Jest preset's View mock
+ * leaves this to the test).
+ */
+function answersHover(element: Rendered): boolean {
+  if (element.props.testID === 'web-view') return true;
+  const { tabIndex, focusable, onClick } = element.props;
+  const clickable = tabIndex !== undefined ? !tabIndex : focusable !== false;
+  return onClick !== undefined && clickable;
+}
+
+/** Whether a hover on the element is kept from it by a view round it that takes no pointer events. */
+function hoverKeptFrom(element: Rendered): boolean {
+  for (let at: Rendered | null = element; at !== null; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.pointerEvents === 'none') return true;
+  }
+  return false;
+}
+
+describe('a finger exploring the screen while a dialog covers it', () => {
+  it.each<[string, ConnectivityReport | undefined, (t: Screen) => void, string[]]>([
+    [
+      'the page',
+      ['wifi'],
+      ({ fire, platform }) => fire((e) => e.onPageFinished(platform.homeUrl)),
+      ['web-view'],
+    ],
+    ['the splash layer', ['wifi'], () => {}, ['web-view']],
+    ['the no-connection page', ['none'], () => {}, ['web-view', 'retry-button']],
+    ['the waiting ring', undefined, () => {}, ['web-view']],
+  ])('finds nothing that answers under the dialog over %s', async (_, report, setUp, under) => {
+    const t = await renderScreen({ report });
+    setUp(t);
+    await pressBack(t.backKey);
+    const dialog = rendered(screen.getByTestId('exit-dialog'));
+    const beneath = hostElements().filter(
+      (element) => answersHover(element) && !dialog.findAll((e) => e === element).length,
+    );
+    expect(beneath.map((element) => [element.props.testID, hoverKeptFrom(element)])).toEqual(
+      under.map((testID) => [testID, true]),
+    );
+    // The dialog's own buttons answer.
+    expect(hoverKeptFrom(rendered(screen.getByTestId('exit-dialog-close')))).toBe(false);
+  });
+
+  it('finds nothing of the lower of two dialogs, and its buttons again once the upper one closes', async () => {
+    const { backKey } = await renderScreen({ report: ['wifi'] });
+    await act(async () => {
+      backKey.press();
+      backKey.press();
+      await flushPromises();
+    });
+    const lowerClose = () => rendered(screen.getAllByTestId('exit-dialog-close', hidden)[0]);
+    expect(hoverKeptFrom(lowerClose())).toBe(true);
+    act(() => {
+      backKey.press();
+    });
+    expect(hoverKeptFrom(lowerClose())).toBe(false);
+  });
+});
+
+describe('a hardware keyboard', () => {
+  const button = (testID: string) => rendered(screen.getAllByTestId(testID, hidden).at(-1));
+  const asksFocus = (testID: string) => button(testID).props.hasTVPreferredFocus === true;
+
+  it('starts at «إغلاق» as the dialog opens, and Tab, Shift+Tab and the arrows go round its two buttons', async () => {
+    const { backKey, fire, platform } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onPageFinished(platform.homeUrl));
+    await pressBack(backKey);
+    // ReactViewManager.kt:128 (setTVPreferredFocus): true makes the view focusable, in touch
+    // mode too, and calls requestFocus(); the View "focus" command would do nothing, as
+    // ReactViewManager.kt:472 (handleFocus) asks enableImperativeFocus, false by default
+    // (ReactNativeFeatureFlagsDefaults.kt:86).
+    expect([asksFocus('exit-dialog-close'), asksFocus('exit-dialog-exit')]).toEqual([true, false]);
+    // ReactViewManager.kt:210 and on (nextFocusForward, nextFocusLeft, …) set the view's
+    // next-focus ids, which Android's FocusFinder takes before its own order; Shift+Tab follows
+    // the forward links backwards (View.findUserSetNextFocus, FOCUS_BACKWARD). The ids are the
+    // views' tags (ViewManager.java:226).
+    const close = viewIdOf(button('exit-dialog-close'));
+    const exit = viewIdOf(button('exit-dialog-exit'));
+    const links = (testID: string) => {
+      const { nextFocusForward, nextFocusLeft, nextFocusRight, nextFocusUp, nextFocusDown } =
+        button(testID).props;
+      return { nextFocusForward, nextFocusLeft, nextFocusRight, nextFocusUp, nextFocusDown };
+    };
+    expect(links('exit-dialog-close')).toEqual({
+      nextFocusForward: exit,
+      nextFocusLeft: exit,
+      nextFocusRight: exit,
+      nextFocusUp: close,
+      nextFocusDown: close,
+    });
+    expect(links('exit-dialog-exit')).toEqual({
+      nextFocusForward: close,
+      nextFocusLeft: close,
+      nextFocusRight: close,
+      nextFocusUp: exit,
+      nextFocusDown: exit,
+    });
+  });
+
+  it('a lower dialog asks for the focus again as the upper one closes', async () => {
+    const { backKey } = await renderScreen({ report: ['wifi'] });
+    await act(async () => {
+      backKey.press();
+      backKey.press();
+      await flushPromises();
+    });
+    const closes = () =>
+      screen.getAllByTestId('exit-dialog-close', hidden).map((b) => b.props.hasTVPreferredFocus);
+    // Only a change to true asks again (the prop's setter runs on a change).
+    expect(closes()).toEqual([false, true]);
+    act(() => {
+      backKey.press();
+    });
+    expect(closes()).toEqual([true]);
+  });
+
+  it('starts at retry when the no-connection page replaces the page, and stays there', async () => {
+    const { connectivity, fire, platform } = await renderScreen({ report: ['wifi'] });
+    fire((e) => e.onPageFinished(platform.homeUrl));
+    await settle(() => connectivity.emit(['none']));
+    expect(asksFocus('retry-button')).toBe(true);
+    const retry = viewIdOf(button('retry-button'));
+    const { nextFocusForward, nextFocusLeft, nextFocusRight, nextFocusUp, nextFocusDown } =
+      button('retry-button').props;
+    // The hidden page keeps its own controls: Tab would walk into them.
+    expect([nextFocusForward, nextFocusLeft, nextFocusRight, nextFocusUp, nextFocusDown]).toEqual(
+      Array(5).fill(retry),
+    );
+  });
+
+  it('leaves retry to the dialog over it until the dialog closes', async () => {
+    const { backKey } = await renderScreen({ report: ['none'] });
+    await pressBack(backKey);
+    expect([asksFocus('retry-button'), asksFocus('exit-dialog-close')]).toEqual([false, true]);
+    act(() => {
+      backKey.press();
+    });
+    expect(asksFocus('retry-button')).toBe(true);
+  });
+
+  // RNCWebViewManagerImpl.kt:347: the library's requestFocus command is the web view's own
+  // requestFocus().
+  it.each<[string, ConnectivityReport | undefined, (t: Screen) => Promise<void>, string[]]>([
+    [
+      'the dialog closes',
+      ['wifi'],
+      async (t) => {
+        await pressBack(t.backKey);
+        expect(webViewCommands).toEqual([]);
+        fireEvent.press(screen.getByTestId('exit-dialog-close'));
+      },
+      ['requestFocus'],
+    ],
+    [
+      'the no-connection page goes',
+      ['wifi'],
+      async (t) => {
+        await settle(() => t.connectivity.emit(['none']));
+        expect(webViewCommands).toEqual([]);
+        await settle(() => t.connectivity.emit(['wifi']));
+      },
+      ['requestFocus'],
+    ],
+    [
+      'the dialog over the no-connection page closes, and then the page comes back',
+      ['none'],
+      async (t) => {
+        await pressBack(t.backKey);
+        act(() => {
+          t.backKey.press();
+        });
+        // Retry has it now.
+        expect(webViewCommands).toEqual([]);
+        await settle(() => t.connectivity.emit(['wifi']));
+      },
+      ['requestFocus'],
+    ],
+    [
+      'the start’s waiting ring goes, which took nothing',
+      undefined,
+      (t) => settle(() => t.connectivity.emit(['wifi'])),
+      [],
+    ],
+  ])('the web view takes the input focus back when %s', async (_, report, play, commands) => {
+    const t = await renderScreen({ report });
+    t.fire((e) => e.onPageFinished(t.platform.homeUrl));
+    await play(t);
+    expect(webViewCommands).toEqual(commands);
+  });
+});
+
+describe('what TalkBack says the dialog is', () => {
+  it('reads the question, then that it is a dialog box, in Arabic: Android has no role for it', async () => {
+    const { backKey } = await renderScreen({ report: ['wifi'] });
+    await pressBack(backKey);
+    // ReactAccessibilityDelegate.kt:515 (fromRole) maps neither "dialog" nor "alertdialog" to
+    // anything, so the box's role gives TalkBack nothing to say; the label of the question, where
+    // its focus goes, becomes its content description (BaseViewManager.java:331).
+    const question = screen.getByText(QUESTION);
+    expect(question.props.accessibilityLabel).toBe(`${QUESTION}، مربع حوار`);
+    expect(focusedTexts()).toEqual([QUESTION]);
   });
 });
 

@@ -13,6 +13,7 @@ import { App } from '../../../startup/App';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const QUESTION = 'هل تريد الخروج من التطبيق';
+const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
 const mounted: (() => void)[] = [];
 afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
 
@@ -125,6 +126,117 @@ describe('the exit dialog in the browser', () => {
     await s.press();
     expect(lower?.hasAttribute('inert')).toBe(false);
     expect(lower?.contains(document.activeElement)).toBe(true);
+  });
+});
+
+describe('the focus as the exit dialog closes', () => {
+  /** Closes the top dialog with the back key, and lets the screen lift `inert` from what it covered. */
+  const close = (s: Awaited<ReturnType<typeof renderScreen>>) => s.press();
+  const frameOf = (s: Awaited<ReturnType<typeof renderScreen>>) =>
+    s.byTestId('web-view-host')!.querySelector('iframe')!;
+
+  it('goes back to the site’s frame, once the frame is no longer inert', async () => {
+    const s = await renderScreen();
+    const frame = frameOf(s);
+    act(() => frame.focus());
+    expect(document.activeElement).toBe(frame);
+    await s.press();
+    expect(textOf(document.activeElement)).toBe(QUESTION);
+    // The dialog goes in one commit, the page's inert in the next: focus waits for that one
+    // (jsdom lets an inert element take the focus; the end-to-end test runs it in Chromium).
+    await close(s);
+    expect(s.byTestId('exit-dialog')).toBeNull();
+    expect(frame.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(frame);
+  });
+
+  it('goes back to the retry button under it', async () => {
+    const s = await renderScreen();
+    await act(async () => {
+      s.connectivity.emit(['none']);
+      await flushPromises();
+    });
+    const retry = s.byTestId('retry-button')!;
+    act(() => retry.focus());
+    await s.press();
+    expect(retry.closest('[inert]')).not.toBeNull();
+    await close(s);
+    expect(document.activeElement).toBe(retry);
+  });
+
+  it('of two dialogs, goes to the lower one, then back to the frame', async () => {
+    const s = await renderScreen();
+    const frame = frameOf(s);
+    act(() => frame.focus());
+    await act(async () => {
+      s.backKey.press();
+      s.backKey.press();
+      await flushPromises();
+    });
+    await close(s);
+    const lower = s.byTestId('exit-dialog')!;
+    expect(lower.contains(document.activeElement)).toBe(true);
+    await close(s);
+    expect(document.activeElement).toBe(frame);
+  });
+
+  it('stays where it is when nothing had it before the dialog opened', async () => {
+    const s = await renderScreen();
+    expect(document.activeElement).toBe(document.body);
+    await s.press();
+    await close(s);
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('the no-connection page’s live region', () => {
+  const region = () => document.querySelector<HTMLElement>('[data-testid="announcements"]');
+  /** Waits past the moment the live region is given its text. */
+  const afterAnnouncing = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    });
+
+  async function retryStillOffline(s: Awaited<ReturnType<typeof renderScreen>>) {
+    s.connectivity.checkAnswers.push(['none']);
+    await act(async () => {
+      s.byTestId('retry-button')!.click();
+      await flushPromises();
+    });
+  }
+
+  async function offline() {
+    const s = await renderScreen();
+    await act(async () => {
+      s.connectivity.emit(['none']);
+      await flushPromises();
+    });
+    return s;
+  }
+
+  it('says again that there is no connection after a retry that found none, and is emptied when the page comes back', async () => {
+    const s = await offline();
+    await retryStillOffline(s);
+    await afterAnnouncing();
+    expect(region()?.getAttribute('aria-live')).toBe('polite');
+    expect(region()?.textContent).toBe(NO_CONNECTION);
+    await act(async () => {
+      s.connectivity.emit(['wifi']);
+      await flushPromises();
+    });
+    expect(s.byTestId('no-internet-screen')).toBeNull();
+    expect(region()?.textContent).toBe('');
+  });
+
+  it('says nothing when the page comes back before the words were given to it', async () => {
+    const s = await offline();
+    await retryStillOffline(s);
+    await act(async () => {
+      s.connectivity.emit(['wifi']);
+      await flushPromises();
+    });
+    await afterAnnouncing();
+    expect(region()?.textContent ?? '').toBe('');
   });
 });
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 
-import { FakeReducedMotion } from '../../../../jest/fakes';
+import { FakeBackKey, FakeReducedMotion } from '../../../../jest/fakes';
 import { drawnArcs, nativeTurnAt, strokeAt } from '../../../../jest/rings';
 import { colors } from '../../colors';
+import { NoConnectionLayer } from '../../screens/NoConnectionLayer';
 import { SplashLayer } from '../../screens/SplashLayer';
 import { CustomButton } from '../CustomButton';
+import { ExitDialog } from '../ExitDialog';
 import { CentredRing, ProgressRing } from '../ProgressRing';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -184,4 +186,74 @@ describe('rings with the system asking for no animations', () => {
     expect(drawnArcs(ring('r')).map((a) => [a.from, a.to])).toEqual([[0, 180]]);
     expect(ring('r')).toHaveAccessibilityValue({ now: 50 });
   });
+});
+
+/**
+ * Where the screen is narrower or lower than the boxes (a small phone at its
+ * largest display size, or with the text at 200%): each shrinks to fit, and
+ * is as it always was where there is room. Sizes in dp, as
+ * useWindowDimensions gives them.
+ */
+describe('the boxes on screens of every size', () => {
+  const shown = Dimensions.get('window');
+  const atSize = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...shown, width, height }, screen: { ...shown, width, height } });
+    });
+  afterEach(() => atSize(shown.width, shown.height));
+
+  it.each([
+    // [width, height, the dialog's least width, its widest, its margins across and down]
+    [390, 844, 280, 310, 40, 40],
+    [360, 640, 280, 280, 40, 40],
+    [320, 568, 280, 280, 20, 40],
+    [240, 427, 224, 224, 8, 40],
+    [195, 422, 179, 179, 8, 40],
+    [320, 256, 280, 280, 20, 8],
+  ])(
+    'at %i × %i the exit dialog is %i to %i wide, %i and %i from the edges',
+    (width, height, least, widest, across, down) => {
+      atSize(width, height);
+      render(<ExitDialog onClose={() => {}} onExit={() => {}} backKey={new FakeBackKey()} />);
+      expect(style('exit-dialog-box')).toMatchObject({ minWidth: least, maxWidth: widest });
+      expect(style('exit-dialog')).toMatchObject({
+        paddingHorizontal: across,
+        paddingVertical: down,
+      });
+      // The buttons go one under the other where they do not fit side by side.
+      const row = style('exit-dialog-actions');
+      expect(row).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    },
+  );
+
+  it.each([
+    [390, 200],
+    [216, 200],
+    [195, 179],
+  ])('at %i wide the retry box is at least %i wide', (width, least) => {
+    atSize(width, 844);
+    render(<NoConnectionLayer onRetry={() => {}} />);
+    expect(style('retry-box')).toMatchObject({ minWidth: least });
+  });
+
+  it.each([
+    [390, 844, 300],
+    [316, 844, 300],
+    [195, 422, 179],
+    // Low: the logo, the gap and the ring (36) fit in 256 less the margins.
+    [320, 256, 175],
+  ])(
+    'at %i × %i the splash logo is %i wide, and the gap under it shrinks with it',
+    (width, height, logo) => {
+      atSize(width, height);
+      render(<SplashLayer progress={0.2} />);
+      expect(style('splash-logo').width).toBeCloseTo(logo, 0);
+      const [, gap] = screen.getByTestId('splash-screen').children as {
+        props: { style: unknown };
+      }[];
+      expect(StyleSheet.flatten(gap!.props.style as never)).toMatchObject({
+        height: expect.closeTo((logo * 50) / 300, 0) as number,
+      });
+    },
+  );
 });
