@@ -270,6 +270,8 @@ interface Row {
   readonly netInfo?: boolean;
   /** The commands the library sent its native view. */
   readonly commands?: readonly string[];
+  /** Where the late timings take the page back before its reload is asked, their commands. */
+  readonly commandsLate?: readonly string[];
   /** The page the native view is given at the end, when it is not the home page. */
   readonly source?: (home: string) => string;
 }
@@ -812,7 +814,8 @@ const ROWS: [string, Row][] = [
       // heard late, it comes while connected, and the back-off's first wait reloads it.
       lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
       linesLate: ['HttpResponseError hostLookup', retried('ERR_INTERNET_DISCONNECTED'), FINISHED],
-      commands: ['reload'],
+      commands: ['reload', 'requestFocus'],
+      commandsLate: ['requestFocus', 'reload'],
     },
   ],
   [
@@ -832,7 +835,8 @@ const ROWS: [string, Row][] = [
       ],
       lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
       linesLate: ['HttpResponseError hostLookup', retried('ERR_INTERNET_DISCONNECTED'), FINISHED],
-      commands: ['reload'],
+      commands: ['reload', 'requestFocus'],
+      commandsLate: ['requestFocus', 'reload'],
     },
   ],
   [
@@ -903,7 +907,7 @@ const ROWS: [string, Row][] = [
         retried('ERR_NETWORK_CHANGED'),
         FINISHED,
       ],
-      commands: ['reload', 'reload'],
+      commands: ['reload', 'requestFocus', 'reload'],
     },
   ],
   [
@@ -987,7 +991,7 @@ const ROWS: [string, Row][] = [
         ...fullLoad(`${home}/article`, 'reload'),
       ],
       lines: ['HttpResponseError hostLookup', BACK_ONLINE, FINISHED],
-      commands: ['reload'],
+      commands: ['reload', 'requestFocus'],
     },
   ],
 ];
@@ -1006,7 +1010,9 @@ describe.each(TIMINGS)('callbacks %s', (timing) => {
     expect(s.lines()).toEqual(
       timing !== 'as posted' && row.linesLate !== undefined ? row.linesLate : row.lines,
     );
-    expect(nativeCommands).toEqual(row.commands ?? []);
+    expect(nativeCommands).toEqual(
+      (timing !== 'as posted' ? row.commandsLate : undefined) ?? row.commands ?? [],
+    );
     expect(s.native().props.source).toEqual({ uri: row.source?.(s.home) ?? s.home });
   });
 });
