@@ -107,7 +107,11 @@ describe('expo config', () => {
     for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
       cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
     }
-    for (const loaded of ['src/config/validate-settings.js', 'src/views/colors.js']) {
+    for (const loaded of [
+      'src/config/validate-settings.js',
+      'src/views/colors.js',
+      'src/lib/link-rules.js',
+    ]) {
       mkdirSync(path.dirname(path.join(dir, loaded)), { recursive: true });
       cpSync(path.join(ROOT, loaded), path.join(dir, loaded));
     }
