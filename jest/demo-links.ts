@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { renderDemoPage } from '../preview/demo-page';
+import { demoSiteUrl, renderDemoPage } from '../preview/demo-page';
 import { pageLinks } from '../scripts/routes';
 
 export const DEMO_RULE_PAGES = ['share.html', 'contact.html'] as const;
@@ -13,7 +13,7 @@ export const DEMO_RULE_PAGES = ['share.html', 'contact.html'] as const;
 export function demoRuleLinks(homeUrl: string): string[] {
   return DEMO_RULE_PAGES.flatMap((page) => {
     const html = readFileSync(join(__dirname, '..', 'demo-site', 'public', page), 'utf8');
-    const pageUrl = new URL(page, `${homeUrl}/`).href;
+    const pageUrl = new URL(page, `${demoSiteUrl(homeUrl)}/`).href;
     return pageLinks(renderDemoPage(html, homeUrl), pageUrl).flatMap((link) =>
       link.url === undefined ? [] : [link.url],
     );
