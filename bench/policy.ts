@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { parseDocument } from 'htmlparser2';
 
-import { renderDemoPage } from '../preview/demo-page';
+import { demoSiteUrl, renderDemoPage } from '../preview/demo-page';
 import { AppSettings } from '../src/config/app-settings';
 import { decideNavigation, type RoutingHosts } from '../src/lib/navigation-policy';
 import { httpsOrigin } from '../src/lib/web-origin';
@@ -14,7 +14,8 @@ const HOSTS: RoutingHosts = {
   whatsappShareHost: AppSettings.whatsappShareHost,
   messengerShortLinkHost: AppSettings.messengerShortLinkHost,
 };
-const HOME = AppSettings.homeUrl;
+// The demo site's address: its pages' links are written with it, under the home page's folder.
+const HOME = demoSiteUrl(AppSettings.homeUrl);
 const SITE_ROOT = `${HOME}/`;
 
 /** Used when the demo site is not there: one link of each kind it carries. */

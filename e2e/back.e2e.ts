@@ -44,7 +44,7 @@ test.each(closings)(
     await exitDialog(p);
     await close(p);
     await p.app.getByTestId('exit-dialog').waitFor({ state: 'detached' });
-    expect(await p.siteUrl()).toBe(p.url('/'));
+    expect(await p.siteUrl()).toBe(p.sitePage('/'));
     expect(await p.siteDocumentIsMarked()).toBe(true);
     // And a further back press asks again.
     await p.page.getByTestId('back-button').click();

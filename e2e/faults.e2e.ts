@@ -19,7 +19,7 @@ it('the site down at start, then up: the failed load ends, and the next reload s
   const p = preview.current();
   await p.page.clock.install();
   // The home page refuses every request, the frame's and any probe of it alike.
-  await p.context.route(p.url('/'), (route) => route.abort('connectionrefused'));
+  await p.context.route(p.sitePage('/'), (route) => route.abort('connectionrefused'));
   await p.open();
   await eventually(async () =>
     expect(await p.page.getByTestId('page-status').textContent()).toMatch(/could not be loaded/),
@@ -27,7 +27,7 @@ it('the site down at start, then up: the failed load ends, and the next reload s
   // Nothing keeps spinning over a load that has ended in an error.
   await p.pageAlone();
 
-  await p.context.unroute(p.url('/'));
+  await p.context.unroute(p.sitePage('/'));
   await p.page.clock.fastForward('05:00');
   await p.siteShows('/');
   await p.site.locator('#to-page2').waitFor();
@@ -50,14 +50,14 @@ it('the connection dropped in the middle of a load: the no-connection page, then
   await p.app.getByTestId('no-internet-screen').waitFor({ state: 'detached' });
   // Whether the stream finished or broke off, the load has ended and no ring stays.
   await p.pageAlone();
-  expect(await p.siteUrl()).toBe(p.url('/slow.html'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/slow.html'));
   expect(await webViews(p)).toBe(1);
   noAppErrors(p);
 });
 
 it('a page that takes ten seconds: the page before it stays and the app answers, then it comes and nothing spins', async () => {
   const p = preview.current();
-  await p.context.route(p.url('/page2.html'), async (route) => {
+  await p.context.route(p.sitePage('/page2.html'), async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 10_000));
     await route.fallback();
   });

@@ -79,7 +79,7 @@ it('Back and Escape close the keyboard first and leave the page; a tap on the fi
   await eventually(async () => expect(await box(host)).toEqual(full));
   // As on a phone, the field keeps the focus, and the app heard no back press.
   expect(await field.evaluate((el) => el.ownerDocument.activeElement === el)).toBe(true);
-  expect(await p.siteUrl()).toBe(p.url('/article.html'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/article.html'));
   expect(await p.app.getByTestId('exit-dialog').count()).toBe(0);
 
   await field.click();
@@ -88,7 +88,7 @@ it('Back and Escape close the keyboard first and leave the page; a tap on the fi
   // Escape typed into the field, which the app's own documents hear.
   await field.press('Escape');
   await keyboardSettled(p, false, keyboardTop);
-  expect(await p.siteUrl()).toBe(p.url('/article.html'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/article.html'));
   expect(await p.siteDocumentIsMarked()).toBe(true);
 
   await p.page.getByTestId('back-button').click();

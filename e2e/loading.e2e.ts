@@ -30,18 +30,18 @@ it('every five minutes the page shown is loaded again, not the home page', async
   await p.pageAlone();
   await p.markSiteDocument();
   const requested: string[] = [];
-  p.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  p.page.on('request', (request) => requested.push(request.url()));
 
   await p.page.clock.fastForward('04:50');
   await p.page.waitForTimeout(200);
-  expect(requested).not.toContain('/page2.html');
+  expect(requested).not.toContain(p.sitePage('/page2.html'));
   expect(await p.siteDocumentIsMarked()).toBe(true);
 
   await p.page.clock.fastForward('00:10');
-  await eventually(() => expect(requested).toContain('/page2.html'));
+  await eventually(() => expect(requested).toContain(p.sitePage('/page2.html')));
   await eventually(async () => expect(await p.siteDocumentIsMarked()).toBe(false));
-  expect(await p.siteUrl()).toBe(p.url('/page2.html'));
-  expect(requested).not.toContain('/');
+  expect(await p.siteUrl()).toBe(p.sitePage('/page2.html'));
+  expect(requested).not.toContain(p.sitePage('/'));
   await p.pageAlone();
 });
 
@@ -100,12 +100,12 @@ it('a page that changes its address with history.pushState: no ring comes, and b
 
   await p.site.locator('#show-2').click();
   await p.site.locator('#section[data-section="2"]').waitFor();
-  expect(await p.siteUrl()).toBe(p.url('/sections.html?section=2'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/sections.html?section=2'));
   await p.site.locator('#show-3').click();
   await p.site.locator('#section[data-section="3"]').waitFor();
   await p.site.locator('#to-end').click();
   await eventually(async () =>
-    expect(await p.siteUrl()).toBe(p.url('/sections.html?section=3#end')),
+    expect(await p.siteUrl()).toBe(p.sitePage('/sections.html?section=3#end')),
   );
   await p.pageAlone();
 
@@ -143,5 +143,5 @@ it('a reader typing in the page puts the five-minute reload off; once idle, the 
   await p.page.clock.fastForward('05:00');
   await eventually(async () => expect(await p.siteDocumentIsMarked()).toBe(false));
   await p.pageAlone();
-  expect(await p.siteUrl()).toBe(p.url('/'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/'));
 });

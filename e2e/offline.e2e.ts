@@ -51,7 +51,7 @@ describe.each(ways)('going offline through %s', (_name, go) => {
     await go(p, true);
     await p.pageAlone();
     await eventually(async () => expect(await pageStatus(p)).toEqual(['HTTP 200', '200']));
-    expect(await p.siteUrl()).toBe(p.url('/page2.html'));
+    expect(await p.siteUrl()).toBe(p.sitePage('/page2.html'));
     expect(await p.siteDocumentIsMarked()).toBe(true);
     await p.page.getByTestId('back-button').click();
     await p.siteShows('/');
@@ -77,7 +77,7 @@ test.each(['mobile', 'vpn'] as const)(
 describe('the connection and the page', () => {
   it('offline at the start: once connected, the page that failed loads by itself, under the splash', async () => {
     const p = preview.current();
-    const home = p.url('/');
+    const home = p.sitePage('/');
     const theHomePage = (url: URL) => url.href === home;
     await p.context.route(theHomePage, (route) => route.abort('internetdisconnected'));
     await p.open();
@@ -106,13 +106,13 @@ describe('the connection and the page', () => {
     await p.pageAlone();
     await p.markSiteDocument();
     const requested: string[] = [];
-    p.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    p.page.on('request', (request) => requested.push(request.url()));
 
     await p.connection('none');
     await noConnectionPage(p);
     await p.page.clock.fastForward('05:00');
     await p.page.waitForTimeout(200);
-    expect(requested).not.toContain('/');
+    expect(requested).not.toContain(p.sitePage('/'));
     await p.connection('wifi');
     await p.pageAlone();
     // The page the reader left is the one shown again, not a reload of it.

@@ -1,4 +1,5 @@
 import { AppSettings } from '../jest/deployment';
+import { demoSiteUrl } from '../preview/demo-page';
 import { eventually, withPreview, type HandOver, type Preview } from './support/harness';
 
 const preview = withPreview();
@@ -9,7 +10,8 @@ const ARTICLE_SUBJECT =
 const HELLO_SUBJECT = '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7';
 // The share hosts and the site's own address come from the deployment; the links' own texts
 // from the demo site's pages.
-const HOME = AppSettings.homeUrl;
+// The demo site's address, which its pages write their links with: the home page's folder.
+const HOME = demoSiteUrl(AppSettings.homeUrl);
 const FACEBOOK = `https://www.facebook.com/sharer/sharer.php?u=${HOME}/article.html`;
 const TWITTER = `https://twitter.com/intent/tweet?url=${HOME}/article.html`;
 const WHATSAPP = `https://${AppSettings.whatsappShareHost}`;
@@ -99,10 +101,10 @@ test.each<[string, HandOver | undefined, FrameRule]>([
   );
   if (frame === 'stays') {
     await p.page.waitForTimeout(300);
-    expect(await p.siteUrl()).toBe(p.url('/share.html'));
+    expect(await p.siteUrl()).toBe(p.sitePage('/share.html'));
     expect(await p.siteDocumentIsMarked()).toBe(true);
   } else {
-    const target = frame.loads.startsWith('/') ? p.url(frame.loads) : frame.loads;
+    const target = frame.loads.startsWith('/') ? p.sitePage(frame.loads) : frame.loads;
     await eventually(async () => expect(await p.siteUrl()).toBe(target));
     expect(await p.siteDocumentIsMarked()).toBe(false);
     // A page of another origin is out of the app's sight, and the preview says so.
@@ -141,7 +143,7 @@ test.each<[string, HandOver, FrameRule]>([
   await expectTabs(p, [handOver.uri]);
   if (frame === 'stays') {
     await p.page.waitForTimeout(300);
-    expect(await p.siteUrl()).toBe(p.url('/contact.html'));
+    expect(await p.siteUrl()).toBe(p.sitePage('/contact.html'));
     expect(await p.siteDocumentIsMarked()).toBe(true);
   } else {
     await eventually(async () => expect(await p.siteUrl()).toBe(frame.loads));
@@ -163,7 +165,7 @@ it("the contact page's intent link: its app's scheme is refused, and its fallbac
     .locator('li')
     .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.uri));
   expect(order).toEqual(['demoshop://open', PLAY_PAGE]);
-  expect(await p.siteUrl()).toBe(p.url('/contact.html'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/contact.html'));
   expect(await p.siteDocumentIsMarked()).toBe(true);
 });
 
@@ -212,12 +214,12 @@ it('follows a GET form inside the site, and a link back', async () => {
   await p.pageAlone();
   await p.site.locator('#search-submit').click();
   await eventually(async () =>
-    expect(await p.siteUrl()).toBe(p.url(`/search.html?q=${encodeURIComponent('تطبيق')}`)),
+    expect(await p.siteUrl()).toBe(p.sitePage(`/search.html?q=${encodeURIComponent('تطبيق')}`)),
   );
   await p.site.locator('#query').filter({ hasText: 'تطبيق' }).waitFor();
   await expect(p.page.getByTestId('page-address').textContent()).resolves.toBe(
     // The address as the phone would show it: on the deployment's home site.
-    `${AppSettings.homeUrl}/search.html?q=${encodeURIComponent('تطبيق')}`,
+    `${HOME}/search.html?q=${encodeURIComponent('تطبيق')}`,
   );
   expect(await p.handOvers()).toEqual([]);
 });
@@ -237,15 +239,17 @@ describe('frames inside a page, and windows without a tap', () => {
     // userGesture), so nothing touches the site's frame before the page's window.open,
     // 300 ms after its load: nor does a tap bring the page.
     const site = await p.siteFrame();
-    await site.goto(p.url('/frames.html'));
+    await site.goto(p.sitePage('/frames.html'));
     await p.page.waitForTimeout(1000);
-    expect(site.url()).toBe(p.url('/frames.html'));
+    expect(site.url()).toBe(p.sitePage('/frames.html'));
     await p.markSiteDocument();
 
     // The embed moves itself on to its post, written with the site's address: the
     // frame is asked, and loads it where the preview serves it.
     await eventually(async () =>
-      expect(await frameUrl(p, 'facebook-post')).toBe(p.url('/embeds/facebook-post.html?post=1')),
+      expect(await frameUrl(p, 'facebook-post')).toBe(
+        p.sitePage('/embeds/facebook-post.html?post=1'),
+      ),
     );
     await p.site.frameLocator('#facebook-post').locator('#post').waitFor();
     // The advert has tried the dialler by itself; now a tap asks for WhatsApp.
@@ -254,8 +258,8 @@ describe('frames inside a page, and windows without a tap', () => {
 
     expect(await p.handOvers()).toEqual([]);
     expect(p.popups).toEqual([]);
-    expect(await frameUrl(p, 'ad')).toBe(p.url('/embeds/ad.html'));
-    expect(await p.siteUrl()).toBe(p.url('/frames.html'));
+    expect(await frameUrl(p, 'ad')).toBe(p.sitePage('/embeds/ad.html'));
+    expect(await p.siteUrl()).toBe(p.sitePage('/frames.html'));
     expect(await p.siteDocumentIsMarked()).toBe(true);
   });
 });

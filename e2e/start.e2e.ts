@@ -6,7 +6,7 @@ it('shows the blue ring before the first report, then the splash with its fillin
   const p = preview.current();
   // A first page slow enough to watch the splash: the document, then its stylesheet.
   await p.context.route(
-    (url) => url.pathname === '/' || url.pathname === '/styles.css',
+    (url) => url.href === p.sitePage('/') || url.href === p.sitePage('/styles.css'),
     async (route) => {
       const response = await route.fetch();
       await new Promise((resolve) => setTimeout(resolve, 700));

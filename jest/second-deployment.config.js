@@ -1,6 +1,6 @@
 /**
  * The tests that read the deployment, run again against another one: another
- * host (written with the trailing "/" a browser copies), another Arabic name
+ * host, its home page under a path, another Arabic name
  * with an apostrophe and an ampersand, another package and accent colour,
  * colours of its own (so a test that hard-codes a colour fails too), and
  * Firebase values in the newer forms. `npm test` runs it with `--findRelatedTests` on the fixture, so

@@ -17,3 +17,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// On a phone a View's ref is its host instance, and findNodeHandle reads its native tag
+// (findNodeHandle in ReactFabric-dev.js returns `_nativeTag` first). The preset's View is a
+// class without one, so the native animation driver (AnimatedProps' connectAnimatedView) went
+// on to findHostInstanceWithWarning, which warns under StrictMode: give it a tag, as a host
+// view has, an even one as React Native's own are.
+jest.mock('react-native/Libraries/Components/View/View', () => {
+  const PresetView = jest.requireActual('@react-native/jest-preset/jest/mocks/View').default;
+  let lastTag = 0;
+  class View extends PresetView {
+    _nativeTag = (lastTag += 2);
+  }
+  return { __esModule: true, default: View };
+});

@@ -11,6 +11,7 @@ export interface QueryIntent {
 
 declare const withAndroidQueries: ConfigPlugin & {
   readonly QUERY_INTENTS: readonly QueryIntent[];
+  viewIntent(scheme: string): QueryIntent;
   addQueryIntents<T extends { manifest: object }>(
     androidManifest: T,
     intents?: readonly QueryIntent[],

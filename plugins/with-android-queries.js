@@ -1,38 +1,24 @@
 /**
  * Android 11+ answers "can this link be opened?" with no for every scheme the
  * manifest does not declare under <queries>, so share links would silently do
- * nothing. This plugin declares the schemes the app hands links to.
+ * nothing. This plugin declares the schemes the link rules hand over, as
+ * src/lib/link-rules.js declares them for Android.
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 
+const { schemesHandedOver } = require('../src/lib/link-rules');
+
 const VIEW = 'android.intent.action.VIEW';
-const SENDTO = 'android.intent.action.SENDTO';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
-/** The intents declared, as { action, scheme, category? }. */
-const QUERY_INTENTS = [
-  { action: VIEW, scheme: 'https', category: BROWSABLE },
-  { action: VIEW, scheme: 'http', category: BROWSABLE },
-  // Every other scheme the rules hand over and ask about; "market" and "geo" for the Play
-  // Store and the maps, "twitter" and "fb" for the apps' links the Facebook and Twitter rule opens.
-  ...[
-    'tel',
-    'sms',
-    'mailto',
-    'whatsapp',
-    'tg',
-    'fb-messenger',
-    'market',
-    'geo',
-    'twitter',
-    'fb',
-  ].map((scheme) => ({
-    action: VIEW,
-    scheme,
-  })),
-  { action: SENDTO, scheme: 'mailto' },
-  { action: SENDTO, scheme: 'smsto' },
-];
+/** The VIEW intent can-launch asks about for a scheme, as { action, scheme, category? }. */
+const viewIntent = (scheme) =>
+  scheme === 'http' || scheme === 'https'
+    ? { action: VIEW, scheme, category: BROWSABLE }
+    : { action: VIEW, scheme };
+
+/** The intents declared: one for each scheme the rules hand over on Android. */
+const QUERY_INTENTS = schemesHandedOver('android').map(viewIntent);
 
 const names = (entries, attribute) =>
   (entries ?? []).map((entry) => entry?.$?.[attribute] ?? '').sort();
@@ -87,3 +73,4 @@ module.exports = withAndroidQueries;
 module.exports.addQueryIntents = addQueryIntents;
 module.exports.addQueries = addQueries;
 module.exports.QUERY_INTENTS = QUERY_INTENTS;
+module.exports.viewIntent = viewIntent;

@@ -5,7 +5,10 @@
  */
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-/** The host of `homeUrl`, which the settings check holds to https and a bare host. */
+/**
+ * The host of `homeUrl`, which the settings check holds to https and a host with no port: a
+ * home page under a path still verifies its whole host, where assetlinks.json lives.
+ */
 function appLinkHost(homeUrl) {
   const url = new URL(homeUrl);
   if (url.protocol !== 'https:' || url.hostname === '') {

@@ -1,14 +1,17 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, sep } from 'node:path';
 
 import express, { type Request, type Response, type Router } from 'express';
 
-import { NAMES_THE_SITE, renderDemoPage } from './demo-page';
+import { homeLocation, NAMES_THE_SITE, renderDemoPage } from './demo-page';
 
 export interface DemoSiteOptions {
   /** The demo-site folder: public/ is served as is, status/ holds the error pages. */
   readonly dir: string;
-  /** The deployment's home site, which the demo site stands in for (no trailing "/"). */
+  /**
+   * The deployment's home page, which the demo site's index stands in for; the preview serves
+   * the site from the page's folder (homeLocation).
+   */
   readonly homeUrl: string;
   /** Pause between the parts of the slow page. */
   readonly slowStepMs?: number;
@@ -57,6 +60,17 @@ export function demoSite({ dir, homeUrl, slowStepMs = 500 }: DemoSiteOptions): R
   const status = join(dir, 'status');
   const router = express.Router();
   const pages = renderedPages(join(dir, 'public'), homeUrl);
+  // A home page named in its folder ("/ar/start") is the demo's index, unless the demo has it.
+  const { page: homePage } = homeLocation(homeUrl);
+  const demoHasIt = [homePage, `${homePage}.html`].some((name) =>
+    existsSync(join(dir, 'public', name)),
+  );
+  if (homePage !== '' && !demoHasIt) {
+    router.get(`/${homePage}`, (req, _res, next) => {
+      req.url = '/index.html';
+      next();
+    });
+  }
   router.use((req, res, next) => {
     const page = pages.get(req.path);
     if (page === undefined) next();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 
 import { AppSettings } from '../src/config/app-settings';
+import { homeLocation } from './demo-page';
 import { demoSite } from './demo-site';
 import { hostGuard, requestGuard } from './guards';
 import { siteProxy, type SiteTimeouts } from './proxy';
@@ -93,7 +94,9 @@ export function createPreviewApp(options: PreviewServerOptions, port: () => numb
   app.use('/assets', express.static(join(options.appDir, 'assets'), { dotfiles: 'ignore' }));
 
   if (options.site === undefined) {
+    // The demo site lives where the home page's folder is, as the site it stands in for.
     app.use(
+      homeLocation(AppSettings.homeUrl).folder.replace(/(.)\/$/, '$1'),
       demoSite({
         dir: options.demoDir ?? join(ROOT, 'demo-site'),
         homeUrl: AppSettings.homeUrl,

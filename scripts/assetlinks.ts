@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 
-import { bareHomeUrl, validateDeployment } from '../src/config/validate-settings';
+import { homeOrigin, validateDeployment } from '../src/config/validate-settings';
 import { DEFAULT_DEPLOYMENT } from './check-settings';
 import { readJsonFile } from './json-file';
 
@@ -105,7 +105,7 @@ export function runAssetLinks(args: readonly string[], cwd = process.cwd()): Run
     code: 0,
     out: `${JSON.stringify(assetLinks(androidPackage, fingerprints as string[]), null, 2)}\n`,
     err: [
-      `assetlinks: publish this as ${bareHomeUrl(homeUrl)}/.well-known/assetlinks.json (https, status 200, application/json, no redirect)`,
+      `assetlinks: publish this as ${homeOrigin(homeUrl)}/.well-known/assetlinks.json (https, status 200, application/json, no redirect)`,
     ],
   };
 }

@@ -13,7 +13,6 @@ import { URL } from 'node:url';
 
 import { Parser } from 'htmlparser2';
 
-import withAndroidQueries from '../plugins/with-android-queries';
 import { renderDemoPage } from '../preview/demo-page';
 import { AppSettings } from '../src/config/app-settings';
 import {
@@ -25,6 +24,7 @@ import {
   type RouteOptions,
   type RouteSource,
 } from './route-report';
+import { schemesHandedOver } from '../src/lib/link-rules';
 import { httpsOrigin } from '../src/lib/web-origin';
 
 const OPTIONS: Omit<RouteOptions, 'homeUrl'> = {
@@ -34,12 +34,8 @@ const OPTIONS: Omit<RouteOptions, 'homeUrl'> = {
     whatsappShareHost: AppSettings.whatsappShareHost,
     messengerShortLinkHost: AppSettings.messengerShortLinkHost,
   },
-  // can-launch asks Android with a VIEW intent.
-  declaredSchemes: new Set(
-    withAndroidQueries.QUERY_INTENTS.filter(
-      (intent) => intent.action === 'android.intent.action.VIEW',
-    ).map((intent) => intent.scheme),
-  ),
+  // What the queries plugin declares for Android: the schemes the rules hand over.
+  declaredSchemes: new Set(schemesHandedOver('android')),
 };
 
 const USAGE = [

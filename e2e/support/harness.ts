@@ -10,6 +10,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { AppSettings } from '../../jest/deployment';
+import { homeLocation } from '../../preview/demo-page';
 import { launchOptions, type FoundChromium } from '../../scripts/chromium';
 import { recordTimeline, type TimelineEvent } from './timeline';
 
@@ -64,6 +66,12 @@ export class Preview {
     return new URL(path, this.baseUrl).href;
   }
 
+  /** Where the preview serves a page of the demo site: under the home page's folder. */
+  sitePage(path: string): string {
+    const { folder } = homeLocation(AppSettings.homeUrl);
+    return new URL(`${folder}${path.replace(/^\//, '')}`, this.baseUrl).href;
+  }
+
   /** Opens the preview page; an app that fails to start fails the test at once, with its error. */
   async open(path = PREVIEW_PAGE): Promise<void> {
     const failed = new Promise<never>((_resolve, reject) => {
@@ -86,7 +94,7 @@ export class Preview {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await this.context.route(
-      (url) => url.pathname === '/',
+      (url) => url.href === this.sitePage('/'),
       async (route) => {
         const response = await route.fetch();
         await released;
@@ -118,9 +126,9 @@ export class Preview {
     return (await this.siteFrame()).url();
   }
 
-  /** Waits until the site frame shows `path` of the preview origin and has loaded it. */
+  /** Waits until the site frame shows the demo page `path` and has loaded it. */
   async siteShows(path: string): Promise<void> {
-    const expected = this.url(path);
+    const expected = this.sitePage(path);
     await eventually(async () => expect(await this.siteUrl()).toBe(expected));
     await (await this.siteFrame()).waitForLoadState('load');
   }

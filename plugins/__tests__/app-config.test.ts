@@ -155,6 +155,7 @@ describe('expo config', () => {
       'scripts/assets/asset-checks.js',
       'scripts/assets/lottie-check.js',
       'scripts/assets/png-info.js',
+      'src/lib/link-rules.js',
     ]) {
       mkdirSync(path.dirname(path.join(dir, loaded)), { recursive: true });
       cpSync(path.join(ROOT, loaded), path.join(dir, loaded));
@@ -265,6 +266,26 @@ describe('expo config', () => {
       appleTeamId: 'A1B2C3D4E5',
     });
   });
+
+  test('keeps a home page under a path as written', () => {
+    const run = expoConfig({ ...deployment, homeUrl: 'https://shop.example/ar/' });
+    expect(run.stderr).not.toMatch(/settings:/);
+    expect(run.status).toBe(0);
+    const config = JSON.parse(run.stdout) as ExpoConfig;
+    expect(pluginProps(config, './plugins/with-app-links')).toEqual({
+      homeUrl: 'https://shop.example/ar/',
+    });
+  });
+
+  test.each([
+    ['a port', 'https://shop.example:8443/ar/'],
+    ['a query', 'https://shop.example/ar/?lang=ar'],
+    ['a fragment', 'https://shop.example/ar/#top'],
+  ])('stops on a home page with %s', (_what, homeUrl) => {
+    const run = expoConfig({ ...deployment, homeUrl });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(`settings: homeUrl: must be "https://", a host name and`);
+  });
 });
 
 describe('eas.json', () => {
@@ -272,6 +293,7 @@ describe('eas.json', () => {
     build: Record<
       string,
       {
+        node?: string;
         android?: { buildType?: string };
         ios?: { simulator?: boolean; buildConfiguration?: string };
       }
@@ -288,6 +310,21 @@ describe('eas.json', () => {
 
   test('submits to App Store Connect with Arabic as the listing language, and no key in the repository', () => {
     expect(eas.submit.production?.ios).toEqual({ language: 'ar-SA' });
+  });
+
+  test('every build profile builds on the Node that .nvmrc names, which engines admit', () => {
+    const nvmrc = readFileSync(path.join(ROOT, '.nvmrc'), 'utf8').trim();
+    const { engines } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      engines: { node: string };
+    };
+    // engines names one caret range: the same major version, no older than its floor.
+    const [major, ...floor] = /^\^(\d+)\.(\d+)\.(\d+)$/.exec(engines.node)!.slice(1).map(Number);
+    const [nvmMajor, ...nvm] = nvmrc.split('.').map(Number);
+    expect(nvmMajor).toBe(major);
+    expect(nvm[0]! * 1000 + nvm[1]!).toBeGreaterThanOrEqual(floor[0]! * 1000 + floor[1]!);
+    for (const [name, profile] of Object.entries(eas.build)) {
+      expect([name, profile.node]).toEqual([name, nvmrc]);
+    }
   });
 
   test('builds an AAB for the store and submits it to the internal track first, as a draft', () => {

@@ -85,6 +85,8 @@ describe('the App Links plugin', () => {
     ['https://news.example.org', 'news.example.org'],
     // As an owner copies it from the address bar.
     ['https://news.example.org/', 'news.example.org'],
+    // A home page under a path: App Links stay the host's, every path of it.
+    ['https://shop.example/ar/', 'shop.example'],
   ])('the host of %s is %s', (homeUrl, host) => {
     expect(withAppLinks.appLinkHost(homeUrl)).toBe(host);
   });

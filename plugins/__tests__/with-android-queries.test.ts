@@ -1,9 +1,10 @@
+import { LINK_RULES, schemesHandedOver } from '../../src/lib/link-rules';
+
 const withAndroidQueries = require('../with-android-queries');
 
-const { addQueryIntents } = withAndroidQueries;
+const { addQueryIntents, viewIntent } = withAndroidQueries;
 
 const VIEW = 'android.intent.action.VIEW';
-const SENDTO = 'android.intent.action.SENDTO';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
 
 const intent = (action: string, scheme: string, category?: string) => ({
@@ -12,23 +13,10 @@ const intent = (action: string, scheme: string, category?: string) => ({
   data: [{ $: { 'android:scheme': scheme } }],
 });
 
-/** Every scheme a launcher may ask about on Android 11+. */
-const EXPECTED = [
-  intent(VIEW, 'https', BROWSABLE),
-  intent(VIEW, 'http', BROWSABLE),
-  intent(VIEW, 'tel'),
-  intent(VIEW, 'sms'),
-  intent(VIEW, 'mailto'),
-  intent(VIEW, 'whatsapp'),
-  intent(VIEW, 'tg'),
-  intent(VIEW, 'fb-messenger'),
-  intent(VIEW, 'market'),
-  intent(VIEW, 'geo'),
-  intent(VIEW, 'twitter'),
-  intent(VIEW, 'fb'),
-  intent(SENDTO, 'mailto'),
-  intent(SENDTO, 'smsto'),
-];
+/** A VIEW intent for every scheme a rule hands over on Android, web links as browsers take them. */
+const EXPECTED = schemesHandedOver('android').map((scheme) =>
+  intent(VIEW, scheme, scheme === 'https' || scheme === 'http' ? BROWSABLE : undefined),
+);
 
 const minimalManifest = () => ({
   manifest: {
@@ -42,6 +30,20 @@ describe('the Android <queries> plugin', () => {
     const manifest = addQueryIntents(minimalManifest());
     expect(manifest.manifest.queries).toEqual([{ intent: EXPECTED }]);
     expect(manifest.manifest.application).toEqual(minimalManifest().manifest.application);
+  });
+
+  test("declares each rule's Android schemes, and only those", () => {
+    const declared = addQueryIntents(minimalManifest()).manifest.queries[0].intent.map(
+      (entry: { data: [{ $: { 'android:scheme': string } }] }) => entry.data[0].$['android:scheme'],
+    );
+    for (const rule of LINK_RULES)
+      expect(declared).toEqual(expect.arrayContaining(rule.handsOver.android));
+    expect(declared).toEqual(schemesHandedOver('android'));
+  });
+
+  test('a scheme a new rule declares becomes a VIEW query', () => {
+    const manifest = addQueryIntents(minimalManifest(), [viewIntent('rosechat')]);
+    expect(manifest.manifest.queries).toEqual([{ intent: [intent(VIEW, 'rosechat')] }]);
   });
 
   test('running it twice adds nothing twice', () => {
@@ -69,7 +71,9 @@ describe('the Android <queries> plugin', () => {
     const { queries } = addQueryIntents(manifest).manifest;
     expect(queries[0]).toEqual({
       package: [{ $: { 'android:name': 'com.whatsapp' } }],
-      intent: EXPECTED.slice(1),
+      intent: EXPECTED.filter(
+        (entry: (typeof EXPECTED)[number]) => entry.data[0]?.$['android:scheme'] !== 'https',
+      ),
     });
     expect(queries[1].intent).toHaveLength(1);
   });

@@ -10,6 +10,8 @@ import { connect, createServer as createNetServer, type AddressInfo } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AppSettings } from '../../jest/deployment';
+import { homeLocation } from '../demo-page';
 import { startPreviewServer, type PreviewServerOptions, type PreviewServer } from '../server';
 
 export interface Answer {
@@ -163,3 +165,7 @@ export async function startSitePreview(
     },
   };
 }
+
+/** Where the preview serves a demo-site page: under the home page's folder, as the site has it. */
+export const demoPath = (path: string): string =>
+  `${homeLocation(AppSettings.homeUrl).folder}${path.replace(/^\//, '')}`;

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../server';
 import {
   accepts,
+  demoPath,
   fakeExport,
   send,
   sendRaw,
@@ -112,7 +113,7 @@ describe('the preview server', () => {
   );
 
   test.each(OWN_HOSTS)("the user's own browser (Host %s) is served", async (host) => {
-    const answer = await send(preview.port, '/', {
+    const answer = await send(preview.port, demoPath('/'), {
       headers: { host: withPort(host, preview.port) },
     });
     expect(answer.status).toBe(200);

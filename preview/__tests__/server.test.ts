@@ -1,10 +1,19 @@
+import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import express from 'express';
 
 import { AppSettings } from '../../jest/deployment';
+import { demoSiteUrl, homeLocation } from '../demo-page';
+import { demoSite } from '../demo-site';
 import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, startSitePreview } from './helpers';
+import { demoPath, fakeExport, send, startSitePreview } from './helpers';
+
+// The demo site's own address, under the home page's folder.
+const SITE = demoSiteUrl(AppSettings.homeUrl);
 
 describe('the preview with the demo site', () => {
   let preview: PreviewServer;
@@ -33,18 +42,18 @@ describe('the preview with the demo site', () => {
     ['/fail.html', 500, 'حدث خطأ في الخادم'],
     ['/slow.html', 200, 'الجزء 6 من 6'],
   ])('site %s answers %i', async (target, status, text) => {
-    const answer = await send(preview.port, target);
+    const answer = await send(preview.port, demoPath(target));
     expect(answer.status).toBe(status);
     expect(answer.body).toContain(text);
   });
 
   // The demo site stands in for the deployment's site, and writes its address as that site would.
   test.each([
-    ['/share.html', `href="tg:msg_url?url=${AppSettings.homeUrl}/article.html"`],
+    ['/share.html', `href="tg:msg_url?url=${SITE}/article.html"`],
     ['/share', `href="mailto:info@${new URL(AppSettings.homeUrl).host}"`],
-    ['/embeds/facebook-post.html', `'${AppSettings.homeUrl}/embeds/facebook-post.html?post=1'`],
+    ['/embeds/facebook-post.html', `'${SITE}/embeds/facebook-post.html?post=1'`],
   ])("%s carries the deployment's home site", async (target, text) => {
-    const answer = await send(preview.port, target);
+    const answer = await send(preview.port, demoPath(target));
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
     expect(answer.body).toContain(text);
@@ -60,7 +69,9 @@ describe('the preview with the demo site', () => {
     const tab = await send(preview.port, '/', { headers: { 'sec-fetch-dest': 'document' } });
     expect(tab.status).toBe(302);
     expect(tab.headers.location).toBe('/__preview/');
-    const frame = await send(preview.port, '/', { headers: { 'sec-fetch-dest': 'iframe' } });
+    const frame = await send(preview.port, demoPath('/'), {
+      headers: { 'sec-fetch-dest': 'iframe' },
+    });
     expect(frame.body).toContain('lang="ar" dir="rtl"');
   });
 
@@ -229,4 +240,39 @@ describe('the warning about a redirect to another origin', () => {
     expect(warnings[0]).toContain('/login redirects to https://sso.example.test');
     expect(warnings[0]).not.toContain('--site');
   });
+});
+
+describe('the demo site under a home page of its own', () => {
+  // Mounted as the preview mounts it: at the home page's folder.
+  async function serving(homeUrl: string, run: (port: number) => Promise<void>) {
+    const app = express();
+    app.use(
+      homeLocation(homeUrl).folder.replace(/(.)\/$/, '$1'),
+      demoSite({ dir: join(__dirname, '..', '..', 'demo-site'), homeUrl, slowStepMs: 1 }),
+    );
+    const server = app.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    try {
+      await run((server.address() as AddressInfo).port);
+    } finally {
+      server.close();
+    }
+  }
+
+  test.each([
+    ['/ar/', 'https://shop.example/ar/', 'https://shop.example/ar'],
+    ['/ar/start', 'https://shop.example/ar/start', 'https://shop.example/ar'],
+    ['/', 'https://shop.example', 'https://shop.example'],
+  ])(
+    '%s, for the home page %s: the index, and a share page writing the site as %s',
+    async (home, url, site) => {
+      await serving(url, async (port) => {
+        const index = await send(port, home);
+        expect(index.status).toBe(200);
+        expect(index.body).toContain('مرحبا بكم في الموقع التجريبي');
+        const share = await send(port, `${homeLocation(url).folder}share.html`);
+        expect(share.body).toContain(`href="tg:msg_url?url=${site}/article.html"`);
+      });
+    },
+  );
 });

@@ -65,6 +65,18 @@ describe('npm run assetlinks', () => {
     ]);
   });
 
+  test('a home page under a path: the file still goes at the root of its host', () => {
+    const run = runAssetLinks([
+      '--sha256',
+      COLONS,
+      ...deploymentFile({ ...deployment, homeUrl: 'https://shop.example/ar/' }),
+    ]);
+    expect(run.code).toBe(0);
+    expect(run.err).toEqual([
+      'assetlinks: publish this as https://shop.example/.well-known/assetlinks.json (https, status 200, application/json, no redirect)',
+    ]);
+  });
+
   test('reads deployment.json unless another is named', () => {
     const own = JSON.parse(readFileSync(DEFAULT_DEPLOYMENT, 'utf8')) as { androidPackage: string };
     const run = runAssetLinks(['--sha256', COLONS]);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { AppSettings } from '../../jest/deployment';
+import { demoSiteUrl } from '../../preview/demo-page';
 import { pageLinks, runRoutes, type RoutesIo } from '../routes';
 
 const FIXTURE = path.join(__dirname, 'fixtures/article.html');
@@ -345,7 +346,8 @@ describe('reading the page', () => {
       homeUrl: undefined,
     });
     expect(await runRoutes(['--page', 'saved.html'], run.io)).toBe(0);
-    expect(run.out()).toContain(`\n${AppSettings.homeUrl}/news/1\n`);
+    // As a browser resolves it on the home page, whatever path that page has.
+    expect(run.out()).toContain(`\n${new URL('news/1', AppSettings.homeUrl).href}\n`);
   });
 
   test("a demo-site page names the deployment's home site, as the preview serves it", async () => {
@@ -354,8 +356,26 @@ describe('reading the page', () => {
       homeUrl: undefined,
     });
     expect(await runRoutes(['--page', 'share.html'], run.io)).toBe(0);
-    expect(run.out()).toContain(`\n  hands over tg://msg_url?url=${AppSettings.homeUrl}/a\n`);
+    expect(run.out()).toContain(
+      `\n  hands over tg://msg_url?url=${demoSiteUrl(AppSettings.homeUrl)}/a\n`,
+    );
     expect(run.out()).not.toContain('HOME_URL');
+  });
+
+  test('a home page under a path: links resolve against it, and its whole host is the home site', async () => {
+    const html = [
+      '<a href="news/1">n</a>',
+      '<a href="tg:msg_url?url={{HOME_URL}}/a">t</a>',
+      '<a href="https://site.example/en/tag/twitter">x</a>',
+    ].join('');
+    const run = io({ readFile: () => Promise.resolve(html), homeUrl: 'https://site.example/ar/' });
+    expect(await runRoutes(['--page', 'share.html'], run.io)).toBe(0);
+    const report = run.out();
+    expect(report).toContain('\nhttps://site.example/ar/news/1\n');
+    expect(report).toContain('\n  hands over tg://msg_url?url=https://site.example/ar/a\n');
+    expect(block(report, 'https://site.example/en/tag/twitter')).toContain(
+      '  log dev    Home site link kept in the app, not handed to another app: https://site.example/en/tag/twitter',
+    );
   });
 
   const page = (html: string, url: string, status = 200) =>

@@ -4,7 +4,6 @@
  * able to fail against the fixture in __tests__/ with its element taken out:
  * a new check needs a row there too.
  */
-import withAndroidQueries from '../../plugins/with-android-queries';
 import withAppLinks from '../../plugins/with-app-links';
 import withClosedPushOpener from '../../plugins/with-closed-push-opener';
 import withClosingExit from '../../plugins/with-closing-exit';
@@ -13,6 +12,7 @@ import withNotificationLinks from '../../plugins/with-notification-links';
 import withWebFiles from '../../plugins/with-web-files';
 import type { DeploymentColors } from '../../src/config/deployment';
 import { colorsFor } from '../../src/views/colors';
+import { LINK_RULES } from '../../src/lib/link-rules';
 import { readPng } from '../assets/png-info';
 import {
   drawable,
@@ -50,6 +50,9 @@ const UNUSED_PERMISSIONS = [
 ];
 /** The notification icon's size in each density; the splash logo comes in the same ones. */
 const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
 
 /** The <intent> entries under <queries>, each as its actions, categories and schemes. */
 function queryIntents(manifest: XmlDocument) {
@@ -247,21 +250,30 @@ export const CHECKS: readonly Check[] = [
   },
   {
     id: 'queries',
-    name: 'the link schemes are declared under <queries>',
+    name: 'the link schemes the rules hand over are declared under <queries>',
     problems: ({ manifest }) => {
       const declared = queryIntents(manifest);
-      return withAndroidQueries.QUERY_INTENTS.filter(
-        (wanted) =>
-          !declared.some(
+      const rulesBy = new Map<string, string[]>();
+      for (const rule of LINK_RULES) {
+        for (const scheme of rule.handsOver.android) {
+          rulesBy.set(scheme, [...(rulesBy.get(scheme) ?? []), rule.id]);
+        }
+      }
+      return [...rulesBy]
+        .filter(([scheme]) => {
+          // Browsers take web links as BROWSABLE, as the template declares https.
+          const web = scheme === 'http' || scheme === 'https';
+          return !declared.some(
             (intent) =>
-              intent.actions.includes(wanted.action) &&
-              intent.schemes.includes(wanted.scheme) &&
-              (wanted.category === undefined || intent.categories.includes(wanted.category)),
-          ),
-      ).map(
-        (missing) =>
-          `no <intent> for ${missing.action} ${missing.scheme}${missing.category === undefined ? '' : ` (${missing.category})`}`,
-      );
+              intent.actions.includes(VIEW) &&
+              intent.schemes.includes(scheme) &&
+              (!web || intent.categories.includes(BROWSABLE)),
+          );
+        })
+        .map(([scheme, rules]) => {
+          const category = scheme === 'http' || scheme === 'https' ? ` (${BROWSABLE})` : '';
+          return `no <intent> for ${VIEW} ${scheme}${category}, which ${rules.length > 1 ? 'rules' : 'rule'} ${rules.join(', ')} ${rules.length > 1 ? 'hand' : 'hands'} over`;
+        });
     },
   },
   {

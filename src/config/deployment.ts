@@ -2,7 +2,10 @@ import file from '../../deployment.json';
 
 /** What the running app reads: the home site, Firebase, OneSignal and the share hosts. */
 export interface AppSettingsValues {
-  /** The home site: https, "://" and the host; the file may add a "/", which readers leave off. */
+  /**
+   * The home page the web view starts at: https, "://", the host and, for a page under one, its
+   * path; a root's "/" is left off. The site's origin is its scheme and host alone.
+   */
   readonly homeUrl: string;
   readonly apiKey: string;
   readonly appId: string;

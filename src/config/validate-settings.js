@@ -19,6 +19,8 @@
 //   reports pages of "Shop.example" as "shop.example"; URLs are compared as written, so the host
 //   is written lower case. Labels are RFC 1123 host names; an international name goes in its
 //   "xn--" form (RFC 5891). A trailing "/", as a browser's address bar copies it, is read away.
+//   A home page under a path keeps it, written as the parser writes it (the web view starts
+//   there); a port, query or fragment would make the site's origin or its start page ambiguous.
 // - apiKey: "AIza" and 35 of [0-9A-Za-z_-], the Google API key form of google-services.json's
 //   current_key (Google calls the key string opaque; Microsoft Purview's "Google API key"
 //   definition documents this grammar).
@@ -72,12 +74,30 @@ const isHost = (value) => value.length <= 253 && HOST.test(value);
 const isAnyCaseHost = (value) => value.length <= 253 && ANY_CASE_HOST.test(value);
 
 /**
- * The home site as every reader takes it: without the trailing "/" an owner may have copied.
+ * The home page as every reader takes it: a site's root without the trailing "/" an owner may
+ * have copied, a page under a path exactly as written.
  * @param {string} homeUrl
  */
 function bareHomeUrl(homeUrl) {
-  return homeUrl.endsWith('/') ? homeUrl.slice(0, -1) : homeUrl;
+  return /^https:\/\/[^/]*\/$/.test(homeUrl) ? homeUrl.slice(0, -1) : homeUrl;
 }
+
+/**
+ * The home site's origin, "https://" and its host, whatever path the home page has: what the
+ * rules compare links with, and where App Links look for assetlinks.json.
+ * @param {string} homeUrl
+ */
+function homeOrigin(homeUrl) {
+  const pathAt = homeUrl.indexOf('/', 'https://'.length);
+  return pathAt < 0 ? homeUrl : homeUrl.slice(0, pathAt);
+}
+
+/**
+ * A home page's path as the URL parser (and so the web view) writes it: escapes for blanks and
+ * letters beyond ASCII, "/" for "\", no "." or ".." segments.
+ * @param {string} path
+ */
+const parsedPath = (path) => new URL(`https://host.invalid${path}`).pathname;
 
 /**
  * The tint Android gives the notification's small icon, as "#RRGGBB": the
@@ -236,18 +256,29 @@ function validateAppSettings(settings) {
     );
   }
 
-  const home = /^https:\/\/(.*)$/.exec(bareHomeUrl(settings.homeUrl));
+  const home = /^https:\/\/([^/?#]*)(\/[^?#]*)?$/.exec(settings.homeUrl);
   const host = home?.[1] ?? '';
+  const path = home?.[2] ?? '';
   check(
     'homeUrl',
     home !== null && isAnyCaseHost(host),
-    `must be "https://" and a host name with nothing after it but an optional "/" (no port, path or query; an international domain in its "xn--" form), got ${JSON.stringify(settings.homeUrl)}`,
+    `must be "https://", a host name and, when the home page is not the site's root, its path (no port, query or fragment; an international domain in its "xn--" form), got ${JSON.stringify(settings.homeUrl)}`,
   );
   if (home !== null && isAnyCaseHost(host)) {
     check(
       'homeUrl',
       isHost(host),
-      `the host must be written in lower case, as the web view reports it: "https://${host.toLowerCase()}"`,
+      `the host must be written in lower case, as the web view reports it: "https://${host.toLowerCase()}${path}"`,
+    );
+    check(
+      'homeUrl',
+      !path.includes('//'),
+      `the path must not hold an empty segment ("//"), got ${JSON.stringify(path)}`,
+    );
+    check(
+      'homeUrl',
+      parsedPath(path || '/') === (path || '/'),
+      `the path must be written as the web view reports it: "https://${host.toLowerCase()}${parsedPath(path)}"`,
     );
   }
   check(
@@ -463,6 +494,7 @@ function checkedDeployment(value, file) {
 module.exports = {
   DEPLOYMENT_KEYS,
   bareHomeUrl,
+  homeOrigin,
   checkedDeployment,
   easSlug,
   iosBundleId,

@@ -2,6 +2,10 @@ import type { NavigationDecision } from './web-view-port';
 import type { LauncherStart } from './launchers';
 import { parseIntentLink } from './intent-link';
 import { decodeValidEscapes } from './uri-text';
+import type { LINK_RULES } from './link-rules';
+
+/** A rule of the policy, as link-rules.js declares it with the schemes it hands over. */
+export type LinkRuleId = (typeof LINK_RULES)[number]['id'];
 
 /** The two deployment hosts that the policy builds links to. */
 export interface RoutingHosts {
@@ -75,6 +79,21 @@ const out = (text: string): PolicyLogLine => ({ channel: 'out', text });
 /** The line every decision begins with. */
 export const firstLogLine = (url: string): PolicyLogLine => dev(`url@@@ ${url}`);
 
+// Kept beside the outcomes, not in them: whoever compares outcomes sees what the app does.
+const decidedBy = new WeakMap<NavigationOutcome, readonly LinkRuleId[]>();
+
+/**
+ * The rules that made an outcome of decideNavigation: the one that took the
+ * link, and for an intent link the rule that took the link it stands for.
+ */
+export const rulesOf = (outcome: NavigationOutcome): readonly LinkRuleId[] =>
+  decidedBy.get(outcome) ?? [];
+
+function byRule(rules: LinkRuleId | readonly LinkRuleId[], outcome: NavigationOutcome) {
+  decidedBy.set(outcome, typeof rules === 'string' ? [rules] : rules);
+  return outcome;
+}
+
 /**
  * Where one navigation goes, from the URL text alone (exactly as the web view
  * reports it: case-sensitive, no decoding). The first rule that holds wins.
@@ -99,10 +118,11 @@ function linkRules(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): Nav
 }
 
 const prevent = (
+  rule: LinkRuleId,
   launcher: LauncherStart['launcher'],
   argument: string,
   logs: PolicyLogLine[],
-): NavigationOutcome => ({ answer: 'prevent', launch: { launcher, argument }, logs });
+): NavigationOutcome => byRule(rule, { answer: 'prevent', launch: { launcher, argument }, logs });
 
 function whatsappRule(
   url: string,
@@ -125,8 +145,14 @@ function whatsappRule(
   const digits = phoneDigits(number);
   // A number opens that chat; without one, the share picker.
   return digits === ''
-    ? prevent('launchSocialApp', `https://${whatsappShareHost}/?text=${text}`, logs)
+    ? prevent(
+        'whatsapp-share',
+        'launchSocialApp',
+        `https://${whatsappShareHost}/?text=${text}`,
+        logs,
+      )
     : prevent(
+        'whatsapp-chat',
         'openWhatsAppChat',
         `https://${whatsappShareHost}/${digits}${text === '' ? '' : `?text=${text}`}`,
         logs,
@@ -141,10 +167,10 @@ function telegramRule(
   if (url.includes('tg:msg_url') || url.includes('tg://msg_url')) {
     const text = lastPieceAfter(url, 'url=');
     logs.push(out(`textt ${text}`));
-    return prevent('launchSocialApp', `tg://msg_url?url=${text}`, logs);
+    return prevent('telegram-share', 'launchSocialApp', `tg://msg_url?url=${text}`, logs);
   }
   if (url.startsWith('tg:') || host === 't.me' || host === 'telegram.me') {
-    return prevent('openTelegram', url, logs);
+    return prevent('telegram', 'openTelegram', url, logs);
   }
   return undefined;
 }
@@ -155,7 +181,9 @@ function playStoreRule(
   logs: PolicyLogLine[],
 ): NavigationOutcome | undefined {
   const storePage = host === 'play.google.com' && pathOf(url).startsWith('/store/apps/details');
-  return url.startsWith('market:') || storePage ? prevent('openPlayStore', url, logs) : undefined;
+  return url.startsWith('market:') || storePage
+    ? prevent('play-store', 'openPlayStore', url, logs)
+    : undefined;
 }
 
 function mapsRule(
@@ -167,7 +195,7 @@ function mapsRule(
     host === 'maps.app.goo.gl' ||
     host === 'maps.google.com' ||
     (host === 'www.google.com' && /^\/maps(?:\/|$)/.test(pathOf(url)));
-  return url.startsWith('geo:') || mapsPage ? prevent('openMaps', url, logs) : undefined;
+  return url.startsWith('geo:') || mapsPage ? prevent('maps', 'openMaps', url, logs) : undefined;
 }
 
 /** The seed's rules from Facebook and Twitter on, in their order. */
@@ -180,40 +208,45 @@ function sharedRules(
   if (url.includes('facebook') || url.includes('twitter') || isXHost(host)) {
     // A web link opens outside and loads in the web view as well; any other link, loaded,
     // would only show an error page.
-    return {
+    return byRule('facebook-twitter', {
       answer: isWebLinkAsWritten(url) ? 'navigate' : 'prevent',
       launch: { launcher: 'lunchExternal', argument: url },
       logs,
-    };
+    });
   }
   if (url.startsWith('fb-messenger')) {
     const text = lastPieceAfter(url, 'linkurl=');
     logs.push(dev(`urlText ${text}`));
-    return prevent('lunchExternal', `http://${hosts.messengerShortLinkHost}/${text}`, logs);
+    return prevent(
+      'messenger',
+      'lunchExternal',
+      `http://${hosts.messengerShortLinkHost}/${text}`,
+      logs,
+    );
   }
-  if (url.startsWith('http')) return { answer: 'navigate', logs };
+  if (url.startsWith('http')) return byRule('web', { answer: 'navigate', logs });
   if (url.includes('sms')) {
-    return prevent('lunchExternal', `sms:?body=${lastPieceAfter(url, 'body=')}`, logs);
+    return prevent('sms', 'lunchExternal', `sms:?body=${lastPieceAfter(url, 'body=')}`, logs);
   }
   if (url.startsWith('mailto:?subject=')) {
     const text = lastPieceAfter(url, 'mailto:?subject=');
     logs.push(dev(`subkect ===== ${text}`));
-    return prevent('launchMailtoSubject', text, logs);
+    return prevent('mail-subject', 'launchMailtoSubject', text, logs);
   }
   if (url.startsWith('mailto:')) {
-    return prevent('launchMailto', lastPieceAfter(url, 'mailto:'), logs);
+    return prevent('mail', 'launchMailto', lastPieceAfter(url, 'mailto:'), logs);
   }
   if (url.includes('tel')) {
     const text = lastPieceAfter(url, 'tel:');
     logs.push(dev(`num == ${text}`));
-    return prevent('makePhoneCall', text, logs);
+    return prevent('tel', 'makePhoneCall', text, logs);
   }
   return refused(url, logs);
 }
 
 function refused(url: string, logs: PolicyLogLine[]): NavigationOutcome {
   logs.push(dev(`Blocked navigation to unsupported scheme: ${url}`));
-  return { answer: 'prevent', logs };
+  return byRule('refused', { answer: 'prevent', logs });
 }
 
 /** The Play Store's page of an app, which the Play Store app opens (a browser without it). */
@@ -241,13 +274,14 @@ function intentRule(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): Na
     const store = { launcher: 'openPlayStore', argument: playStorePage(packageName) } as const;
     return { launch: store, logs: lines };
   };
-  if (link === undefined) return { answer: 'prevent', ...instead(logs) };
+  if (link === undefined) return byRule('intent', { answer: 'prevent', ...instead(logs) });
   logs.push(dev(`Intent link read as ${link}`));
   // A web page is followed as the page's own link to it would be.
-  if (isWebLinkAsWritten(link)) return { answer: 'prevent', follow: link, logs };
+  if (isWebLinkAsWritten(link)) return byRule('intent', { answer: 'prevent', follow: link, logs });
   const ruled = linkRules(link, hosts, logs);
-  if (ruled.launch === undefined) return { answer: 'prevent', ...instead(logs) };
-  return { answer: 'prevent', launch: ruled.launch, fallback: instead([]), logs };
+  const rules = ['intent' as const, ...rulesOf(ruled)];
+  if (ruled.launch === undefined) return byRule(rules, { answer: 'prevent', ...instead(logs) });
+  return byRule(rules, { answer: 'prevent', launch: ruled.launch, fallback: instead([]), logs });
 }
 
 /** Twitter's name since 2023, matched by the host only. */

@@ -166,21 +166,21 @@ const ROWS: [string, string, Alteration, string][] = [
   ],
   [
     'queries',
-    'the whatsapp query taken out',
-    line(MANIFEST, '      <data android:scheme="whatsapp"/>'),
-    'no <intent> for android.intent.action.VIEW whatsapp',
+    'the tg query taken out',
+    line(MANIFEST, '      <data android:scheme="tg"/>'),
+    'no <intent> for android.intent.action.VIEW tg, which rules telegram-share, telegram hand over',
   ],
   [
     'queries',
     'the geo query taken out',
     line(MANIFEST, '      <data android:scheme="geo"/>'),
-    'no <intent> for android.intent.action.VIEW geo',
+    'no <intent> for android.intent.action.VIEW geo, which rule maps hands over',
   ],
   [
     'queries',
     'the market query taken out',
     line(MANIFEST, '      <data android:scheme="market"/>'),
-    'no <intent> for android.intent.action.VIEW market',
+    'no <intent> for android.intent.action.VIEW market, which rule play-store hands over',
   ],
   [
     'notification-links',

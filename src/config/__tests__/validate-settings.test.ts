@@ -38,6 +38,9 @@ describe('validateAppSettings', () => {
     ["Google Play's highest version code", { versionCode: 2_100_000_000 }],
     ['an EAS project id', { easProjectId: '5b0d3f7e-8a21-4c6e-9f4d-2e7a1c9b8d30' }],
     ['a home site copied from the address bar, with its "/"', { homeUrl: 'https://shop.example/' }],
+    ['a home page under a path', { homeUrl: 'https://shop.example/ar/' }],
+    ['a home page under a path, with no "/" after it', { homeUrl: 'https://shop.example/news' }],
+    ['a path with escapes', { homeUrl: 'https://shop.example/%D8%B9%D8%B1%D8%A8%D9%8A/' }],
     ['an apostrophe, an ampersand and quotes in the name', { appName: `دليل 'الحي' & "السوق"` }],
     ['a slug of its own', { slug: 'site-shell' }],
     ['an accent colour in lower case', { notificationAccent: '#c62828' }],
@@ -51,7 +54,11 @@ describe('validateAppSettings', () => {
     ['homeUrl', 'http://shop.example'],
     ['homeUrl', 'https://shop.example//'],
     ['homeUrl', 'https://shop.example:8443'],
-    ['homeUrl', 'https://shop.example/news'],
+    ['homeUrl', 'https://shop.example:8443/ar/'],
+    ['homeUrl', 'https://shop.example/ar/?x=1'],
+    ['homeUrl', 'https://shop.example/ar/#top'],
+    ['homeUrl', 'https://shop.example/ar//'],
+    ['homeUrl', 'https://user@shop.example/ar/'],
     ['homeUrl', 'https://shop.example/?x=1'],
     ['homeUrl', 'https://shop.example?x=1'],
     ['homeUrl', 'https://sh op.example'],
@@ -109,6 +116,25 @@ describe('validateAppSettings', () => {
     expect(problems.map((p) => p.setting)).toContain(setting);
     const problem = problems.find((p) => p.setting === setting);
     expect(problem?.message.startsWith(`${setting}: `)).toBe(true);
+  });
+
+  it.each([
+    ['dot segments', 'https://shop.example/ar/../en/', 'https://shop.example/en/'],
+    [
+      'Arabic letters',
+      'https://shop.example/عربي/',
+      'https://shop.example/%D8%B9%D8%B1%D8%A8%D9%8A/',
+    ],
+    ['a blank', 'https://shop.example/our shop/', 'https://shop.example/our%20shop/'],
+    ['a backslash', 'https://shop.example/ar\\en', 'https://shop.example/ar/en'],
+    ['capitals in the host', 'https://Shop.example/ar/', 'https://shop.example/ar/'],
+  ])('tells the owner how the web view writes a home page with %s', (_what, homeUrl, written) => {
+    const messages = validateAppSettings({ ...deployment, homeUrl }).map((p) => p.message);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(
+      /^homeUrl: the (host|path) must be written .*as the web view reports it: /,
+    );
+    expect(messages[0]).toContain(`"${written}"`);
   });
 
   it('tells the owner how to write a host in capitals', () => {

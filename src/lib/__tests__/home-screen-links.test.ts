@@ -175,6 +175,27 @@ describe('links from outside the page', () => {
     expect(loads().length).toBeGreaterThan(10);
   });
 
+  it('a home page under a path: the web view starts there, and the home site is still its whole host', async () => {
+    const home = 'https://news.example/ar/';
+    const { state, links, loads, urlLauncher } = storeUnderTest({
+      homeUrl: home,
+      appNavigation: true,
+      incomingLinks: createIncomingLinks(),
+    });
+    state.start();
+    for (const url of [
+      appLink(`${HOME}/en/7`),
+      tapped(`${HOME}/`),
+      appLink(`${HOME}/tag/twitter`),
+    ]) {
+      links.offer(url);
+    }
+    await flushPromises();
+    expect(loads()).toEqual([home, `${HOME}/en/7`, `${HOME}/`, `${HOME}/tag/twitter`]);
+    // A link of the home host the rules would hand to Twitter stays in the app, whatever its path.
+    expect(urlLauncher.launched()).toEqual([]);
+  });
+
   it('after a stop a link waits, and reaches the web view once the store starts again', () => {
     const { state, links, controllers, loads } = setup();
     state.start();

@@ -1,4 +1,12 @@
-import { decideNavigation, phoneDigits, type NavigationOutcome } from '../navigation-policy';
+import {
+  decideNavigation,
+  phoneDigits,
+  rulesOf,
+  type NavigationOutcome,
+} from '../navigation-policy';
+import { LINK_RULES } from '../link-rules';
+import { linkRuleProblems } from '../../../scripts/link-rule-check';
+import { demoRuleLinks } from '../../../jest/demo-links';
 
 const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.example' };
 
@@ -627,5 +635,20 @@ describe('the number of a WhatsApp link, as sites write it', () => {
     ['nothing', '', ''],
   ])('%s: %j', (_title, written, digits) => {
     expect(phoneDigits(written)).toBe(digits);
+  });
+});
+
+describe('every link rule', () => {
+  test('has a row above, a link on the demo site, and declares each scheme it hands over', () => {
+    const set = {
+      rules: LINK_RULES,
+      decide: (url: string) => decideNavigation(url, hosts),
+      rulesOf,
+    };
+    const examples = {
+      table: cases.map(([, url]) => url),
+      demo: demoRuleLinks('https://site.example'),
+    };
+    expect(linkRuleProblems(set, examples)).toEqual([]);
   });
 });

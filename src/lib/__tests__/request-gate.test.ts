@@ -382,11 +382,17 @@ const BY_SOURCE: [string, Record<Source, Expected>][] = [
   ],
 ];
 
-describe.each(BY_SOURCE)('%s', (url, bySource) => {
-  test.each(SOURCES)('asked by the %s', (source) => {
-    expect(decideRequest(asked(url, source), context)).toStrictEqual({
-      ...bySource[source],
-      logs: [first(url), ...bySource[source].logs],
+// A home page under a path leaves the home site what it is: its scheme and host, every path.
+describe.each([
+  ['at its root', context],
+  ['under a path', { ...context, homeUrl: 'https://home.example/ar/' }],
+])('the home page %s', (_where, homeContext) => {
+  describe.each(BY_SOURCE)('%s', (url, bySource) => {
+    test.each(SOURCES)('asked by the %s', (source) => {
+      expect(decideRequest(asked(url, source), homeContext)).toStrictEqual({
+        ...bySource[source],
+        logs: [first(url), ...bySource[source].logs],
+      });
     });
   });
 });

@@ -50,7 +50,9 @@ async function hosted(hidden: boolean, setUp?: (controller: WebViewController) =
 
 it('shows the home site from the app page’s own origin, right to left, on a transparent frame', async () => {
   const { host, frame } = await hosted(false);
-  expect(frame.getAttribute('src')).toBe(window.location.origin);
+  // The home page's own path, if it has one, on the app page's origin.
+  const homePath = AppSettings.homeUrl.slice(new URL(AppSettings.homeUrl).origin.length);
+  expect(frame.getAttribute('src')).toBe(`${window.location.origin}${homePath}`);
   expect(host.getAttribute('dir')).toBe('rtl');
   expect(host.style.direction).toBe('rtl');
   expect(frame.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
@@ -101,7 +103,7 @@ describe('the frame’s name', () => {
 
   it.each([
     ['the app’s, as the document has it', 'أخبار المدينة', 'أخبار المدينة'],
-    ['the site’s address when the document has no title', '', AppSettings.homeUrl],
+    ['the site’s address when the document has no title', '', new URL(AppSettings.homeUrl).origin],
   ])('is %s', async (_, documentTitle, expected) => {
     document.title = documentTitle;
     const { frame } = await hosted(false);
@@ -121,7 +123,7 @@ it('renders nothing before the controller has a page to load', () => {
   const view = render(<WebViewHost controller={controller} hidden={false} />);
   expect(view.queryByTestId('web-view-host')).toBeNull();
   act(() => {
-    void controller.loadRequest(`${AppSettings.homeUrl}/page2.html`);
+    void controller.loadRequest(`${new URL(AppSettings.homeUrl).origin}/page2.html`);
   });
   expect(view.getByTestId('web-view-host').querySelector('iframe')?.getAttribute('src')).toBe(
     `${window.location.origin}/page2.html`,

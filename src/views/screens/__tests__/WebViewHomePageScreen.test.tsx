@@ -77,11 +77,9 @@ describe('the web view', () => {
   });
 
   it('StrictMode leaves one timer and one subscription per subscriber', async () => {
-    // The test renderer warns of findNodeHandle when a native-driven animation starts under
-    // StrictMode; a device build does not use that path. Anything else still fails the test.
+    // React's StrictMode warnings (findNodeHandle's among them) fail the test.
     const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      const message = args.map(String).join(' ');
-      if (!message.includes('findNodeHandle')) throw new Error(message);
+      throw new Error(args.map(String).join(' '));
     });
     const { timers, connectivity } = await renderScreen({ strict: true });
     error.mockRestore();

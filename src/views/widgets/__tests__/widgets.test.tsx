@@ -154,7 +154,7 @@ describe('rings with the system asking for no animations', () => {
     ['on', true, 0],
     ['not answered yet', 'not answered', 0],
     ['off', false, 1],
-  ])('with the setting %s, a spinning ring starts %i turning loops', (_, reduced, loops) => {
+  ])('with the setting %s (%p), a spinning ring starts %i turning loops', (_, reduced, loops) => {
     render(
       <CentredRing color={colors.waitingRing} motion={new FakeReducedMotion(reduced)} testID="r" />,
     );
