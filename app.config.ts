@@ -10,6 +10,7 @@ import { usageTexts } from './src/views/usage-texts';
 import {
   bareHomeUrl,
   easSlug,
+  homeOrigin,
   iosBundleId,
   notificationAccent,
 } from './src/config/validate-settings';
@@ -74,7 +75,7 @@ export default (): ExpoConfig => ({
     config: { usesNonExemptEncryption: false },
     // Universal Links: the site's apple-app-site-association names the app (npm run
     // apple-app-site-association).
-    associatedDomains: [`applinks:${bareHomeUrl(deployment.homeUrl).slice('https://'.length)}`],
+    associatedDomains: [`applinks:${homeOrigin(deployment.homeUrl).slice('https://'.length)}`],
     infoPlist: {
       // A file input's "Take Photo or Video".
       NSCameraUsageDescription: usageTexts.camera,

@@ -275,6 +275,8 @@ describe('expo config', () => {
     expect(pluginProps(config, './plugins/with-app-links')).toEqual({
       homeUrl: 'https://shop.example/ar/',
     });
+    // Universal Links, like App Links, are per host: the path stays out of the entitlement.
+    expect(config.ios?.associatedDomains).toEqual(['applinks:shop.example']);
   });
 
   test.each([

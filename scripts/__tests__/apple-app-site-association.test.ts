@@ -24,14 +24,19 @@ describe('npm run apple-app-site-association', () => {
       'org.example.akhbar-madina',
     ],
     ['the iOS bundle id given', { iosBundleId: 'org.example.app' }, 'org.example.app'],
+    [
+      'a home page under a path, the file at the host',
+      { androidPackage: 'org.example.news', homeUrl: 'https://shop.example/ar/' },
+      'org.example.news',
+    ],
   ])('prints the file for the team and %s, every path of the site', (_what, change, bundleId) => {
     const run = runAppleAppSiteAssociation([
       '--team-id',
       TEAM,
       ...deploymentFile({
         ...without('iosBundleId', 'appleTeamId'),
-        ...change,
         homeUrl: 'https://shop.example/',
+        ...change,
       }),
     ]);
     expect(run.code).toBe(0);

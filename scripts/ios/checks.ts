@@ -6,6 +6,7 @@
  */
 import withNoIosBackup from '../../plugins/with-no-ios-backup';
 import { usageTexts } from '../../src/views/usage-texts';
+import { homeOrigin } from '../../src/config/validate-settings';
 import { EXTENSION, type Plist, type Prebuilt, type Target } from './prebuilt';
 
 /** The deployment's values that the project must carry, the bundle id as the config derives it. */
@@ -198,7 +199,7 @@ export const CHECKS: readonly Check[] = [
     id: 'universal-links',
     name: 'Universal Links for the home site’s host',
     problems: ({ entitlements }, deployment) => {
-      const host = deployment.homeUrl.replace(/^https:\/\//, '').replace(/\/$/, '');
+      const host = homeOrigin(deployment.homeUrl).slice('https://'.length);
       return keyProblems('the entitlements', entitlements, {
         [ASSOCIATED_DOMAINS]: [`applinks:${host}`],
       });
