@@ -1,5 +1,5 @@
 /**
- * The Android web view as react-native-webview 13.16.1 reports it to
+ * The Android web view as react-native-webview 13.16.2 reports it to
  * JavaScript. Three layers, each as its sources show it:
  *
  * 1. Chromium's WebView (the page's live state, and the callbacks it posts):
@@ -66,7 +66,7 @@
  *   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the event and the lock's
  *   identifier, and waits for shouldStartLoadWithLockIdentifier at most 250 ms: no answer
  *   by then lets the load go on; the lock is removed either way. With the app's patch
- *   (patches/react-native-webview+13.16.1.patch) the event also carries isTopFrame, from
+ *   (patches/react-native-webview+13.16.2.patch) the event also carries isTopFrame, from
  *   the request's isForMainFrame().
  */
 
@@ -628,7 +628,7 @@ export const tappedLink = (url: string): Step[] => [{ on: 'navigationRequest', u
 // --- navigation requests, as the library hands them to the host's props --------
 //
 // Read from react-native-webview's sources (android/src/main/java/com/reactnativecommunity/webview/
-// and src/), with the app's patch applied (patches/react-native-webview+13.16.1.patch). The shared
+// and src/), with the app's patch applied (patches/react-native-webview+13.16.2.patch). The shared
 // mock (webview-mock.tsx) renders the host's props as they are, so tests call them with these.
 
 let nextLock = 1;

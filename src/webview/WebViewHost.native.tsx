@@ -51,7 +51,8 @@ function NativeWebViewHost({
   downloadToasts,
 }: WebViewHostProps & Pick<WebViewHostSettings, 'downloadToasts'>) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const ref = useRef<WebView>(null);
+  // 13.16.2's declaration defaults the extra props to undefined, which leaves no prop at all.
+  const ref = useRef<WebView<object>>(null);
 
   useEffect(
     () =>
@@ -86,7 +87,7 @@ function NativeWebViewHost({
       // Touches on the web view reach its ancestors too; this only listens, claims nothing.
       onTouchStart={handlers.onTouchStart}
     >
-      <WebView
+      <WebView<object>
         ref={ref}
         source={{ uri: snapshot.target.uri }}
         style={style}
@@ -153,7 +154,10 @@ function eventHandlers(controller: WebViewController) {
  * A load request for the URL already in `source` changes no prop, so the web
  * view would stay on whatever page the user has since moved to: send it there.
  */
-function useReloadOfSameSource(target: LoadTarget | undefined, ref: RefObject<WebView | null>) {
+function useReloadOfSameSource(
+  target: LoadTarget | undefined,
+  ref: RefObject<WebView<object> | null>,
+) {
   const shown = useRef(target);
   useEffect(() => {
     const previous = shown.current;
