@@ -37,6 +37,11 @@ export function decideRequest(
   request: NavigationRequest,
   context: RequestContext,
 ): NavigationOutcome {
+  const outcome = decideForSource(request, context);
+  return request.tapped === false ? untapped(outcome, request.url) : outcome;
+}
+
+function decideForSource(request: NavigationRequest, context: RequestContext): NavigationOutcome {
   const { url } = request;
   switch (request.source ?? 'page') {
     case 'page':
@@ -59,6 +64,23 @@ export function decideRequest(
             logs: [firstLogLine(url), dev(`App Link is not on the home site, refused: ${url}`)],
           };
   }
+}
+
+/**
+ * A navigation the reader did not start opens no app, as Chrome opens none
+ * without a gesture (ExternalNavigationHandler): the answer stands, so a web
+ * link still loads, and where an intent link would launch, its fallback page
+ * is followed in its place, as the request's own (untapped) link.
+ */
+function untapped(outcome: NavigationOutcome, url: string): NavigationOutcome {
+  const { answer, launch, follow, fallback, logs } = outcome;
+  if (launch === undefined && fallback?.follow === undefined) return outcome;
+  const page = follow ?? fallback?.follow;
+  return {
+    answer,
+    ...(page === undefined ? {} : { follow: page }),
+    logs: [...logs, dev(`Not started by the reader, not handed to another app: ${url}`)],
+  };
 }
 
 /** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */

@@ -111,6 +111,15 @@ function NativeWebViewHost({
   );
 }
 
+/**
+ * What the app's patch adds to the library's request (patches/): the request's
+ * hasGesture() and isRedirect(), on both of its paths.
+ */
+type PatchedRequest = ShouldStartLoadRequest & {
+  readonly hasGesture?: boolean;
+  readonly isRedirect?: boolean;
+};
+
 function eventHandlers(controller: WebViewController) {
   const delegate = () => controller.delegate;
   // Made on the first page event: the web view mounts without it.
@@ -119,10 +128,18 @@ function eventHandlers(controller: WebViewController) {
   const webView = {
     // isTopFrame is the request's isForMainFrame() on the library's blocking path (patches/),
     // and true for every request on its fallback path; a missing flag counts as the top page's.
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-      (delegate()?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
-        'navigate') === 'navigate',
-    // target="_blank" and window.open: the policy for a window, and a navigate loads here.
+    // A frame's redirects open no app whatever their gesture, so only the top page's chain counts.
+    onShouldStartLoadWithRequest: ({ url, isTopFrame, hasGesture, isRedirect }: PatchedRequest) =>
+      (delegate()?.onNavigationRequest({
+        url,
+        isMainFrame: isTopFrame,
+        tapped:
+          isTopFrame === false
+            ? hasGesture === true
+            : controller.readerChain.request(url, hasGesture, isRedirect),
+      }) ?? 'navigate') === 'navigate',
+    // target="_blank" and window.open: the policy for a window, and a navigate loads here. The
+    // web view opens a window only from a tap (javaScriptCanOpenWindowsAutomatically is off).
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       const url = event.nativeEvent.targetUrl;
       if (delegate()?.onNavigationRequest({ url, source: 'window' }) === 'navigate') {

@@ -347,3 +347,19 @@ describe.each(['as posted', 'late'] as const)(
     });
   },
 );
+
+describe('an intent link the page opens on its own', () => {
+  // Chrome's rule: a fallback page starts no new gesture, so its redirects open no app either.
+  it.each([
+    ['tapped', true, [{ op: 'loadRequest', uri: `${HOME}/call` }]],
+    ['not tapped', false, [{ op: 'loadRequest', uri: `${HOME}/call`, byReader: false }]],
+  ])('%s: its fallback page loads, as the reader asked for it or not', (_, tapped, loaded) => {
+    const { state, controllers, urlLauncher } = setup();
+    state.start();
+    const controller = controllers.at(-1)!;
+    const url = `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent(`${HOME}/call`)};end`;
+    expect(controller.events().onNavigationRequest({ url, tapped })).toBe('prevent');
+    expect(controller.calls.filter((call) => call.op === 'loadRequest').slice(1)).toEqual(loaded);
+    expect(urlLauncher.calls).toEqual([]);
+  });
+});

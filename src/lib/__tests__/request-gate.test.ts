@@ -405,3 +405,109 @@ describe.each([
     });
   });
 });
+
+// The rules for a navigation the reader started (a tap, or a redirect of one) and for one the
+// page started on its own: the second opens no app, and loads what the first would load.
+const untappedLine = (url: string) =>
+  dev(`Not started by the reader, not handed to another app: ${url}`);
+const INTENT_WITH_FALLBACK =
+  'intent://send/1#Intent;scheme=tel;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fcall;end';
+const INTENT_WITH_PACKAGE = 'intent://x#Intent;scheme=snapchat;package=com.snap.app;end';
+const INTENT_TO_PAGE = 'intent://shop.example/p#Intent;scheme=https;end';
+const FACEBOOK_PAGE = 'https://www.facebook.com/share?u=1';
+const BY_TAP: [string, Expected, Expected][] = [
+  [
+    'tel:+20123',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'makePhoneCall', argument: '+20123' },
+      logs: [dev('num == +20123')],
+    },
+    prevent(dev('num == +20123'), untappedLine('tel:+20123')),
+  ],
+  [SHARE, { answer: 'prevent', ...shared, logs: [textHi] }, prevent(textHi, untappedLine(SHARE))],
+  [
+    FACEBOOK_PAGE,
+    {
+      answer: 'navigate',
+      launch: { launcher: 'lunchExternal', argument: FACEBOOK_PAGE },
+      logs: [],
+    },
+    navigate(untappedLine(FACEBOOK_PAGE)),
+  ],
+  [OTHER_PAGE, navigate(), navigate()],
+  ['about:blank', prevent(blockedAbout), prevent(blockedAbout)],
+  [
+    INTENT_WITH_FALLBACK,
+    {
+      answer: 'prevent',
+      launch: { launcher: 'makePhoneCall', argument: '//send/1' },
+      fallback: { follow: 'https://shop.example/call', logs: [] },
+      logs: [dev('Intent link read as tel://send/1'), dev('num == //send/1')],
+    },
+    {
+      answer: 'prevent',
+      follow: 'https://shop.example/call',
+      logs: [
+        dev('Intent link read as tel://send/1'),
+        dev('num == //send/1'),
+        untappedLine(INTENT_WITH_FALLBACK),
+      ],
+    },
+  ],
+  [
+    INTENT_WITH_PACKAGE,
+    {
+      answer: 'prevent',
+      launch: {
+        launcher: 'openPlayStore',
+        argument: 'https://play.google.com/store/apps/details?id=com.snap.app',
+      },
+      logs: [
+        dev('Intent link read as snapchat://x'),
+        dev('Blocked navigation to unsupported scheme: snapchat://x'),
+      ],
+    },
+    prevent(
+      dev('Intent link read as snapchat://x'),
+      dev('Blocked navigation to unsupported scheme: snapchat://x'),
+      untappedLine(INTENT_WITH_PACKAGE),
+    ),
+  ],
+  [
+    INTENT_TO_PAGE,
+    {
+      answer: 'prevent',
+      follow: 'https://shop.example/p',
+      logs: [dev('Intent link read as https://shop.example/p')],
+    },
+    {
+      answer: 'prevent',
+      follow: 'https://shop.example/p',
+      logs: [dev('Intent link read as https://shop.example/p')],
+    },
+  ],
+];
+
+describe.each(BY_TAP)('%s, from the top page', (url, tapped, untapped) => {
+  test.each<[string, boolean | undefined, Expected]>([
+    ['tapped', true, tapped],
+    ['with no word of a tap', undefined, tapped],
+    ['not tapped', false, untapped],
+  ])('%s', (_, flag, expected) => {
+    const request = flag === undefined ? { url } : { url, tapped: flag };
+    expect(decideRequest(request, context)).toStrictEqual({
+      ...expected,
+      logs: [first(url), ...expected.logs],
+    });
+  });
+});
+
+test.each<[string, NavigationRequest]>([
+  ['a frame', { url: 'tel:+20123', isMainFrame: false, tapped: false }],
+  ['an App Link', { url: 'https://home.example/?s=tel:1', source: 'app-link', tapped: false }],
+])('%s, untapped, is held to its own rule and no further', (_, request) => {
+  expect(decideRequest(request, context)).toStrictEqual(
+    decideRequest({ ...request, tapped: true }, context),
+  );
+});

@@ -31,6 +31,8 @@ import {
   renderProcessGone,
   replaceState,
   sendsItselfOn,
+  scriptNavigation,
+  serverRedirect,
   subResourceSslError,
   tappedLink,
   type Step,
@@ -162,8 +164,11 @@ async function startScreen(
         overrides = javaSide().shouldOverrideUrlLoading(play.ask);
         await flushPromises();
       });
-      // Heard late, the question finds the Java side no longer waiting: the load goes on.
-      expect(overrides).toBe(timing !== 'JavaScript late' && play.policy === 'prevent');
+      // Heard late, the question finds the Java side no longer waiting: a web page goes on,
+      // a scheme the web view cannot load is stopped.
+      expect(overrides).toBe(
+        timing === 'JavaScript late' ? !/^https?:/.test(play.ask) : play.policy === 'prevent',
+      );
       await settleAll();
     }
     expect(libraryOverlay()).toBeUndefined();
@@ -666,5 +671,53 @@ describe("a link the page taps, through the app's own policy", () => {
     const s = await startScreen('home shown', 'as posted', () => () => 'navigate');
     for (const play of tappedLink('twitter://post?message=hi')) await s.step(play);
     expect(s.lines()).toEqual(['HttpResponseError unsupportedScheme']);
+  });
+});
+
+// Who started a navigation, as the patched Java tells it (hasGesture, isRedirect), played in
+// the three timings: a tap, and a server's redirect of a tapped navigation or of the app's own
+// load, may open an app; the page's own navigation opens none. Heard late, a link the web view
+// cannot load is stopped and still handed over when JavaScript's answer comes.
+describe.each(TIMINGS)("who started it, callbacks %s, through the app's own policy", (timing) => {
+  const DIALLER = [{ uri: 'tel:+20123', mode: 'default' }];
+  const UNTAPPED = 'Not started by the reader, not handed to another app: ';
+  const rows: [string, (home: string) => Play[], typeof DIALLER, (home: string) => string[]][] = [
+    ['a tap on a telephone link', () => tappedLink('tel:+20123'), DIALLER, () => []],
+    [
+      "the page's script going to a telephone link",
+      () => scriptNavigation('tel:+20123'),
+      [],
+      () => [`${UNTAPPED}tel:+20123`],
+    ],
+    [
+      'a tapped link the server redirects to a telephone link',
+      (home) => [...tappedLink(`${home}/call`), ...serverRedirect('tel:+20123')],
+      DIALLER,
+      () => [],
+    ],
+    [
+      "the page's script going to a link the server redirects to a telephone link",
+      (home) => [...scriptNavigation(`${home}/call`), ...serverRedirect('tel:+20123')],
+      [],
+      () => [`${UNTAPPED}tel:+20123`],
+    ],
+    [
+      'the five-minute reload, which the server redirects to a telephone link',
+      () => [act_('reload tick'), ...serverRedirect('tel:+20123')],
+      DIALLER,
+      () => ['reloaded'],
+    ],
+  ];
+  it.each(rows)('%s', async (_, plays, launched, lines) => {
+    const s = await startScreen('home shown', timing, navigationHandlerFor);
+    for (const play of plays(s.home)) await s.step(play);
+    await s.settleAll();
+    expect(showing()).toBe('page');
+    expect(s.urlLauncher.launched()).toEqual(launched);
+    // No error page: the web view never tried to load the link.
+    const policy = s
+      .lines()
+      .filter((line) => !line.startsWith('url@@@') && line !== 'num == +20123');
+    expect(policy).toEqual(lines(s.home));
   });
 });
