@@ -140,6 +140,39 @@ describe("requests of frames, as the library's Java tells them", () => {
     await expect(t.ask(event('tel:+20123'))).resolves.toBe(false);
     expect(t.urlLauncher.launched()).toEqual([{ uri: 'tel:+20123', mode: 'default' }]);
   });
+
+  it.each([
+    ['the blocking path', (url: string) => shouldStartRequest(url, true, { hasGesture: false })],
+    ['the fallback path', (url: string) => shouldStartRequestFallback(url, { hasGesture: false })],
+    [
+      "a frame's tapped request",
+      (url: string) => shouldStartRequest(url, false, { hasGesture: true }),
+    ],
+    [
+      'a library that says nothing of gestures',
+      (url: string) => {
+        const unsaid: Partial<ReturnType<typeof shouldStartRequest>> = shouldStartRequest(url);
+        delete unsaid.hasGesture;
+        return unsaid;
+      },
+    ],
+  ])('%s, with no tap, opens no app', async (_, event) => {
+    const t = await screenWithPolicy();
+    await expect(t.ask(event('tel:+20123'))).resolves.toBe(false);
+    expect(t.urlLauncher.calls).toEqual([]);
+  });
+
+  it("a server's redirect keeps the gesture of the tap that led to it, on either path", async () => {
+    const t = await screenWithPolicy();
+    await expect(t.ask(shouldStartRequest('https://news.example/call'))).resolves.toBe(true);
+    const redirect = { hasGesture: false, isRedirect: true };
+    await expect(t.ask(shouldStartRequest('tel:+1', true, redirect))).resolves.toBe(false);
+    await expect(
+      t.ask(shouldStartRequest('https://news.example/x', true, { hasGesture: false })),
+    ).resolves.toBe(true);
+    await expect(t.ask(shouldStartRequest('tel:+2', true, redirect))).resolves.toBe(false);
+    expect(t.urlLauncher.launched()).toEqual([{ uri: 'tel:+1', mode: 'default' }]);
+  });
 });
 
 describe('new windows', () => {
