@@ -21,9 +21,9 @@ export interface RequestContext {
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
 
 /**
- * The navigation policy for whoever asks. No source hands a link on the home
- * site's origin to another app: Android would give it straight back to this
- * app as an App Link. The top page gets the rules as they are otherwise. A
+ * The navigation policy for whoever asks. No source hands a link to the home
+ * site's host (on any port) to another app: Android would give it straight
+ * back to this app as an App Link. The top page gets the rules as they are otherwise. A
  * frame never hands a link to another app: its web links load in the frame
  * and anything else is refused (an embedded widget or an advert must not
  * open apps by navigating itself). A new window keeps the rules' launches but
@@ -112,14 +112,28 @@ export function onHomeSite(
 }
 
 /**
- * Whether a launch would hand over a link on the home site's origin: as
+ * Whether a web link's host is the home site's, on any port and either web
+ * scheme: the App Links filter names the host alone, so Android hands such a
+ * link straight back to this app.
+ */
+function onHomeHost(url: string, { homeUrl, httpsOrigin }: RequestContext): boolean {
+  const host = (text: string) =>
+    httpsOrigin(/^http:/i.test(text) ? `https:${text.slice('http:'.length)}` : text)
+      ?.slice('https://'.length)
+      .replace(/:\d*$/, '');
+  const own = host(url);
+  return own !== undefined && own === host(homeUrl);
+}
+
+/**
+ * Whether a launch would hand over a link to the home site's host: as
  * written, or as the URL launcher receives it (a backslash, say, is sent
  * escaped, and then no longer ends the host).
  */
 function handsOutHomeLink({ launcher, argument }: LauncherStart, context: RequestContext): boolean {
-  if (onHomeSite(argument, context)) return true;
+  if (onHomeHost(argument, context)) return true;
   try {
-    return onHomeSite(handOverFor(launcher, argument).uri, context);
+    return onHomeHost(handOverFor(launcher, argument).uri, context);
   } catch {
     // The launcher hands nothing over.
     return false;

@@ -511,3 +511,26 @@ test.each<[string, NavigationRequest]>([
     decideRequest({ ...request, tapped: true }, context),
   );
 });
+
+// The App Links filter names the home host with no port: a link to that host on any port, or
+// on plain http, would come straight back as an App Link, so it is never handed out. What
+// loads still compares the home origin.
+test.each([
+  'https://home.example:8443/facebook',
+  'https://HOME.example:1/?s=twitter',
+  'http://home.example/tag/twitter',
+  'http://home.example:8080/facebook',
+])('%s is kept in the app, on any port and either web scheme', (url) => {
+  expect(decideRequest({ url }, context)).toStrictEqual({
+    answer: 'navigate',
+    logs: [first(url), kept(url)],
+  });
+});
+
+test('a lookalike host is another host: its link is handed out', () => {
+  const url = 'https://home.example.evil.example/facebook';
+  expect(decideRequest({ url }, context).launch).toEqual({
+    launcher: 'lunchExternal',
+    argument: url,
+  });
+});
