@@ -16,6 +16,12 @@ export interface RequestContext {
   readonly homeUrl: string;
   /** Reads origins as the web view does, with whichever parser the platform has. */
   readonly httpsOrigin: OriginReader;
+  /**
+   * Whether the web view loads plain http pages: the browser's frame does; a
+   * release build on Android does not (API 36, no cleartext traffic allowed).
+   * False when missing.
+   */
+  readonly loadsCleartext?: boolean;
 }
 
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
@@ -47,10 +53,10 @@ function decideForSource(request: NavigationRequest, context: RequestContext): N
     case 'page':
       return request.isMainFrame === false
         ? decideFrameNavigation(url, context.hosts)
-        : rulesWithHomeKept(url, context);
+        : cleartextOut(rulesWithHomeKept(url, context), url, context);
     case 'window':
       return loadingOnly(
-        rulesWithHomeKept(url, context),
+        cleartextOut(rulesWithHomeKept(url, context), url, context),
         isWebLinkAsWritten(url),
         `New window is not a web page, not loaded: ${url}`,
       );
@@ -162,6 +168,41 @@ function homeLinksKept(outcome: NavigationOutcome, context: RequestContext): Nav
   }
   return outcome;
 }
+
+/**
+ * A release build lets the web view load no plain http (it targets API 36 and
+ * allows no cleartext traffic): a page off the home host would end on
+ * ERR_CLEARTEXT_NOT_PERMITTED. It opens in the in-app browser view instead,
+ * its address shown; a rule that hands the link to an app as well keeps only
+ * that. The home host's own http links are never handed out, and load as before.
+ */
+function cleartextOut(
+  outcome: NavigationOutcome,
+  url: string,
+  context: RequestContext,
+): NavigationOutcome {
+  if (
+    context.loadsCleartext === true ||
+    outcome.answer !== 'navigate' ||
+    !url.startsWith('http:') ||
+    onHomeHost(url, context) ||
+    // A home site the reader cannot read (an IP address, as the preview may proxy), as written.
+    writtenOrigin(url) === writtenOrigin(context.homeUrl)
+  ) {
+    return outcome;
+  }
+  const logs = [...outcome.logs, dev(`Plain http page not loaded in the web view: ${url}`)];
+  return outcome.launch === undefined
+    ? {
+        ...outcome,
+        answer: 'prevent',
+        launch: { launcher: 'openInBrowserView', argument: url },
+        logs,
+      }
+    : { ...outcome, answer: 'prevent', logs };
+}
+
+const writtenOrigin = (url: string) => /^https?:\/\/[^/?#\\]*/i.exec(url)?.[0].toLowerCase();
 
 /** An App Link is loaded or refused, as the rules answer; whatever they would start is not. */
 function launchingNothing(outcome: NavigationOutcome, url: string): NavigationOutcome {

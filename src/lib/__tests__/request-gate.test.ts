@@ -300,6 +300,9 @@ const textHi = { channel: 'out', text: 'textt Hi' } as const;
 const text = { channel: 'out', text: 'textt ' } as const;
 const blockedAbout = dev('Blocked navigation to unsupported scheme: about:blank');
 const navigate = (...logs: unknown[]): Expected => ({ answer: 'navigate', logs });
+const cleartext = (url: string) => dev(`Plain http page not loaded in the web view: ${url}`);
+const inBrowserView = (url: string) =>
+  ({ answer: 'prevent', launch: { launcher: 'openInBrowserView', argument: url } }) as const;
 const prevent = (...logs: unknown[]): Expected => ({ answer: 'prevent', logs });
 type Source = 'page' | 'frame' | 'window' | 'notification' | 'app-link';
 const asked = (url: string, source: Source): NavigationRequest =>
@@ -333,9 +336,9 @@ const BY_SOURCE: [string, Record<Source, Expected>][] = [
   [
     HTTP_PAGE,
     {
-      page: navigate(),
+      page: { ...inBrowserView(HTTP_PAGE), logs: [cleartext(HTTP_PAGE)] },
       frame: navigate(),
-      window: navigate(),
+      window: { ...inBrowserView(HTTP_PAGE), logs: [cleartext(HTTP_PAGE)] },
       notification: prevent(dev(`Notification link is not https, not loaded: ${HTTP_PAGE}`)),
       'app-link': appLinkRefused(HTTP_PAGE),
     },
@@ -533,4 +536,65 @@ test('a lookalike host is another host: its link is handed out', () => {
     launcher: 'lunchExternal',
     argument: url,
   });
+});
+
+// A release build loads no plain http: such a page off the home host opens in the browser view.
+test.each<[string, NavigationRequest, Expected]>([
+  [
+    'a page of another site',
+    { url: 'http://shop.example/p' },
+    { ...inBrowserView('http://shop.example/p'), logs: [cleartext('http://shop.example/p')] },
+  ],
+  [
+    'a Facebook page on http: only its app',
+    { url: 'http://www.facebook.com/x' },
+    {
+      answer: 'prevent',
+      launch: { launcher: 'lunchExternal', argument: 'http://www.facebook.com/x' },
+      logs: [cleartext('http://www.facebook.com/x')],
+    },
+  ],
+  ['the home host: never handed out', { url: 'http://home.example/a' }, navigate()],
+  [
+    'a frame: it launches nothing',
+    { url: 'http://shop.example/p', isMainFrame: false },
+    navigate(),
+  ],
+  [
+    'untapped: nothing',
+    { url: 'http://shop.example/p', tapped: false },
+    prevent(cleartext('http://shop.example/p'), untappedLine('http://shop.example/p')),
+  ],
+])('plain http: %s', (_, request, expected) => {
+  expect(decideRequest(request, context)).toStrictEqual({
+    ...expected,
+    logs: [first(request.url), ...expected.logs],
+  });
+});
+
+test("an intent link's http fallback is followed, and its page goes to the browser view", () => {
+  const url = `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent('http://shop.example/call')};end`;
+  expect(decideRequest({ url }, context).follow).toBe('http://shop.example/call');
+  expect(decideRequest({ url: 'http://shop.example/call' }, context).launch).toEqual({
+    launcher: 'openInBrowserView',
+    argument: 'http://shop.example/call',
+  });
+});
+
+test('a home site on plain http that the reader cannot read (an IP, as the preview proxies) loads', () => {
+  const home = { ...context, homeUrl: 'http://127.0.0.1:8081' };
+  expect(decideRequest({ url: 'http://127.0.0.1:8081/second' }, home)).toStrictEqual(
+    navigate(first('http://127.0.0.1:8081/second')),
+  );
+  expect(decideRequest({ url: 'http://127.0.0.1:8082/' }, home).launch).toEqual({
+    launcher: 'openInBrowserView',
+    argument: 'http://127.0.0.1:8082/',
+  });
+});
+
+test("where the web view loads plain http (the browser's frame), an http page loads", () => {
+  const url = 'http://shop.example/p';
+  expect(decideRequest({ url }, { ...context, loadsCleartext: true })).toStrictEqual(
+    navigate(first(url)),
+  );
 });

@@ -195,12 +195,20 @@ describe('for any request', () => {
         const outcome = decideRequest(request, context);
         const rules = decideNavigation(url, hosts);
         if (JSON.stringify(outcome) === JSON.stringify(rules)) return true;
-        // The one change: a launch of a home-site link is dropped, the answer kept.
+        // The two changes: a launch of a home-site link is dropped, the answer kept; and a plain
+        // http page off the home host is not loaded but opens in the browser view, unless the
+        // rule hands it to an app already.
+        const launch =
+          rules.launch !== undefined && handsOutHome(rules.launch) ? undefined : rules.launch;
+        const cleartext =
+          rules.answer === 'navigate' && url.startsWith('http:') && !onHomeHost(url);
+        const expected =
+          cleartext && launch === undefined
+            ? { launcher: 'openInBrowserView', argument: url }
+            : launch;
         return (
-          rules.launch !== undefined &&
-          handsOutHome(rules.launch) &&
-          outcome.launch === undefined &&
-          outcome.answer === rules.answer
+          outcome.answer === (cleartext ? 'prevent' : rules.answer) &&
+          JSON.stringify(outcome.launch) === JSON.stringify(expected)
         );
       }),
       { numRuns: 10_000 },
