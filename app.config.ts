@@ -123,5 +123,7 @@ export default (): ExpoConfig => ({
     './plugins/with-closing-exit',
     './plugins/with-closed-push-opener',
     './plugins/with-no-data-extraction',
+    // The web view's patch is in node_modules, or the build stops saying how to put it there.
+    './plugins/with-webview-patch',
   ],
 });
