@@ -162,6 +162,39 @@ describe("requests of frames, as the library's Java tells them", () => {
     expect(t.urlLauncher.calls).toEqual([]);
   });
 
+  // The app's own loads are the reader's, redirects included; a page followed for an untapped
+  // request is not.
+  it.each<[string, (t: Awaited<ReturnType<typeof screenWithPolicy>>) => Promise<unknown>, number]>([
+    [
+      "a notification's page",
+      (t) =>
+        settle(() =>
+          t.platform.incomingLinks.offer({ url: `${SITE}/call`, source: 'notification' }),
+        ),
+      1,
+    ],
+    ["a new window's page", (t) => t.openWindow(`${SITE}/call`), 1],
+    [
+      'the fallback page of an intent link the page opened untapped',
+      (t) =>
+        t.ask(
+          shouldStartRequest(
+            `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent(`${SITE}/call`)};end`,
+            true,
+            { hasGesture: false },
+          ),
+        ),
+      0,
+    ],
+  ])('%s, redirected by its server to the dialler', async (_, load, launches) => {
+    const t = await screenWithPolicy();
+    await load(t);
+    expect(webView().props.source).toEqual({ uri: `${SITE}/call` });
+    const redirect = { hasGesture: false, isRedirect: true };
+    await expect(t.ask(shouldStartRequest('tel:+1', true, redirect))).resolves.toBe(false);
+    expect(t.urlLauncher.launched()).toHaveLength(launches);
+  });
+
   it("a server's redirect keeps the gesture of the tap that led to it, on either path", async () => {
     const t = await screenWithPolicy();
     await expect(t.ask(shouldStartRequest('https://news.example/call'))).resolves.toBe(true);
