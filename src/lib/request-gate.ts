@@ -29,7 +29,9 @@ const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
 /**
  * The navigation policy for whoever asks. No source hands a link to the home
  * site's host (on any port) to another app: Android would give it straight
- * back to this app as an App Link. The top page gets the rules as they are otherwise. A
+ * back to this app as an App Link. The top page gets the rules as they are
+ * otherwise, but a plain http page off the home host opens in the browser
+ * view, and nothing at all opens for a navigation the reader did not start. A
  * frame never hands a link to another app: its web links load in the frame
  * and anything else is refused (an embedded widget or an advert must not
  * open apps by navigating itself). A new window keeps the rules' launches but
@@ -185,9 +187,7 @@ function cleartextOut(
     context.loadsCleartext === true ||
     outcome.answer !== 'navigate' ||
     !url.startsWith('http:') ||
-    onHomeHost(url, context) ||
-    // A home site the reader cannot read (an IP address, as the preview may proxy), as written.
-    writtenOrigin(url) === writtenOrigin(context.homeUrl)
+    onHomeHost(url, context)
   ) {
     return outcome;
   }
@@ -201,8 +201,6 @@ function cleartextOut(
       }
     : { ...outcome, answer: 'prevent', logs };
 }
-
-const writtenOrigin = (url: string) => /^https?:\/\/[^/?#\\]*/i.exec(url)?.[0].toLowerCase();
 
 /** An App Link is loaded or refused, as the rules answer; whatever they would start is not. */
 function launchingNothing(outcome: NavigationOutcome, url: string): NavigationOutcome {

@@ -581,17 +581,6 @@ test("an intent link's http fallback is followed, and its page goes to the brows
   });
 });
 
-test('a home site on plain http that the reader cannot read (an IP, as the preview proxies) loads', () => {
-  const home = { ...context, homeUrl: 'http://127.0.0.1:8081' };
-  expect(decideRequest({ url: 'http://127.0.0.1:8081/second' }, home)).toStrictEqual(
-    navigate(first('http://127.0.0.1:8081/second')),
-  );
-  expect(decideRequest({ url: 'http://127.0.0.1:8082/' }, home).launch).toEqual({
-    launcher: 'openInBrowserView',
-    argument: 'http://127.0.0.1:8082/',
-  });
-});
-
 test("where the web view loads plain http (the browser's frame), an http page loads", () => {
   const url = 'http://shop.example/p';
   expect(decideRequest({ url }, { ...context, loadsCleartext: true })).toStrictEqual(
