@@ -113,13 +113,13 @@ export type Step =
   | { readonly on: 'formResubmission' }
   /**
    * A navigation of the top page: asked first, then loaded unless the answer stops it.
-   * `gesture` is WebResourceRequest.hasGesture() (true for a tap: read from Chromium's
-   * sources, not seen on a device), `redirect` its isRedirect() (a server's redirect).
+   * `gesture` is WebResourceRequest.hasGesture() (true for a tap, the default: read from
+   * Chromium's sources, not seen on a device), `redirect` its isRedirect() (a server's redirect).
    */
   | {
       readonly on: 'navigationRequest';
       readonly url: string;
-      readonly gesture: boolean;
+      readonly gesture?: boolean;
       readonly redirect?: boolean;
     };
 
@@ -368,7 +368,9 @@ export class AndroidWebView {
         this.post({ call: 'onFormResubmission' });
         return;
       case 'navigationRequest':
-        if (this.shouldOverrideUrlLoading(step.url, true, step.gesture, step.redirect)) return;
+        if (this.shouldOverrideUrlLoading(step.url, true, step.gesture ?? true, step.redirect)) {
+          return;
+        }
         // Chromium loads nothing but web links: any other let through becomes its error page.
         if (!/^https?:/i.test(step.url)) {
           this.play(
@@ -645,9 +647,7 @@ export const openWindow = (url: string): Step[] => [{ on: 'openWindow', url }];
  * A link tapped on the page: RNCWebViewClient.shouldOverrideUrlLoading asks,
  * and what the answer lets through loads (a web page's own steps follow it).
  */
-export const tappedLink = (url: string): Step[] => [
-  { on: 'navigationRequest', url, gesture: true },
-];
+export const tappedLink = (url: string): Step[] => [{ on: 'navigationRequest', url }];
 
 /** The page's own navigation, with no tap: a script, a timer, a meta refresh. */
 export const scriptNavigation = (url: string): Step[] => [
