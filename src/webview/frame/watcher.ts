@@ -63,13 +63,6 @@ async function answers(url: string): Promise<boolean> {
 }
 
 /**
- * Watches the frame that shows the home site, the way Android's web view
- * reports on its page: every navigation the page starts is put to the
- * delegate before it happens, and the page's loading becomes page events.
- * Its documents come from the app's own origin, so it can reach into each;
- * a page of another origin is seen only from outside.
- */
-/**
  * Whether the reader started a navigation of `win` that starts now: its
  * transient user activation, which is what Chromium sends as the request's
  * gesture (WebResourceRequest.hasGesture). A browser without the API (jsdom)
@@ -77,6 +70,13 @@ async function answers(url: string): Promise<boolean> {
  */
 const tappedIn = (win: FrameWindow): boolean => userActivationOf(win)?.isActive !== false;
 
+/**
+ * Watches the frame that shows the home site, the way Android's web view
+ * reports on its page: every navigation the page starts is put to the
+ * delegate before it happens, and the page's loading becomes page events.
+ * Its documents come from the app's own origin, so it can reach into each;
+ * a page of another origin is seen only from outside.
+ */
 export class FrameWatcher {
   private doc: Document | undefined;
   private pending: Pending | undefined;
