@@ -721,3 +721,40 @@ describe.each(TIMINGS)("who started it, callbacks %s, through the app's own poli
     expect(policy).toEqual(lines(s.home));
   });
 });
+
+// Links a release build's web view cannot load, or that would come straight back as an App
+// Link, or that Android's intent parser rejects: tapped, each keeps the page, with no error
+// page, and goes where the rules send it.
+describe.each(TIMINGS)('a tapped link the web view must not load, callbacks %s', (timing) => {
+  it.each<[string, (home: string) => string, (home: string) => { uri: string; mode: string }[]]>([
+    [
+      'a plain http page of another site: the browser view',
+      () => 'http://shop.example/p',
+      () => [{ uri: 'http://shop.example/p', mode: 'default' }],
+    ],
+    ['an intent link whose launch flags are no number: nothing', () => INTENT_BAD_FLAGS, () => []],
+    ['an intent link with no web host: nothing', () => 'intent:#Intent;scheme=https;end', () => []],
+  ])('%s', async (_, url, launched) => {
+    const s = await startScreen('home shown', timing, navigationHandlerFor);
+    for (const play of tappedLink(url(s.home))) await s.step(play);
+    await s.settleAll();
+    expect(showing()).toBe('page');
+    expect(s.urlLauncher.launched()).toEqual(launched(s.home));
+    expect(s.lines().filter((line) => line.startsWith('HttpResponseError'))).toEqual([]);
+    // Nothing else was loaded in its place.
+    expect(s.native().props.source).toEqual({ uri: s.home });
+  });
+
+  it('a link to the home host on another port loads, handed to no app', async () => {
+    const s = await startScreen('home shown', timing, navigationHandlerFor);
+    const url = `${new URL(s.home).origin}:8443/facebook`;
+    for (const play of tappedLink(url)) await s.step(play);
+    await s.settleAll();
+    expect(s.urlLauncher.launched()).toEqual([]);
+    expect(s.lines()).toContain(
+      `Home site link kept in the app, not handed to another app: ${url}`,
+    );
+  });
+});
+
+const INTENT_BAD_FLAGS = 'intent://1#Intent;scheme=tel;launchFlags=x;end';
