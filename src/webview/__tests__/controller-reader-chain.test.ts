@@ -16,8 +16,8 @@ test.each<[string, (controller: WebViewController) => unknown, boolean]>([
   ['a step back', (c) => c.goBack(), false],
 ])('after %s', (_, act, tapped) => {
   const controller = new WebViewController();
-  // The page's own navigation without a tap comes first: whatever follows owes it nothing.
-  controller.readerChain.request('https://site.example/', false, false);
+  // A navigation of the other kind comes first: whatever follows owes it nothing.
+  controller.readerChain.request('https://site.example/', !tapped, false);
   void act(controller);
   expect(redirectTapped(controller)).toBe(tapped);
 });
