@@ -167,6 +167,8 @@ export function navigationHandlerFor(platform: PlatformServices): NavigationHand
     },
     homeUrl: platform.homeUrl,
     httpsOrigin,
+    // The browser's frame loads plain http; Android's release build loads none.
+    loadsCleartext: Platform.OS === 'web',
     launch: createLaunch(platform.urlLauncher),
     logger: platform.logger,
     reportError: platform.reportError,
