@@ -372,6 +372,12 @@ export class AndroidWebView {
         return;
       case 'navigationRequest':
         if (this.shouldOverrideUrlLoading(step.url, true, step.gesture ?? true, step.redirect)) {
+          // A redirect the app keeps from the web view cancels the navigation under way
+          // (InterceptNavigationThrottle: CANCEL_AND_IGNORE, ERR_ABORTED): AwWebContentsObserver
+          // posts onPageFinished of the URL it was going to, and the tree stops loading.
+          if (step.redirect === true && this.documentLoading) {
+            this.play([{ on: 'aborted', url: step.url }, { on: 'documentStops' }]);
+          }
           return;
         }
         // Chromium loads nothing but web links: any other let through becomes its error page.

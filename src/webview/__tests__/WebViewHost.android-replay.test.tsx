@@ -1073,19 +1073,27 @@ describe.each(TIMINGS)("who started it, callbacks %s, through the app's own poli
     ],
     [
       'a tapped link the server redirects to a telephone link',
-      (home) => [...tappedLink(`${home}/call`), ...serverRedirect('tel:+20123')],
+      (home) => [
+        ...tappedLink(`${home}/call`),
+        ...navigationStarts(),
+        ...serverRedirect('tel:+20123'),
+      ],
       DIALLER,
       () => [],
     ],
     [
       "the page's script going to a link the server redirects to a telephone link",
-      (home) => [...scriptNavigation(`${home}/call`), ...serverRedirect('tel:+20123')],
+      (home) => [
+        ...scriptNavigation(`${home}/call`),
+        ...navigationStarts(),
+        ...serverRedirect('tel:+20123'),
+      ],
       [],
       () => [`${UNTAPPED}tel:+20123`],
     ],
     [
       'the five-minute reload, which the server redirects to a telephone link',
-      () => [act_('reload tick'), ...serverRedirect('tel:+20123')],
+      () => [act_('reload tick'), ...navigationStarts(), ...serverRedirect('tel:+20123')],
       DIALLER,
       () => ['reloaded'],
     ],
