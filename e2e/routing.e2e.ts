@@ -273,7 +273,7 @@ describe('frames inside a page, and windows without a tap', () => {
 it('a script that sends the page to tel: opens nothing; the same link tapped opens the dialler', async () => {
   const p = preview.current();
   await p.context.route(
-    (url) => url.pathname === '/',
+    (url) => url.href === p.sitePage('/'),
     (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -282,7 +282,7 @@ it('a script that sends the page to tel: opens nothing; the same link tapped ope
   );
   await p.page.goto(p.url('/__preview/'));
   await p.page.waitForTimeout(8_000);
-  expect(await p.siteUrl()).toBe(p.url('/call.html?redirect=6'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/call.html?redirect=6'));
   // Sent untapped, and no hand-over, where the tapped link below gets one.
   expect(await p.site.locator('body').getAttribute('data-tapped')).toBe('false');
   expect(await p.site.locator('body').getAttribute('data-sent')).toBe('tel');
@@ -293,5 +293,5 @@ it('a script that sends the page to tel: opens nothing; the same link tapped ope
       { uri: 'tel:+20123', mode: 'default', launcher: 'makePhoneCall' },
     ]),
   );
-  expect(await p.siteUrl()).toBe(p.url('/call.html?redirect=6'));
+  expect(await p.siteUrl()).toBe(p.sitePage('/call.html?redirect=6'));
 });
