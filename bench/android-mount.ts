@@ -29,6 +29,10 @@ export interface MountedModule {
 export interface MountProbe {
   readonly commits: readonly HostCommit[];
   readonly webViewMount: { readonly modules: number; readonly commit: number };
+  /** The first commit in which the web view is shown, and the modules evaluated by then; absent if none came in time. */
+  readonly webViewShown?: { readonly modules: number; readonly commit: number };
+  /** Why the host stopped waiting for it, if it stopped early. */
+  readonly shownWaitEnded?: string;
   /** Modules evaluated before the bundle's entry began: what it runs first (`setUp`). */
   readonly beforeEntry: number;
   /** The modules the bundle runs before its entry (InitializeCore, Expo's runtime). */
@@ -137,6 +141,14 @@ async function probe(
   return {
     commits: result.commits,
     webViewMount: { modules: mount.modules, commit: result.webViewCommit },
+    webViewShown:
+      result.webViewShownCommit > 0
+        ? {
+            modules: result.commits[result.webViewShownCommit - 1]!.modules,
+            commit: result.webViewShownCommit,
+          }
+        : undefined,
+    shownWaitEnded: result.shownWaitEnded,
     beforeEntry: result.beforeEntry,
     setUp: exported.hermes.runs.slice(0, -1).map((id) => exported.hermes.byId.get(id)!.name),
     modulesBeforeWebView: await Promise.all(
@@ -228,6 +240,11 @@ function sharedRenderer(app: readonly MountedModule[], peer: readonly MountedMod
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}×`;
 const kb = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} KB`);
+
+const shownLine = (probe: MountProbe, name: string) =>
+  probe.webViewShown === undefined
+    ? `${name} not within the wait${probe.shownWaitEnded === undefined ? '' : ` (it ended: ${probe.shownWaitEnded})`}`
+    : `${name} in commit ${probe.webViewShown.commit}, ${probe.webViewShown.modules - probe.webViewMount.modules} more modules after the mount`;
 
 const commitLine = (probe: MountProbe) =>
   probe.commits
@@ -356,6 +373,7 @@ export function androidMountFigures({ app, peer, defaultPeer }: MountProbes): Fi
         `app: ${commitLine(app)}`,
         `peer: ${commitLine(peer)}`,
         `with every native answer ${LATE_ANSWER_MS} ms late: app in commit ${app.late.commit} after ${app.late.modules} modules from the entry on, peer in commit ${peer.late.commit} after ${peer.late.modules}`,
+        `the web view first shown (it and all above it neither transparent nor hidden), as information: ${shownLine(app, 'app')}; ${shownLine(peer, 'peer')}`,
       ],
     },
   ];

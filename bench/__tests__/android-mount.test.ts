@@ -7,6 +7,7 @@ import {
   type MountProbe,
 } from '../android-mount';
 import type { Bundle, BundleModule } from '../android-mount/bundle';
+import { showsView, type ShadowNode } from '../android-mount/fabric';
 import type { HostResult } from '../android-mount/host';
 
 const RENDERER = 'node_modules/react-native/Libraries/Renderer/implementations/ReactFabric-prod.js';
@@ -52,13 +53,18 @@ const DEFAULT_PEER = probe([
   ...PEER.modulesBeforeWebView.slice(SET_UP.length),
   module('node_modules/expo-asset/build/index.js', 2000),
 ]);
-const APP = probe([
+const APP_MOUNT = probe([
   module('index.ts', 300),
   module(RENDERER, 10_000),
   module('node_modules/react-native-webview/index.js', 900),
   module('node_modules/react-native-safe-area-context/src/index.tsx', 600),
   module('deployment.json', 200),
 ]);
+/** Mounted hidden in its first commit, shown in its second after 26 more modules. */
+const APP: MountProbe = {
+  ...APP_MOUNT,
+  webViewShown: { commit: 2, modules: APP_MOUNT.webViewMount.modules + 26 },
+};
 
 const figure = (name: RegExp) => {
   const found = androidMountFigures({ app: APP, peer: PEER, defaultPeer: DEFAULT_PEER }).find((f) =>
@@ -159,6 +165,7 @@ describe('the probe against the export', () => {
     beforeEntry: 0,
     commits: [],
     webViewCommit: 1,
+    webViewShownCommit: 1,
     asked: [],
     absent: [],
   });
@@ -190,9 +197,40 @@ test.each<[string, Partial<HostResult>, RegExp]>([
     beforeEntry: 0,
     commits: [{ modules: 1, rendersSomething: true, shows: 'RNCWebView' }],
     webViewCommit: 1,
+    webViewShownCommit: 1,
     asked: [],
     absent: [],
   };
   expect(() => checkMeasurable(result, 'app')).not.toThrow();
   expect(() => checkMeasurable({ ...result, ...change }, 'app')).toThrow(failure);
+});
+
+const node = (viewName: string, props: object, children: ShadowNode[] = []): ShadowNode => ({
+  tag: 0,
+  viewName,
+  props,
+  children,
+  instanceHandle: undefined,
+});
+
+test.each<[string, ShadowNode[], boolean]>([
+  ['shown', [node('RCTView', {}, [node('RNCWebView', {})])], true],
+  ['its own opacity 0', [node('RCTView', {}, [node('RNCWebView', { opacity: 0 })])], false],
+  ['an ancestor transparent', [node('RCTView', { opacity: 0 }, [node('RNCWebView', {})])], false],
+  [
+    'an ancestor not displayed',
+    [node('RCTView', { display: 'none' }, [node('RNCWebView', {})])],
+    false,
+  ],
+  ['half transparent', [node('RCTView', { opacity: 0.5 }, [node('RNCWebView', {})])], true],
+  ['not in the tree', [node('RCTView', {})], false],
+])('the web view %s: shown %s', (_case, tree, shown) => {
+  expect(showsView(tree, 'RNCWebView')).toBe(shown);
+});
+
+test('the commit the web view is first shown in is printed beside the mount, as information', () => {
+  const mount = figure(/commit in which the web view mounts/);
+  expect(mount.notes?.at(-1)).toBe(
+    'the web view first shown (it and all above it neither transparent nor hidden), as information: app in commit 2, 26 more modules after the mount; peer not within the wait',
+  );
 });
