@@ -34,6 +34,12 @@ const INPUT_FILES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  // The config's checks of the deployment and the images, which it runs when read.
+  'scripts/build-checks.js',
+  'scripts/json-file.js',
+  'scripts/assets/asset-checks.js',
+  'scripts/assets/lottie-check.js',
+  'scripts/assets/png-info.js',
 ];
 const INPUT_DIRS = ['src', 'assets', 'plugins'];
 
