@@ -8,7 +8,7 @@
 import { rmSync } from 'node:fs';
 
 import { startPreviewServer, type PreviewServer } from '../server';
-import { fakeExport, send, startSitePreview } from './helpers';
+import { demoPath, fakeExport, send, startSitePreview } from './helpers';
 
 /** What the site sends on each path, as the headers of its answer. */
 const SITE_HEADERS: Record<string, Record<string, string | string[]>> = {
@@ -90,8 +90,8 @@ describe("the preview's own pages", () => {
   test.each<[string, () => PreviewServer, string]>([
     ['the preview page, before the demo site', () => demo, '/__preview/'],
     ["the app's frame, before the demo site", () => demo, '/__preview/app/'],
-    ['a demo page', () => demo, '/index.html'],
-    ["the demo site's missing page", () => demo, '/missing'],
+    ['a demo page', () => demo, demoPath('/index.html')],
+    ["the demo site's missing page", () => demo, demoPath('/missing')],
     ['the preview page, before a site', () => proxied, '/__preview/'],
     ["the app's frame, before a site", () => proxied, '/__preview/app/'],
   ])('%s is framed by the preview alone, as the proxied pages are', async (_, server, path) => {
