@@ -1,19 +1,31 @@
+import { useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
 export interface Room {
   readonly width: number;
   readonly height: number;
 }
 
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /**
  * The screen's content area, where the layers lie: the window less the
  * system bars. A narrow phone at its largest display size, or a browser at
  * 200% zoom, leaves less of it than the layers' own sizes ask for.
+ *
+ * Android's first frame pads itself with the library's native view alone,
+ * with no provider above it, where `useSafeAreaInsets` throws: the insets are
+ * a provider's where there is one, else the window's at start (the native
+ * module's constants; none in the browser, whose frame pads with CSS).
  */
 export function useRoom(): Room {
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets ?? NO_INSETS;
   return {
     width: Math.max(0, window.width - insets.left - insets.right),
     height: Math.max(0, window.height - insets.top - insets.bottom),
