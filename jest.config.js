@@ -1,5 +1,6 @@
 const androidPreset = require('jest-expo/android/jest-preset');
 const webPreset = require('jest-expo/web/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
 
 // Scripts are built as the app's Metro config builds them.
 const { metroBuilt } = require('./jest/metro-transform');
@@ -43,7 +44,11 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: metroBuilt(androidPreset),
-      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/**/__tests__/**/*.test.ts?(x)',
+        '!**/*.web.test.ts?(x)',
+        '!**/*.ios.test.ts?(x)',
+      ],
       transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {
@@ -53,6 +58,13 @@ module.exports = {
       transform: metroBuilt(webPreset),
       testEnvironment: '<rootDir>/jest/jsdom-environment.js',
       testMatch: ['<rootDir>/**/__tests__/**/*.web.test.ts?(x)'],
+    },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      transform: metroBuilt(iosPreset),
+      testMatch: ['<rootDir>/**/__tests__/**/*.ios.test.ts?(x)'],
     },
     {
       // Node scripts: no React Native, no preset.
