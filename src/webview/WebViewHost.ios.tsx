@@ -28,7 +28,7 @@ import { isIosOfflineError } from '../lib/web-errors';
 import type { NavigationRequest } from '../lib/web-view-port';
 import { argbToCss, type LoadTarget, type WebViewController } from './controller';
 import type { LoadErrorPageProps, WebViewHostProps, WebViewHostSettings } from './host-props';
-import { IosPageEvents, type IosFailedLoad } from './library-events.ios';
+import { IosPageEvents, type IosFailedLoad } from './ios-page-events';
 
 // Every navigation, whatever its scheme, must reach the app's own policy.
 const ORIGIN_WHITELIST = ['*'];
@@ -83,10 +83,10 @@ function IosWebViewHost({
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<WebView>(null);
   const [failed, setFailed] = useState<IosFailedLoad | undefined>(undefined);
-  const [session] = useState(() => new HostSession(ref));
+  const [session] = useState(() => new HostSession(ref, setFailed));
 
   const handlers = useMemo(
-    () => eventHandlers(controller, session, openDownload, setFailed),
+    () => eventHandlers(controller, session, openDownload),
     [controller, session, openDownload],
   );
 
@@ -162,7 +162,15 @@ class HostSession {
   pageShown = false;
   private shown: LoadTarget | undefined;
 
-  constructor(private readonly ref: RefObject<WebView | null>) {}
+  constructor(
+    private readonly ref: RefObject<WebView | null>,
+    private readonly showFailed: (failed: IosFailedLoad | undefined) => void,
+  ) {}
+
+  setFailed(failed: IosFailedLoad | undefined): void {
+    this.failed = failed;
+    this.showFailed(failed);
+  }
 
   /**
    * Each page the controller asks for is the app's own load, which WebKit
@@ -186,6 +194,8 @@ class HostSession {
    */
   reload(): void {
     const failed = this.failed;
+    // The page goes as the load starts again: the ring or the splash is over it meanwhile.
+    if (failed !== undefined) this.setFailed(undefined);
     if (failed === undefined || !this.pageShown) {
       if (failed !== undefined) this.appLoad = this.shown?.uri;
       this.ref.current?.reload();
@@ -204,12 +214,8 @@ function eventHandlers(
   controller: WebViewController,
   state: HostSession,
   openDownload: (url: string) => void,
-  showFailed: (failed: IosFailedLoad | undefined) => void,
 ) {
-  const setFailed = (failed: IosFailedLoad | undefined) => {
-    state.failed = failed;
-    showFailed(failed);
-  };
+  const setFailed = (failed: IosFailedLoad | undefined) => state.setFailed(failed);
   const delegate = () => controller.delegate;
   let reader: IosPageEvents | undefined;
   const pages = () => (reader ??= new IosPageEvents(delegate, setFailed));

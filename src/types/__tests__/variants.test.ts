@@ -38,19 +38,16 @@ it('every variant has its twin, names it first, and is checked in same-surface.t
   expect(variants.flatMap(problems)).toEqual([]);
 });
 
-// An iOS variant stands beside the file it replaces on an iPhone, and names it.
-it('every iOS variant names its twin first, and one of an Android variant is checked in same-surface.ts', () => {
+// An iOS variant stands beside the Android one it replaces on an iPhone, and names it.
+it('every iOS variant has its Android twin, names it first, and is checked in same-surface.ts', () => {
   const ios = sources(SRC).filter((file) => /\.ios\.tsx?$/.test(file));
   const found = ios.flatMap((file) => {
-    // A file with no Android variant stands beside the file both platforms would read.
-    const native = file.replace('.ios.', '.native.');
-    const twin = existsSync(join(SRC, native)) ? native : file.replace('.ios.', '.');
-    const surface = twin === native;
+    const twin = file.replace('.ios.', '.native.');
     const first = readFileSync(join(SRC, file), 'utf8').split('\n', 1)[0] ?? '';
     return [
       ...(existsSync(join(SRC, twin)) ? [] : [`${file}: no ${twin}`]),
       ...(first.includes(basename(twin)) ? [] : [`${file}: its first line does not name ${twin}`]),
-      ...(!surface || checked.includes(`'../${file.replace(/\.tsx?$/, '')}'`)
+      ...(checked.includes(`'../${file.replace(/\.tsx?$/, '')}'`)
         ? []
         : [`${file}: not in same-surface.ts`]),
     ];

@@ -1,4 +1,6 @@
-// iOS's reader of the library's page events; its Android twin is library-events.ts.
+// The iOS host's reader of the library's page events (Android's is library-events.ts). Not
+// named library-events.ios.ts: an iOS build would then give it to every import of
+// ./library-events, Android's host among them.
 import { iosWebErrorKind } from '../lib/web-errors';
 import type { NavigationDelegate } from '../lib/web-view-port';
 
