@@ -119,7 +119,10 @@ export class IosWebView {
   private provisionalType: NavigationType = 'other';
   private readonly history: string[] = [];
   private index = -1;
-  private estimatedProgress = 0;
+  /** PageLoadState's own estimatedProgress; WKWebView reports 0.1 while an API request is pending. */
+  private progressValue = 0;
+  /** What the KVO observer last heard. */
+  private reportedProgress = 0;
   private deciding: Deciding | undefined;
   // Blocks on the main queue, and events on their way to JavaScript
   private readonly mainQueue: (() => void)[] = [];
@@ -176,7 +179,10 @@ export class IosWebView {
   private webKit(step: IosStep): void {
     switch (step.on) {
       case 'navigate':
-        if (step.api === true) this.pendingApi = step.url;
+        if (step.api === true) {
+          this.pendingApi = step.url;
+          this.observeProgress();
+        }
         this.decidePolicyForNavigationAction(step);
         return;
       case 'response':
@@ -257,8 +263,15 @@ export class IosWebView {
   }
 
   private setProgress(progress: number): void {
-    if (progress === this.estimatedProgress) return;
-    this.estimatedProgress = progress;
+    this.progressValue = progress;
+    this.observeProgress();
+  }
+
+  /** PageLoadState::estimatedProgress, told to the KVO observer when it changes. */
+  private observeProgress(): void {
+    const progress = this.pendingApi !== undefined ? 0.1 : this.progressValue;
+    if (progress === this.reportedProgress) return;
+    this.reportedProgress = progress;
     this.send('onLoadingProgress', { ...this.baseEvent(), progress });
   }
 
@@ -300,6 +313,7 @@ export class IosWebView {
       // decisionHandler(WKNavigationActionPolicyCancel): nothing of it happens; what WebKit
       // was to do next (another navigation the page starts) goes on.
       this.pendingApi = undefined;
+      this.observeProgress();
       this.play(deciding.held);
       return;
     }
@@ -316,13 +330,15 @@ export class IosWebView {
         this.pendingApi = undefined;
         this.history.splice(this.index + 1, Infinity, deciding.url);
         this.index += 1;
+        this.observeProgress();
       } else {
+        // didStartProgress, then didStartProvisionalLoad, which clears the pending request.
+        this.progressValue = 0.1;
         this.pendingApi = undefined;
         this.state = 'provisional';
         this.provisionalUrl = deciding.url;
         this.provisionalType = deciding.type;
-        this.estimatedProgress = 0;
-        this.setProgress(0.1);
+        this.observeProgress();
       }
     }
     this.play(deciding.held);

@@ -112,7 +112,7 @@ function IosWebViewHost({
       pointerEvents={hidden ? 'none' : 'auto'}
       // VoiceOver skips the page and all it holds (accessibilityElementsHidden) while
       // something covers it; it looks the same.
-      aria-hidden={hidden || covered}
+      accessibilityElementsHidden={hidden || covered}
       testID="web-view-host"
       // Touches on the web view reach its ancestors too; this only listens, claims nothing.
       onTouchStart={handlers.onTouchStart}
@@ -136,7 +136,8 @@ function IosWebViewHost({
         {...handlers.webView}
       />
       {failed !== undefined && !hidden && (
-        <View style={styles.cover}>
+        // VoiceOver reads the page over the web view alone: the web view is its sibling.
+        <View style={styles.cover} accessibilityViewIsModal testID="load-error-cover">
           <ErrorPage
             siteName={siteName}
             description={failed.description}

@@ -16,19 +16,13 @@ export interface LoadErrorLayerProps {
 /**
  * iOS: WKWebView has no error page of its own, and leaves a failed first
  * page blank (a later one, the page before it): this one says what went
- * wrong, on which site, and offers the retry. VoiceOver reads it alone
- * (accessibilityViewIsModal), starting at its title.
+ * wrong, on which site, and offers the retry. VoiceOver starts at its title.
  */
 export function LoadErrorLayer({ siteName, description, offline, onRetry }: LoadErrorLayerProps) {
   const title = useRef<Text>(null);
   useEffect(() => moveAccessibilityFocus(title.current), []);
   return (
-    <ScrollView
-      testID="load-error-page"
-      style={styles.page}
-      contentContainerStyle={styles.column}
-      accessibilityViewIsModal
-    >
+    <ScrollView testID="load-error-page" style={styles.page} contentContainerStyle={styles.column}>
       <AppText ref={title} style={styles.title} role="heading">
         {offline ? texts.noConnection : texts.loadFailed}
       </AppText>
