@@ -232,10 +232,10 @@ function eventHandlers(
         },
         { now: Date.now(), lastTouchAt: state.lastTouchAt, appLoad: state.appLoad },
       );
-      if (decision.answer === 'load') {
-        if (decision.reason === 'app load') state.appLoad = undefined;
-        return true;
-      }
+      // WebKit asks about the app's load before anything else of the top page; a load it
+      // never asks about (setSource skips the URL already shown) is not kept for a later one.
+      if (request.isTopFrame) state.appLoad = undefined;
+      if (decision.answer === 'load') return true;
       const asked: NavigationRequest & typeof decision.fact = {
         url: request.url,
         isMainFrame: request.isTopFrame,
