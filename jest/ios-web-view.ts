@@ -107,8 +107,12 @@ interface Deciding {
   readonly held: IosStep[];
 }
 
-const SAME_DOCUMENT = (url: string, page: string | undefined) =>
-  page !== undefined && url.includes('#') && url.split('#')[0] === page.split('#')[0];
+/** FrameLoader::shouldPerformFragmentNavigation: a link or a script to a #fragment of the page. */
+const SAME_DOCUMENT = (url: string, type: NavigationType, page: string | undefined) =>
+  (type === 'click' || type === 'other') &&
+  page !== undefined &&
+  url.includes('#') &&
+  url.split('#')[0] === page.split('#')[0];
 
 /** WebKit's state, the library's Objective-C side and its event dispatch, for one web view. */
 export class IosWebView {
@@ -326,7 +330,7 @@ export class IosWebView {
     }
     // decisionHandler(WKNavigationActionPolicyAllow)
     if (deciding.isTopFrame) {
-      if (SAME_DOCUMENT(deciding.url, this.history[this.index])) {
+      if (SAME_DOCUMENT(deciding.url, deciding.type, this.history[this.index])) {
         this.pendingApi = undefined;
         this.history.splice(this.index + 1, Infinity, deciding.url);
         this.index += 1;

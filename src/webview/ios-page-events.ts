@@ -68,8 +68,11 @@ export class IosPageEvents {
     private readonly onFailed: (failed: IosFailedLoad | undefined) => void = () => {},
   ) {}
 
-  loadStart({ url }: IosLoadEvent): void {
-    if (this.shown !== undefined && isFragmentOf(url, this.shown)) {
+  loadStart({ url, navigationType }: IosLoadEvent): void {
+    // FrameLoader's shouldPerformFragmentNavigation: a link or a script, not a form, a
+    // reload or a history step, which load the document again.
+    const sameDocument = navigationType === 'click' || navigationType === 'other';
+    if (sameDocument && this.shown !== undefined && isFragmentOf(url, this.shown)) {
       this.shown = url;
       return;
     }

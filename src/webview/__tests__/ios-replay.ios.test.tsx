@@ -355,6 +355,22 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
+    'a page with a #fragment reloaded by the tick: a whole load, under the ring',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}#part-2`, type: 'click' },
+        act_('reload tick'),
+        look('page'),
+        { on: 'navigate', url: `${home}#part-2`, type: 'reload', api: true },
+        look('ring'),
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}#part-2`), 'reloaded', FINISHED],
+      commands: () => ['reload'],
+    },
+  ],
+  [
     'an HTTP error answered with the site’s own page',
     {
       from: 'home shown',
