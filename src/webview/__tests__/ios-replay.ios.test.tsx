@@ -331,6 +331,33 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
+    'a second link tapped before the first page came: only the second loads, and finishes',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}/first`, type: 'click' },
+        look('ring'),
+        { on: 'navigate', url: `${home}/second`, type: 'click' },
+        look('ring'),
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/first`), url(`${home}/second`), FINISHED],
+    },
+  ],
+  [
+    'the home page sent on by its server: the redirect is asked, and the splash stays until it loads',
+    {
+      from: 'first load',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        { on: 'navigate', url: 'https://www.site.example/', type: 'other' },
+        look('splash'),
+        ...loads(),
+      ],
+      lines: () => [url('https://www.site.example/'), FINISHED],
+    },
+  ],
+  [
     'history.pushState while the first page loads: the splash stays until the page’s own finish',
     {
       from: 'first load',
