@@ -198,7 +198,8 @@ class HostSession {
     // The page goes as the load starts again: the ring or the splash is over it meanwhile.
     if (failed !== undefined) this.setFailed(undefined);
     if (failed === undefined || !this.pageShown) {
-      if (failed !== undefined) this.appLoad = this.shown?.uri;
+      // With no page yet, the library loads the source again: the app's own load.
+      if (!this.pageShown) this.appLoad = this.shown?.uri;
       this.ref.current?.reload();
       return;
     }

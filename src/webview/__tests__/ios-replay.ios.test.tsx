@@ -431,6 +431,23 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
+    'a first load that ends in nothing (sent as a file): the tick loads the home page again, as the app’s own load',
+    {
+      from: 'first load',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        { on: 'response', download: true },
+        look('page'),
+        act_('reload tick'),
+        look('empty splash'),
+        ...appLoad(home),
+      ],
+      lines: () => ['reloaded', FINISHED],
+      commands: () => ['reload'],
+      downloaded: ['https://site.example'],
+    },
+  ],
+  [
     'a later page that fails: the app’s error page, and its retry loads that page, not the one before',
     {
       from: 'home shown',
