@@ -100,16 +100,28 @@ function wasTapped(type: IosNavigationType, { now, lastTouchAt }: IosNavigationC
 
 /**
  * WebKit asks with the URL as it parsed it (NSURL from WTF::URL): an origin
- * with no path gets its "/", and the scheme and host are in lower case.
+ * with no path gets its "/", the scheme and host are in lower case, and a
+ * character outside ASCII (an Arabic path) or a space is percent-encoded as
+ * UTF-8. A host outside ASCII (which WebKit writes in Punycode) is not matched.
  */
 export function sameAddress(asked: string, loaded: string): boolean {
   return canonical(asked) === canonical(loaded);
 }
 
-function canonical(url: string): string {
+function canonical(written: string): string {
+  const url = written.replace(/[^\x21-\x7e]+/gu, encodeRun);
   const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/is.exec(url);
   if (match === null) return url;
   const [, scheme = '', authority = '', rest = ''] = match;
   const path = rest === '' || rest.startsWith('?') || rest.startsWith('#') ? `/${rest}` : rest;
   return `${scheme.toLowerCase()}${authority.toLowerCase()}${path}`;
+}
+
+/** A lone surrogate has no UTF-8 form (encodeURIComponent throws): it is left as written. */
+function encodeRun(run: string): string {
+  try {
+    return encodeURIComponent(run);
+  } catch {
+    return run;
+  }
 }

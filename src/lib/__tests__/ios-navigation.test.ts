@@ -101,6 +101,12 @@ describe('sameAddress', () => {
     [`${SITE}/a`, `${SITE}/A`, false],
     [`${SITE}/a/`, `${SITE}/a`, false],
     ['https://other.example/', SITE, false],
+    // An Arabic path as WebKit writes it, and as the app asked for it.
+    [`${SITE}/%D9%85%D9%82%D8%A7%D9%84`, `${SITE}/مقال`, true],
+    [`${SITE}/a%20b`, `${SITE}/a b`, true],
+    [`${SITE}/%D9%85`, `${SITE}/ق`, false],
+    // A text no URL has, from a link from outside: compared, not thrown on.
+    [`${SITE}/\ud800`, `${SITE}/\ud800`, true],
   ])('%s against %s: %s', (asked, loaded, same) => {
     expect(sameAddress(asked, loaded)).toBe(same);
   });
