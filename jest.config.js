@@ -57,7 +57,11 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: metroBuilt(androidPreset),
-      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/**/__tests__/**/*.test.ts?(x)',
+        '!**/*.web.test.ts?(x)',
+        '!**/*.ios.test.ts?(x)',
+      ],
       transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {
@@ -65,7 +69,11 @@ module.exports = {
       displayName: 'ios',
       preset: 'jest-expo/ios',
       transform: metroBuilt(iosPreset),
-      testMatch: [...IOS_TESTS, '!**/*.web.test.ts?(x)'],
+      testMatch: [
+        ...IOS_TESTS,
+        '<rootDir>/**/__tests__/**/*.ios.test.ts?(x)',
+        '!**/*.web.test.ts?(x)',
+      ],
       transformIgnorePatterns: compiling(iosPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {

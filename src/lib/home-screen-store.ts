@@ -546,6 +546,12 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
         this.initializeWebView();
       },
+      // iOS's: WKWebView stays blank until it is given a page again; a new one is made, as above.
+      onContentProcessTerminated: () => {
+        if (!current()) return;
+        this.deps.logger.dev('Web view content process terminated');
+        this.initializeWebView();
+      },
     };
   }
 

@@ -56,6 +56,8 @@ export interface NavigationDelegate {
   onHttpError(error: HttpResponseError): void;
   /** Android only; a web view whose renderer is gone shows a blank page until replaced. */
   onRenderProcessGone?(detail: RenderProcessGone): void;
+  /** iOS: WKWebView's content process ended (it says neither why nor whether it crashed). */
+  onContentProcessTerminated?(): void;
   /** The reader touched the page. */
   onUserInteraction?(): void;
 }

@@ -39,6 +39,7 @@ import type * as SpinningNative from '../views/widgets/spinning.native';
 import type * as SpinningWeb from '../views/widgets/spinning.web';
 import type * as HostNative from '../webview/WebViewHost.native';
 import type * as HostWeb from '../webview/WebViewHost.web';
+import type * as HostIos from '../webview/WebViewHost.ios';
 
 type Covers<Web extends Native, Native> = [Web, Native];
 
@@ -61,4 +62,5 @@ export type SameSurface = [
   Covers<typeof ScreenReaderWeb, typeof ScreenReaderNative>,
   Covers<typeof SpinningWeb, typeof SpinningNative>,
   Covers<typeof HostWeb, typeof HostNative>,
+  Covers<typeof HostIos, typeof HostNative>,
 ];
