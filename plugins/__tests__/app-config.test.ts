@@ -52,7 +52,7 @@ describe('the app config', () => {
     expect(ios?.buildNumber).toBe(String(deployment.versionCode));
     expect(ios?.appleTeamId).toBe(deployment.appleTeamId);
     expect(ios?.config?.usesNonExemptEncryption).toBe(false);
-    const host = bareHomeUrl(deployment.homeUrl).replace('https://', '');
+    const host = new URL(deployment.homeUrl).host;
     expect(ios?.associatedDomains).toEqual([`applinks:${host}`]);
   });
 
