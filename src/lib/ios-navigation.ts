@@ -31,6 +31,8 @@ export interface IosNavigationContext {
   readonly lastTouchAt: number | undefined;
   /** The address the host last handed the web view to load, not yet asked about. */
   readonly appLoad: string | undefined;
+  /** The page shown, as the last finish told it; undefined before any. */
+  readonly shown?: string;
 }
 
 /** Whether the reader started the navigation: the only kind that may leave the app. */
@@ -38,7 +40,7 @@ export interface IosNavigationFact {
   readonly tapped: boolean;
 }
 
-export type IosLoadReason = 'reload' | 'history' | 'app load' | 'frame document';
+export type IosLoadReason = 'reload' | 'history' | 'app load' | 'frame document' | 'same document';
 
 export type IosNavigationAnswer =
   | { readonly answer: 'load'; readonly reason: IosLoadReason }
@@ -57,7 +59,8 @@ const FRAME_DOCUMENT = /^(?:about:(?:blank|srcdoc)(?:[?#]|$)|data:|blob:)/i;
 /**
  * Reloads and history steps revisit what the web view has already shown, and
  * the app's own load was put to the rules when it was asked for: each is
- * loaded without the rules. So is a frame's own first document. Everything
+ * loaded without the rules. So is a frame's own first document, and a
+ * #fragment of the page shown, which Android's web view never asks about. Everything
  * else is asked, with whether the reader started it: WebKit gives no gesture
  * flag, and a click handler that sets location.href arrives as `other`, so a
  * click or a form sent counts, and so does anything within 5 s of a touch.
@@ -80,6 +83,13 @@ export function answerIosNavigation(
   if (!action.isTopFrame && FRAME_DOCUMENT.test(action.url)) {
     return { answer: 'load', reason: 'frame document' };
   }
+  // WebKit only scrolls, and sends nothing after the answer: no load to route or ring for.
+  if (
+    action.isTopFrame &&
+    isSameDocumentNavigation(action.url, action.navigationType, context.shown)
+  ) {
+    return { answer: 'load', reason: 'same document' };
+  }
   if (
     action.isTopFrame &&
     action.navigationType === 'other' &&
@@ -89,6 +99,22 @@ export function answerIosNavigation(
     return { answer: 'load', reason: 'app load' };
   }
   return { answer: 'ask', fact: { tapped: wasTapped(action.navigationType, context) } };
+}
+
+/**
+ * Another #fragment of the page shown, by a link or a script: WebKit's FrameLoader
+ * (shouldPerformFragmentNavigation) scrolls the document it has. A form, a reload or
+ * a history step loads the document again.
+ */
+export function isSameDocumentNavigation(
+  url: string,
+  navigationType: string | undefined,
+  shown: string | undefined,
+): boolean {
+  if (navigationType !== 'click' && navigationType !== 'other') return false;
+  if (shown === undefined || !url.includes('#')) return false;
+  const base = (address: string) => address.split('#', 1)[0] ?? address;
+  return base(url) === base(shown);
 }
 
 function wasTapped(type: IosNavigationType, { now, lastTouchAt }: IosNavigationContext): boolean {

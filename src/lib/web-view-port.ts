@@ -27,6 +27,11 @@ export interface WebResourceError {
   readonly kind: string;
   readonly code: number;
   readonly description: string;
+  /**
+   * Its `net::ERR_…` name without "net::", where the web view gives it apart from
+   * the description (iOS, from the error's domain and code); else read from it.
+   */
+  readonly netError?: string;
   readonly url?: string;
   /** The page's own load failed, rather than a part of it. */
   readonly isMainFrame?: boolean;

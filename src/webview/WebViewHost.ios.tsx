@@ -231,7 +231,12 @@ function eventHandlers(
           navigationType: request.navigationType,
           isTopFrame: request.isTopFrame,
         },
-        { now: Date.now(), lastTouchAt: state.lastTouchAt, appLoad: state.appLoad },
+        {
+          now: Date.now(),
+          lastTouchAt: state.lastTouchAt,
+          appLoad: state.appLoad,
+          shown: pages().shownUrl,
+        },
       );
       // WebKit asks about the app's load before anything else of the top page; a load it
       // never asks about (setSource skips the URL already shown) is not kept for a later one.

@@ -1,7 +1,8 @@
 // The iOS host's reader of the library's page events (Android's is library-events.ts). Not
 // named library-events.ios.ts: an iOS build would then give it to every import of
 // ./library-events, Android's host among them.
-import { iosWebErrorKind } from '../lib/web-errors';
+import { isSameDocumentNavigation } from '../lib/ios-navigation';
+import { iosNetErrorName, iosWebErrorKind } from '../lib/web-errors';
 import type { NavigationDelegate } from '../lib/web-view-port';
 
 /**
@@ -68,11 +69,13 @@ export class IosPageEvents {
     private readonly onFailed: (failed: IosFailedLoad | undefined) => void = () => {},
   ) {}
 
+  /** The page shown, as the last finish or shim told it; undefined before any. */
+  get shownUrl(): string | undefined {
+    return this.shown;
+  }
+
   loadStart({ url, navigationType }: IosLoadEvent): void {
-    // FrameLoader's shouldPerformFragmentNavigation: a link or a script, not a form, a
-    // reload or a history step, which load the document again.
-    const sameDocument = navigationType === 'click' || navigationType === 'other';
-    if (sameDocument && this.shown !== undefined && isFragmentOf(url, this.shown)) {
+    if (isSameDocumentNavigation(url, navigationType, this.shown)) {
       this.shown = url;
       return;
     }
@@ -97,10 +100,13 @@ export class IosPageEvents {
     const failed = this.started ?? url;
     this.started = undefined;
     const kind = iosWebErrorKind(domain, code);
+    // WebKit's description is localized: the store reads the failure's kind from this name.
+    const netError = iosNetErrorName(domain, code);
     this.delegate()?.onWebResourceError({
       kind,
       code,
       description,
+      ...(netError === undefined ? {} : { netError }),
       url: failed,
       isMainFrame: true,
     });
@@ -112,12 +118,4 @@ export class IosPageEvents {
       ...(domain === undefined ? {} : { domain }),
     });
   }
-}
-
-/** Another #fragment of the page shown: a same-document navigation. */
-function isFragmentOf(url: string, shown: string): boolean {
-  const hash = url.indexOf('#');
-  if (hash < 0) return false;
-  const base = (address: string) => address.split('#', 1)[0] ?? address;
-  return base(url) === base(shown);
 }

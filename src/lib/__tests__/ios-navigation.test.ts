@@ -46,6 +46,18 @@ describe('answerIosNavigation: loaded without the rules', () => {
       'frame document',
     ],
     ["a frame's blob: document", frame(`blob:${SITE}/0b1c`), idle, 'frame document'],
+    [
+      'a #fragment link of the page shown',
+      top(`${SITE}/a#part-2`, 'click'),
+      { ...idle, shown: `${SITE}/a` },
+      'same document',
+    ],
+    [
+      'a script to another #fragment of the page shown',
+      top(`${SITE}/a#part-3`, 'other'),
+      { ...idle, shown: `${SITE}/a#part-2` },
+      'same document',
+    ],
   ])('%s', (_, action, context, reason) => {
     expect(answerIosNavigation(action, context)).toEqual({ answer: 'load', reason });
   });
@@ -86,6 +98,32 @@ describe('answerIosNavigation: asked of the rules, with whether it was tapped', 
     ['the top page to about:blank', top('about:blank', 'other'), idle, false],
     ['a frame to a web page', frame('https://ads.example/next', 'click'), idle, true],
     ['a frame to the dialler', frame('tel:123'), idle, false],
+    // A #fragment loads a document unless it is one of the page shown, by a link or a script.
+    [
+      'a #fragment of another page',
+      top(`${SITE}/b#part-2`, 'click'),
+      { ...idle, shown: `${SITE}/a` },
+      true,
+    ],
+    ['a #fragment before any page was shown', top(`${SITE}/a#part-2`, 'click'), idle, true],
+    [
+      'a form sent to a #fragment of the page shown',
+      top(`${SITE}/a#part-2`, 'formsubmit'),
+      { ...idle, shown: `${SITE}/a` },
+      true,
+    ],
+    [
+      'the page shown without its #fragment',
+      top(`${SITE}/a`, 'click'),
+      { ...idle, shown: `${SITE}/a#part-2` },
+      true,
+    ],
+    [
+      'a frame to a #fragment of the page shown',
+      frame(`${SITE}/a#part-2`, 'click'),
+      { ...idle, shown: `${SITE}/a` },
+      true,
+    ],
     ['a text that only starts like about:blank', frame('about:blankety'), idle, false],
   ])('%s', (_, action, context, tapped) => {
     expect(answerIosNavigation(action, context)).toEqual({ answer: 'ask', fact: { tapped } });

@@ -258,8 +258,9 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       from: 'home shown',
       plays: () => [
         { on: 'navigate', url: FACEBOOK, type: 'click', newWindow: true },
-        // The web view is given the page once JavaScript has heard of the window.
-        look('page'),
+        // The web view is given the page once JavaScript has heard of the window; the
+        // ring is up from the moment the rules let it through.
+        look('ring'),
         ...appLoad(FACEBOOK),
       ],
       lines: () => [url(FACEBOOK), FINISHED],
@@ -374,11 +375,11 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
-    'a #fragment link: WebKit asks, scrolls and sends nothing more; no ring is left up',
+    'a #fragment link: WebKit asks, scrolls and sends nothing more; not put to the rules, no ring',
     {
       from: 'home shown',
       plays: (home) => [{ on: 'navigate', url: `${home}#part-2`, type: 'click' }, look('page')],
-      lines: (home) => [url(`${home}#part-2`)],
+      lines: () => [],
     },
   ],
   [
@@ -388,12 +389,13 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       plays: (home) => [
         { on: 'navigate', url: `${home}#part-2`, type: 'click' },
         act_('reload tick'),
-        look('page'),
+        // The app's own load: the ring from its ask.
+        look('ring'),
         { on: 'navigate', url: `${home}#part-2`, type: 'reload', api: true },
         look('ring'),
         ...loads(),
       ],
-      lines: (home) => [url(`${home}#part-2`), 'reloaded', FINISHED],
+      lines: () => ['reloaded', FINISHED],
       commands: () => ['reload'],
     },
   ],
