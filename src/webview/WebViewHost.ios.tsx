@@ -161,6 +161,8 @@ class HostSession {
   failed: IosFailedLoad | undefined;
   /** A page has finished in this web view: it has a document to run a script in. */
   pageShown = false;
+  /** The page WebKit shows, as the page events told it. */
+  pageUrl: () => string | undefined = () => undefined;
   private shown: LoadTarget | undefined;
 
   constructor(
@@ -176,14 +178,17 @@ class HostSession {
   /**
    * Each page the controller asks for is the app's own load, which WebKit
    * asks about again. A load request for the URL already in `source` changes
-   * no prop (setSource ignores an equal source): a script sends the page there.
+   * no prop (setSource ignores an equal source), and one for the page WebKit
+   * shows loads nothing (RNCWebViewImpl visitSource skips a request equal to
+   * `webView.URL`): a script sends the page there.
    */
   show(target: LoadTarget | undefined): void {
     const previous = this.shown;
     this.shown = target;
     if (target === undefined || previous?.serial === target.serial) return;
     this.appLoad = target.uri;
-    if (previous === undefined || previous.uri !== target.uri) return;
+    if (previous === undefined) return;
+    if (previous.uri !== target.uri && target.uri !== this.pageUrl()) return;
     this.assign(target.uri);
   }
 
@@ -221,6 +226,7 @@ function eventHandlers(
   const delegate = () => controller.delegate;
   let reader: IosPageEvents | undefined;
   const pages = () => (reader ??= new IosPageEvents(delegate, setFailed));
+  state.pageUrl = () => reader?.shownUrl;
   const webView = {
     // Asked about every navigation action (decidePolicyForNavigationAction); WebKit waits
     // for the answer, which the library hands to RNCWebViewDecisionManager's lock table.

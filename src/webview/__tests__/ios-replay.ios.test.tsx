@@ -270,6 +270,23 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
+    'a target=_blank link to the page shown: the library would load nothing, so a script loads it as the app’s own load',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...pageLoad(`${home}/next`),
+        { on: 'navigate', url: `${home}/next`, type: 'click', newWindow: true },
+        look('ring'),
+        // visitSource skips a request for `webView.URL`: only the script's navigation comes.
+        { on: 'navigate', url: `${home}/next`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/next`), FINISHED, url(`${home}/next`), FINISHED],
+      commands: (home) => [assign(`${home}/next`)],
+      source: (home) => `${home}/next`,
+    },
+  ],
+  [
     'a click, a form, a script right after a touch and a script long after it: tapped, tapped, tapped, not',
     {
       from: 'home shown',
