@@ -49,7 +49,13 @@ jest.mock(
 );
 
 type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen' | 'error page';
-type Act = 'reload tick' | 'touch' | 'retry on the error page' | 'six seconds pass';
+type Act =
+  | 'reload tick'
+  | 'touch'
+  | 'retry on the error page'
+  | 'six seconds pass'
+  | 'a second passes'
+  | 'half a minute passes';
 type Play =
   | IosStep
   | { readonly look: Shows }
@@ -131,6 +137,8 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
       if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
       if (what === 'touch') fireEvent(screen.getByTestId('web-view-host', hidden), 'touchStart');
       if (what === 'six seconds pass') clock += 6_000;
+      if (what === 'a second passes') t.timers.advance(1_000);
+      if (what === 'half a minute passes') t.timers.advance(30_000);
       if (what === 'retry on the error page')
         fireEvent.press(screen.getByTestId('load-error-retry'));
       await flushPromises();
@@ -480,6 +488,43 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       lines: (home) => [url(`${home}/article`), 'HttpResponseError hostLookup', FINISHED],
       commands: (home) => [assign(`${home}/article`)],
       android: true,
+    },
+  ],
+  [
+    'a later page that fails while connected, for want of its host: the error page, then a reload of it a second later',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`),
+        look('error page'),
+        act_('a second passes'),
+        look('ring'),
+        { on: 'navigate', url: `${home}/article`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [
+        url(`${home}/article`),
+        'HttpResponseError hostLookup',
+        'Reloading the page that failed with ERR_NAME_NOT_RESOLVED (try 1)',
+        FINISHED,
+      ],
+      commands: (home) => [assign(`${home}/article`)],
+    },
+  ],
+  [
+    'a later page refused for its certificate: the error page stays, reloaded by nothing but its retry',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`, -1202, 'The certificate for this server is invalid.'),
+        act_('half a minute passes'),
+        look('error page'),
+        act_('retry on the error page'),
+        { on: 'navigate', url: `${home}/article`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/article`), 'HttpResponseError failedSslHandshake', FINISHED],
+      commands: (home) => [assign(`${home}/article`)],
     },
   ],
   [
