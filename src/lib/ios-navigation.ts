@@ -103,8 +103,8 @@ export function answerIosNavigation(
 
 /**
  * Another #fragment of the page shown, by a link or a script: WebKit's FrameLoader
- * (shouldPerformFragmentNavigation) scrolls the document it has. A form, a reload or
- * a history step loads the document again.
+ * (shouldPerformFragmentNavigation) scrolls the document it has; the addresses are compared as
+ * WebKit writes them. A form, a reload or a history step loads the document again.
  */
 export function isSameDocumentNavigation(
   url: string,
@@ -114,7 +114,7 @@ export function isSameDocumentNavigation(
   if (navigationType !== 'click' && navigationType !== 'other') return false;
   if (shown === undefined || !url.includes('#')) return false;
   const base = (address: string) => address.split('#', 1)[0] ?? address;
-  return base(url) === base(shown);
+  return sameAddress(base(url), base(shown));
 }
 
 function wasTapped(type: IosNavigationType, { now, lastTouchAt }: IosNavigationContext): boolean {

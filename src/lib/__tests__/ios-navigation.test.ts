@@ -53,6 +53,12 @@ describe('answerIosNavigation: loaded without the rules', () => {
       'same document',
     ],
     [
+      'a #fragment of the home page, its address written without its "/"',
+      top(`${SITE}/#top`, 'click'),
+      { ...idle, shown: SITE },
+      'same document',
+    ],
+    [
       'a script to another #fragment of the page shown',
       top(`${SITE}/a#part-3`, 'other'),
       { ...idle, shown: `${SITE}/a#part-2` },
