@@ -157,6 +157,8 @@ export default (): ExpoConfig => ({
     // Dark status bar icons from the first frame, before the JavaScript sets them.
     ['expo-status-bar', { style: 'dark' }],
     'expo-system-ui',
+    // The web view's patch is in node_modules, or the build stops saying how to put it there.
+    './plugins/with-webview-patch',
     './plugins/with-android-queries',
     './plugins/with-notification-links',
     ['./plugins/with-app-links', { homeUrl: bareHomeUrl(deployment.homeUrl) }],

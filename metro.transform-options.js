@@ -4,11 +4,6 @@ const path = require('node:path');
 
 const APP_SOURCES = [path.join(__dirname, 'src') + path.sep, path.join(__dirname, 'index.ts')];
 
-/** The app's own modules: not its packages, and not its tests, which Jest runs as written. */
-const isAppSource = (file) =>
-  APP_SOURCES.some((source) => file.startsWith(source)) &&
-  !file.includes(`${path.sep}__tests__${path.sep}`);
-
 /**
  * Packages whose modules are built as the app's are: what the entry imports
  * from `expo` (its root component's registration) would otherwise evaluate
@@ -46,25 +41,35 @@ const NON_INLINED_REQUIRES = [
   'expo-task-manager',
 ];
 
-const transformOptions = {
-  experimentalImportSupport: true,
-  // The app's own modules are evaluated where first used, so the first frame
-  // evaluates little more than the web view needs. Other packages keep Expo's
-  // default and run in import order, for their side effects. Metro inlines a
-  // module's requires unless its path is "in" the block list.
-  inlineRequires: {
-    blockList: new Proxy(
-      {},
-      { has: (_target, file) => !isAppSource(String(file)) && !isInlinedPackage(String(file)) },
-    ),
-  },
-  nonInlinedRequires: NON_INLINED_REQUIRES,
-};
-
-/** Whether Metro inlines `file`'s requires (transformHelpers.js, removeInlineRequiresBlockListFromOptions). */
-function inlinesRequires(file) {
-  const { inlineRequires } = transformOptions;
-  return typeof inlineRequires === 'object' ? !(file in inlineRequires.blockList) : inlineRequires;
+/**
+ * The options for a project whose own modules are `sources` (folders end in
+ * a separator): the bench builds its peer with the same levers, since any
+ * app can pull them.
+ */
+function leversFor(sources) {
+  /** The project's own modules: not its packages, and not its tests, which Jest runs as written. */
+  const isOwnSource = (file) =>
+    sources.some((source) => file.startsWith(source)) &&
+    !file.includes(`${path.sep}__tests__${path.sep}`);
+  const transformOptions = {
+    experimentalImportSupport: true,
+    // The app's own modules are evaluated where first used, so the first frame
+    // evaluates little more than the web view needs. Other packages keep Expo's
+    // default and run in import order, for their side effects. Metro inlines a
+    // module's requires unless its path is "in" the block list.
+    inlineRequires: {
+      blockList: new Proxy(
+        {},
+        { has: (_target, file) => !isOwnSource(String(file)) && !isInlinedPackage(String(file)) },
+      ),
+    },
+    nonInlinedRequires: NON_INLINED_REQUIRES,
+  };
+  /** Whether Metro inlines `file`'s requires (transformHelpers.js, removeInlineRequiresBlockListFromOptions). */
+  const inlinesRequires = (file) => !(file in transformOptions.inlineRequires.blockList);
+  return { transformOptions, inlinesRequires };
 }
 
-module.exports = { transformOptions, inlinesRequires };
+const { transformOptions, inlinesRequires } = leversFor(APP_SOURCES);
+
+module.exports = { transformOptions, inlinesRequires, leversFor };

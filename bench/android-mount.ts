@@ -16,7 +16,7 @@ import { androidExport, shippedHermesc } from './android-mount/export';
 import { bytecodeSizer, type BytecodeSizer } from './android-mount/hermes';
 import type { HostCommit, HostResult } from './android-mount/host';
 import { ABSENT } from './android-mount/native-modules';
-import type { Figure } from './report';
+import { atMost, holds, type Figure } from './report';
 
 export interface MountedModule {
   readonly name: string;
@@ -29,6 +29,10 @@ export interface MountedModule {
 export interface MountProbe {
   readonly commits: readonly HostCommit[];
   readonly webViewMount: { readonly modules: number; readonly commit: number };
+  /** The first commit in which the web view is shown, and the modules evaluated by then; absent if none came in time. */
+  readonly webViewShown?: { readonly modules: number; readonly commit: number };
+  /** Why the host stopped waiting for it, if it stopped early. */
+  readonly shownWaitEnded?: string;
   /** Modules evaluated before the bundle's entry began: what it runs first (`setUp`). */
   readonly beforeEntry: number;
   /** The modules the bundle runs before its entry (InitializeCore, Expo's runtime). */
@@ -47,7 +51,6 @@ export interface MountProbe {
   };
 }
 
-export const MODULE_GOAL = 1.1;
 export const BYTE_GOAL = 1.1;
 
 /** How late the native side answers in the probe's second run. */
@@ -103,19 +106,32 @@ export function checkAgainstExport(bundle: Bundle, result: HostResult, what: str
   }
 }
 
+/** A run the figures cannot be read from is an error, never a count of the wrong modules. */
+export function checkMeasurable(result: HostResult, what: string): void {
+  if (result.beforeEntry < 0) {
+    throw new Error(`${what}: the bundle's entry (its last __r) was never seen to run`);
+  }
+  if (result.webViewCommit < 1 || result.commits[result.webViewCommit - 1] === undefined) {
+    throw new Error(`${what}: no commit handed Fabric the web view`);
+  }
+}
+
 async function probe(
   projectDir: string,
   work: string,
   bytecode: BytecodeSizer,
+  env: Readonly<Record<string, string>> = {},
 ): Promise<MountProbe> {
   mkdirSync(work, { recursive: true });
-  const exported = await androidExport(projectDir, work);
+  const exported = await androidExport(projectDir, work, env);
   const bundleFile = join(work, 'hermes-input.js');
   writeFileSync(bundleFile, exported.hermesJs);
   const result = await runHost(bundleFile, join(work, 'host.json'), 0);
   checkAgainstExport(exported.hermes, result, projectDir);
+  checkMeasurable(result, projectDir);
   const late = await runHost(bundleFile, join(work, 'host-late.json'), LATE_ANSWER_MS);
   checkAgainstExport(exported.hermes, late, projectDir);
+  checkMeasurable(late, `${projectDir}, its native side late`);
   const lateMount = late.commits[late.webViewCommit - 1]!;
   const mount = result.commits[result.webViewCommit - 1]!;
   const mounted = result.evaluated
@@ -125,6 +141,14 @@ async function probe(
   return {
     commits: result.commits,
     webViewMount: { modules: mount.modules, commit: result.webViewCommit },
+    webViewShown:
+      result.webViewShownCommit > 0
+        ? {
+            modules: result.commits[result.webViewShownCommit - 1]!.modules,
+            commit: result.webViewShownCommit,
+          }
+        : undefined,
+    shownWaitEnded: result.shownWaitEnded,
     beforeEntry: result.beforeEntry,
     setUp: exported.hermes.runs.slice(0, -1).map((id) => exported.hermes.byId.get(id)!.name),
     modulesBeforeWebView: await Promise.all(
@@ -145,14 +169,24 @@ async function probe(
   };
 }
 
-export async function runAndroidMount(
-  work: string,
-): Promise<{ app: MountProbe; peer: MountProbe }> {
+export interface MountProbes {
+  readonly app: MountProbe;
+  /** The peer built with the app's Metro levers (bench/fixtures/peer/metro.config.js). */
+  readonly peer: MountProbe;
+  /** The same peer with Expo's default Metro config, printed beside it. */
+  readonly defaultPeer?: MountProbe;
+}
+
+export async function runAndroidMount(work: string): Promise<MountProbes> {
   const bytecode = bytecodeSizer(shippedHermesc(ROOT), join(work, 'bytecode'));
   // One at a time: parallel Metro runs would slow each other.
   const app = await probe(ROOT, join(work, 'app'), bytecode);
-  const peer = await probe(join(FIXTURES, 'peer'), join(work, 'peer'), bytecode);
-  return { app, peer };
+  const peerDir = join(FIXTURES, 'peer');
+  const peer = await probe(peerDir, join(work, 'peer'), bytecode);
+  const defaultPeer = await probe(peerDir, join(work, 'peer-default'), bytecode, {
+    BENCH_PEER_METRO: 'default',
+  });
+  return { app, peer, defaultPeer };
 }
 
 /** The package a module belongs to ("the app" for the project's own files). */
@@ -171,8 +205,8 @@ const measure = (module: MountedModule, by: Measure) => (by === 'count' ? 1 : mo
 const total = (modules: readonly MountedModule[], by: Measure) =>
   modules.reduce((sum, module) => sum + measure(module, by), 0);
 
-/** What the app evaluates beyond the peer, by package, largest first. */
-function beyondByPackage(
+/** What the app evaluates beyond the peer (or less than it: negative), by package, largest first. */
+function differenceByPackage(
   app: readonly MountedModule[],
   peer: readonly MountedModule[],
   by: Measure,
@@ -185,11 +219,12 @@ function beyondByPackage(
     }
     return result;
   };
+  const appSums = sums(app);
   const peerSums = sums(peer);
-  return [...sums(app)]
-    .map(([name, value]): [string, number] => [name, value - (peerSums.get(name) ?? 0)])
-    .filter(([, value]) => value > 0)
-    .sort((a, b) => b[1] - a[1]);
+  return [...new Set([...appSums.keys(), ...peerSums.keys()])]
+    .map((name): [string, number] => [name, (appSums.get(name) ?? 0) - (peerSums.get(name) ?? 0)])
+    .filter(([, value]) => value !== 0)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]));
 }
 
 /**
@@ -206,6 +241,11 @@ function sharedRenderer(app: readonly MountedModule[], peer: readonly MountedMod
 const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}×`;
 const kb = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} KB`);
 
+const shownLine = (probe: MountProbe, name: string) =>
+  probe.webViewShown === undefined
+    ? `${name} not within the wait${probe.shownWaitEnded === undefined ? '' : ` (it ended: ${probe.shownWaitEnded})`}`
+    : `${name} in commit ${probe.webViewShown.commit}, ${probe.webViewShown.modules - probe.webViewMount.modules} more modules after the mount`;
+
 const commitLine = (probe: MountProbe) =>
   probe.commits
     .slice(0, probe.webViewMount.commit)
@@ -217,13 +257,7 @@ const commitLine = (probe: MountProbe) =>
  * (React Native's InitializeCore, Expo's runtime) is the same modules in
  * every app, and is given beside them.
  */
-export function androidMountFigures({
-  app,
-  peer,
-}: {
-  app: MountProbe;
-  peer: MountProbe;
-}): Figure[] {
+export function androidMountFigures({ app, peer, defaultPeer }: MountProbes): Figure[] {
   const firstShowing = (probe: MountProbe) =>
     probe.commits.findIndex((commit) => commit.rendersSomething) + 1;
   const fromEntry = (probe: MountProbe) => probe.modulesBeforeWebView.slice(probe.beforeEntry);
@@ -246,12 +280,31 @@ export function androidMountFigures({
       total(probe.modulesBeforeWebView.slice(0, probe.beforeEntry), by);
     return `with what the bundle runs before its entry (${app.setUp.join(', ')}: app ${unit(setUp(app))}, peer ${unit(setUp(peer))}): app ${unit(appAll)}, peer ${unit(peerAll)}, ${ratio(appAll, peerAll)}`;
   };
-  const beyond = (by: Measure) =>
-    `beyond the peer's, by package: ${
-      beyondByPackage(appModules, peerModules, by)
-        .map(([name, value]) => `${name} +${by === 'count' ? value : kb(value)}`)
-        .join(', ') || 'none'
-    }`;
+  const unitOf = (by: Measure) => (by === 'count' ? String : kb);
+  const byPackage = (by: Measure) => {
+    const difference = differenceByPackage(appModules, peerModules, by);
+    const list = (items: [string, number][], sign: string) =>
+      items.map(([name, value]) => `${name} ${sign}${unitOf(by)(Math.abs(value))}`).join(', ') ||
+      'none';
+    return [
+      `beyond the peer's, by package: ${list(
+        difference.filter(([, value]) => value > 0),
+        '+',
+      )}`,
+      `less than the peer's, by package: ${list(
+        difference.filter(([, value]) => value < 0),
+        '−',
+      )}`,
+    ];
+  };
+  const withDefaultPeer = (by: Measure) => {
+    if (defaultPeer === undefined) return [];
+    const appValue = total(appModules, by);
+    const value = total(fromEntry(defaultPeer), by);
+    return [
+      `the peer with Expo's default Metro config (no lever pulled): ${unitOf(by)(value)}, the app ${ratio(appValue, value)} it`,
+    ];
+  };
   const bytesFigure = (by: 'minified' | 'bytecode', name: string, extra: string[]): Figure => {
     const appBytes = total(appModules, by);
     const peerBytes = total(peerModules, by);
@@ -262,11 +315,12 @@ export function androidMountFigures({
       value: appBytes,
       unit: 'bytes',
       against: { label: 'peer', value: peerBytes },
-      goal: { text: `≤ ${BYTE_GOAL}× the peer`, met: appBytes <= BYTE_GOAL * peerBytes },
+      goal: atMost(appBytes / peerBytes, BYTE_GOAL, (limit) => `≤ ${limit}× the peer`),
       notes: [
         `without the renderer both evaluate in full (${renderer.map((module) => module.name.slice(RENDERER.length)).join(', ') || 'none'}, ${kb(total(renderer, by))}): app ${kb(appRest)}, peer ${kb(peerRest)}, ${ratio(appRest, peerRest)}`,
+        ...withDefaultPeer(by),
         inAll(by),
-        beyond(by),
+        ...byPackage(by),
         ...extra,
       ],
     };
@@ -277,13 +331,11 @@ export function androidMountFigures({
       value: appModules.length,
       unit: 'modules',
       against: { label: 'peer', value: peerModules.length },
-      goal: {
-        text: `≤ ${MODULE_GOAL}× the peer`,
-        met: appModules.length <= MODULE_GOAL * peerModules.length,
-      },
+      // Information beside the bytes: merging modules would lower it without a byte less.
       notes: [
+        ...withDefaultPeer('count'),
         inAll('count'),
-        beyond('count'),
+        ...byPackage('count'),
         `checked against the exports' module lists: the app's bundle holds ${app.bundleModules} modules, the peer's ${peer.bundleModules}; each defined and evaluated as listed`,
         `native modules asked for and absent, as on the phone: ${
           [
@@ -313,16 +365,15 @@ export function androidMountFigures({
       value: app.webViewMount.commit,
       unit: '',
       against: { label: 'peer', value: peer.webViewMount.commit },
-      goal: {
-        text: 'the first commit that renders anything, however late the native side answers',
-        met:
-          app.webViewMount.commit === firstShowing(app) &&
-          app.late.commit === app.late.firstShowing,
-      },
+      goal: holds(
+        app.webViewMount.commit === firstShowing(app) && app.late.commit === app.late.firstShowing,
+        'the first commit that renders anything, however late the native side answers',
+      ),
       notes: [
         `app: ${commitLine(app)}`,
         `peer: ${commitLine(peer)}`,
         `with every native answer ${LATE_ANSWER_MS} ms late: app in commit ${app.late.commit} after ${app.late.modules} modules from the entry on, peer in commit ${peer.late.commit} after ${peer.late.modules}`,
+        `the web view first shown (it and all above it neither transparent nor hidden), as information: ${shownLine(app, 'app')}; ${shownLine(peer, 'peer')}`,
       ],
     },
   ];

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Figure } from './report';
+import { atMost, type Figure } from './report';
 
 export const ROOT = join(__dirname, '..');
 export const FIXTURES = join(__dirname, 'fixtures');
@@ -133,14 +133,14 @@ export function bundleFigures(
       value: app.android,
       unit: 'bytes',
       against: { label: 'blank Expo app', value: floor.android },
-      goal: { text: `≤ ${ANDROID_BUNDLE_GOAL}×`, met: androidRatio <= ANDROID_BUNDLE_GOAL },
+      goal: atMost(androidRatio, ANDROID_BUNDLE_GOAL, (limit) => `≤ ${limit}×`),
     },
     {
       name: 'Web bundle loaded at start, gzipped',
       value: webStart,
       unit: 'bytes',
       against: { label: 'blank Expo app', value: webFloor },
-      goal: { text: `≤ ${WEB_START_GOAL}×`, met: webStart / webFloor <= WEB_START_GOAL },
+      goal: atMost(webStart / webFloor, WEB_START_GOAL, (limit) => `≤ ${limit}×`),
       notes: [
         `uncompressed: app ${sumRaw(app.web.start)} bytes, blank ${sumRaw(floor.web.start)} bytes (gzip level 9)`,
         ...app.web.lazy.map(

@@ -8,7 +8,7 @@ import { AppSettings } from '../src/config/app-settings';
 import { decideNavigation, type RoutingHosts } from '../src/lib/navigation-policy';
 import { httpsOrigin } from '../src/lib/web-origin';
 import { ROOT } from './exports';
-import { median, type Figure } from './report';
+import { atLeast, atMost, median, type Figure } from './report';
 
 const HOSTS: RoutingHosts = {
   whatsappShareHost: AppSettings.whatsappShareHost,
@@ -190,7 +190,7 @@ function oneMegabyteFigure(name: string, sizes: Timings): Figure {
     name,
     value: slowest,
     unit: 'ms',
-    goal: { text: '< 50 ms', met: slowest < 50 },
+    goal: atMost(slowest, 50, (limit) => `< ${limit} ms`, { strictly: true }),
     notes: [
       ...sizes.map(
         ({ mb, shapes }) =>
@@ -213,7 +213,7 @@ export function policyFigures(): Figure[] {
       name: 'Navigation decisions over the demo site links',
       value: Math.round(rate),
       unit: 'decisions/s',
-      goal: { text: '≥ 1,000,000/s', met: rate >= 1_000_000 },
+      goal: atLeast(rate, 1_000_000, (floor) => `≥ ${floor}/s`),
       notes: [
         `${links.length} links from ${source}; batches of 2,000,000: ${rates.map((r) => Math.round(r / 1000)).join(', ')} thousand/s`,
       ],

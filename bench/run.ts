@@ -1,8 +1,11 @@
 /**
  * `npm run bench`: every figure with what it is measured against and its
- * goal. It reports and exits 0 whether or not a goal is met.
+ * goal. It exits non-zero, naming them, when a goal is missed or a figure
+ * could not be measured; a timed goal still undecided at the cap of rounds
+ * is reported as such and fails nothing.
  *
- *   npm run bench -- --only bundle,startup,mount,policy,soak --runs 31
+ *   npm run bench -- --only bundle,startup,mount,policy,soak --runs 31 --max-runs 151
+ *   BENCH_GOAL_SCALE=0.5 npm run bench   (every goal's bound halved: the check seen to fail)
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,9 +23,16 @@ import {
   type Platform,
 } from './exports';
 import { androidMountFigures, runAndroidMount } from './android-mount';
-import { formatSection, type Figure, type Section } from './report';
+import { formatSection, goalScale, verdict, type Figure, type Section } from './report';
 import { runSoak, soakFigures } from './soak';
-import { measureStartup, startBenchServer, startupFigures } from './startup';
+import {
+  gzipOfServed,
+  measureStartup,
+  requestsFigure,
+  startBenchServer,
+  startupDecided,
+  startupFigures,
+} from './startup';
 
 const SECTIONS = ['bundle', 'startup', 'mount', 'policy', 'soak'] as const;
 type SectionName = (typeof SECTIONS)[number];
@@ -39,7 +49,12 @@ function options(argv: readonly string[]) {
   // runs moves about half as much as one of 15.
   const runs = Number(value('--runs') ?? '31');
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
-  return { only: new Set(only as SectionName[]), runs };
+  // Rounds are added while a timed goal's interval still straddles it, up to this many.
+  const maxRuns = Number(value('--max-runs') ?? String(Math.max(runs, 151)));
+  if (!Number.isInteger(maxRuns) || maxRuns < runs) {
+    throw new Error('--max-runs takes a whole number, at least --runs');
+  }
+  return { only: new Set(only as SectionName[]), runs, maxRuns };
 }
 
 function machine(): string {
@@ -79,20 +94,26 @@ async function build(dir: string, project: string, platform: Platform): Promise<
 }
 
 async function main(): Promise<void> {
-  const { only, runs } = options(process.argv.slice(2));
+  const { only, runs, maxRuns } = options(process.argv.slice(2));
+  const scale = goalScale();
   const started = Date.now();
-  const print = (section: Section) => console.log(`\n${formatSection(section)}`);
-  let failed = false;
+  const printed: Figure[] = [];
+  const print = (section: Section) => {
+    printed.push(...section.figures);
+    console.log(`\n${formatSection(section)}`);
+  };
+  const unmeasured: string[] = [];
   // A section that cannot measure says why; the others still run.
   const attempt = async (name: string, work: () => Promise<void>) => {
     try {
       await work();
     } catch (error) {
-      failed = true;
+      unmeasured.push(name);
       console.log(`\n${name}: could not measure:\n${String(error)}`);
     }
   };
   console.log(`Machine: ${machine()}`);
+  if (scale !== 1) console.log(`BENCH_GOAL_SCALE=${scale}: every goal's bound is scaled by it`);
 
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   try {
@@ -105,14 +126,14 @@ async function main(): Promise<void> {
       const webBuilds = Promise.resolve().then(async () => ({
         appWeb: await build(work, ROOT, 'web'),
         peerWeb: await build(work, peer, 'web'),
+        blankWeb: await build(work, blank, 'web'),
       }));
 
       if (only.has('bundle')) {
         await attempt('Bundle size', async () => {
-          const { appWeb } = await webBuilds;
+          const { appWeb, blankWeb } = await webBuilds;
           const appAndroid = await build(work, ROOT, 'android');
           const blankAndroid = await build(work, blank, 'android');
-          const blankWeb = await build(work, blank, 'web');
           print({
             title: `Bundle size (this run’s exports; the floor is the blank Expo SDK ${sdk} app in bench/fixtures/blank)`,
             figures: bundleFigures(
@@ -125,8 +146,8 @@ async function main(): Promise<void> {
 
       if (only.has('startup')) {
         await attempt('Start-up', async () => {
-          const { appWeb, peerWeb } = await webBuilds;
-          const server = await startBenchServer({ app: appWeb, peer: peerWeb });
+          const { appWeb, peerWeb, blankWeb } = await webBuilds;
+          const server = await startBenchServer({ app: appWeb, peer: peerWeb, blank: blankWeb });
           try {
             const result = await measureStartup(
               server.origin,
@@ -135,11 +156,16 @@ async function main(): Promise<void> {
                 { name: 'peer', path: '/peer/' },
                 { name: 'app', path: '/app/' },
               ],
-              runs,
+              { runs, maxRuns, decided: startupDecided, blankPath: '/blank/', log: console.log },
             );
+            const rounds = result.samples.get('app')?.length ?? 0;
+            const requests = requestsFigure(result, gzipOfServed(server));
             print({
-              title: `Start-up in headless Chromium: navigation start to the request of the home page (${server.origin}/), medians of ${runs} interleaved runs each`,
-              figures: startupFigures(result, `${server.origin}/`),
+              title: `Start-up in headless Chromium: navigation start to the request of the home page (${server.origin}/), ${rounds} rounds of interleaved runs (${runs} first, up to ${maxRuns} while a goal is undecided)`,
+              figures: [
+                ...startupFigures(result, `${server.origin}/`),
+                ...(requests === undefined ? [] : [requests]),
+              ],
             });
           } finally {
             await server.close();
@@ -153,7 +179,7 @@ async function main(): Promise<void> {
         fixtureSdk('peer');
         print({
           title:
-            'Android, without a phone: each production bundle, as hermesc is handed it, run with only the native side stood in for until Fabric is handed its web view (bench/android-mount), the peer being the blank Expo app with one web view',
+            'Android, without a phone: each production bundle, as hermesc is handed it, run with only the native side stood in for until Fabric is handed its web view (bench/android-mount), the peer being the blank Expo app with one web view, built with the app’s Metro levers (bench/fixtures/peer/metro.config.js)',
           figures: androidMountFigures(await runAndroidMount(join(work, 'mount'))),
         });
       });
@@ -178,8 +204,9 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
   console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  // A missed goal is a figure to read, not a failure; only a section that could not measure is.
-  if (failed) process.exitCode = 1;
+  const { lines, exitCode } = verdict(printed, unmeasured);
+  for (const line of lines) console.log(line);
+  process.exitCode = exitCode;
 }
 
 main().catch((error: unknown) => {

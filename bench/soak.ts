@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from './exports';
-import type { Figure } from './report';
+import { atMost, holds, type Figure } from './report';
 import type { SoakResult } from './soak/home-screen.soak';
 
-const GROWTH_LIMIT = 5 * 1024 * 1024;
+const GROWTH_LIMIT_MB = 5;
 
 /** Runs the soak under Jest with the collector exposed, and reads what it wrote. */
 export async function runSoak(): Promise<SoakResult[]> {
@@ -54,17 +54,17 @@ export function soakFigures(results: readonly SoakResult[]): Figure[] {
         name: `Soak, ${result.subject}: live timers`,
         value: result.liveTimers,
         unit: '',
-        goal: { text: '1', met: result.liveTimers === 1 },
+        goal: holds(result.liveTimers === 1, '1'),
         notes: [`${events} in ${result.seconds.toFixed(1)} s`],
       },
       {
         name: `Soak, ${result.subject}: live connectivity subscriptions`,
         value: subscriptions.reduce((sum, [, count]) => sum + count, 0),
         unit: '',
-        goal: {
-          text: 'one per subscriber',
-          met: subscriptions.every(([, count]) => count === 1),
-        },
+        goal: holds(
+          subscriptions.every(([, count]) => count === 1),
+          'one per subscriber',
+        ),
         notes: subscriptions.map(([who, count]) => `${who}: ${count}`),
       },
     ];
@@ -73,7 +73,7 @@ export function soakFigures(results: readonly SoakResult[]): Figure[] {
         name: `Soak, ${result.subject}: web views mounted at the end`,
         value: result.webViews.live,
         unit: '',
-        goal: { text: '1', met: result.webViews.live === 1 },
+        goal: holds(result.webViews.live === 1, '1'),
         notes: [
           `${result.webViews.mounted} mounted over the day (one per controller)`,
           `ends on ${result.ending?.lastReport ?? '?'} showing: ${result.ending?.shows ?? '?'}`,
@@ -85,14 +85,16 @@ export function soakFigures(results: readonly SoakResult[]): Figure[] {
         name: `Soak, ${result.subject}: controllers still reachable`,
         value: result.controllers.alive,
         unit: '',
-        goal: { text: '1', met: result.controllers.alive === 1 },
+        goal: holds(result.controllers.alive === 1, '1'),
         notes: [`${result.controllers.made} made`],
       },
       {
         name: `Soak, ${result.subject}: heap growth over the day`,
         value: result.heap.growth,
         unit: 'bytes',
-        goal: { text: '< 5 MB', met: result.heap.growth < GROWTH_LIMIT },
+        goal: atMost(result.heap.growth / 2 ** 20, GROWTH_LIMIT_MB, (limit) => `< ${limit} MB`, {
+          strictly: true,
+        }),
         notes: [
           `${MB(result.heap.before)} after an hour's warm-up, ${MB(result.heap.after)} after the day (collected both times)`,
         ],

@@ -263,3 +263,35 @@ describe('frames inside a page, and windows without a tap', () => {
     expect(await p.siteDocumentIsMarked()).toBe(true);
   });
 });
+
+// A page that sends itself to another app without a tap opens nothing; the same link tapped
+// opens it. The frame's user activation is what the phone's web view sends as the gesture.
+// Each of Playwright's calls into the app's frames is a gesture (Runtime.callFunctionOn with
+// userGesture), which the site's frame, of the same origin, shares for Chromium's 5 s: nothing
+// touches the frames from the app's start until the page has sent itself on, 6 s after its load.
+// The home page's script takes it to the call page, whose script goes to the dialler.
+it('a script that sends the page to tel: opens nothing; the same link tapped opens the dialler', async () => {
+  const p = preview.current();
+  await p.context.route(
+    (url) => url.href === p.sitePage('/'),
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><script>addEventListener("load", () => setTimeout(() => location.assign("call.html?redirect=6"), 0));</script>',
+      }),
+  );
+  await p.page.goto(p.url('/__preview/'));
+  await p.page.waitForTimeout(8_000);
+  expect(await p.siteUrl()).toBe(p.sitePage('/call.html?redirect=6'));
+  // Sent untapped, and no hand-over, where the tapped link below gets one.
+  expect(await p.site.locator('body').getAttribute('data-tapped')).toBe('false');
+  expect(await p.site.locator('body').getAttribute('data-sent')).toBe('tel');
+  expect(await p.handOvers()).toEqual([]);
+  await p.site.locator('#call').click();
+  await eventually(async () =>
+    expect(await p.handOvers()).toEqual([
+      { uri: 'tel:+20123', mode: 'default', launcher: 'makePhoneCall' },
+    ]),
+  );
+  expect(await p.siteUrl()).toBe(p.sitePage('/call.html?redirect=6'));
+});

@@ -1,5 +1,5 @@
 /**
- * The Android web view as react-native-webview 13.16.1 reports it to
+ * The Android web view as react-native-webview 13.16.2 reports it to
  * JavaScript. Three layers, each as its sources show it:
  *
  * 1. Chromium's WebView (the page's live state, and the callbacks it posts):
@@ -66,8 +66,10 @@
  *   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the event and the lock's
  *   identifier, and waits for shouldStartLoadWithLockIdentifier at most 250 ms: no answer
  *   by then lets the load go on; the lock is removed either way. With the app's patch
- *   (patches/react-native-webview+13.16.1.patch) the event also carries isTopFrame, from
- *   the request's isForMainFrame().
+ *   (patches/react-native-webview+13.16.2.patch) the event also carries isTopFrame,
+ *   hasGesture and isRedirect, from the request's isForMainFrame(), hasGesture() and
+ *   isRedirect(), and no answer by then stops a URL whose scheme the web view cannot load
+ *   (RNCWebViewClient.webViewLoads).
  */
 
 /** One thing Chromium does: a task on the browser's thread, which posts callbacks. */
@@ -109,8 +111,17 @@ export type Step =
   | { readonly on: 'openWindow'; readonly url: string }
   /** reload() of a page that came from a form POST. */
   | { readonly on: 'formResubmission' }
-  /** A link tapped on the page: asked first, then loaded unless the answer stops it. */
-  | { readonly on: 'navigationRequest'; readonly url: string };
+  /**
+   * A navigation of the top page: asked first, then loaded unless the answer stops it.
+   * `gesture` is WebResourceRequest.hasGesture() (true for a tap, the default: read from
+   * Chromium's sources, not seen on a device), `redirect` its isRedirect() (a server's redirect).
+   */
+  | {
+      readonly on: 'navigationRequest';
+      readonly url: string;
+      readonly gesture?: boolean;
+      readonly redirect?: boolean;
+    };
 
 /** What a commit does to the history: a new entry, the current one replaced, or a step back. */
 export type Entry = 'push' | 'replace' | 'reload' | 'back';
@@ -252,9 +263,20 @@ export class AndroidWebView {
    * RNCWebViewClient.shouldOverrideUrlLoading for a navigation of the page or of one of
    * its frames, on the blocking path: true when the web view does not load the URL.
    */
-  shouldOverrideUrlLoading(url: string, isTopFrame = true): boolean {
+  shouldOverrideUrlLoading(
+    url: string,
+    isTopFrame = true,
+    hasGesture = true,
+    isRedirect = false,
+  ): boolean {
     const [id, lock] = shouldOverrideUrlLoadingLock.getNewLock();
-    const nativeEvent = { ...this.webViewEvent(url), lockIdentifier: id, isTopFrame };
+    const nativeEvent = {
+      ...this.webViewEvent(url),
+      lockIdentifier: id,
+      isTopFrame,
+      hasGesture,
+      isRedirect,
+    };
     const ask = () => {
       const props = this.props();
       if (props === undefined) return;
@@ -265,10 +287,10 @@ export class AndroidWebView {
     };
     if (this.timing === 'JavaScript late') this.dispatch.push(ask);
     else ask();
-    // UNDECIDED after the wait: "defaulting to allow loading".
+    // UNDECIDED after the wait: the patch stops what the web view cannot load, and lets the rest go.
     const state = lock.state;
     shouldOverrideUrlLoadingLock.removeLock(id);
-    return state === 'SHOULD_OVERRIDE';
+    return state === 'SHOULD_OVERRIDE' || (state === 'UNDECIDED' && !webViewLoads(url));
   }
 
   private get loading(): boolean {
@@ -349,7 +371,15 @@ export class AndroidWebView {
         this.post({ call: 'onFormResubmission' });
         return;
       case 'navigationRequest':
-        if (this.shouldOverrideUrlLoading(step.url)) return;
+        if (this.shouldOverrideUrlLoading(step.url, true, step.gesture ?? true, step.redirect)) {
+          // A redirect the app keeps from the web view cancels the navigation under way
+          // (InterceptNavigationThrottle: CANCEL_AND_IGNORE, ERR_ABORTED): AwWebContentsObserver
+          // posts onPageFinished of the URL it was going to, and the tree stops loading.
+          if (step.redirect === true && this.documentLoading) {
+            this.play([{ on: 'aborted', url: step.url }, { on: 'documentStops' }]);
+          }
+          return;
+        }
         // Chromium loads nothing but web links: any other let through becomes its error page.
         if (!/^https?:/i.test(step.url)) {
           this.play(
@@ -641,10 +671,42 @@ export const openWindow = (url: string): Step[] => [{ on: 'openWindow', url }];
  */
 export const tappedLink = (url: string): Step[] => [{ on: 'navigationRequest', url }];
 
+/** The page's own navigation, with no tap: a script, a timer, a meta refresh. */
+export const scriptNavigation = (url: string): Step[] => [
+  { on: 'navigationRequest', url, gesture: false },
+];
+
+/**
+ * A server's redirect of the navigation under way. Its hasGesture() is taken
+ * as false (read, not observed): the app does not rely on it.
+ */
+export const serverRedirect = (url: string): Step[] => [
+  { on: 'navigationRequest', url, gesture: false, redirect: true },
+];
+
+/** RNCWebViewClient.webViewLoads, as the patch writes it. */
+function webViewLoads(url: string): boolean {
+  const colon = url.indexOf(':');
+  return (
+    colon > 0 &&
+    [
+      'http',
+      'https',
+      'about',
+      'data',
+      'blob',
+      'javascript',
+      'file',
+      'content',
+      'filesystem',
+    ].includes(url.slice(0, colon).toLowerCase())
+  );
+}
+
 // --- navigation requests, as the library hands them to the host's props --------
 //
 // Read from react-native-webview's sources (android/src/main/java/com/reactnativecommunity/webview/
-// and src/), with the app's patch applied (patches/react-native-webview+13.16.1.patch). The shared
+// and src/), with the app's patch applied (patches/react-native-webview+13.16.2.patch). The shared
 // mock (webview-mock.tsx) renders the host's props as they are, so tests call them with these.
 
 let nextLock = 1;
@@ -655,10 +717,16 @@ let nextLock = 1;
  * debugger): the event is createWebViewEvent(view, url), a lockIdentifier
  * and, with the patch, isTopFrame = request.isForMainFrame(): false for a
  * frame's own navigation (an embed moving on, an advert going to tel:), true
- * for the top page's. No navigationType. createOnShouldStartLoadWithRequest
- * (src/WebViewShared.tsx) passes that nativeEvent as the request.
+ * for the top page's; hasGesture = request.hasGesture() (true for a tap) and
+ * isRedirect = request.isRedirect(). No navigationType.
+ * createOnShouldStartLoadWithRequest (src/WebViewShared.tsx) passes that
+ * nativeEvent as the request.
  */
-export function shouldStartRequest(url: string, isTopFrame = true) {
+export function shouldStartRequest(
+  url: string,
+  isTopFrame = true,
+  { hasGesture = true, isRedirect = false } = {},
+) {
   return {
     target: 7,
     url,
@@ -668,17 +736,23 @@ export function shouldStartRequest(url: string, isTopFrame = true) {
     canGoForward: false,
     lockIdentifier: nextLock++,
     isTopFrame,
+    hasGesture,
+    isRedirect,
   };
 }
 
 /**
- * The fallback path (JS debugging, or no messaging module), which the patch
- * leaves as it was: createWebViewEvent(view, url) without a lock, which
- * TopShouldStartLoadWithRequestEvent's init sends with navigationType
- * "other" and isTopFrame true, for frames too.
+ * The fallback path (JS debugging, or no messaging module):
+ * createWebViewEvent(view, url) without a lock, with the patch's hasGesture
+ * and isRedirect, which TopShouldStartLoadWithRequestEvent's init sends with
+ * navigationType "other" and isTopFrame true, for frames too.
  */
-export function shouldStartRequestFallback(url: string) {
-  const event: Partial<ReturnType<typeof shouldStartRequest>> = shouldStartRequest(url);
+export function shouldStartRequestFallback(url: string, gesture: { hasGesture?: boolean } = {}) {
+  const event: Partial<ReturnType<typeof shouldStartRequest>> = shouldStartRequest(
+    url,
+    true,
+    gesture,
+  );
   delete event.lockIdentifier;
   return { ...event, navigationType: 'other', isTopFrame: true };
 }

@@ -223,7 +223,7 @@ export type ControllerCall =
   | { readonly op: 'setJavaScriptMode'; readonly mode: JavaScriptMode }
   | { readonly op: 'setBackgroundColor'; readonly argb: number }
   | { readonly op: 'setNavigationDelegate' }
-  | { readonly op: 'loadRequest'; readonly uri: string }
+  | { readonly op: 'loadRequest'; readonly uri: string; readonly byReader?: false }
   | { readonly op: 'reload' }
   | { readonly op: 'canGoBack' }
   | { readonly op: 'goBack' };
@@ -262,8 +262,10 @@ export class FakeController implements WebViewControllerApi {
     return this.answer('setNavigationDelegate', undefined);
   }
 
-  loadRequest(uri: string): Promise<void> {
-    this.calls.push({ op: 'loadRequest', uri });
+  loadRequest(uri: string, byReader?: boolean): Promise<void> {
+    this.calls.push(
+      byReader === false ? { op: 'loadRequest', uri, byReader } : { op: 'loadRequest', uri },
+    );
     return this.answer('loadRequest', undefined);
   }
 

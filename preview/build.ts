@@ -19,17 +19,29 @@ export const BUILD_DIR =
   process.env.SITE_SHELL_WEB_BUILD ?? join(ROOT, 'node_modules', '.cache', 'site-shell', 'web');
 const STAMP = '.inputs-sha256';
 
-/** Everything the web export is made from; tests are left out, they change no byte of it. */
+/**
+ * Everything the web export is made from: the configs and what they load
+ * (Metro's options, the config plugins app.config.ts names), the sources and
+ * the packages; tests are left out, they change no byte of it.
+ */
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
   'deployment.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.transform-options.js',
+  'package.json',
   'package-lock.json',
   'tsconfig.json',
+  // The config's checks of the deployment and the images, which it runs when read.
+  'scripts/build-checks.js',
+  'scripts/json-file.js',
+  'scripts/assets/asset-checks.js',
+  'scripts/assets/lottie-check.js',
+  'scripts/assets/png-info.js',
 ];
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'plugins'];
 
 function isTest(path: string): boolean {
   return path.split(sep).includes('__tests__') || /\.test\.tsx?$/.test(path);

@@ -35,6 +35,17 @@ export function siteOrigin(text: string): string | undefined {
 export const FRAME_ANCESTORS = "frame-ancestors 'self'";
 export const X_FRAME_OPTIONS = 'SAMEORIGIN';
 
+/**
+ * Whether a request header is one a proxy sets or drops and never passes on
+ * from its client (RFC 7239's Forwarded, and the X-Forwarded-* it
+ * standardises): the preview stands for the phone's own request, which
+ * carries none, so a page cannot tell the site another client or host sent it.
+ */
+export function isForwardingHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower === 'forwarded' || lower.startsWith('x-forwarded-');
+}
+
 /** The Content-Security-Policy without its frame-ancestors directive, or undefined when nothing is left. */
 export function withoutFrameAncestors(policy: string): string | undefined {
   const kept = policy
@@ -377,6 +388,9 @@ export function siteProxy(
     on: {
       proxyReq: (proxyReq, req) => {
         limitWaits(proxyReq, timeouts);
+        for (const name of proxyReq.getHeaderNames()) {
+          if (isForwardingHeader(name)) proxyReq.removeHeader(name);
+        }
         // The site sees requests from its own pages, as it would on a phone.
         for (const name of ['origin', 'referer']) {
           const value = proxyReq.getHeader(name);

@@ -9,7 +9,7 @@ import { AppSettings } from '../src/config/app-settings';
 import { homeLocation } from './demo-page';
 import { demoSite } from './demo-site';
 import { hostGuard, requestGuard } from './guards';
-import { siteProxy, type SiteTimeouts } from './proxy';
+import { FRAME_ANCESTORS, siteProxy, X_FRAME_OPTIONS, type SiteTimeouts } from './proxy';
 import { compileShellScripts, renderShell } from './shell-assets';
 
 export const DEFAULT_PORT = 8080;
@@ -51,6 +51,13 @@ export function createPreviewApp(options: PreviewServerOptions, port: () => numb
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', 'strong');
+  // The preview's own pages and the demo site are framed as the proxied site's pages are: by
+  // the preview's origin alone. The proxy sets the same headers on each of the site's answers.
+  app.use((_req, res, next) => {
+    res.setHeader('X-Frame-Options', X_FRAME_OPTIONS);
+    res.setHeader('Content-Security-Policy', FRAME_ANCESTORS);
+    next();
+  });
   app.use(hostGuard(port));
   app.use(requestGuard(options.site === undefined ? SITE_METHODS : PROXY_METHODS));
 

@@ -26,6 +26,8 @@ export const ROUTE_SOURCES: readonly RouteSource[] = [
 export interface Route {
   readonly url: string;
   readonly from: RouteSource;
+  /** False when asked as a navigation the reader did not start. */
+  readonly tapped: boolean;
   readonly outcome: RouteOutcome;
   readonly answer: NavigationDecision;
   readonly launch?: LauncherStart;
@@ -52,6 +54,8 @@ export interface RouteOptions {
   readonly declaredSchemes?: ReadonlySet<string>;
   /** Who asks; the top page when missing. */
   readonly from?: RouteSource;
+  /** False: asked as a navigation the page started on its own (a script, a redirect of one). */
+  readonly tapped?: boolean;
 }
 
 function schemeOf(uri: string): string | undefined {
@@ -62,15 +66,17 @@ function schemeOf(uri: string): string | undefined {
   }
 }
 
-function requestOf(url: string, from: RouteSource): NavigationRequest {
-  if (from === 'page') return { url };
-  if (from === 'frame') return { url, isMainFrame: false };
-  return { url, source: from };
+function requestOf(url: string, from: RouteSource, tapped: boolean): NavigationRequest {
+  const untapped = tapped ? {} : { tapped };
+  if (from === 'page') return { url, ...untapped };
+  if (from === 'frame') return { url, isMainFrame: false, ...untapped };
+  return { url, source: from, ...untapped };
 }
 
 export function routeOf(url: string, options: RouteOptions): Route {
   const from = options.from ?? 'page';
-  const { answer, fallback, ...action } = decideRequest(requestOf(url, from), options);
+  const request = requestOf(url, from, options.tapped ?? true);
+  const { answer, fallback, ...action } = decideRequest(request, options);
   const route = actionRoute(url, from, answer, action, options);
   if (fallback === undefined || route.launch === undefined) return route;
   return { ...route, noApp: actionRoute(url, from, 'prevent', fallback, options) };
@@ -85,11 +91,13 @@ function actionRoute(
   options: RouteOptions,
 ): Route {
   const follows = follow === undefined ? undefined : routeOf(follow, { ...options, from });
+  const tapped = options.tapped ?? true;
   if (launch === undefined) {
     const outcome = follows?.outcome ?? (answer === 'navigate' ? 'in-app' : 'refused');
     return {
       url,
       from,
+      tapped,
       outcome,
       answer,
       ...(follows === undefined ? {} : { follows }),
@@ -102,7 +110,7 @@ function actionRoute(
     handOver = handOverFor(launch.launcher, launch.argument);
   } catch (error) {
     const failure = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return { url, from, outcome: 'broken', answer, launch, failure, warnings: [], logs };
+    return { url, from, tapped, outcome: 'broken', answer, launch, failure, warnings: [], logs };
   }
   const warnings: string[] = [];
   const scheme = schemeOf(handOver.uri);
@@ -119,6 +127,7 @@ function actionRoute(
   return {
     url,
     from,
+    tapped,
     outcome: answer === 'navigate' ? 'outside-and-in-app' : 'outside',
     answer,
     launch,
@@ -168,11 +177,15 @@ const REQUEST_TEXT: Record<Exclude<RouteSource, 'page'>, string> = {
     "an App Link's (only the home site's links get to the rules, and nothing is handed to another app)",
 };
 
+const UNTAPPED_TEXT =
+  'not started by the reader (a script, a timer, a meta refresh, or a redirect of one): it opens no app';
+
 /** One route as labelled lines, indented under its URL. */
 export function formatRoute(route: Route, notes: readonly string[] = []): string[] {
   const lines = [route.url];
   for (const note of notes) lines.push(labelled('on page', note));
   if (route.from !== 'page') lines.push(labelled('request', REQUEST_TEXT[route.from]));
+  if (!route.tapped) lines.push(labelled('request', UNTAPPED_TEXT));
   return [...lines, ...routeBody(route, true)];
 }
 
@@ -245,7 +258,10 @@ export function formatPageReport(
     options.from === undefined || options.from === 'page'
       ? ''
       : `, each asked as ${REQUEST_TEXT[options.from].replace(/ \(.*/, '')}`;
-  const lines = [`${source}: ${links.length} links, ${byUrl.size} distinct URLs${asked}`];
+  const untapped = options.tapped === false ? ', none of them tapped' : '';
+  const lines = [
+    `${source}: ${links.length} links, ${byUrl.size} distinct URLs${asked}${untapped}`,
+  ];
   const counts: string[] = [];
   for (const { outcome, title } of GROUPS) {
     const members = routes.filter(({ route }) => route.outcome === outcome);

@@ -5,7 +5,8 @@
  *   npm run routes -- --page <file | http(s) URL>  every link on a page, grouped by outcome
  *
  * With --from frame|window|notification|app-link (--frame for short), each
- * link is asked as that source's request, not the top page's. A page file's
+ * link is asked as that source's request, not the top page's; with
+ * --untapped, as a navigation the page started without a tap. A page file's
  * links are resolved against the home site's address.
  */
 import { readFile } from 'node:fs/promises';
@@ -42,15 +43,20 @@ const USAGE = [
   'usage: npm run routes -- [--from <source>] <url>…',
   '       npm run routes -- [--from <source>] --page <file | http(s) URL>',
   `       <source>: ${ROUTE_SOURCES.join(', ')} (the top page when not given); --frame is --from frame`,
+  '       --untapped: asked as a navigation the reader did not start (a script, a redirect of one)',
 ].join('\n');
 
 /** The source asked for, and the arguments without it; undefined when it is not one. */
-function sourceOf(given: readonly string[]): { from: RouteSource; args: string[] } | undefined {
+function sourceOf(
+  given: readonly string[],
+): { from: RouteSource; tapped: boolean; args: string[] } | undefined {
   let from: RouteSource = 'page';
+  let tapped = true;
   const args: string[] = [];
   for (let i = 0; i < given.length; i += 1) {
     const arg = given[i]!;
-    if (arg === '--frame') from = 'frame';
+    if (arg === '--untapped') tapped = false;
+    else if (arg === '--frame') from = 'frame';
     else if (arg === '--from') {
       const named = ROUTE_SOURCES.find((source) => source === given[i + 1]);
       if (named === undefined) return undefined;
@@ -58,7 +64,7 @@ function sourceOf(given: readonly string[]): { from: RouteSource; args: string[]
       i += 1;
     } else args.push(arg);
   }
-  return { from, args };
+  return { from, tapped, args };
 }
 
 function resolve(href: string, base: string): string | undefined {
@@ -154,8 +160,13 @@ export async function runRoutes(given: readonly string[], io: RoutesIo): Promise
     io.err(USAGE);
     return 1;
   }
-  const { from, args } = asked;
-  const options: RouteOptions = { ...OPTIONS, homeUrl: io.homeUrl ?? AppSettings.homeUrl, from };
+  const { from, tapped, args } = asked;
+  const options: RouteOptions = {
+    ...OPTIONS,
+    homeUrl: io.homeUrl ?? AppSettings.homeUrl,
+    from,
+    tapped,
+  };
   if (args[0] === '--page') {
     const target = args[1];
     if (target === undefined || args.length > 2) {

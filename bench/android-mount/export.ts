@@ -69,11 +69,15 @@ const readMap = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Sour
 const fromRoot = (projectDir: string) => (source: string) =>
   relative(ROOT, join(projectDir, source));
 
-export async function androidExport(projectDir: string, work: string): Promise<AndroidExport> {
+export async function androidExport(
+  projectDir: string,
+  work: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<AndroidExport> {
   const hermesc = catchingHermesc(join(work, 'hermesc'), shippedHermesc(projectDir));
   await expoExport(projectDir, 'android', join(work, 'hermes'), {
     args: ['--source-maps'],
-    env: hermesc.env,
+    env: { ...env, ...hermesc.env },
   });
   const caughtJs = join(hermesc.caught, 'bundle.js');
   if (!existsSync(caughtJs)) throw new Error(`expo export in ${projectDir} ran no hermesc`);
@@ -83,6 +87,7 @@ export async function androidExport(projectDir: string, work: string): Promise<A
   const minifiedDir = join(work, 'minified');
   await expoExport(projectDir, 'android', minifiedDir, {
     args: ['--no-bytecode', '--source-maps'],
+    env,
   });
   const scripts = filesUnder(join(minifiedDir, '_expo/static/js/android'));
   const js = scripts.filter((file) => file.endsWith('.js'));

@@ -98,6 +98,19 @@ export function describeTree(nodes: readonly ShadowNode[], depth = 0): string {
     .join(', ');
 }
 
+/** Whether a node's own props hide it and all beneath it: opacity 0 or display none. */
+function hides(node: ShadowNode): boolean {
+  const props = (node.props ?? {}) as { opacity?: unknown; display?: unknown };
+  return props.opacity === 0 || props.display === 'none';
+}
+
+/** Whether a `viewName` node is in the tree with neither it nor any node above it hidden. */
+export function showsView(nodes: readonly ShadowNode[], viewName: string): boolean {
+  return nodes.some(
+    (node) => !hides(node) && (node.viewName === viewName || showsView(node.children, viewName)),
+  );
+}
+
 export function findViews(nodes: readonly ShadowNode[], viewName: string): ShadowNode[] {
   return nodes.flatMap((node) => [
     ...(node.viewName === viewName ? [node] : []),

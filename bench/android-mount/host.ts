@@ -22,7 +22,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { createContext, runInContext } from 'node:vm';
 
-import { describeTree, fabricHost, findViews, type ShadowNode } from './fabric';
+import { describeTree, fabricHost, findViews, showsView, type ShadowNode } from './fabric';
 import {
   ABSENT,
   expoModules,
@@ -50,12 +50,21 @@ export interface HostResult {
   readonly commits: readonly HostCommit[];
   /** 1-based; the commit whose tree first holds the web view. */
   readonly webViewCommit: number;
+  /**
+   * 1-based; the first commit in which the web view and everything above it
+   * is shown (no opacity 0, no display none), or 0 if none came in time.
+   */
+  readonly webViewShownCommit: number;
+  /** Why the wait for it ended early: what the bundle asked for after the mount that the host lacks. */
+  readonly shownWaitEnded?: string;
   /** Native modules asked for, in order, and those found absent. */
   readonly asked: readonly string[];
   readonly absent: readonly string[];
 }
 
 const WEB_VIEW = 'RNCWebView';
+/** How long after the mount the host waits for the web view to be shown. */
+const SHOWN_WAIT_MS = 2_000;
 const SURFACE = { appKey: 'main', rootTag: 1 };
 
 /** The Expo JSI classes (expo-modules-core, ts-declarations/global.ts): enough to subclass and listen. */
@@ -187,7 +196,7 @@ export async function runBundle(
   const defined: number[] = [];
   const evaluated: number[] = [];
   let beforeEntry = -1;
-  const commits: (HostCommit & { webView: boolean })[] = [];
+  const commits: (HostCommit & { webView: boolean; webViewShown: boolean })[] = [];
   const toldInsets = new WeakSet<object>();
   const fabric = fabricHost((_rootTag, children: ShadowNode[]) => {
     commits.push({
@@ -195,6 +204,7 @@ export async function runBundle(
       rendersSomething: children.length > 0,
       shows: describeTree(children),
       webView: findViews(children, WEB_VIEW).length > 0,
+      webViewShown: showsView(children, WEB_VIEW),
     });
     // The safe-area view sends its insets once it has been laid out (SafeAreaProviderManager).
     for (const provider of findViews(children, 'RNCSafeAreaProvider')) {
@@ -272,6 +282,7 @@ export async function runBundle(
       },
     },
   });
+  let shownWaitEnded: string | undefined;
   const context = createContext(global);
   for (const name of ['WebAssembly', 'SharedArrayBuffer', 'Atomics', 'console']) {
     runInContext(`delete globalThis.${name}`, context);
@@ -299,10 +310,22 @@ export async function runBundle(
       }
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
+    // Then, as information, until the web view is first shown: a short wait past the late answers.
+    const mounted = Date.now();
+    while (!commits.some((commit) => commit.webViewShown)) {
+      if (failures.length > 0) {
+        const failure = failures[0];
+        shownWaitEnded = failure instanceof Error ? failure.message : String(failure);
+        break;
+      }
+      if (Date.now() - mounted > SHOWN_WAIT_MS + answerAfterMs) break;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   } finally {
     for (const handle of timers) clearTimeout(handle);
   }
   const webViewCommit = commits.findIndex((commit) => commit.webView) + 1;
+  const webViewShownCommit = commits.findIndex((commit) => commit.webViewShown) + 1;
   return {
     defined,
     evaluated,
@@ -313,6 +336,8 @@ export async function runBundle(
       shows,
     })),
     webViewCommit,
+    webViewShownCommit,
+    shownWaitEnded,
     asked,
     absent,
   };

@@ -93,6 +93,21 @@ export function reactNativeModules(host: {
     FileReaderModule: {},
     ImageLoader: {},
     IntentAndroid: { methods: { getInitialURL: () => Promise.resolve(null) } },
+    // Asked for once the web view has mounted, by what draws around it: the soft keyboard's
+    // events (NativeKeyboardObserver.js) and the system's accessibility settings, all off
+    // (NativeAccessibilityInfo.js: each setting answered through its success callback).
+    KeyboardObserver: {
+      methods: { addListener: () => undefined, removeListeners: () => undefined },
+    },
+    AccessibilityInfo: {
+      methods: {
+        isReduceMotionEnabled: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        isTouchExplorationEnabled: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        isAccessibilityServiceEnabled: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        setAccessibilityFocus: () => undefined,
+        announceForAccessibility: () => undefined,
+      },
+    },
     // Its C++ modules (ReactCommon/react/nativemodule, DefaultTurboModules.cpp).
     NativeReactNativeFeatureFlagsCxx: {},
     NativePerformanceCxx: { methods: { now: () => host.now() } },

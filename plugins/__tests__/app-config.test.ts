@@ -87,6 +87,7 @@ describe('the app config', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
     ]);
     expect(plugins(config).map(pluginName)).toContain('./plugins/with-closing-exit');
+    expect(plugins(config).map(pluginName)).toContain('./plugins/with-webview-patch');
   });
 
   test("the native splash is the logo on the page's colour, its status bar plugin listed before it", () => {

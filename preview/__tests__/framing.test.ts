@@ -5,8 +5,10 @@
  * the site itself allowed.
  */
 
-import type { PreviewServer } from '../server';
-import { send, startSitePreview } from './helpers';
+import { rmSync } from 'node:fs';
+
+import { startPreviewServer, type PreviewServer } from '../server';
+import { fakeExport, send, startSitePreview } from './helpers';
 
 /** What the site sends on each path, as the headers of its answer. */
 const SITE_HEADERS: Record<string, Record<string, string | string[]>> = {
@@ -64,5 +66,38 @@ describe('the proxy, for the frames of other pages', () => {
   it("takes frame-ancestors out of a report-only policy, which would report the preview's frame", async () => {
     const answer = await send(preview.port, '/report-only');
     expect(answer.headers['content-security-policy-report-only']).toBe('report-uri /csp');
+  });
+});
+
+describe("the preview's own pages", () => {
+  let demo: PreviewServer;
+  let proxied: PreviewServer;
+  let stop: () => Promise<void>;
+  const appDir = fakeExport();
+
+  beforeAll(async () => {
+    demo = await startPreviewServer({ port: 0, appDir, log: () => {} });
+    ({ preview: proxied, close: stop } = await startSitePreview((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('page');
+    }));
+  });
+  afterAll(async () => {
+    await demo.close();
+    await stop();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  test.each<[string, () => PreviewServer, string]>([
+    ['the preview page, before the demo site', () => demo, '/__preview/'],
+    ["the app's frame, before the demo site", () => demo, '/__preview/app/'],
+    ['a demo page', () => demo, '/index.html'],
+    ["the demo site's missing page", () => demo, '/missing'],
+    ['the preview page, before a site', () => proxied, '/__preview/'],
+    ["the app's frame, before a site", () => proxied, '/__preview/app/'],
+  ])('%s is framed by the preview alone, as the proxied pages are', async (_, server, path) => {
+    const answer = await send(server().port, path);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
   });
 });

@@ -157,10 +157,12 @@ describe('the proxy to a real site', () => {
   let stop: () => Promise<void>;
   const seen: string[] = [];
   const seenElsewhere: string[] = [];
+  let headersSeen: Record<string, string | string[] | undefined> = {};
 
   beforeAll(async () => {
     ({ preview, close: stop } = await startSitePreview((req, res) => {
       seen.push(req.url ?? '');
+      headersSeen = req.headers;
       res.writeHead(200, { 'content-type': 'text/plain' }).end(`origin ${req.url}`);
     }));
     other = await startOrigin((req, res) => {
@@ -205,6 +207,21 @@ describe('the proxy to a real site', () => {
     const answer = await send(preview.port, path.replace('OTHER', port), { headers });
     expect(seenElsewhere).toEqual([]);
     if (answer.status < 400) expect(answer.body.startsWith('origin ')).toBe(true);
+  });
+
+  it("passes on no client's forwarding headers: the site sees the request a phone would send", async () => {
+    const answer = await send(preview.port, '/x', {
+      headers: {
+        'X-Forwarded-For': '203.0.113.7',
+        'X-Forwarded-Host': 'bank.example',
+        'X-Forwarded-Proto': 'https',
+        Forwarded: 'for=203.0.113.7;host=bank.example',
+        'X-Site-Header': 'kept',
+      },
+    });
+    expect(answer.body).toBe('origin /x');
+    expect(Object.keys(headersSeen).filter((name) => /forwarded/i.test(name))).toEqual([]);
+    expect(headersSeen['x-site-header']).toBe('kept');
   });
 
   test.each(TRAVERSALS.slice(0, 8))('forwards no traversal to the site: %s', async (target) => {

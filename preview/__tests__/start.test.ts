@@ -1,7 +1,15 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import { ensureWebBuild, inputFiles, inputsHash } from '../build';
 import { accepts } from './helpers';
@@ -88,6 +96,8 @@ describe('whether the web app must be built again', () => {
       },
       true,
     ],
+    ['a Metro option changes', () => write('metro.transform-options.js', 'inline'), true],
+    ['a config plugin changes', () => write('plugins/with-web-files.js', 'plugin'), true],
     ['a test changes', () => write('src/__tests__/a.test.ts', 'test2'), false],
     ['the docs change', () => write('README.md', 'more docs'), false],
   ])('%s', (_name, change, rebuild) => {
@@ -95,6 +105,39 @@ describe('whether the web app must be built again', () => {
     change();
     expect(inputsHash(root) !== before).toBe(rebuild);
   });
+});
+
+/**
+ * What the export's configs load as Expo loads them: Metro's config, Babel's,
+ * and the app config with its plugins (@expo/config, getConfig).
+ */
+const LOADED_BY_CONFIGS = `
+const { join } = require('node:path');
+const root = process.env.PROJECT_ROOT;
+require(join(root, 'metro.config.js'));
+require(join(root, 'babel.config.js'))({ env: () => false, cache: { using: () => undefined } });
+const expo = require.resolve('expo/package.json', { paths: [root] });
+require(require.resolve('@expo/config', { paths: [expo] })).getConfig(root, {
+  skipSDKVersionRequirement: true,
+});
+process.stdout.write(JSON.stringify(Object.keys(require.cache)));
+`;
+
+test("every project file the export's configs load is in the build's key", () => {
+  const loaded = (
+    JSON.parse(
+      execFileSync(process.execPath, ['-e', LOADED_BY_CONFIGS], {
+        cwd: ROOT,
+        env: { ...process.env, PROJECT_ROOT: ROOT },
+        encoding: 'utf8',
+      }),
+    ) as string[]
+  )
+    .filter((file) => file.startsWith(ROOT + sep) && !file.includes(`${sep}node_modules${sep}`))
+    .filter((file) => existsSync(file))
+    .map((file) => relative(ROOT, file));
+  expect(loaded).toEqual(expect.arrayContaining(['metro.config.js', 'app.config.ts']));
+  expect(inputFiles(ROOT)).toEqual(expect.arrayContaining(loaded));
 });
 
 /** The pids below `root` in the process tree, read from /proc. */

@@ -123,6 +123,49 @@ describe('npm run routes -- <url>…', () => {
   });
 });
 
+describe('npm run routes -- --untapped …', () => {
+  const untapped =
+    '  request    not started by the reader (a script, a timer, a meta refresh, or a redirect of one): it opens no app';
+  test('a navigation the page started opens no app; a web link still loads', async () => {
+    const run = io();
+    const share = 'https://www.facebook.com/sharer/sharer.php?u=x';
+    expect(await runRoutes(['--untapped', 'tel:+20 123', share], run.io)).toBe(0);
+    expect(block(run.out(), 'tel:+20 123')).toEqual([
+      'tel:+20 123',
+      untapped,
+      '  answer     prevent (the web view stays on its page)',
+      '  launcher   none',
+      '  log dev    url@@@ tel:+20 123',
+      '  log dev    num == +20 123',
+      '  log dev    Not started by the reader, not handed to another app: tel:+20 123',
+    ]);
+    expect(block(run.out(), share)).toEqual([
+      share,
+      untapped,
+      '  answer     navigate (the web view loads it)',
+      '  launcher   none',
+      `  log dev    url@@@ ${share}`,
+      `  log dev    Not started by the reader, not handed to another app: ${share}`,
+    ]);
+  });
+
+  test('tapped, the same links are handed over', async () => {
+    const run = io();
+    expect(await runRoutes(['tel:+20 123'], run.io)).toBe(0);
+    expect(block(run.out(), 'tel:+20 123')).toContain('  launcher   makePhoneCall("+20 123")');
+    expect(block(run.out(), 'tel:+20 123')).not.toContain(untapped);
+  });
+
+  test("a page's links asked untapped: none goes to another app", async () => {
+    const run = io();
+    expect(await runRoutes(['--page', FIXTURE, '--untapped'], run.io)).toBe(0);
+    const report = run.out();
+    expect(report.split('\n')[0]).toMatch(/distinct URLs, none of them tapped$/);
+    expect(report).not.toMatch(/^== Handed to another app/m);
+    expect(report).not.toMatch(/^== Opened in another app/m);
+  });
+});
+
 describe('npm run routes -- --frame …', () => {
   test("reports each URL as a frame's request: web links load in the frame, nothing launches", async () => {
     const run = io();

@@ -463,8 +463,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
    * leaves for its app, and only a web page that the policy lets through
    * loads, in the current web view.
    */
-  private openIncomingLink({ url, source }: IncomingLink): void {
-    if (this.deps.handleNavigation({ url, isMainFrame: true, source }) !== 'navigate') return;
+  private openIncomingLink({ url, source, tapped }: IncomingLink): void {
+    const request = { url, isMainFrame: true, source, ...(tapped === false ? { tapped } : {}) };
+    if (this.deps.handleNavigation(request) !== 'navigate') return;
     // Only a web page is loaded from outside input, whatever else the policy lets through.
     if (!hasWebScheme(url)) {
       this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
@@ -473,7 +474,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     const controller = this.controller;
     if (controller === undefined) return;
     this.beginOwnLoad();
-    this.catchUnhandled(controller.loadRequest(url));
+    this.catchUnhandled(
+      tapped === false ? controller.loadRequest(url, false) : controller.loadRequest(url),
+    );
   }
 
   private buildDelegate(controller: C): NavigationDelegate {

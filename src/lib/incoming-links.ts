@@ -11,6 +11,8 @@ import type { RequestSource } from './web-view-port';
 export interface IncomingLink {
   readonly url: string;
   readonly source: RequestSource;
+  /** False for a page followed for a request the reader did not start; true when missing. */
+  readonly tapped?: boolean;
 }
 
 /**

@@ -9,7 +9,9 @@
  * Only what is safe to act on is kept: the link the intent stands for (its
  * scheme and data), the package, and the fallback URL. Components, the
  * selector, actions, categories, flags and every other extra are dropped, so
- * nothing another app names can be started.
+ * nothing another app names can be started; but a link Android would refuse
+ * to parse (launch flags that are no number, an extra of no type or whose
+ * value is not of its type) is no intent link at all.
  */
 
 import { decodeValidEscapes } from './uri-text';
@@ -32,19 +34,39 @@ const MARK = '#Intent;';
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // Two or more segments of letters, digits and "_", each starting with a letter.
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+// Android takes no longer package name (FrameworkParsingPackageUtils.MAX_FILE_NAME_SIZE).
+const MAX_PACKAGE_NAME = 223;
 // Only a fallback written "http://" or "https://", letter case included, is followed.
 const FALLBACK_PAGE = /^https?:\/\//;
 const FALLBACK_KEY = 'browser_fallback_url';
+// A web link the intent stands for must name a host: "https:" alone is no page.
+const WEB_SCHEME = /^https?$/i;
+const WITH_HOST = /^\/\/[^/?#\\]/;
+
+/** Items Intent.parseUri reads by name; a value it cannot read fails the whole link. */
+const NAMED_ITEMS = [
+  'action=',
+  'category=',
+  'type=',
+  'identifier=',
+  'launchFlags=',
+  'package=',
+  'component=',
+  'scheme=',
+  'sourceBounds=',
+];
 
 /**
- * The intent link `url` stands for, or undefined when it is no link in
- * Chrome's syntax (no "#Intent;" at its last "#", or no "end"): Android
- * cannot parse such a link, and Chrome opens nothing for it.
+ * The intent link `url` stands for, or undefined when Android's parser
+ * rejects it (no "#Intent;" at its last "#", no "end", an item it cannot
+ * read): Chrome then opens nothing for it.
  */
 export function parseIntentLink(url: string): IntentLink | undefined {
   if (!url.startsWith(PREFIX)) return undefined;
   const mark = url.lastIndexOf('#');
   if (mark < 0 || !url.startsWith(MARK, mark)) return undefined;
+  // An extra's name runs to the first "=" after it, which may lie in a later item.
+  const lastEq = url.lastIndexOf('=');
 
   let scheme: string | undefined;
   let packageName: string | undefined;
@@ -59,14 +81,15 @@ export function parseIntentLink(url: string): IntentLink | undefined {
     }
     const semi = url.indexOf(';', at);
     // An item with no ";" after it: Android's parser runs off the end and fails.
-    if (semi < 0) break;
+    if (semi < 0) return undefined;
     const item = url.slice(at, semi);
     at = semi + 1;
-    // What follows "SEL" describes the selector, which is dropped: none of it is read.
+    const eq = item.indexOf('=');
+    const value = eq < 0 ? '' : decodeValidEscapes(item.slice(eq + 1));
+    if (!readable(item, value, eq >= 0 || lastEq >= at)) return undefined;
+    // What follows "SEL" describes the selector, which is dropped: none of it is used.
     if (item === 'SEL') inSelector = true;
     if (inSelector) continue;
-    const eq = item.indexOf('=');
-    const value = eq < 0 ? item : decodeValidEscapes(item.slice(eq + 1));
     if (item.startsWith('scheme=')) scheme = value;
     else if (item.startsWith('package=')) packageName = value;
     else if (
@@ -81,6 +104,63 @@ export function parseIntentLink(url: string): IntentLink | undefined {
   return withUsableParts(url.slice(PREFIX.length, mark), scheme, packageName, fallbackUrl);
 }
 
+/**
+ * Whether Intent.parseUri reads an item without failing (parseUriInternal):
+ * launch flags by Integer.decode; any item it does not know by name is an
+ * extra, whose type letter must be one it knows and whose value must parse
+ * as that type. `named` says whether a "=" ends the extra's name, in the item
+ * or after it. Stricter than Java in one way: only ASCII digits count.
+ */
+function readable(item: string, value: string, named: boolean): boolean {
+  if (item === 'SEL') return true;
+  if (item.startsWith('launchFlags=')) return javaDecodesInt(value);
+  if (NAMED_ITEMS.some((name) => item.startsWith(name))) return true;
+  if (!named || item.length < 2 || item[1] !== '.') return false;
+  switch (item[0]) {
+    case 'S':
+    case 'B':
+      return true;
+    case 'c':
+      return value !== '';
+    case 'b':
+      return javaParsesInteger(value, 8);
+    case 's':
+      return javaParsesInteger(value, 16);
+    case 'i':
+      return javaParsesInteger(value, 32);
+    case 'l':
+      return javaParsesInteger(value, 64);
+    case 'd':
+    case 'f':
+      return JAVA_FLOATING.test(value);
+    default:
+      return false;
+  }
+}
+
+// Double.parseDouble's grammar (Double.valueOf), with the blanks it trims.
+const JAVA_FLOATING =
+  /^[\x00-\x20]*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?[0-9a-fA-F]*|\.[0-9a-fA-F]+)[pP][+-]?\d+[fFdD]?)[\x00-\x20]*$/;
+
+/** Byte/Short/Integer/Long.parseX: decimal, a sign allowed, within `bits` bits. */
+function javaParsesInteger(text: string, bits: number): boolean {
+  return /^[+-]?\d{1,40}$/.test(text) && fits(BigInt(text), bits);
+}
+
+/** Integer.decode: a sign, then "0x", "0X" or "#" for hex, a leading "0" for octal. */
+function javaDecodesInt(text: string): boolean {
+  const [, sign = '', prefix = '', digits = ''] =
+    /^([+-]?)(0[xX]|#|0(?=.))?(.*)$/s.exec(text) ?? [];
+  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
+  const pattern = { 8: /^[0-7]{1,40}$/, 10: /^\d{1,40}$/, 16: /^[0-9a-fA-F]{1,40}$/ }[radix];
+  if (!pattern.test(digits)) return false;
+  const magnitude = BigInt(radix === 10 ? digits : `${radix === 8 ? '0o' : '0x'}${digits}`);
+  return fits(sign === '-' ? -magnitude : magnitude, 32);
+}
+
+const fits = (value: bigint, bits: number) =>
+  value >= -(1n << BigInt(bits - 1)) && value < 1n << BigInt(bits - 1);
+
 function withUsableParts(
   data: string,
   scheme: string | undefined,
@@ -92,11 +172,17 @@ function withUsableParts(
     scheme !== undefined &&
     SCHEME.test(scheme) &&
     scheme.toLowerCase() !== 'intent' &&
-    !data.includes('#Intent')
+    !data.includes('#Intent') &&
+    (!WEB_SCHEME.test(scheme) || WITH_HOST.test(data))
   ) {
     intent.link = `${scheme}:${data}`;
   }
-  if (packageName !== undefined && APPLICATION_ID.test(packageName)) {
+  // Bounded first: a package of millions of parts is no package, and no pattern is run on it.
+  if (
+    packageName !== undefined &&
+    packageName.length <= MAX_PACKAGE_NAME &&
+    APPLICATION_ID.test(packageName)
+  ) {
     intent.packageName = packageName;
   }
   if (fallbackUrl !== undefined && FALLBACK_PAGE.test(fallbackUrl))

@@ -33,26 +33,28 @@ export function createNavigationHandler({
   follow,
   ...context
 }: NavigationHandlerDeps): NavigationHandler {
-  const act = (action: LinkAction, source: IncomingLink['source'], instead?: LinkAction) => {
+  const act = (action: LinkAction, from: Omit<IncomingLink, 'url'>, instead?: LinkAction) => {
     for (const line of action.logs) {
       if (line.channel === 'dev') logger.dev(line.text);
       else logger.out(line.text);
     }
-    if (action.follow !== undefined) follow({ url: action.follow, source });
+    // A followed page keeps the request's tap: a fallback page starts no new one.
+    if (action.follow !== undefined) follow({ url: action.follow, ...from });
     if (action.launch === undefined) return;
     launch(action.launch).then(
       (opened) => {
-        if (!opened && instead !== undefined) act(instead, source);
+        if (!opened && instead !== undefined) act(instead, from);
       },
       (error: unknown) => {
         reportError(error);
-        if (instead !== undefined) act(instead, source);
+        if (instead !== undefined) act(instead, from);
       },
     );
   };
   return (request) => {
     const { answer, fallback, ...action } = decideRequest(request, context);
-    act(action, request.source ?? 'page', fallback);
+    const source = request.source ?? 'page';
+    act(action, request.tapped === false ? { source, tapped: false } : { source }, fallback);
     return answer;
   };
 }

@@ -16,14 +16,22 @@ export interface RequestContext {
   readonly homeUrl: string;
   /** Reads origins as the web view does, with whichever parser the platform has. */
   readonly httpsOrigin: OriginReader;
+  /**
+   * Whether the web view loads plain http pages: the browser's frame does; a
+   * release build on Android does not (API 36, no cleartext traffic allowed).
+   * False when missing.
+   */
+  readonly loadsCleartext?: boolean;
 }
 
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
 
 /**
- * The navigation policy for whoever asks. No source hands a link on the home
- * site's origin to another app: Android would give it straight back to this
- * app as an App Link. The top page gets the rules as they are otherwise. A
+ * The navigation policy for whoever asks. No source hands a link to the home
+ * site's host (on any port) to another app: Android would give it straight
+ * back to this app as an App Link. The top page gets the rules as they are
+ * otherwise, but a plain http page off the home host opens in the browser
+ * view, and nothing at all opens for a navigation the reader did not start. A
  * frame never hands a link to another app: its web links load in the frame
  * and anything else is refused (an embedded widget or an advert must not
  * open apps by navigating itself). A new window keeps the rules' launches but
@@ -37,15 +45,20 @@ export function decideRequest(
   request: NavigationRequest,
   context: RequestContext,
 ): NavigationOutcome {
+  const outcome = decideForSource(request, context);
+  return request.tapped === false ? untapped(outcome, request.url) : outcome;
+}
+
+function decideForSource(request: NavigationRequest, context: RequestContext): NavigationOutcome {
   const { url } = request;
   switch (request.source ?? 'page') {
     case 'page':
       return request.isMainFrame === false
         ? decideFrameNavigation(url, context.hosts)
-        : rulesWithHomeKept(url, context);
+        : cleartextOut(rulesWithHomeKept(url, context), url, context);
     case 'window':
       return loadingOnly(
-        rulesWithHomeKept(url, context),
+        cleartextOut(rulesWithHomeKept(url, context), url, context),
         isWebLinkAsWritten(url),
         `New window is not a web page, not loaded: ${url}`,
       );
@@ -59,6 +72,23 @@ export function decideRequest(
             logs: [firstLogLine(url), dev(`App Link is not on the home site, refused: ${url}`)],
           };
   }
+}
+
+/**
+ * A navigation the reader did not start opens no app, as Chrome opens none
+ * without a gesture (ExternalNavigationHandler): the answer stands, so a web
+ * link still loads, and where an intent link would launch, its fallback page
+ * is followed in its place, as the request's own (untapped) link.
+ */
+function untapped(outcome: NavigationOutcome, url: string): NavigationOutcome {
+  const { answer, launch, follow, fallback, logs } = outcome;
+  if (launch === undefined && fallback?.follow === undefined) return outcome;
+  const page = follow ?? fallback?.follow;
+  return {
+    answer,
+    ...(page === undefined ? {} : { follow: page }),
+    logs: [...logs, dev(`Not started by the reader, not handed to another app: ${url}`)],
+  };
 }
 
 /** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */
@@ -90,14 +120,28 @@ export function onHomeSite(
 }
 
 /**
- * Whether a launch would hand over a link on the home site's origin: as
+ * Whether a web link's host is the home site's, on any port and either web
+ * scheme: the App Links filter names the host alone, so Android hands such a
+ * link straight back to this app.
+ */
+function onHomeHost(url: string, { homeUrl, httpsOrigin }: RequestContext): boolean {
+  const host = (text: string) =>
+    httpsOrigin(/^http:/i.test(text) ? `https:${text.slice('http:'.length)}` : text)
+      ?.slice('https://'.length)
+      .replace(/:\d*$/, '');
+  const own = host(url);
+  return own !== undefined && own === host(homeUrl);
+}
+
+/**
+ * Whether a launch would hand over a link to the home site's host: as
  * written, or as the URL launcher receives it (a backslash, say, is sent
  * escaped, and then no longer ends the host).
  */
 function handsOutHomeLink({ launcher, argument }: LauncherStart, context: RequestContext): boolean {
-  if (onHomeSite(argument, context)) return true;
+  if (onHomeHost(argument, context)) return true;
   try {
-    return onHomeSite(handOverFor(launcher, argument).uri, context);
+    return onHomeHost(handOverFor(launcher, argument).uri, context);
   } catch {
     // The launcher hands nothing over.
     return false;
@@ -125,6 +169,37 @@ function homeLinksKept(outcome: NavigationOutcome, context: RequestContext): Nav
     return { ...outcome, fallback: { logs: fallback.logs } };
   }
   return outcome;
+}
+
+/**
+ * A release build lets the web view load no plain http (it targets API 36 and
+ * allows no cleartext traffic): a page off the home host would end on
+ * ERR_CLEARTEXT_NOT_PERMITTED. It opens in the in-app browser view instead,
+ * its address shown; a rule that hands the link to an app as well keeps only
+ * that. The home host's own http links are never handed out, and load as before.
+ */
+function cleartextOut(
+  outcome: NavigationOutcome,
+  url: string,
+  context: RequestContext,
+): NavigationOutcome {
+  if (
+    context.loadsCleartext === true ||
+    outcome.answer !== 'navigate' ||
+    !url.startsWith('http:') ||
+    onHomeHost(url, context)
+  ) {
+    return outcome;
+  }
+  const logs = [...outcome.logs, dev(`Plain http page not loaded in the web view: ${url}`)];
+  return outcome.launch === undefined
+    ? {
+        ...outcome,
+        answer: 'prevent',
+        launch: { launcher: 'openInBrowserView', argument: url },
+        logs,
+      }
+    : { ...outcome, answer: 'prevent', logs };
 }
 
 /** An App Link is loaded or refused, as the rules answer; whatever they would start is not. */

@@ -18,6 +18,13 @@ export interface NavigationRequest {
   readonly isMainFrame?: boolean;
   /** The page when missing. */
   readonly source?: RequestSource;
+  /**
+   * False when the reader did not start it: a page's script, a timer, a meta
+   * refresh, or a redirect of one of those. Only a navigation the reader
+   * started (a tap, or a redirect of a tapped navigation or of the app's own
+   * load) may open another app. Missing counts as started by the reader.
+   */
+  readonly tapped?: boolean;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -76,7 +83,11 @@ export interface WebViewControllerApi {
   /** ARGB, 0x00000000 for fully transparent. */
   setBackgroundColor(argb: number): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
-  loadRequest(uri: string): Promise<void>;
+  /**
+   * `byReader` false for a page the reader did not ask for (where an untapped
+   * intent link leads): its redirects open no app. True when missing.
+   */
+  loadRequest(uri: string, byReader?: boolean): Promise<void>;
   reload(): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;

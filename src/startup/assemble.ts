@@ -14,8 +14,7 @@ import { AppSettings } from '../config/app-settings';
 import { deferredConnectivity, deferredUrlLauncher, lazyFields } from '../lib/deferred-ports';
 import { HomeScreenStore } from '../lib/home-screen-store';
 import { createIncomingLinks } from '../lib/incoming-links';
-import { createLaunch } from '../lib/launchers';
-import { createNavigationHandler, type NavigationHandler } from '../lib/navigation-handler';
+import type { NavigationHandler } from '../lib/navigation-handler';
 import type { UrlLauncher } from '../lib/ports';
 import { afterPaint } from '../platform/after-paint';
 import { backKey } from '../platform/back-key';
@@ -29,7 +28,6 @@ import { nativeSplash } from '../platform/native-splash';
 import { reducedMotion } from '../platform/reduced-motion';
 import { systemNavigator } from '../platform/system-navigator';
 import { timers } from '../platform/timers';
-import { httpsOrigin } from '../platform/web-origin';
 import type { HomeScreenServices } from '../views/screens/home-screen-services';
 import { texts } from '../views/texts';
 import { WebViewController } from '../webview/controller';
@@ -38,8 +36,12 @@ import { createWebViewHost } from '../webview/WebViewHost';
 import { renderAtOnce } from './first-render';
 import { keepLeftToRight } from './layout-direction';
 import { main } from './main';
+import { navigationHandlerFor } from './navigation';
 import type { PlatformServices } from './platform-services';
 import { AppRoot, runApp } from './root';
+
+// The handler is made on the first request, in a module of its own: not before the web view.
+export { navigationHandlerFor } from './navigation';
 
 /** What the entry does: the native splash kept up, the platform's pieces, the start-up. */
 export function startApp(): void {
@@ -163,23 +165,6 @@ function productionPlatform(pieces: PlatformPieces): PlatformServices {
     keyboard: () => keyboard,
     afterPaint: () => afterPaint,
     reducedMotion: () => reducedMotion,
-  });
-}
-
-/** The app's answer to every navigation: the deployment's share hosts, the platform's launcher. */
-export function navigationHandlerFor(platform: PlatformServices): NavigationHandler {
-  return createNavigationHandler({
-    hosts: {
-      whatsappShareHost: AppSettings.whatsappShareHost,
-      messengerShortLinkHost: AppSettings.messengerShortLinkHost,
-    },
-    homeUrl: platform.homeUrl,
-    httpsOrigin,
-    launch: createLaunch(platform.urlLauncher),
-    logger: platform.logger,
-    reportError: platform.reportError,
-    // The store takes it from there, as it takes a link from outside.
-    follow: (link) => platform.incomingLinks.offer(link),
   });
 }
 

@@ -29,6 +29,9 @@ import type * as FirstRenderNative from '../startup/first-render.native';
 import type * as FirstRenderWeb from '../startup/first-render.web';
 import type * as FontsNative from '../views/fonts.native';
 import type * as FontsWeb from '../views/fonts.web';
+import type * as SafeAreaFrameNative from '../views/safe-area-frame.native';
+import type * as SafeAreaFrameWeb from '../views/safe-area-frame.web';
+import type * as SafeAreaFrameIos from '../views/safe-area-frame.ios';
 import type * as StatusBarNative from '../views/status-bar.native';
 import type * as StatusBarWeb from '../views/status-bar.web';
 import type * as AnimationNative from '../views/widgets/NoInternetAnimation.native';
@@ -57,6 +60,8 @@ export type SameSurface = [
   Covers<typeof MotionWeb, typeof MotionNative>,
   Covers<typeof FirstRenderWeb, typeof FirstRenderNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
+  Covers<typeof SafeAreaFrameWeb, typeof SafeAreaFrameNative>,
+  Covers<typeof SafeAreaFrameIos, typeof SafeAreaFrameNative>,
   Covers<typeof StatusBarWeb, typeof StatusBarNative>,
   Covers<typeof AnimationWeb, typeof AnimationNative>,
   Covers<typeof ScreenReaderWeb, typeof ScreenReaderNative>,

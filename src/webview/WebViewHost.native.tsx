@@ -51,7 +51,8 @@ function NativeWebViewHost({
   downloadToasts,
 }: WebViewHostProps & Pick<WebViewHostSettings, 'downloadToasts'>) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const ref = useRef<WebView>(null);
+  // 13.16.2's declaration defaults the extra props to undefined, which leaves no prop at all.
+  const ref = useRef<WebView<object>>(null);
 
   useEffect(
     () =>
@@ -91,7 +92,7 @@ function NativeWebViewHost({
       // Touches on the web view reach its ancestors too; this only listens, claims nothing.
       onTouchStart={handlers.onTouchStart}
     >
-      <WebView
+      <WebView<object>
         ref={ref}
         source={{ uri: snapshot.target.uri }}
         style={style}
@@ -115,6 +116,15 @@ function NativeWebViewHost({
   );
 }
 
+/**
+ * What the app's patch adds to the library's request (patches/): the request's
+ * hasGesture() and isRedirect(), on both of its paths.
+ */
+type PatchedRequest = ShouldStartLoadRequest & {
+  readonly hasGesture?: boolean;
+  readonly isRedirect?: boolean;
+};
+
 function eventHandlers(controller: WebViewController) {
   const delegate = () => controller.delegate;
   // Made on the first page event: the web view mounts without it.
@@ -123,10 +133,18 @@ function eventHandlers(controller: WebViewController) {
   const webView = {
     // isTopFrame is the request's isForMainFrame() on the library's blocking path (patches/),
     // and true for every request on its fallback path; a missing flag counts as the top page's.
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-      (delegate()?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
-        'navigate') === 'navigate',
-    // target="_blank" and window.open: the policy for a window, and a navigate loads here.
+    // A frame's redirects open no app whatever their gesture, so only the top page's chain counts.
+    onShouldStartLoadWithRequest: ({ url, isTopFrame, hasGesture, isRedirect }: PatchedRequest) =>
+      (delegate()?.onNavigationRequest({
+        url,
+        isMainFrame: isTopFrame,
+        tapped:
+          isTopFrame === false
+            ? hasGesture === true
+            : controller.readerChain.request(url, hasGesture, isRedirect),
+      }) ?? 'navigate') === 'navigate',
+    // target="_blank" and window.open: the policy for a window, and a navigate loads here. The
+    // web view opens a window only from a tap (javaScriptCanOpenWindowsAutomatically is off).
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       const url = event.nativeEvent.targetUrl;
       if (delegate()?.onNavigationRequest({ url, source: 'window' }) === 'navigate') {
@@ -161,7 +179,7 @@ function eventHandlers(controller: WebViewController) {
  * keyboard goes on in the page, not from wherever Android put the focus when
  * the control that had it went. A waiting ring alone takes nothing.
  */
-function useFocusBack(covered: boolean, hidden: boolean, ref: RefObject<WebView | null>) {
+function useFocusBack(covered: boolean, hidden: boolean, ref: RefObject<WebView<object> | null>) {
   const owed = useRef(false);
   useEffect(() => {
     if (covered) owed.current = true;
@@ -176,7 +194,10 @@ function useFocusBack(covered: boolean, hidden: boolean, ref: RefObject<WebView 
  * A load request for the URL already in `source` changes no prop, so the web
  * view would stay on whatever page the user has since moved to: send it there.
  */
-function useReloadOfSameSource(target: LoadTarget | undefined, ref: RefObject<WebView | null>) {
+function useReloadOfSameSource(
+  target: LoadTarget | undefined,
+  ref: RefObject<WebView<object> | null>,
+) {
   const shown = useRef(target);
   useEffect(() => {
     const previous = shown.current;

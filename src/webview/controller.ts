@@ -3,6 +3,7 @@ import type {
   NavigationDelegate,
   WebViewControllerApi,
 } from '../lib/web-view-port';
+import { ReaderChain } from '../lib/reader-chain';
 
 /** What a mounted web view lends its controller. */
 export interface WebViewBinding {
@@ -51,6 +52,8 @@ export class WebViewController implements WebViewControllerApi {
   private historyBack = false;
   private serial = 0;
   private readonly listeners = new Set<() => void>();
+  /** Who started the navigation the web view asks about: the hosts read it, the loads feed it. */
+  readonly readerChain = new ReaderChain();
 
   get delegate(): NavigationDelegate | undefined {
     return this.delegateValue;
@@ -85,13 +88,15 @@ export class WebViewController implements WebViewControllerApi {
     return Promise.resolve();
   }
 
-  loadRequest(uri: string): Promise<void> {
+  loadRequest(uri: string, byReader = true): Promise<void> {
+    this.readerChain.appLoad(uri, byReader);
     this.serial += 1;
     this.change({ target: { uri, serial: this.serial } });
     return Promise.resolve();
   }
 
   reload(): Promise<void> {
+    this.readerChain.appLoad(undefined);
     this.binding?.reload();
     return Promise.resolve();
   }
@@ -101,6 +106,8 @@ export class WebViewController implements WebViewControllerApi {
   }
 
   goBack(): Promise<void> {
+    // A step back is no tap on a link: Chrome opens no app from a back/forward chain.
+    this.readerChain.appLoad(undefined, false);
     this.binding?.goBack();
     return Promise.resolve();
   }

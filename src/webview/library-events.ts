@@ -17,7 +17,7 @@ export interface LibraryErrorEvent {
 const START_PERCENT = 10;
 
 /**
- * react-native-webview 13.16.1 on Android does not send the page events the
+ * react-native-webview 13.16.2 on Android does not send the page events the
  * delegate takes; this reads them out of what it does send
  * (android/…/RNCWebViewClient.java, RNCWebChromeClient.java):
  *

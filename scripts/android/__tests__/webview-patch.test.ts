@@ -1,9 +1,12 @@
 /**
  * react-native-webview's Java as every install leaves it: patch-package
  * (package.json's postinstall) applies patches/react-native-webview+<version>.patch,
- * so that the blocking path of RNCWebViewClient.shouldOverrideUrlLoading tells
- * JavaScript whether a navigation is the top page's (isTopFrame, from
- * WebResourceRequest.isForMainFrame()). Read from the installed file's syntax
+ * so that RNCWebViewClient.shouldOverrideUrlLoading tells JavaScript whether a
+ * navigation is the top page's (isTopFrame, from WebResourceRequest.isForMainFrame(),
+ * on the blocking path), whether a gesture started it and whether it is a
+ * server redirect (hasGesture, isRedirect, on both paths), and stops rather
+ * than loads a request the lock times out on whose scheme the web view cannot
+ * load. Read from the installed file's syntax
  * tree (java-outline.ts), and compiled against stubs of the types it uses
  * (fixtures/java-stubs, their members as the Android SDK, React Native and
  * the library declare them) where javac is at hand.
@@ -81,46 +84,89 @@ const blockingIf = (method: Method) =>
       ),
   );
 
+type Path = 'blocking' | 'fallback';
+
 /**
- * The value the blocking path's event carries as isTopFrame, before it is
- * dispatched: the expression of `putBoolean("isTopFrame", …)` on that event,
- * unconditional or only guarded against null.
+ * The value `event` carries under `key` after `statements`: the expression of
+ * `event.putBoolean(key, …)`, unconditional or only guarded against null, or
+ * the argument passed for the parameter a method of the class puts so.
  */
-function flagPutInBlockingPath(method: Method): string | undefined {
-  const then = blockingIf(method)?.then ?? [];
-  const at = then.findIndex((statement) =>
-    statement.calls.some((call) => call.name === 'dispatchDirectShouldStartLoadWithRequest'),
-  );
-  const event = then[at]?.calls.find(
-    (call) => call.name === 'dispatchDirectShouldStartLoadWithRequest',
-  )?.args[0];
-  const putOf = (statement: Statement) =>
+function putInto(
+  client: ClassOutline,
+  statements: readonly Statement[],
+  event: string | undefined,
+  key: string,
+): string | undefined {
+  const putOf = (statement: Statement, into: string | undefined) =>
     statement.calls.find(
-      (call) =>
-        call.receiver === event && call.name === 'putBoolean' && call.args[0] === '"isTopFrame"',
+      (call) => call.receiver === into && call.name === 'putBoolean' && call.args[0] === key,
     )?.args[1];
-  for (const statement of then.slice(0, Math.max(at, 0))) {
-    const put = putOf(statement);
-    if (put !== undefined) return put;
-    const guarded = statement.then?.length === 1 ? putOf(statement.then[0]!) : undefined;
-    if (
-      guarded !== undefined &&
-      statement.condition === `${guarded}!=null` &&
-      statement.else?.length === 0
-    ) {
-      return guarded;
+  const put = (body: readonly Statement[], into: string | undefined) => {
+    for (const statement of body) {
+      const direct = putOf(statement, into);
+      if (direct !== undefined) return direct;
+      const guarded = statement.then?.length === 1 ? putOf(statement.then[0]!, into) : undefined;
+      if (
+        guarded !== undefined &&
+        statement.condition === `${guarded}!=null` &&
+        statement.else?.length === 0
+      ) {
+        return guarded;
+      }
     }
+    return undefined;
+  };
+  const direct = put(statements, event);
+  if (direct !== undefined || event === undefined) return direct;
+  for (const call of statements.flatMap((statement) => statement.calls)) {
+    const helper = client.methods.find(
+      (method) =>
+        method.name === call.name &&
+        call.receiver === '' &&
+        method.parameters.length === call.args.length,
+    );
+    const eventAt = call.args.indexOf(event);
+    if (helper === undefined || eventAt < 0) continue;
+    const value = put(helper.body, helper.parameters[eventAt]!.name);
+    const at = helper.parameters.findIndex((parameter) => parameter.name === value);
+    if (at >= 0 && !helper.assigned.includes(value!)) return call.args[at];
   }
   return undefined;
 }
 
+/** The statements before a path hands its event on, and that event's name. */
+function beforeDispatch(method: Method, path: Path) {
+  const branch = (path === 'blocking' ? blockingIf(method)?.then : blockingIf(method)?.else) ?? [];
+  const dispatches = (call: Call) =>
+    path === 'blocking'
+      ? call.name === 'dispatchDirectShouldStartLoadWithRequest'
+      : call.name === 'dispatchEvent';
+  const at = branch.findIndex((statement) => statement.calls.some(dispatches));
+  const call = branch[at]?.calls.find(dispatches);
+  const event =
+    path === 'blocking'
+      ? call?.args[0]
+      : /^new TopShouldStartLoadWithRequestEvent\(reactTag,(\w+)\)$/.exec(call?.args[0] ?? '')?.[1];
+  return { statements: branch.slice(0, Math.max(at, 0)), event };
+}
+
+/** The value a path's event carries under `key`, from the method's parameter of that name. */
+function flagPut(client: ClassOutline, method: Method, path: Path, key: string) {
+  const { statements, event } = beforeDispatch(method, path);
+  return putInto(client, statements, event, key);
+}
+
 /**
  * What the request overload, shouldOverrideUrlLoading(WebView, WebResourceRequest),
- * has the blocking path send as isTopFrame: the expression it passes to the
- * method it hands the request on to, where that method puts its parameter
- * into the event. Undefined when nothing the request says reaches it.
+ * has a path send under `key`: the expression it passes to the method it
+ * hands the request on to, where that method puts its parameter into the
+ * event. Undefined when nothing the request says reaches it.
  */
-function frameFlagOfRequests(client: ClassOutline): string | undefined {
+function flagOfRequests(
+  client: ClassOutline,
+  key = '"isTopFrame"',
+  path: Path = 'blocking',
+): string | undefined {
   const byRequest = overloads(client).find(
     (method) => types(method) === 'WebView, WebResourceRequest',
   );
@@ -137,7 +183,7 @@ function frameFlagOfRequests(client: ClassOutline): string | undefined {
   );
   if (targets.length !== 1) return undefined;
   const [target] = targets as [Method];
-  const put = flagPutInBlockingPath(target);
+  const put = flagPut(client, target, path, key);
   const at = target.parameters.findIndex((parameter) => parameter.name === put);
   if (at < 0 || target.assigned.includes(put!)) return undefined;
   return handOn.args[at];
@@ -164,32 +210,92 @@ describe("react-native-webview's Java, as installed", () => {
 
   test("the blocking path sends the request's isForMainFrame() as isTopFrame", () => {
     expect(requestParameter).toBeDefined();
-    expect(frameFlagOfRequests(now)).toBe(`${requestParameter}.isForMainFrame()`);
+    expect(flagOfRequests(now)).toBe(`${requestParameter}.isForMainFrame()`);
+  });
+
+  test.each<[Path, string, string]>([
+    ['blocking', '"hasGesture"', 'hasGesture()'],
+    ['blocking', '"isRedirect"', 'isRedirect()'],
+    ['fallback', '"hasGesture"', 'hasGesture()'],
+    ['fallback', '"isRedirect"', 'isRedirect()'],
+  ])("the %s path sends as %s the request's %s", (path, key, read) => {
+    expect(flagOfRequests(now, key, path)).toBe(`${requestParameter}.${read}`);
+    expect(flagOfRequests(before(), key, path)).toBeUndefined();
   });
 
   test('unpatched, it sends nothing of the kind: the reading above can fail', () => {
-    expect(frameFlagOfRequests(before())).toBeUndefined();
+    expect(flagOfRequests(before())).toBeUndefined();
     expect(allCalls(overloads(before()).flatMap((method) => method.body))).not.toContainEqual(
       expect.objectContaining({ name: 'isForMainFrame' }),
     );
   });
 
-  test('the fallback path is as it was, and a URL-only call still says nothing of frames', () => {
-    const fallback = (client: ClassOutline) =>
-      overloads(client)
-        .map(blockingIf)
-        .find((statement) => statement !== undefined)?.else;
-    expect(fallback(now)).toEqual(fallback(before()));
-    expect(
-      fallback(now)
-        ?.map((statement) => statement.text)
-        .join(''),
-    ).toMatch(/new TopShouldStartLoadWithRequestEvent\(reactTag,createWebViewEvent\(view,url\)\)/);
+  test("the fallback path still says every request is the top page's; a URL-only call says nothing", () => {
+    const { statements, event } = beforeDispatch(
+      overloads(now).find((method) => blockingIf(method) !== undefined)!,
+      'fallback',
+    );
+    expect(event).toBeDefined();
+    expect(statements.map((statement) => statement.text)).toContain(
+      `final WritableMap ${event}=createWebViewEvent(view,url);`,
+    );
+    expect(putInto(now, statements, event, '"isTopFrame"')).toBeUndefined();
+    // The event forces it (events/TopShouldStartLoadWithRequestEvent.kt, its init).
+    const eventClass = readFileSync(
+      path.join(path.dirname(CLIENT), 'events/TopShouldStartLoadWithRequestEvent.kt'),
+      'utf8',
+    );
+    expect(eventClass).toMatch(/init \{[^}]*mData\.putBoolean\("isTopFrame", true\)/);
     const byUrl = overloads(now).find((method) => types(method) === 'WebView, String');
     expect(byUrl?.modifiers).toEqual(expect.arrayContaining(['@Override', 'public']));
     expect(allCalls(byUrl?.body ?? [])).toEqual([
-      { receiver: '', name: 'shouldOverrideUrlLoading', args: ['view', 'url', 'null'] },
+      {
+        receiver: '',
+        name: 'shouldOverrideUrlLoading',
+        args: ['view', 'url', 'null', 'null', 'null'],
+      },
     ]);
+  });
+
+  /** The returns of the blocking path before the lock's answer: the timeout's and the interruption's. */
+  const withoutAnswer = (client: ClassOutline) => {
+    const flat = (statements: readonly Statement[]): Statement[] =>
+      statements.flatMap((statement) => [
+        statement,
+        ...flat([...(statement.then ?? []), ...(statement.else ?? []), ...(statement.body ?? [])]),
+      ]);
+    const method = overloads(client).find((candidate) => blockingIf(candidate) !== undefined)!;
+    return flat(blockingIf(method)!.then ?? [])
+      .filter((statement) => statement.kind === 'returnStatement')
+      .map((statement) => statement.text)
+      .filter((text) => text !== 'return shouldOverride;');
+  };
+
+  test('a request the lock times out on is stopped unless the web view loads its scheme', () => {
+    expect(withoutAnswer(before())).toEqual(['return false;', 'return false;']);
+    expect(withoutAnswer(now)).toEqual(['return!webViewLoads(url);', 'return!webViewLoads(url);']);
+    const loads = now.methods.find((method) => method.name === 'webViewLoads');
+    expect(loads?.parameters).toEqual([{ type: 'String', name: 'url' }]);
+    expect(loads?.body.map((statement) => statement.text).join('')).toMatch(
+      /return colon>0&&WEB_VIEW_SCHEMES\.contains\(url\.substring\(0,colon\)\.toLowerCase\(Locale\.ROOT\)\);$/,
+    );
+    const listed = /WEB_VIEW_SCHEMES\s*=\s*new HashSet<>\(Arrays\.asList\(([^)]*)\)\)/.exec(
+      installed,
+    )?.[1];
+    // The schemes Chromium's own URL loaders take; anything else would commit ERR_UNKNOWN_URL_SCHEME.
+    expect(listed?.match(/"[^"]*"/g)?.sort()).toEqual(
+      [
+        '"about"',
+        '"blob"',
+        '"content"',
+        '"data"',
+        '"file"',
+        '"filesystem"',
+        '"http"',
+        '"https"',
+        '"javascript"',
+      ].sort(),
+    );
   });
 
   const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });

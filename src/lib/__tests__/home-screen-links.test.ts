@@ -354,17 +354,37 @@ describe.each(['as posted', 'late'] as const)(
       },
     );
 
-    it('a link Android reads as the home site but the web view does not comes back once, and is refused', async () => {
-      const { controllers, launcher, loads, logger } = loopSetup();
-      // Another port: another origin to the web view; the App Links filter names no port.
-      const url = 'https://news.example:8443/tag/twitter';
-      expect(controllers[0]!.events().onNavigationRequest({ url })).toBe('navigate');
-      await flushPromises();
-      await launcher.deliverLate();
-      expect(launcher.returned).toEqual([url]);
-      expect(launcher.launched()).toEqual([{ uri: url, mode: 'externalApplication' }]);
-      expect(loads()).toEqual([HOME]);
-      expect(logger.texts('dev')).toContain(`App Link is not on the home site, refused: ${url}`);
-    });
+    it.each(['https://news.example:8443/tag/twitter', 'http://news.example/tag/twitter'])(
+      'a link to the home host the web view reads as another origin (%s) is handed to no app',
+      async (url) => {
+        const { controllers, launcher, logger } = loopSetup();
+        // Another port or plain http: another origin to the web view, while the App Links
+        // filter names the host alone, so Android would hand the link straight back.
+        expect(controllers[0]!.events().onNavigationRequest({ url })).toBe('navigate');
+        await flushPromises();
+        await launcher.deliverLate();
+        expect(launcher.calls).toEqual([]);
+        expect(launcher.returned).toEqual([]);
+        expect(logger.texts('dev')).toContain(
+          `Home site link kept in the app, not handed to another app: ${url}`,
+        );
+      },
+    );
   },
 );
+
+describe('an intent link the page opens on its own', () => {
+  // Chrome's rule: a fallback page starts no new gesture, so its redirects open no app either.
+  it.each([
+    ['tapped', true, [{ op: 'loadRequest', uri: `${HOME}/call` }]],
+    ['not tapped', false, [{ op: 'loadRequest', uri: `${HOME}/call`, byReader: false }]],
+  ])('%s: its fallback page loads, as the reader asked for it or not', (_, tapped, loaded) => {
+    const { state, controllers, urlLauncher } = setup();
+    state.start();
+    const controller = controllers.at(-1)!;
+    const url = `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent(`${HOME}/call`)};end`;
+    expect(controller.events().onNavigationRequest({ url, tapped })).toBe('prevent');
+    expect(controller.calls.filter((call) => call.op === 'loadRequest').slice(1)).toEqual(loaded);
+    expect(urlLauncher.calls).toEqual([]);
+  });
+});

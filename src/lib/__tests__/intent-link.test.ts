@@ -121,6 +121,39 @@ const cases: [string, string, IntentLink | undefined][] = [
     'intent://a#Intent;scheme=s;end#Intent;scheme=whatsapp;end',
     {},
   ],
+  // Items Android's Intent.parseUri cannot read: it throws, and Chrome opens nothing.
+  ['launch flags that are no number', 'intent://x#Intent;scheme=tel;launchFlags=x;end', undefined],
+  [
+    'launch flags past an int',
+    'intent://x#Intent;scheme=tel;launchFlags=0x100000000;end',
+    undefined,
+  ],
+  ['a sign after the hex prefix', 'intent://x#Intent;scheme=tel;launchFlags=0x-1;end', undefined],
+  ['an octal 8', 'intent://x#Intent;scheme=tel;launchFlags=08;end', undefined],
+  ['an extra with no "=" at all', 'intent://x#Intent;scheme=tel;S.k;end', undefined],
+  ['an int extra with a fraction', 'intent://x#Intent;scheme=tel;i.FOO=0.1;end', undefined],
+  ['a byte past a byte', 'intent://x#Intent;scheme=tel;b.n=128;end', undefined],
+  ['a short that is empty', 'intent://x#Intent;scheme=tel;s.n=;end', undefined],
+  ['a char that is empty', 'intent://x#Intent;scheme=tel;c.n=;end', undefined],
+  ['a long that is no number', 'intent://x#Intent;scheme=tel;l.n=1e3;end', undefined],
+  ['a double that is no number', 'intent://x#Intent;scheme=tel;d.n=one;end', undefined],
+  ['an extra of an unknown type', 'intent://x#Intent;scheme=tel;x.n=1;end', undefined],
+  ['an item of no kind', 'intent://x#Intent;scheme=tel;foo=1;end', undefined],
+  ['a named item without its "="', 'intent://x#Intent;scheme;end', undefined],
+  ["nor in the selector's items", 'intent://x#Intent;scheme=tel;SEL;launchFlags=x;end', undefined],
+  [
+    'typed extras Android reads',
+    'intent://x#Intent;scheme=s;launchFlags=-0x80000000;launchFlags=%231F;launchFlags=017;B.b=maybe;b.b=-128;c.c=xy;d.d=1.5e3;f.f=NaN;d.h=0x1.8p1;i.i=+7;l.l=9223372036854775807;s.s=-32768;S.s=;end',
+    { link: 's://x' },
+  ],
+  [
+    // The name runs to the next "=", in the next item: Android reads "k;S.a" as the name.
+    'an extra without its own "=" before one that has it',
+    'intent://x#Intent;scheme=s;S.k;S.a=b;end',
+    { link: 's://x' },
+  ],
+  ['a web page with no host builds nothing', 'intent:#Intent;scheme=https;end', {}],
+  ['nor one of a path alone', 'intent:/p#Intent;scheme=HTTP;end', {}],
   ['a missing "end" is no intent link', `${ZXING};${FALLBACK}`, undefined],
   ['nor an item without its ";"', 'intent://x#Intent;scheme=s', undefined],
   ['no "#Intent;"', 'intent://hotel', undefined],
@@ -137,12 +170,31 @@ describe('parseIntentLink', () => {
   // A reading that searches the rest of the link for each item's "=" would outlast Jest's timeout.
   test('a 1 MB link, or a 1 MB list of items', () => {
     const data = 'a'.repeat(1 << 20);
-    const items = 'x;'.repeat(1 << 19);
+    const items = 'S.x=1;'.repeat(1 << 18);
     expect(parseIntentLink(`intent://${data}#Intent;scheme=s;end`)?.link).toBe(`s://${data}`);
     expect(parseIntentLink(`intent://x#Intent;${items}scheme=s;end`)).toStrictEqual({
       link: 's://x',
     });
-    expect(parseIntentLink(`intent://x#Intent;${'y='.repeat(1 << 19)};end`)).toStrictEqual({});
+    // Items Android cannot read, each with a "=" far after it.
+    expect(parseIntentLink(`intent://x#Intent;${'x;'.repeat(1 << 19)}S.a=b;end`)).toBeUndefined();
+    expect(parseIntentLink(`intent://x#Intent;${'S.y;'.repeat(1 << 18)}S.a=b;end`)).toStrictEqual(
+      {},
+    );
+    expect(parseIntentLink(`intent://x#Intent;${'y='.repeat(1 << 19)};end`)).toBeUndefined();
+  });
+
+  // A package name of millions of parts: bounded as Android bounds one, before any pattern runs.
+  test('a package of a million parts is no package, and reading it overflows nothing', () => {
+    // Four million parts overflow V8's stack in the pattern's backtracking.
+    const parts = 'a.'.repeat(1 << 22);
+    expect(parseIntentLink(`intent://x#Intent;scheme=s;package=${parts}b;end`)).toStrictEqual({
+      link: 's://x',
+    });
+    const longest = `a.${'b'.repeat(221)}`;
+    expect(parseIntentLink(`intent://x#Intent;package=${longest};end`)).toStrictEqual({
+      packageName: longest,
+    });
+    expect(parseIntentLink(`intent://x#Intent;package=${longest}c;end`)).toStrictEqual({});
   });
 });
 

@@ -300,6 +300,9 @@ const textHi = { channel: 'out', text: 'textt Hi' } as const;
 const text = { channel: 'out', text: 'textt ' } as const;
 const blockedAbout = dev('Blocked navigation to unsupported scheme: about:blank');
 const navigate = (...logs: unknown[]): Expected => ({ answer: 'navigate', logs });
+const cleartext = (url: string) => dev(`Plain http page not loaded in the web view: ${url}`);
+const inBrowserView = (url: string) =>
+  ({ answer: 'prevent', launch: { launcher: 'openInBrowserView', argument: url } }) as const;
 const prevent = (...logs: unknown[]): Expected => ({ answer: 'prevent', logs });
 type Source = 'page' | 'frame' | 'window' | 'notification' | 'app-link';
 const asked = (url: string, source: Source): NavigationRequest =>
@@ -333,9 +336,9 @@ const BY_SOURCE: [string, Record<Source, Expected>][] = [
   [
     HTTP_PAGE,
     {
-      page: navigate(),
+      page: { ...inBrowserView(HTTP_PAGE), logs: [cleartext(HTTP_PAGE)] },
       frame: navigate(),
-      window: navigate(),
+      window: { ...inBrowserView(HTTP_PAGE), logs: [cleartext(HTTP_PAGE)] },
       notification: prevent(dev(`Notification link is not https, not loaded: ${HTTP_PAGE}`)),
       'app-link': appLinkRefused(HTTP_PAGE),
     },
@@ -410,4 +413,183 @@ describe.each([
       logs: [first(request.url), ...expected.logs],
     });
   });
+});
+
+// The rules for a navigation the reader started (a tap, or a redirect of one) and for one the
+// page started on its own: the second opens no app, and loads what the first would load.
+const untappedLine = (url: string) =>
+  dev(`Not started by the reader, not handed to another app: ${url}`);
+const INTENT_WITH_FALLBACK =
+  'intent://send/1#Intent;scheme=tel;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fcall;end';
+const INTENT_WITH_PACKAGE = 'intent://x#Intent;scheme=snapchat;package=com.snap.app;end';
+const INTENT_TO_PAGE = 'intent://shop.example/p#Intent;scheme=https;end';
+const FACEBOOK_PAGE = 'https://www.facebook.com/share?u=1';
+const BY_TAP: [string, Expected, Expected][] = [
+  [
+    'tel:+20123',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'makePhoneCall', argument: '+20123' },
+      logs: [dev('num == +20123')],
+    },
+    prevent(dev('num == +20123'), untappedLine('tel:+20123')),
+  ],
+  [SHARE, { answer: 'prevent', ...shared, logs: [textHi] }, prevent(textHi, untappedLine(SHARE))],
+  [
+    FACEBOOK_PAGE,
+    {
+      answer: 'navigate',
+      launch: { launcher: 'lunchExternal', argument: FACEBOOK_PAGE },
+      logs: [],
+    },
+    navigate(untappedLine(FACEBOOK_PAGE)),
+  ],
+  [OTHER_PAGE, navigate(), navigate()],
+  ['about:blank', prevent(blockedAbout), prevent(blockedAbout)],
+  [
+    INTENT_WITH_FALLBACK,
+    {
+      answer: 'prevent',
+      launch: { launcher: 'makePhoneCall', argument: '//send/1' },
+      fallback: { follow: 'https://shop.example/call', logs: [] },
+      logs: [dev('Intent link read as tel://send/1'), dev('num == //send/1')],
+    },
+    {
+      answer: 'prevent',
+      follow: 'https://shop.example/call',
+      logs: [
+        dev('Intent link read as tel://send/1'),
+        dev('num == //send/1'),
+        untappedLine(INTENT_WITH_FALLBACK),
+      ],
+    },
+  ],
+  [
+    INTENT_WITH_PACKAGE,
+    {
+      answer: 'prevent',
+      launch: {
+        launcher: 'openPlayStore',
+        argument: 'https://play.google.com/store/apps/details?id=com.snap.app',
+      },
+      logs: [
+        dev('Intent link read as snapchat://x'),
+        dev('Blocked navigation to unsupported scheme: snapchat://x'),
+      ],
+    },
+    prevent(
+      dev('Intent link read as snapchat://x'),
+      dev('Blocked navigation to unsupported scheme: snapchat://x'),
+      untappedLine(INTENT_WITH_PACKAGE),
+    ),
+  ],
+  [
+    INTENT_TO_PAGE,
+    {
+      answer: 'prevent',
+      follow: 'https://shop.example/p',
+      logs: [dev('Intent link read as https://shop.example/p')],
+    },
+    {
+      answer: 'prevent',
+      follow: 'https://shop.example/p',
+      logs: [dev('Intent link read as https://shop.example/p')],
+    },
+  ],
+];
+
+describe.each(BY_TAP)('%s, from the top page', (url, tapped, untapped) => {
+  test.each<[string, boolean | undefined, Expected]>([
+    ['tapped', true, tapped],
+    ['with no word of a tap', undefined, tapped],
+    ['not tapped', false, untapped],
+  ])('%s', (_, flag, expected) => {
+    const request = flag === undefined ? { url } : { url, tapped: flag };
+    expect(decideRequest(request, context)).toStrictEqual({
+      ...expected,
+      logs: [first(url), ...expected.logs],
+    });
+  });
+});
+
+test.each<[string, NavigationRequest]>([
+  ['a frame', { url: 'tel:+20123', isMainFrame: false, tapped: false }],
+  ['an App Link', { url: 'https://home.example/?s=tel:1', source: 'app-link', tapped: false }],
+])('%s, untapped, is held to its own rule and no further', (_, request) => {
+  expect(decideRequest(request, context)).toStrictEqual(
+    decideRequest({ ...request, tapped: true }, context),
+  );
+});
+
+// The App Links filter names the home host with no port: a link to that host on any port, or
+// on plain http, would come straight back as an App Link, so it is never handed out. What
+// loads still compares the home origin.
+test.each([
+  'https://home.example:8443/facebook',
+  'https://HOME.example:1/?s=twitter',
+  'http://home.example/tag/twitter',
+  'http://home.example:8080/facebook',
+])('%s is kept in the app, on any port and either web scheme', (url) => {
+  expect(decideRequest({ url }, context)).toStrictEqual({
+    answer: 'navigate',
+    logs: [first(url), kept(url)],
+  });
+});
+
+test('a lookalike host is another host: its link is handed out', () => {
+  const url = 'https://home.example.evil.example/facebook';
+  expect(decideRequest({ url }, context).launch).toEqual({
+    launcher: 'lunchExternal',
+    argument: url,
+  });
+});
+
+// A release build loads no plain http: such a page off the home host opens in the browser view.
+test.each<[string, NavigationRequest, Expected]>([
+  [
+    'a page of another site',
+    { url: 'http://shop.example/p' },
+    { ...inBrowserView('http://shop.example/p'), logs: [cleartext('http://shop.example/p')] },
+  ],
+  [
+    'a Facebook page on http: only its app',
+    { url: 'http://www.facebook.com/x' },
+    {
+      answer: 'prevent',
+      launch: { launcher: 'lunchExternal', argument: 'http://www.facebook.com/x' },
+      logs: [cleartext('http://www.facebook.com/x')],
+    },
+  ],
+  ['the home host: never handed out', { url: 'http://home.example/a' }, navigate()],
+  [
+    'a frame: it launches nothing',
+    { url: 'http://shop.example/p', isMainFrame: false },
+    navigate(),
+  ],
+  [
+    'untapped: nothing',
+    { url: 'http://shop.example/p', tapped: false },
+    prevent(cleartext('http://shop.example/p'), untappedLine('http://shop.example/p')),
+  ],
+])('plain http: %s', (_, request, expected) => {
+  expect(decideRequest(request, context)).toStrictEqual({
+    ...expected,
+    logs: [first(request.url), ...expected.logs],
+  });
+});
+
+test("an intent link's http fallback is followed, and its page goes to the browser view", () => {
+  const url = `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent('http://shop.example/call')};end`;
+  expect(decideRequest({ url }, context).follow).toBe('http://shop.example/call');
+  expect(decideRequest({ url: 'http://shop.example/call' }, context).launch).toEqual({
+    launcher: 'openInBrowserView',
+    argument: 'http://shop.example/call',
+  });
+});
+
+test("where the web view loads plain http (the browser's frame), an http page loads", () => {
+  const url = 'http://shop.example/p';
+  expect(decideRequest({ url }, { ...context, loadsCleartext: true })).toStrictEqual(
+    navigate(first(url)),
+  );
 });

@@ -153,7 +153,20 @@ const requestUrl = fc.oneof(
     .map(([start, rest, end]) => start + rest + end),
 );
 
-/** Whether a launch hands out a link of the home site, as written or as the URL launcher gets it. */
+/**
+ * Whether a web link's host is the home site's, on any port and either web scheme, read by
+ * Node's WHATWG parser; IP addresses and IDNs, which the app's reader leaves unread, too.
+ */
+function onHomeHost(url: string): boolean {
+  if (!/^https?:/i.test(url)) return false;
+  try {
+    return new URL(url).hostname === new URL(context.homeUrl).hostname;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a launch hands out a link to the home host, as written or as the URL launcher gets it. */
 function handsOutHome({ launcher, argument }: LauncherStart): boolean {
   let uri: string | undefined;
   try {
@@ -161,7 +174,7 @@ function handsOutHome({ launcher, argument }: LauncherStart): boolean {
   } catch {
     uri = undefined;
   }
-  return onHomeSite(argument, context) || (uri !== undefined && onHomeSite(uri, context));
+  return onHomeHost(argument) || (uri !== undefined && onHomeHost(uri));
 }
 
 describe('for any request', () => {
@@ -182,12 +195,20 @@ describe('for any request', () => {
         const outcome = decideRequest(request, context);
         const rules = decideNavigation(url, hosts);
         if (JSON.stringify(outcome) === JSON.stringify(rules)) return true;
-        // The one change: a launch of a home-site link is dropped, the answer kept.
+        // The two changes: a launch of a home-site link is dropped, the answer kept; and a plain
+        // http page off the home host is not loaded but opens in the browser view, unless the
+        // rule hands it to an app already.
+        const launch =
+          rules.launch !== undefined && handsOutHome(rules.launch) ? undefined : rules.launch;
+        const cleartext =
+          rules.answer === 'navigate' && url.startsWith('http:') && !onHomeHost(url);
+        const expected =
+          cleartext && launch === undefined
+            ? { launcher: 'openInBrowserView', argument: url }
+            : launch;
         return (
-          rules.launch !== undefined &&
-          handsOutHome(rules.launch) &&
-          outcome.launch === undefined &&
-          outcome.answer === rules.answer
+          outcome.answer === (cleartext ? 'prevent' : rules.answer) &&
+          JSON.stringify(outcome.launch) === JSON.stringify(expected)
         );
       }),
       { numRuns: 10_000 },

@@ -11,7 +11,8 @@ import { URL_TOKENS } from '../../../jest/url-tokens';
 import { createTestServices } from '../../../jest/services';
 import { AppSettings } from '../../config/app-settings';
 import { handOverFor, type HandOver } from '../../lib/launchers';
-import { decideNavigation } from '../../lib/navigation-policy';
+import { decideRequest } from '../../lib/request-gate';
+import { httpsOrigin } from '../../platform/web-origin';
 import { UriFormatError } from '../../lib/uri-text';
 import { navigationHandlerFor } from '../assemble';
 
@@ -101,7 +102,8 @@ test('any URL text, any URL launcher behaviour: one answer at once, each failure
         reportError: errors.report,
       });
 
-      const outcome = decideNavigation(url, HOSTS);
+      // The answer of whoever asks: the top page, on the platform's home site.
+      const outcome = decideRequest({ url }, { hosts: HOSTS, homeUrl: base.homeUrl, httpsOrigin });
       if (hook({ url }) !== outcome.answer) return false;
       const written = logger.lines.map(({ channel, text }) => ({ channel, text }));
       if (JSON.stringify(written) !== JSON.stringify(outcome.logs)) return false;

@@ -74,7 +74,7 @@ async function session(debug: boolean) {
   );
   await settle(() => props().onLoad({ nativeEvent: { url: VISITED[0] } }));
   for (const url of VISITED.slice(2, 11)) {
-    await settle(() => props().onShouldStartLoadWithRequest({ url }));
+    await settle(() => props().onShouldStartLoadWithRequest({ url, hasGesture: true }));
   }
   await settle(() => recorder.tapNotification({ url: VISITED[11] }));
   await settle(() => appLinks.open(VISITED[12]!));

@@ -1,19 +1,18 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleBackPress } from '../../lib/back-navigation';
 import type { HomeScreenStore } from '../../lib/home-screen-store';
 import { selectContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
 import { colors } from '../colors';
+import { SafeAreaFrame } from '../safe-area-frame';
 import { CentredRing } from '../widgets/ProgressRing';
 import type { ExitDialogRequests, HomeScreenServices } from './home-screen-services';
 import { useConnectivityReport } from './use-connectivity-report';
 import { useDeferredModule } from './use-deferred-module';
 import { useHomeScreenStore } from './use-home-screen';
 
-const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 // The browser's first report can come before the layers, so its first frame has the waiting
 // ring. On Android the system's splash covers that frame, and the ring's spin (Animated,
 // some fifty modules) is left until after the web view has mounted.
@@ -123,7 +122,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   };
 
   return (
-    <SafeAreaView edges={ALL_EDGES} style={styles.page}>
+    <SafeAreaFrame style={styles.page}>
       <View style={styles.content}>
         {layers !== undefined && <layers.UnderPage {...shown} />}
         {controller !== undefined && (
@@ -146,7 +145,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
         )}
         {layers !== undefined && <layers.OverPage {...shown} />}
       </View>
-    </SafeAreaView>
+    </SafeAreaFrame>
   );
 }
 

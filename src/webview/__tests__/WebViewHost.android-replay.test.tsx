@@ -34,6 +34,8 @@ import {
   renderProcessGone,
   replaceState,
   sendsItselfOn,
+  scriptNavigation,
+  serverRedirect,
   subResourceSslError,
   tappedLink,
   type Step,
@@ -207,8 +209,11 @@ async function startScreen(
         overrides = javaSide().shouldOverrideUrlLoading(play.ask);
         await flushPromises();
       });
-      // Heard late, the question finds the Java side no longer waiting: the load goes on.
-      expect(overrides).toBe(timing !== 'JavaScript late' && play.policy === 'prevent');
+      // Heard late, the question finds the Java side no longer waiting: a web page goes on,
+      // a scheme the web view cannot load is stopped.
+      expect(overrides).toBe(
+        timing === 'JavaScript late' ? !/^https?:/.test(play.ask) : play.policy === 'prevent',
+      );
       await settleAll();
     }
     expect(libraryOverlay()).toBeUndefined();
@@ -1050,3 +1055,96 @@ describe("a link the page taps, through the app's own policy", () => {
     expect(s.lines()).toEqual(['HttpResponseError unsupportedScheme']);
   });
 });
+
+// Who started a navigation, as the patched Java tells it (hasGesture, isRedirect), played in
+// the three timings: a tap, and a server's redirect of a tapped navigation or of the app's own
+// load, may open an app; the page's own navigation opens none. Heard late, a link the web view
+// cannot load is stopped and still handed over when JavaScript's answer comes.
+describe.each(TIMINGS)("who started it, callbacks %s, through the app's own policy", (timing) => {
+  const DIALLER = [{ uri: 'tel:+20123', mode: 'default' }];
+  const UNTAPPED = 'Not started by the reader, not handed to another app: ';
+  const rows: [string, (home: string) => Play[], typeof DIALLER, (home: string) => string[]][] = [
+    ['a tap on a telephone link', () => tappedLink('tel:+20123'), DIALLER, () => []],
+    [
+      "the page's script going to a telephone link",
+      () => scriptNavigation('tel:+20123'),
+      [],
+      () => [`${UNTAPPED}tel:+20123`],
+    ],
+    [
+      'a tapped link the server redirects to a telephone link',
+      (home) => [
+        ...tappedLink(`${home}/call`),
+        ...navigationStarts(),
+        ...serverRedirect('tel:+20123'),
+      ],
+      DIALLER,
+      () => [],
+    ],
+    [
+      "the page's script going to a link the server redirects to a telephone link",
+      (home) => [
+        ...scriptNavigation(`${home}/call`),
+        ...navigationStarts(),
+        ...serverRedirect('tel:+20123'),
+      ],
+      [],
+      () => [`${UNTAPPED}tel:+20123`],
+    ],
+    [
+      'the five-minute reload, which the server redirects to a telephone link',
+      () => [act_('reload tick'), ...navigationStarts(), ...serverRedirect('tel:+20123')],
+      DIALLER,
+      () => ['reloaded'],
+    ],
+  ];
+  it.each(rows)('%s', async (_, plays, launched, lines) => {
+    const s = await startScreen('home shown', timing, navigationHandlerFor);
+    for (const play of plays(s.home)) await s.step(play);
+    await s.settleAll();
+    expect(showing()).toBe('page');
+    expect(s.urlLauncher.launched()).toEqual(launched);
+    // No error page: the web view never tried to load the link.
+    const policy = s
+      .lines()
+      .filter((line) => !line.startsWith('url@@@') && line !== 'num == +20123');
+    expect(policy).toEqual(lines(s.home));
+  });
+});
+
+// Links a release build's web view cannot load, or that would come straight back as an App
+// Link, or that Android's intent parser rejects: tapped, each keeps the page, with no error
+// page, and goes where the rules send it.
+describe.each(TIMINGS)('a tapped link the web view must not load, callbacks %s', (timing) => {
+  it.each<[string, (home: string) => string, (home: string) => { uri: string; mode: string }[]]>([
+    [
+      'a plain http page of another site: the browser view',
+      () => 'http://shop.example/p',
+      () => [{ uri: 'http://shop.example/p', mode: 'default' }],
+    ],
+    ['an intent link whose launch flags are no number: nothing', () => INTENT_BAD_FLAGS, () => []],
+    ['an intent link with no web host: nothing', () => 'intent:#Intent;scheme=https;end', () => []],
+  ])('%s', async (_, url, launched) => {
+    const s = await startScreen('home shown', timing, navigationHandlerFor);
+    for (const play of tappedLink(url(s.home))) await s.step(play);
+    await s.settleAll();
+    expect(showing()).toBe('page');
+    expect(s.urlLauncher.launched()).toEqual(launched(s.home));
+    expect(s.lines().filter((line) => line.startsWith('HttpResponseError'))).toEqual([]);
+    // Nothing else was loaded in its place.
+    expect(s.native().props.source).toEqual({ uri: s.home });
+  });
+
+  it('a link to the home host on another port loads, handed to no app', async () => {
+    const s = await startScreen('home shown', timing, navigationHandlerFor);
+    const url = `${new URL(s.home).origin}:8443/facebook`;
+    for (const play of tappedLink(url)) await s.step(play);
+    await s.settleAll();
+    expect(s.urlLauncher.launched()).toEqual([]);
+    expect(s.lines()).toContain(
+      `Home site link kept in the app, not handed to another app: ${url}`,
+    );
+  });
+});
+
+const INTENT_BAD_FLAGS = 'intent://1#Intent;scheme=tel;launchFlags=x;end';

@@ -140,6 +140,72 @@ describe("requests of frames, as the library's Java tells them", () => {
     await expect(t.ask(event('tel:+20123'))).resolves.toBe(false);
     expect(t.urlLauncher.launched()).toEqual([{ uri: 'tel:+20123', mode: 'default' }]);
   });
+
+  it.each([
+    ['the blocking path', (url: string) => shouldStartRequest(url, true, { hasGesture: false })],
+    ['the fallback path', (url: string) => shouldStartRequestFallback(url, { hasGesture: false })],
+    [
+      "a frame's tapped request",
+      (url: string) => shouldStartRequest(url, false, { hasGesture: true }),
+    ],
+    [
+      'a library that says nothing of gestures',
+      (url: string) => {
+        const unsaid: Partial<ReturnType<typeof shouldStartRequest>> = shouldStartRequest(url);
+        delete unsaid.hasGesture;
+        return unsaid;
+      },
+    ],
+  ])('%s, with no tap, opens no app', async (_, event) => {
+    const t = await screenWithPolicy();
+    await expect(t.ask(event('tel:+20123'))).resolves.toBe(false);
+    expect(t.urlLauncher.calls).toEqual([]);
+  });
+
+  // The app's own loads are the reader's, redirects included; a page followed for an untapped
+  // request is not.
+  it.each<[string, (t: Awaited<ReturnType<typeof screenWithPolicy>>) => Promise<unknown>, number]>([
+    [
+      "a notification's page",
+      (t) =>
+        settle(() =>
+          t.platform.incomingLinks.offer({ url: `${SITE}/call`, source: 'notification' }),
+        ),
+      1,
+    ],
+    ["a new window's page", (t) => t.openWindow(`${SITE}/call`), 1],
+    [
+      'the fallback page of an intent link the page opened untapped',
+      (t) =>
+        t.ask(
+          shouldStartRequest(
+            `intent://x#Intent;scheme=shopapp;S.browser_fallback_url=${encodeURIComponent(`${SITE}/call`)};end`,
+            true,
+            { hasGesture: false },
+          ),
+        ),
+      0,
+    ],
+  ])('%s, redirected by its server to the dialler', async (_, load, launches) => {
+    const t = await screenWithPolicy();
+    await load(t);
+    expect(webView().props.source).toEqual({ uri: `${SITE}/call` });
+    const redirect = { hasGesture: false, isRedirect: true };
+    await expect(t.ask(shouldStartRequest('tel:+1', true, redirect))).resolves.toBe(false);
+    expect(t.urlLauncher.launched()).toHaveLength(launches);
+  });
+
+  it("a server's redirect keeps the gesture of the tap that led to it, on either path", async () => {
+    const t = await screenWithPolicy();
+    await expect(t.ask(shouldStartRequest('https://news.example/call'))).resolves.toBe(true);
+    const redirect = { hasGesture: false, isRedirect: true };
+    await expect(t.ask(shouldStartRequest('tel:+1', true, redirect))).resolves.toBe(false);
+    await expect(
+      t.ask(shouldStartRequest('https://news.example/x', true, { hasGesture: false })),
+    ).resolves.toBe(true);
+    await expect(t.ask(shouldStartRequest('tel:+2', true, redirect))).resolves.toBe(false);
+    expect(t.urlLauncher.launched()).toEqual([{ uri: 'tel:+1', mode: 'default' }]);
+  });
 });
 
 describe('new windows', () => {

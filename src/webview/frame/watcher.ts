@@ -63,6 +63,14 @@ async function answers(url: string): Promise<boolean> {
 }
 
 /**
+ * Whether the reader started a navigation of `win` that starts now: its
+ * transient user activation, which is what Chromium sends as the request's
+ * gesture (WebResourceRequest.hasGesture). A browser without the API (jsdom)
+ * says nothing, and the request counts as tapped.
+ */
+const tappedIn = (win: FrameWindow): boolean => userActivationOf(win)?.isActive !== false;
+
+/**
  * Watches the frame that shows the home site, the way Android's web view
  * reports on its page: every navigation the page starts is put to the
  * delegate before it happens, and the page's loading becomes page events.
@@ -303,7 +311,7 @@ export class FrameWatcher {
   private intercept(win: FrameWindow, doc: Document): void {
     const navigation = navigationOf(win);
     navigation?.addEventListener('navigate', (event) =>
-      this.navigating(event as NavigateEventLike, doc),
+      this.navigating(event as NavigateEventLike, win, doc),
     );
     navigation?.addEventListener('currententrychange', (event) => {
       const entry = navigation.currentEntry;
@@ -424,7 +432,7 @@ export class FrameWatcher {
       return;
     }
     const plan = planFrameNavigation(this.options.site, destination.url, (url) =>
-      this.ask({ url, isMainFrame: false }),
+      this.ask({ url, isMainFrame: false, tapped: tappedIn(win) }),
     );
     if (plan.kind === 'go-on') return;
     event.preventDefault();
@@ -435,7 +443,7 @@ export class FrameWatcher {
     }
   }
 
-  private navigating(event: NavigateEventLike, doc: Document): void {
+  private navigating(event: NavigateEventLike, win: FrameWindow, doc: Document): void {
     if (this.doc !== doc || event.destination.sameDocument) return;
     const destination = event.destination.url;
     const change = event.navigationType;
@@ -448,8 +456,9 @@ export class FrameWatcher {
       this.expectDocument(destination, change);
       return;
     }
+    const tapped = tappedIn(win);
     const plan = planFrameNavigation(this.options.site, destination, (url) =>
-      this.ask({ url, isMainFrame: true }),
+      this.ask({ url, isMainFrame: true, tapped }),
     );
     if (plan.kind === 'go-on') {
       this.expectDocument(destination, change);

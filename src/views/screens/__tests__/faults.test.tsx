@@ -64,7 +64,8 @@ async function renderFlakyScreen(failing: Set<Op> = new Set()) {
   const tapLink = (url: string) => {
     let allowed: unknown;
     act(() => {
-      allowed = webView().props.onShouldStartLoadWithRequest({ url });
+      // A tap, as the patched library tells it (hasGesture).
+      allowed = webView().props.onShouldStartLoadWithRequest({ url, hasGesture: true });
     });
     return allowed;
   };

@@ -64,3 +64,45 @@ it("lays the app's own screen out left to right, and the ring's halves as drawn"
   root.unmount();
   container.remove();
 });
+
+it('pads the screen by the insets CSS gives, from its first commit', () => {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const t = createTestServices();
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
+    ),
+  );
+  const rules = [...document.styleSheets].flatMap((sheet) =>
+    [...sheet.cssRules].map((rule) => rule.cssText),
+  );
+  /** The padding of each side that a rule on the host's ancestors sets. */
+  const padded = new Set<string>();
+  for (
+    let at = container.querySelector('[data-testid="host"]');
+    at !== null && at !== container;
+    at = at.parentElement
+  ) {
+    for (const name of at.classList) {
+      for (const rule of rules.filter(
+        (text) => text.startsWith(`.${name}{`) || text.startsWith(`.${name} {`),
+      )) {
+        for (const [, side, value] of rule.matchAll(
+          /padding-(top|right|bottom|left):\s*([^;}]+)/g,
+        )) {
+          padded.add(`${side} ${value!.trim()}`);
+        }
+      }
+    }
+  }
+  expect([...padded].sort()).toEqual([
+    'bottom env(safe-area-inset-bottom)',
+    'left env(safe-area-inset-left)',
+    'right env(safe-area-inset-right)',
+    'top env(safe-area-inset-top)',
+  ]);
+  root.unmount();
+  container.remove();
+});

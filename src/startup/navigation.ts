@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+
+import { AppSettings } from '../config/app-settings';
+import { createLaunch } from '../lib/launchers';
+import { createNavigationHandler, type NavigationHandler } from '../lib/navigation-handler';
+import { httpsOrigin } from '../platform/web-origin';
+import type { PlatformServices } from './platform-services';
+
+/** The app's answer to every navigation: the deployment's share hosts, the platform's launcher. */
+export function navigationHandlerFor(platform: PlatformServices): NavigationHandler {
+  return createNavigationHandler({
+    hosts: {
+      whatsappShareHost: AppSettings.whatsappShareHost,
+      messengerShortLinkHost: AppSettings.messengerShortLinkHost,
+    },
+    homeUrl: platform.homeUrl,
+    httpsOrigin,
+    // The browser's frame loads plain http; Android's release build loads none.
+    loadsCleartext: Platform.OS === 'web',
+    launch: createLaunch(platform.urlLauncher),
+    logger: platform.logger,
+    reportError: platform.reportError,
+    // The store takes it from there, as it takes a link from outside.
+    follow: (link) => platform.incomingLinks.offer(link),
+  });
+}
