@@ -81,7 +81,7 @@ function IosWebViewHost({
   openDownload,
 }: WebViewHostProps & IosHostSettings) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const [failed, setFailed] = useState<IosFailedLoad | undefined>(undefined);
   const [session] = useState(() => new HostSession(ref, setFailed));
 
@@ -117,7 +117,7 @@ function IosWebViewHost({
       // Touches on the web view reach its ancestors too; this only listens, claims nothing.
       onTouchStart={handlers.onTouchStart}
     >
-      <WebView
+      <WebView<object>
         ref={ref}
         source={{ uri: snapshot.target.uri }}
         style={style}
@@ -166,7 +166,7 @@ class HostSession {
   private shown: LoadTarget | undefined;
 
   constructor(
-    private readonly ref: RefObject<WebView | null>,
+    private readonly ref: RefObject<WebView<object> | null>,
     private readonly showFailed: (failed: IosFailedLoad | undefined) => void,
   ) {}
 

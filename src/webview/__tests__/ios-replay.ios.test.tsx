@@ -194,8 +194,6 @@ afterEach(() => jest.restoreAllMocks());
 const FINISHED = 'url is finished';
 const BACK_ONLINE = 'Connected again: reloading the page that failed';
 const FACEBOOK = 'https://www.facebook.com/site.example';
-/** The mail launcher's subject, «مرحبا», as the URI carries it. */
-const MAIL_SUBJECT = encodeURIComponent('مرحبا');
 const url = (line: string) => `url@@@ ${line}`;
 const assign = (to: string) =>
   `injectJavaScript window.location.assign(${JSON.stringify(to)});true;`;
@@ -314,8 +312,10 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
         FINISHED,
         url('sms:?body=hi'),
         url('mailto:a@site.example'),
+        'Not started by the reader, not handed to another app: mailto:a@site.example',
       ],
-      launched: ['tel:+20123', 'sms:?body=hi', `mailto:a@site.example?subject=${MAIL_SUBJECT}`],
+      // The untapped one opens no app: only what the reader started launches.
+      launched: ['tel:+20123', 'sms:?body=hi'],
       asked: (home) => [
         { url: 'tel:+20123', tapped: true },
         { url: `${home}/search?q=a`, tapped: true },
