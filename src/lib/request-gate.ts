@@ -1,5 +1,6 @@
 import type { OriginReader } from './ports';
 import type { NavigationRequest } from './web-view-port';
+import type { LinkPlatform } from './ios-links';
 import { handOverFor, type LauncherStart } from './launchers';
 import {
   decideNavigation,
@@ -16,6 +17,8 @@ export interface RequestContext {
   readonly homeUrl: string;
   /** Reads origins as the web view does, with whichever parser the platform has. */
   readonly httpsOrigin: OriginReader;
+  /** Whose link handlers the rules hand links to; Android's when not given. */
+  readonly platform?: LinkPlatform;
 }
 
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
@@ -41,7 +44,7 @@ export function decideRequest(
   switch (request.source ?? 'page') {
     case 'page':
       return request.isMainFrame === false
-        ? decideFrameNavigation(url, context.hosts)
+        ? decideFrameNavigation(url, context.hosts, context.platform)
         : rulesWithHomeKept(url, context);
     case 'window':
       return loadingOnly(
@@ -62,8 +65,12 @@ export function decideRequest(
 }
 
 /** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */
-function decideFrameNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
-  const { launch, follow, logs } = decideNavigation(url, hosts);
+function decideFrameNavigation(
+  url: string,
+  hosts: RoutingHosts,
+  platform?: LinkPlatform,
+): NavigationOutcome {
+  const { launch, follow, logs } = decideNavigation(url, hosts, platform);
   const first = logs[0] ?? firstLogLine(url);
   if (!isWebLinkAsWritten(url)) {
     return {
@@ -106,7 +113,7 @@ function handsOutHomeLink({ launcher, argument }: LauncherStart, context: Reques
 
 /** The rules as every source but a frame gets them: a frame launches nothing at all. */
 function rulesWithHomeKept(url: string, context: RequestContext): NavigationOutcome {
-  return homeLinksKept(decideNavigation(url, context.hosts), context);
+  return homeLinksKept(decideNavigation(url, context.hosts, context.platform), context);
 }
 
 /** Drops a launch of a home-site link; the rule's answer stands, so a web page loads. */

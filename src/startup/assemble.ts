@@ -167,6 +167,8 @@ export function navigationHandlerFor(platform: PlatformServices): NavigationHand
     },
     homeUrl: platform.homeUrl,
     httpsOrigin,
+    // The browser preview stands in for Android.
+    platform: Platform.OS === 'ios' ? 'ios' : 'android',
     launch: createLaunch(platform.urlLauncher),
     logger: platform.logger,
     reportError: platform.reportError,
