@@ -157,6 +157,7 @@ export default (): ExpoConfig => ({
     ['expo-status-bar', { style: 'dark' }],
     'expo-system-ui',
     './plugins/with-android-queries',
+    './plugins/with-ios-queries',
     './plugins/with-notification-links',
     ['./plugins/with-app-links', { homeUrl: bareHomeUrl(deployment.homeUrl) }],
     './plugins/with-web-files',

@@ -8,6 +8,7 @@ import type { OriginReader } from '../src/lib/ports';
 import { handOverFor, type HandOver, type LauncherStart } from '../src/lib/launchers';
 import type { LinkAction, PolicyLogLine, RoutingHosts } from '../src/lib/navigation-policy';
 import { decideRequest } from '../src/lib/request-gate';
+import type { LinkPlatform } from '../src/lib/ios-links';
 import { parseUriReference } from '../src/lib/uri-text';
 
 export type RouteOutcome = 'outside' | 'outside-and-in-app' | 'in-app' | 'broken' | 'refused';
@@ -38,6 +39,8 @@ export interface Route {
   readonly noApp?: Route;
   readonly warnings: readonly string[];
   readonly logs: readonly PolicyLogLine[];
+  /** Set when the route is iOS's. */
+  readonly platform?: 'ios';
 }
 
 export interface RouteOptions {
@@ -47,11 +50,14 @@ export interface RouteOptions {
   readonly httpsOrigin: OriginReader;
   /**
    * Schemes that can-launch may answer yes for (those the Android manifest
-   * declares); a launcher that asks first about any other scheme gets a no.
+   * declares, or on iOS those LSApplicationQueriesSchemes lists and the web's);
+   * a launcher that asks first about any other scheme gets a no.
    */
   readonly declaredSchemes?: ReadonlySet<string>;
   /** Who asks; the top page when missing. */
   readonly from?: RouteSource;
+  /** Whose link handlers take the links; Android's when missing. */
+  readonly platform?: LinkPlatform;
 }
 
 function schemeOf(uri: string): string | undefined {
@@ -71,7 +77,8 @@ function requestOf(url: string, from: RouteSource): NavigationRequest {
 export function routeOf(url: string, options: RouteOptions): Route {
   const from = options.from ?? 'page';
   const { answer, fallback, ...action } = decideRequest(requestOf(url, from), options);
-  const route = actionRoute(url, from, answer, action, options);
+  const routed = actionRoute(url, from, answer, action, options);
+  const route: Route = options.platform === 'ios' ? { ...routed, platform: 'ios' } : routed;
   if (fallback === undefined || route.launch === undefined) return route;
   return { ...route, noApp: actionRoute(url, from, 'prevent', fallback, options) };
 }
@@ -113,7 +120,10 @@ function actionRoute(
     (scheme === undefined || !declaredSchemes.has(scheme))
   ) {
     warnings.push(
-      `can-launch answers no on Android 11+: ${scheme === undefined ? 'the link has no scheme' : `"${scheme}" is not declared under <queries>`}, so ${consequence(launch, handOver)}`,
+      options.platform === 'ios'
+        ? // RCTLinkingManager canOpenURL rejects for a scheme the list does not hold.
+          `can-launch fails on iOS: ${scheme === undefined ? 'the link has no scheme' : `"${scheme}" is not in LSApplicationQueriesSchemes`}, so React Native's canOpenURL rejects ("Unable to open URL: …") and nothing opens`
+        : `can-launch answers no on Android 11+: ${scheme === undefined ? 'the link has no scheme' : `"${scheme}" is not declared under <queries>`}, so ${consequence(launch, handOver)}`,
     );
   }
   return {
@@ -172,6 +182,7 @@ const REQUEST_TEXT: Record<Exclude<RouteSource, 'page'>, string> = {
 export function formatRoute(route: Route, notes: readonly string[] = []): string[] {
   const lines = [route.url];
   for (const note of notes) lines.push(labelled('on page', note));
+  if (route.platform === 'ios') lines.push(labelled('platform', "iOS (iOS's own link handlers)"));
   if (route.from !== 'page') lines.push(labelled('request', REQUEST_TEXT[route.from]));
   return [...lines, ...routeBody(route, true)];
 }
