@@ -188,8 +188,9 @@ export function appleMapsLink(url: string): string | undefined {
 }
 
 /**
- * The SMS link Messages on iOS reads the body of: "sms:&body=" (since iOS 8;
- * after "?" it shows no text), from the rules' "sms:?body=" link.
+ * The SMS link Messages on iOS reads the body of, "sms:&body=" (the form
+ * iOS 8 and later take; Apple's own reference allows no body at all), from
+ * the rules' "sms:?body=" link.
  */
 export function iosSmsLink(link: string): string {
   return link.startsWith('sms:?body=') ? `sms:&body=${link.slice('sms:?body='.length)}` : link;
