@@ -10,7 +10,6 @@ import { usageTexts } from './src/views/usage-texts';
 import {
   bareHomeUrl,
   easSlug,
-  homeOrigin,
   iosBundleId,
   notificationAccent,
 } from './src/config/validate-settings';
@@ -74,8 +73,8 @@ export default (): ExpoConfig => ({
     // HTTPS is the only encryption, and it is the system's: no export compliance papers.
     config: { usesNonExemptEncryption: false },
     // Universal Links: the site's apple-app-site-association names the app (npm run
-    // apple-app-site-association). A domain only: iOS takes no path here.
-    associatedDomains: [`applinks:${homeOrigin(deployment.homeUrl).slice('https://'.length)}`],
+    // apple-app-site-association).
+    associatedDomains: [`applinks:${bareHomeUrl(deployment.homeUrl).slice('https://'.length)}`],
     infoPlist: {
       // A file input's "Take Photo or Video".
       NSCameraUsageDescription: usageTexts.camera,

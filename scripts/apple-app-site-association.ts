@@ -7,7 +7,7 @@
  */
 import path from 'node:path';
 
-import { homeOrigin, iosBundleId, validateDeployment } from '../src/config/validate-settings';
+import { bareHomeUrl, iosBundleId, validateDeployment } from '../src/config/validate-settings';
 import type { Deployment } from '../src/config/deployment';
 import { DEFAULT_DEPLOYMENT } from './check-settings';
 import { readJsonFile } from './json-file';
@@ -100,7 +100,7 @@ export function runAppleAppSiteAssociation(args: readonly string[], cwd = proces
     code: 0,
     out: `${JSON.stringify(appleAppSiteAssociation(team, iosBundleId(deployment)), null, 2)}\n`,
     err: [
-      `${NAME}: publish this as ${homeOrigin(deployment.homeUrl)}/.well-known/${NAME} (no file extension; https, status 200, application/json, no redirect)`,
+      `${NAME}: publish this as ${bareHomeUrl(deployment.homeUrl)}/.well-known/${NAME} (no file extension; https, status 200, application/json, no redirect)`,
     ],
   };
 }

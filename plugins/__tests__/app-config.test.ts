@@ -10,7 +10,6 @@ import { tempDirEachTest } from '../../jest/temp-dir';
 import { readPng, reachFromCentre } from '../../scripts/assets/png-info';
 import {
   bareHomeUrl,
-  homeOrigin,
   easSlug,
   iosBundleId,
   notificationAccent,
@@ -53,7 +52,7 @@ describe('the app config', () => {
     expect(ios?.buildNumber).toBe(String(deployment.versionCode));
     expect(ios?.appleTeamId).toBe(deployment.appleTeamId);
     expect(ios?.config?.usesNonExemptEncryption).toBe(false);
-    const host = homeOrigin(deployment.homeUrl).replace('https://', '');
+    const host = bareHomeUrl(deployment.homeUrl).replace('https://', '');
     expect(ios?.associatedDomains).toEqual([`applinks:${host}`]);
   });
 

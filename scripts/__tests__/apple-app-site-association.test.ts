@@ -43,18 +43,6 @@ describe('npm run apple-app-site-association', () => {
     ]);
   });
 
-  test("a home page under a path: the file is still published at the host's root", () => {
-    const run = runAppleAppSiteAssociation([
-      '--team-id',
-      TEAM,
-      ...deploymentFile({ ...without('appleTeamId'), homeUrl: 'https://shop.example/ar/' }),
-    ]);
-    expect(run.code).toBe(0);
-    expect(run.err).toEqual([
-      'apple-app-site-association: publish this as https://shop.example/.well-known/apple-app-site-association (no file extension; https, status 200, application/json, no redirect)',
-    ]);
-  });
-
   test("takes the team from the deployment's appleTeamId, and --team-id=… when it is the same", () => {
     const file = deploymentFile({ ...without('appleTeamId'), appleTeamId: TEAM });
     for (const args of [file, [`--team-id=${TEAM}`, ...file]]) {

@@ -6,7 +6,6 @@
  */
 import withNoIosBackup from '../../plugins/with-no-ios-backup';
 import { isWebScheme, LINK_RULES } from '../../src/lib/link-rules';
-import { homeOrigin } from '../../src/config/validate-settings';
 import { usageTexts } from '../../src/views/usage-texts';
 import { EXTENSION, type Plist, type Prebuilt, type Target } from './prebuilt';
 
@@ -220,8 +219,7 @@ export const CHECKS: readonly Check[] = [
     id: 'universal-links',
     name: 'Universal Links for the home site’s host',
     problems: ({ entitlements }, deployment) => {
-      // The host alone, whatever the home page's path: the entitlement names a domain.
-      const host = homeOrigin(deployment.homeUrl).slice('https://'.length);
+      const host = deployment.homeUrl.replace(/^https:\/\//, '').replace(/\/$/, '');
       return keyProblems('the entitlements', entitlements, {
         [ASSOCIATED_DOMAINS]: [`applinks:${host}`],
       });

@@ -323,11 +323,6 @@ test('the fixture passes every check', () => {
   expect(failures(FIXTURE_PROJECT)).toEqual([]);
 });
 
-test("a home page under a path: the associated domain is still the host's", () => {
-  const underPath = deploymentWith({ homeUrl: `${written.homeUrl}/ar/` })(FIXTURE_PROJECT);
-  expect(failures(underPath)).toEqual([]);
-});
-
 test('every check has a row that makes it fail', () => {
   expect(new Set(ROWS.map(([id]) => id))).toEqual(new Set(CHECKS.map((check) => check.id)));
 });
