@@ -46,6 +46,7 @@ const IOS_TESTS = [
   '<rootDir>/plugins/**/__tests__/**/*.test.ts?(x)',
   '<rootDir>/scripts/ios/**/__tests__/**/*.test.ts?(x)',
   '<rootDir>/scripts/__tests__/apple-app-site-association.test.ts',
+  '<rootDir>/src/startup/__tests__/platform-links.test.ts',
 ];
 
 module.exports = {
