@@ -554,7 +554,7 @@ test.each([['--help'], ['-h'], ['--page', '--help']])(
     const run = io();
     expect(await runRoutes(args, run.io)).toBe(0);
     expect(run.out()).toMatch(
-      /^usage: npm run routes -- \[--from <source>\] \[--platform android\|ios\] <url>…\n {7}npm run routes -- \[--from <source>\] \[--platform android\|ios\] --page /,
+      /^usage: npm run routes -- \[--from <source>\] \[--untapped\] \[--platform android\|ios\] <url>…\n {7}npm run routes -- \[--from <source>\] \[--untapped\] \[--platform android\|ios\] --page /,
     );
     expect(run.err()).toBe('');
     expect(run.fetched).toEqual([]);

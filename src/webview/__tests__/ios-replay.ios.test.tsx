@@ -314,8 +314,9 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
         url('mailto:a@site.example'),
         'Not started by the reader, not handed to another app: mailto:a@site.example',
       ],
-      // The untapped one opens no app: only what the reader started launches.
-      launched: ['tel:+20123', 'sms:?body=hi'],
+      // The untapped one opens no app: only what the reader started launches. The SMS body
+      // goes in the form iOS's Messages reads.
+      launched: ['tel:+20123', 'sms:&body=hi'],
       asked: (home) => [
         { url: 'tel:+20123', tapped: true },
         { url: `${home}/search?q=a`, tapped: true },
