@@ -160,6 +160,7 @@ export default (): ExpoConfig => ({
     // The web view's patch is in node_modules, or the build stops saying how to put it there.
     './plugins/with-webview-patch',
     './plugins/with-android-queries',
+    './plugins/with-ios-queries',
     './plugins/with-notification-links',
     ['./plugins/with-app-links', { homeUrl: bareHomeUrl(deployment.homeUrl) }],
     './plugins/with-web-files',

@@ -46,6 +46,7 @@ const IOS_TESTS = [
   '<rootDir>/plugins/**/__tests__/**/*.test.ts?(x)',
   '<rootDir>/scripts/ios/**/__tests__/**/*.test.ts?(x)',
   '<rootDir>/scripts/__tests__/apple-app-site-association.test.ts',
+  '<rootDir>/src/startup/__tests__/platform-links.test.ts',
 ];
 
 module.exports = {
@@ -57,7 +58,11 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: metroBuilt(androidPreset),
-      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)', '!**/*.web.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/**/__tests__/**/*.test.ts?(x)',
+        '!**/*.web.test.ts?(x)',
+        '!**/*.ios.test.ts?(x)',
+      ],
       transformIgnorePatterns: compiling(androidPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {
@@ -65,7 +70,11 @@ module.exports = {
       displayName: 'ios',
       preset: 'jest-expo/ios',
       transform: metroBuilt(iosPreset),
-      testMatch: [...IOS_TESTS, '!**/*.web.test.ts?(x)'],
+      testMatch: [
+        ...IOS_TESTS,
+        '<rootDir>/**/__tests__/**/*.ios.test.ts?(x)',
+        '!**/*.web.test.ts?(x)',
+      ],
       transformIgnorePatterns: compiling(iosPreset.transformIgnorePatterns, ES_MODULES_ONLY),
     },
     {

@@ -1,15 +1,16 @@
 /**
  * Whether every link rule is whole: it has a row in the rules' table test and
- * a link on the demo site, and every link it hands over is of a scheme it
- * declares for each platform (what <queries> and LSApplicationQueriesSchemes
- * are made from). Pure: the table test runs it on the policy, its own test on
- * a half-written rule.
+ * a link on the demo site (on either platform), and every link it hands over
+ * on a platform is of a scheme it declares for that platform (what <queries>
+ * and LSApplicationQueriesSchemes are made from). Pure: the table test runs
+ * it on the policy, its own test on a half-written rule.
  */
 import { handOverFor, type LauncherStart } from '../src/lib/launchers';
 import type { NavigationOutcome } from '../src/lib/navigation-policy';
 import { parseUriReference } from '../src/lib/uri-text';
 
 export const PLATFORMS = ['android', 'ios'] as const;
+type Platform = (typeof PLATFORMS)[number];
 
 export interface RuleDeclaration {
   readonly id: string;
@@ -18,7 +19,8 @@ export interface RuleDeclaration {
 
 export interface RuleSet {
   readonly rules: readonly RuleDeclaration[];
-  readonly decide: (url: string) => NavigationOutcome;
+  /** The rules' outcome where the platform's link handlers take the links. */
+  readonly decide: (url: string, platform: (typeof PLATFORMS)[number]) => NavigationOutcome;
   /** The rules that made an outcome of decide. */
   readonly rulesOf: (outcome: NavigationOutcome) => readonly string[];
 }
@@ -54,29 +56,31 @@ export function linkRuleProblems(set: RuleSet, examples: RuleExamples): string[]
     reported.add(line);
     problems.push(line);
   };
-  for (const where of ['table', 'demo'] as const) {
-    for (const url of examples[where]) {
-      const outcome = set.decide(url);
-      const rules = set.rulesOf(outcome);
-      if (rules.length === 0) report(`${url} is decided by no declared rule`);
-      for (const id of rules) {
-        seen[where].add(id);
-        if (!declared.has(id)) report(`rule ${id} is not declared in ${DECLARATIONS}`);
-      }
-      const launches = [outcome.launch, outcome.fallback?.launch].filter(
-        (launch) => launch !== undefined,
+  const checkExample = (url: string, where: 'table' | 'demo', platform: Platform) => {
+    const outcome = set.decide(url, platform);
+    const rules = set.rulesOf(outcome);
+    if (rules.length === 0) report(`${url} is decided by no declared rule`);
+    for (const id of rules) {
+      seen[where].add(id);
+      if (!declared.has(id)) report(`rule ${id} is not declared in ${DECLARATIONS}`);
+    }
+    const launches = [outcome.launch, outcome.fallback?.launch].filter(
+      (launch) => launch !== undefined,
+    );
+    for (const launch of launches) {
+      const scheme = schemeHandedOver(launch);
+      if (scheme === undefined) continue;
+      const schemes = rules.flatMap((id) => declared.get(id)?.handsOver[platform] ?? []);
+      if (schemes.includes(scheme)) continue;
+      report(
+        `rule ${rules.join(' + ') || '(none)'} hands over "${scheme}:" (${launch.launcher}, for ${url}) but does not declare it for ${platform}`,
       );
-      for (const launch of launches) {
-        const scheme = schemeHandedOver(launch);
-        if (scheme === undefined) continue;
-        for (const platform of PLATFORMS) {
-          const schemes = rules.flatMap((id) => declared.get(id)?.handsOver[platform] ?? []);
-          if (schemes.includes(scheme)) continue;
-          report(
-            `rule ${rules.join(' + ') || '(none)'} hands over "${scheme}:" (${launch.launcher}, for ${url}) but does not declare it for ${platform}`,
-          );
-        }
-      }
+    }
+  };
+  // A rule may act on one platform only (the App Store's): its row may be either's.
+  for (const platform of PLATFORMS) {
+    for (const where of ['table', 'demo'] as const) {
+      for (const url of examples[where]) checkExample(url, where, platform);
     }
   }
   for (const { id } of set.rules) {

@@ -8,6 +8,7 @@ import type { OriginReader } from '../src/lib/ports';
 import { handOverFor, type HandOver, type LauncherStart } from '../src/lib/launchers';
 import type { LinkAction, PolicyLogLine, RoutingHosts } from '../src/lib/navigation-policy';
 import { decideRequest } from '../src/lib/request-gate';
+import type { LinkPlatform } from '../src/lib/ios-links';
 import { parseUriReference } from '../src/lib/uri-text';
 
 export type RouteOutcome = 'outside' | 'outside-and-in-app' | 'in-app' | 'broken' | 'refused';
@@ -40,6 +41,8 @@ export interface Route {
   readonly noApp?: Route;
   readonly warnings: readonly string[];
   readonly logs: readonly PolicyLogLine[];
+  /** Set when the route is iOS's. */
+  readonly platform?: 'ios';
 }
 
 export interface RouteOptions {
@@ -49,13 +52,16 @@ export interface RouteOptions {
   readonly httpsOrigin: OriginReader;
   /**
    * Schemes that can-launch may answer yes for (those the Android manifest
-   * declares); a launcher that asks first about any other scheme gets a no.
+   * declares, or on iOS those LSApplicationQueriesSchemes lists and the web's);
+   * a launcher that asks first about any other scheme gets a no.
    */
   readonly declaredSchemes?: ReadonlySet<string>;
   /** Who asks; the top page when missing. */
   readonly from?: RouteSource;
   /** False: asked as a navigation the page started on its own (a script, a redirect of one). */
   readonly tapped?: boolean;
+  /** Whose link handlers take the links; Android's when missing. */
+  readonly platform?: LinkPlatform;
 }
 
 function schemeOf(uri: string): string | undefined {
@@ -77,7 +83,8 @@ export function routeOf(url: string, options: RouteOptions): Route {
   const from = options.from ?? 'page';
   const request = requestOf(url, from, options.tapped ?? true);
   const { answer, fallback, ...action } = decideRequest(request, options);
-  const route = actionRoute(url, from, answer, action, options);
+  const routed = actionRoute(url, from, answer, action, options);
+  const route: Route = options.platform === 'ios' ? { ...routed, platform: 'ios' } : routed;
   if (fallback === undefined || route.launch === undefined) return route;
   return { ...route, noApp: actionRoute(url, from, 'prevent', fallback, options) };
 }
@@ -121,7 +128,10 @@ function actionRoute(
     (scheme === undefined || !declaredSchemes.has(scheme))
   ) {
     warnings.push(
-      `can-launch answers no on Android 11+: ${scheme === undefined ? 'the link has no scheme' : `"${scheme}" is not declared under <queries>`}, so ${consequence(launch, handOver)}`,
+      options.platform === 'ios'
+        ? // RCTLinkingManager canOpenURL rejects for a scheme the list does not hold.
+          `can-launch fails on iOS: ${scheme === undefined ? 'the link has no scheme' : `"${scheme}" is not in LSApplicationQueriesSchemes`}, so React Native's canOpenURL rejects ("Unable to open URL: …") and nothing opens`
+        : `can-launch answers no on Android 11+: ${scheme === undefined ? 'the link has no scheme' : `"${scheme}" is not declared under <queries>`}, so ${consequence(launch, handOver)}`,
     );
   }
   return {
@@ -184,6 +194,7 @@ const UNTAPPED_TEXT =
 export function formatRoute(route: Route, notes: readonly string[] = []): string[] {
   const lines = [route.url];
   for (const note of notes) lines.push(labelled('on page', note));
+  if (route.platform === 'ios') lines.push(labelled('platform', "iOS (iOS's own link handlers)"));
   if (route.from !== 'page') lines.push(labelled('request', REQUEST_TEXT[route.from]));
   if (!route.tapped) lines.push(labelled('request', UNTAPPED_TEXT));
   return [...lines, ...routeBody(route, true)];

@@ -6,8 +6,9 @@
  *
  * With --from frame|window|notification|app-link (--frame for short), each
  * link is asked as that source's request, not the top page's; with
- * --untapped, as a navigation the page started without a tap. A page file's
- * links are resolved against the home site's address.
+ * --untapped, as a navigation the page started without a tap; with
+ * --platform ios, as the iPhone app routes it. A page file's links are
+ * resolved against the home site's address.
  */
 import { readFile } from 'node:fs/promises';
 import { URL } from 'node:url';
@@ -25,33 +26,47 @@ import {
   type RouteOptions,
   type RouteSource,
 } from './route-report';
-import { schemesHandedOver } from '../src/lib/link-rules';
+import { iosQueriedSchemes, schemesHandedOver } from '../src/lib/link-rules';
+import type { LinkPlatform } from '../src/lib/ios-links';
 import { httpsOrigin } from '../src/lib/web-origin';
 
-const OPTIONS: Omit<RouteOptions, 'homeUrl'> = {
-  // Android's reader: the phone's origin checks, not the browser's.
+const optionsFor = (platform: LinkPlatform): Omit<RouteOptions, 'homeUrl'> => ({
+  // The phone's origin checks (lib/web-origin.ts on both), not the browser's.
   httpsOrigin,
   hosts: {
     whatsappShareHost: AppSettings.whatsappShareHost,
     messengerShortLinkHost: AppSettings.messengerShortLinkHost,
   },
-  // What the queries plugin declares for Android: the schemes the rules hand over.
-  declaredSchemes: new Set(schemesHandedOver('android')),
-};
+  // What the queries plugins declare: for Android the schemes the rules hand over; on iOS
+  // LSApplicationQueriesSchemes' list, and the web's, which canOpenURL answers without it.
+  declaredSchemes: new Set(
+    platform === 'ios' ? [...iosQueriedSchemes(), 'http', 'https'] : schemesHandedOver('android'),
+  ),
+  ...(platform === 'ios' ? { platform } : {}),
+});
 
 const USAGE = [
-  'usage: npm run routes -- [--from <source>] <url>…',
-  '       npm run routes -- [--from <source>] --page <file | http(s) URL>',
+  'usage: npm run routes -- [--from <source>] [--untapped] [--platform android|ios] <url>…',
+  '       npm run routes -- [--from <source>] [--untapped] [--platform android|ios] --page <file | http(s) URL>',
   `       <source>: ${ROUTE_SOURCES.join(', ')} (the top page when not given); --frame is --from frame`,
   '       --untapped: asked as a navigation the reader did not start (a script, a redirect of one)',
+  '       --platform: whose link handlers take the links (android when not given)',
 ].join('\n');
 
-/** The source asked for, and the arguments without it; undefined when it is not one. */
-function sourceOf(
-  given: readonly string[],
-): { from: RouteSource; tapped: boolean; args: string[] } | undefined {
+const PLATFORMS: readonly LinkPlatform[] = ['android', 'ios'];
+
+interface Asked {
+  readonly from: RouteSource;
+  readonly tapped: boolean;
+  readonly platform: LinkPlatform;
+  readonly args: string[];
+}
+
+/** The source, tap and platform asked for, and the other arguments; undefined when one is not one. */
+function sourceOf(given: readonly string[]): Asked | undefined {
   let from: RouteSource = 'page';
   let tapped = true;
+  let platform: LinkPlatform = 'android';
   const args: string[] = [];
   for (let i = 0; i < given.length; i += 1) {
     const arg = given[i]!;
@@ -62,9 +77,14 @@ function sourceOf(
       if (named === undefined) return undefined;
       from = named;
       i += 1;
+    } else if (arg === '--platform') {
+      const named = PLATFORMS.find((name) => name === given[i + 1]);
+      if (named === undefined) return undefined;
+      platform = named;
+      i += 1;
     } else args.push(arg);
   }
-  return { from, tapped, args };
+  return { from, tapped, platform, args };
 }
 
 function resolve(href: string, base: string): string | undefined {
@@ -160,9 +180,9 @@ export async function runRoutes(given: readonly string[], io: RoutesIo): Promise
     io.err(USAGE);
     return 1;
   }
-  const { from, tapped, args } = asked;
+  const { from, tapped, platform, args } = asked;
   const options: RouteOptions = {
-    ...OPTIONS,
+    ...optionsFor(platform),
     homeUrl: io.homeUrl ?? AppSettings.homeUrl,
     from,
     tapped,

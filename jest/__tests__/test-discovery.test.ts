@@ -28,11 +28,13 @@ const FOUND = {
   'jest.config.js': [
     'src/__tests__/found.test.ts',
     'src/__tests__/found.web.test.ts',
+    'src/__tests__/found.ios.test.ts',
     'bench/__tests__/found.test.ts',
   ],
   'jest/second-deployment.config.js': [
     'src/__tests__/found.test.ts',
     'src/__tests__/found.web.test.ts',
+    'src/__tests__/found.ios.test.ts',
     'bench/__tests__/found.test.ts',
   ],
   'e2e/jest.config.js': ['e2e/found.e2e.ts'],

@@ -1,3 +1,4 @@
+import type { LinkPlatform } from '../../src/lib/ios-links';
 import { LINK_RULES } from '../../src/lib/link-rules';
 import { decideNavigation, rulesOf, type NavigationOutcome } from '../../src/lib/navigation-policy';
 import { linkRuleProblems, type RuleDeclaration } from '../link-rule-check';
@@ -6,8 +7,8 @@ const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.exam
 
 // A rule as a fork might half write it: a rosechat: rule and its launcher, in front of the rest.
 const rosechatOutcomes = new WeakSet<NavigationOutcome>();
-const decide = (url: string): NavigationOutcome => {
-  if (!url.startsWith('rosechat:')) return decideNavigation(url, hosts);
+const decide = (url: string, platform: LinkPlatform): NavigationOutcome => {
+  if (!url.startsWith('rosechat:')) return decideNavigation(url, hosts, platform);
   const outcome: NavigationOutcome = {
     answer: 'prevent',
     launch: { launcher: 'lunchExternal', argument: url },
@@ -32,6 +33,7 @@ const EXAMPLES = [
   'tg:msg_url?url=https://site.example/',
   'https://t.me/name',
   'market://details?id=x',
+  'https://apps.apple.com/app/id1',
   'geo:1,2',
   'https://twitter.com/intent/tweet',
   'fb-messenger://share?linkurl=a',
@@ -94,8 +96,8 @@ describe('a link rule left half done', () => {
   });
 
   test('a link decided by no declared rule is named', () => {
-    const untagged = (url: string): NavigationOutcome =>
-      url === ROSECHAT ? { answer: 'prevent', logs: [] } : decideNavigation(url, hosts);
+    const untagged = (url: string, platform: LinkPlatform): NavigationOutcome =>
+      url === ROSECHAT ? { answer: 'prevent', logs: [] } : decideNavigation(url, hosts, platform);
     const set = { rules: LINK_RULES, decide: untagged, rulesOf };
     expect(linkRuleProblems(set, { table: [...EXAMPLES, ROSECHAT], demo: EXAMPLES })).toEqual([
       `${ROSECHAT} is decided by no declared rule`,
@@ -109,6 +111,19 @@ describe('a link rule left half done', () => {
     const set = { rules, decide, rulesOf };
     expect(linkRuleProblems(set, { table: EXAMPLES, demo: EXAMPLES })).toEqual([
       'rule telegram-share hands over "tg:" (launchSocialApp, for tg:msg_url?url=https://site.example/) but does not declare it for android',
+    ]);
+  });
+
+  test("a rule's iOS schemes are checked against what it hands over on iOS", () => {
+    const rules = LINK_RULES.map((rule) =>
+      rule.id === 'play-store'
+        ? { ...rule, handsOver: { android: rule.handsOver.android, ios: ['market'] } }
+        : rule,
+    );
+    expect(
+      linkRuleProblems({ rules, decide, rulesOf }, { table: EXAMPLES, demo: EXAMPLES }),
+    ).toEqual([
+      'rule play-store hands over "https:" (openInBrowserView, for market://details?id=x) but does not declare it for ios',
     ]);
   });
 });

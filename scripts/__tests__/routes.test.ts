@@ -335,6 +335,79 @@ describe("the demo site's pages", () => {
       expect(run.out()).not.toContain('WARNING');
     },
   );
+
+  test.each(['share.html', 'contact.html', 'frames.html', 'index.html'])(
+    '%s on iOS: every scheme a launcher asks about is in LSApplicationQueriesSchemes',
+    async (page) => {
+      const run = io();
+      expect(await runRoutes(['--platform', 'ios', '--page', path.join(DEMO, page)], run.io)).toBe(
+        0,
+      );
+      expect(run.out()).toMatch(/; 0 with warnings$/m);
+      expect(run.out()).not.toContain('WARNING');
+    },
+  );
+});
+
+describe('npm run routes -- --platform ios <url>…', () => {
+  test.each<[string, string, string[]]>([
+    [
+      "a market: link: the Play Store's web page in the browser view",
+      'market://details?id=org.shop',
+      [
+        '  launcher   openInBrowserView("https://play.google.com/store/apps/details?id=org.shop")',
+        '  mode       default (an in-app browser view)',
+      ],
+    ],
+    [
+      'a geo: link: Apple Maps',
+      'geo:24.7,46.6',
+      ['  hands over https://maps.apple.com/?ll=24.7,46.6', '  mode       external application'],
+    ],
+    [
+      'an SMS body after "&"',
+      'sms:1?body=Hi',
+      ['  hands over sms:&body=Hi', '  log dev    url@@@ sms:1?body=Hi'],
+    ],
+    [
+      'an App Store link',
+      'itms-apps://apps.apple.com/app/id1',
+      ['  launcher   openAppStore("itms-apps://apps.apple.com/app/id1")'],
+    ],
+    [
+      'an intent link without a fallback: refused',
+      'intent://x#Intent;scheme=zxing;package=com.a.b;end',
+      ['  launcher   none', '  answer     prevent (the web view stays on its page)'],
+    ],
+    [
+      'a scheme the list does not hold: the warning says what iOS does',
+      'fbauth2://facebook',
+      [
+        '  WARNING    can-launch fails on iOS: "fbauth2" is not in LSApplicationQueriesSchemes, so React Native\'s canOpenURL rejects ("Unable to open URL: …") and nothing opens',
+      ],
+    ],
+  ])('%s', async (_title, url, lines) => {
+    const run = io();
+    expect(await runRoutes(['--platform', 'ios', url], run.io)).toBe(0);
+    const route = block(run.out(), url);
+    expect(route[1]).toBe("  platform   iOS (iOS's own link handlers)");
+    expect(route).toEqual(expect.arrayContaining(lines));
+  });
+
+  test('the same links on Android go to the Play Store, the maps app and "sms:?body="', async () => {
+    const run = io();
+    await runRoutes(['market://details?id=org.shop', 'geo:24.7,46.6', 'sms:1?body=Hi'], run.io);
+    expect(run.out()).not.toContain('platform');
+    expect(run.out()).toContain('  launcher   openPlayStore("market://details?id=org.shop")');
+    expect(run.out()).toContain('  launcher   openMaps("geo:24.7,46.6")');
+    expect(run.out()).toContain('  hands over sms:?body=Hi');
+  });
+
+  test('a platform that is not one is a usage error', async () => {
+    const run = io();
+    expect(await runRoutes(['--platform', 'windows', 'tel:1'], run.io)).toBe(1);
+    expect(run.err()).toContain('--platform android|ios');
+  });
 });
 
 describe('npm run routes -- --page <file>', () => {
@@ -481,7 +554,7 @@ test.each([['--help'], ['-h'], ['--page', '--help']])(
     const run = io();
     expect(await runRoutes(args, run.io)).toBe(0);
     expect(run.out()).toMatch(
-      /^usage: npm run routes -- \[--from <source>\] <url>…\n {7}npm run routes -- \[--from <source>\] --page /,
+      /^usage: npm run routes -- \[--from <source>\] \[--untapped\] \[--platform android\|ios\] <url>…\n {7}npm run routes -- \[--from <source>\] \[--untapped\] \[--platform android\|ios\] --page /,
     );
     expect(run.err()).toBe('');
     expect(run.fetched).toEqual([]);

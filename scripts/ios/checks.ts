@@ -5,6 +5,7 @@
  * check needs a row there too.
  */
 import withNoIosBackup from '../../plugins/with-no-ios-backup';
+import { isWebScheme, LINK_RULES } from '../../src/lib/link-rules';
 import { usageTexts } from '../../src/views/usage-texts';
 import { homeOrigin } from '../../src/config/validate-settings';
 import { EXTENSION, type Plist, type Prebuilt, type Target } from './prebuilt';
@@ -130,6 +131,26 @@ export const CHECKS: readonly Check[] = [
         UIUserInterfaceStyle: 'Light',
         UIStatusBarStyle: 'UIStatusBarStyleDarkContent',
       }),
+  },
+  {
+    id: 'queried-schemes',
+    name: 'the schemes the link rules ask canOpenURL about are in LSApplicationQueriesSchemes',
+    problems: ({ infoPlist }) => {
+      const listed = (infoPlist.LSApplicationQueriesSchemes ?? []) as string[];
+      const rulesBy = new Map<string, string[]>();
+      // canOpenURL answers for http and https without the list.
+      for (const rule of LINK_RULES) {
+        for (const scheme of rule.handsOver.ios.filter((scheme) => !isWebScheme(scheme))) {
+          rulesBy.set(scheme, [...(rulesBy.get(scheme) ?? []), rule.id]);
+        }
+      }
+      return [...rulesBy]
+        .filter(([scheme]) => !listed.includes(scheme))
+        .map(
+          ([scheme, rules]) =>
+            `Info.plist: LSApplicationQueriesSchemes has no ${scheme}, which ${rules.length > 1 ? 'rules' : 'rule'} ${rules.join(', ')} ${rules.length > 1 ? 'hand' : 'hands'} over`,
+        );
+    },
   },
   {
     id: 'push',

@@ -12,7 +12,7 @@ import {
   type SoftKeyboard,
 } from './ports';
 import { hasWebScheme } from './uri-text';
-import { isReloadableFailure, netErrorName } from './web-errors';
+import { isReloadableNetError, netErrorName } from './web-errors';
 import type {
   NavigationDelegate,
   RenderProcessGone,
@@ -274,9 +274,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   }
 
   /** A failure of the page itself: one a reload may mend is kept, with its tries so far. */
-  private noteFailure({ description, url }: WebResourceError): void {
-    const name = netErrorName(description);
-    if (name === undefined || !isReloadableFailure(description, url)) {
+  private noteFailure({ description, netError, url }: WebResourceError): void {
+    const name = netError ?? netErrorName(description);
+    if (name === undefined || !isReloadableNetError(name, url)) {
       this.failure = undefined;
       this.cancelScheduledReload();
       return;
@@ -547,6 +547,12 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       onRenderProcessGone: ({ didCrash }: RenderProcessGone) => {
         if (!current()) return;
         this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
+        this.initializeWebView();
+      },
+      // iOS's: WKWebView stays blank until it is given a page again; a new one is made, as above.
+      onContentProcessTerminated: () => {
+        if (!current()) return;
+        this.deps.logger.dev('Web view content process terminated');
         this.initializeWebView();
       },
     };

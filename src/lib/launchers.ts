@@ -18,6 +18,8 @@ export type LauncherName =
   | 'openTelegram'
   /** The Play Store app. */
   | 'openPlayStore'
+  /** The App Store (iOS). */
+  | 'openAppStore'
   /** The maps app. */
   | 'openMaps'
   /** A web page in the in-app browser view, its address shown. */
@@ -80,6 +82,7 @@ export function handOverFor(launcher: LauncherName, argument: string): HandOver 
     case 'openWhatsAppChat':
     case 'openTelegram':
     case 'openPlayStore':
+    case 'openAppStore':
     case 'openMaps':
       // Android hands the link to the app that takes it: its own scheme, or an App Link.
       return { uri: uriText(argument), mode: 'externalApplication', whenCannotLaunch: 'nothing' };

@@ -19,14 +19,19 @@
 
 const LINK_RULES = /** @type {const} */ ([
   // The app's Play Store page, when the link an intent stands for opens nothing; the link
-  // itself is handed over by the rule below that takes it.
-  { id: 'intent', handsOver: { android: ['https'], ios: ['https'] } },
+  // itself is handed over by the rule below that takes it. iOS has no intents: only the
+  // fallback page is followed, and it is put to the rules as a link of its own.
+  { id: 'intent', handsOver: { android: ['https'], ios: [] } },
   { id: 'whatsapp-chat', handsOver: { android: ['https'], ios: ['https'] } },
   { id: 'whatsapp-share', handsOver: { android: ['https'], ios: ['https'] } },
   { id: 'telegram-share', handsOver: { android: ['tg'], ios: ['tg'] } },
   { id: 'telegram', handsOver: { android: ['tg', 'https'], ios: ['tg', 'https'] } },
-  { id: 'play-store', handsOver: { android: ['market', 'https'], ios: ['market', 'https'] } },
-  { id: 'maps', handsOver: { android: ['geo', 'https'], ios: ['geo', 'https'] } },
+  // iOS has no Play Store: its web page, in the browser view.
+  { id: 'play-store', handsOver: { android: ['market', 'https'], ios: ['https'] } },
+  // iOS only: the App Store's pages and links; Android loads the pages and refuses the links.
+  { id: 'app-store', handsOver: { android: [], ios: ['https', 'itms-apps', 'itms-appss'] } },
+  // iOS: Apple Maps' web links, which its Maps app opens, and short links in the browser view.
+  { id: 'maps', handsOver: { android: ['geo', 'https'], ios: ['https'] } },
   // The link as written: the web links, and the apps' own schemes whose links hold the names.
   {
     id: 'facebook-twitter',
@@ -56,4 +61,19 @@ function schemesHandedOver(platform, rules = LINK_RULES) {
   return [...new Set(rules.flatMap((rule) => rule.handsOver[platform]))];
 }
 
-module.exports = { LINK_RULES, schemesHandedOver };
+/**
+ * What LSApplicationQueriesSchemes must list: every scheme the rules hand
+ * over on iOS but http and https, which canOpenURL answers without one (and
+ * React Native's RCTLinkingManager asks nothing of the list for them).
+ *
+ * @param {readonly LinkRuleDeclaration[]} [rules]
+ * @returns {string[]}
+ */
+function iosQueriedSchemes(rules = LINK_RULES) {
+  return schemesHandedOver('ios', rules).filter((scheme) => !isWebScheme(scheme));
+}
+
+/** @param {string} scheme */
+const isWebScheme = (scheme) => scheme === 'http' || scheme === 'https';
+
+module.exports = { LINK_RULES, schemesHandedOver, iosQueriedSchemes, isWebScheme };

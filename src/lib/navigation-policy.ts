@@ -3,6 +3,13 @@ import type { LauncherStart } from './launchers';
 import { parseIntentLink } from './intent-link';
 import { decodeValidEscapes } from './uri-text';
 import type { LINK_RULES } from './link-rules';
+import {
+  appleMapsLink,
+  iosSmsLink,
+  isAppStoreLink,
+  playStoreWebPage,
+  type LinkPlatform,
+} from './ios-links';
 
 /** A rule of the policy, as link-rules.js declares it with the schemes it hands over. */
 export type LinkRuleId = (typeof LINK_RULES)[number]['id'];
@@ -99,10 +106,55 @@ function byRule(rules: LinkRuleId | readonly LinkRuleId[], outcome: NavigationOu
  * reports it: case-sensitive, no decoding). The first rule that holds wins.
  * Shared texts are handed over exactly as the site wrote them.
  */
-export function decideNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
+export function decideNavigation(
+  url: string,
+  hosts: RoutingHosts,
+  platform: LinkPlatform = 'android',
+): NavigationOutcome {
   // Each rule writes its lines after this one; one array, however far the rules go.
   const logs = [firstLogLine(url)];
+  if (platform === 'ios') return iosRules(url, hosts, logs);
   return url.startsWith('intent:') ? intentRule(url, hosts, logs) : linkRules(url, hosts, logs);
+}
+
+/**
+ * The rules on iOS, which has no intents, no Play Store and no geo: handler
+ * (ios-links.ts): an intent link goes to its fallback page, else is refused;
+ * App Store links open the App Store; Play Store links show its web page in
+ * the browser view; maps links open Apple Maps (a short link, which only
+ * Google resolves, the browser view); an SMS body is written as Messages
+ * reads it. Every other link goes where it goes on Android.
+ */
+function iosRules(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): NavigationOutcome {
+  if (url.startsWith('intent:')) {
+    const fallback = parseIntentLink(url)?.fallbackUrl;
+    return fallback === undefined
+      ? refused(url, logs)
+      : byRule('intent', { answer: 'prevent', follow: fallback, logs });
+  }
+  if (isAppStoreLink(url, webHost(url))) return prevent('app-store', 'openAppStore', url, logs);
+  const outcome = linkRules(url, hosts, logs);
+  const argument = outcome.launch?.argument;
+  if (argument === undefined) return outcome;
+  switch (rulesOf(outcome)[0]) {
+    case 'play-store': {
+      const page = playStoreWebPage(argument);
+      return page === undefined
+        ? refused(url, logs)
+        : prevent('play-store', 'openInBrowserView', page, logs);
+    }
+    case 'maps': {
+      const apple = appleMapsLink(argument);
+      if (apple !== undefined) return prevent('maps', 'openMaps', apple, logs);
+      return isWebLinkAsWritten(argument)
+        ? prevent('maps', 'openInBrowserView', argument, logs)
+        : refused(url, logs);
+    }
+    case 'sms':
+      return prevent('sms', 'lunchExternal', iosSmsLink(argument), logs);
+    default:
+      return outcome;
+  }
 }
 
 /** Every rule but the intent rule, which puts the link an intent stands for to these. */

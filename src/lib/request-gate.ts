@@ -1,5 +1,6 @@
 import type { OriginReader } from './ports';
 import type { NavigationRequest } from './web-view-port';
+import type { LinkPlatform } from './ios-links';
 import { handOverFor, type LauncherStart } from './launchers';
 import {
   decideNavigation,
@@ -22,6 +23,8 @@ export interface RequestContext {
    * False when missing.
    */
   readonly loadsCleartext?: boolean;
+  /** Whose link handlers the rules hand links to; Android's when not given. */
+  readonly platform?: LinkPlatform;
 }
 
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
@@ -54,7 +57,7 @@ function decideForSource(request: NavigationRequest, context: RequestContext): N
   switch (request.source ?? 'page') {
     case 'page':
       return request.isMainFrame === false
-        ? decideFrameNavigation(url, context.hosts)
+        ? decideFrameNavigation(url, context.hosts, context.platform)
         : cleartextOut(rulesWithHomeKept(url, context), url, context);
     case 'window':
       return loadingOnly(
@@ -92,8 +95,12 @@ function untapped(outcome: NavigationOutcome, url: string): NavigationOutcome {
 }
 
 /** The top-page-only gate: a frame's request, which may load a web link and launches nothing. */
-function decideFrameNavigation(url: string, hosts: RoutingHosts): NavigationOutcome {
-  const { launch, follow, logs } = decideNavigation(url, hosts);
+function decideFrameNavigation(
+  url: string,
+  hosts: RoutingHosts,
+  platform?: LinkPlatform,
+): NavigationOutcome {
+  const { launch, follow, logs } = decideNavigation(url, hosts, platform);
   const first = logs[0] ?? firstLogLine(url);
   if (!isWebLinkAsWritten(url)) {
     return {
@@ -150,7 +157,7 @@ function handsOutHomeLink({ launcher, argument }: LauncherStart, context: Reques
 
 /** The rules as every source but a frame gets them: a frame launches nothing at all. */
 function rulesWithHomeKept(url: string, context: RequestContext): NavigationOutcome {
-  return homeLinksKept(decideNavigation(url, context.hosts), context);
+  return homeLinksKept(decideNavigation(url, context.hosts, context.platform), context);
 }
 
 /** Drops a launch of a home-site link; the rule's answer stands, so a web page loads. */

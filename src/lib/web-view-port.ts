@@ -34,6 +34,11 @@ export interface WebResourceError {
   readonly kind: string;
   readonly code: number;
   readonly description: string;
+  /**
+   * Its `net::ERR_…` name without "net::", where the web view gives it apart from
+   * the description (iOS, from the error's domain and code); else read from it.
+   */
+  readonly netError?: string;
   readonly url?: string;
   /** The page's own load failed, rather than a part of it. */
   readonly isMainFrame?: boolean;
@@ -63,6 +68,8 @@ export interface NavigationDelegate {
   onHttpError(error: HttpResponseError): void;
   /** Android only; a web view whose renderer is gone shows a blank page until replaced. */
   onRenderProcessGone?(detail: RenderProcessGone): void;
+  /** iOS: WKWebView's content process ended (it says neither why nor whether it crashed). */
+  onContentProcessTerminated?(): void;
   /** The reader touched the page. */
   onUserInteraction?(): void;
 }

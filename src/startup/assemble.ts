@@ -21,6 +21,7 @@ import { backKey } from '../platform/back-key';
 import type * as BrowserBackKey from '../platform/back-key.web';
 import type * as Connectivity from '../platform/connectivity';
 import type * as PreviewBridge from '../platform/preview/bridge';
+import type * as IosHost from './ios-host-settings';
 import { keyboard } from '../platform/keyboard';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
@@ -88,6 +89,13 @@ const PRODUCTION_PIECES: PieceMakers = {
               notify: (require('../platform/preview/bridge') as typeof PreviewBridge).sendToPreview,
               /* eslint-enable @typescript-eslint/no-require-imports */
             }
+          : undefined,
+      ios:
+        Platform.OS === 'ios'
+          ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated where used
+            (require('./ios-host-settings') as typeof IosHost).iosHostSettings(() =>
+              import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
+            )
           : undefined,
     }),
 };

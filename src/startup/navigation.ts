@@ -17,6 +17,8 @@ export function navigationHandlerFor(platform: PlatformServices): NavigationHand
     httpsOrigin,
     // The browser's frame loads plain http; Android's release build loads none.
     loadsCleartext: Platform.OS === 'web',
+    // The browser preview stands in for Android.
+    platform: Platform.OS === 'ios' ? 'ios' : 'android',
     launch: createLaunch(platform.urlLauncher),
     logger: platform.logger,
     reportError: platform.reportError,

@@ -42,6 +42,7 @@ import type * as SpinningNative from '../views/widgets/spinning.native';
 import type * as SpinningWeb from '../views/widgets/spinning.web';
 import type * as HostNative from '../webview/WebViewHost.native';
 import type * as HostWeb from '../webview/WebViewHost.web';
+import type * as HostIos from '../webview/WebViewHost.ios';
 
 type Covers<Web extends Native, Native> = [Web, Native];
 
@@ -66,4 +67,5 @@ export type SameSurface = [
   Covers<typeof ScreenReaderWeb, typeof ScreenReaderNative>,
   Covers<typeof SpinningWeb, typeof SpinningNative>,
   Covers<typeof HostWeb, typeof HostNative>,
+  Covers<typeof HostIos, typeof HostNative>,
 ];

@@ -16,6 +16,10 @@ export const texts = {
   dialog: 'مربع حوار',
   /** The rings' name for screen readers, "loading". */
   loading: 'جارٍ التحميل',
+  /** iOS's page for a load that failed, "the page could not be loaded", above the site's name and the error. */
+  loadFailed: 'تعذّر تحميل الصفحة',
+  /** iOS: a download the app cannot hand on, "this file cannot be downloaded". */
+  downloadUnavailable: 'لا يمكن تنزيل هذا الملف',
   /** The toasts of a download the site starts: "downloading", and "could not download: not allowed to save files". */
   downloadToasts: {
     starting: 'جارٍ التنزيل',

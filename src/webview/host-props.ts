@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { AppEvent } from '../platform/preview/bridge';
 import type { WebViewController } from './controller';
 
@@ -27,6 +29,17 @@ export interface HostPreview {
   readonly notify: (event: AppEvent) => void;
 }
 
+/** iOS: what shows in place of a page WKWebView could not load, since it has no error page. */
+export interface LoadErrorPageProps {
+  /** The site the page is on, as its address names it. */
+  readonly siteName: string;
+  /** What went wrong, in WebKit's words (in the phone's language). */
+  readonly description: string;
+  /** There was no network at all. */
+  readonly offline: boolean;
+  readonly onRetry: () => void;
+}
+
 /** What a host is made with, once, by the assembly. */
 export interface WebViewHostSettings {
   /** The home site, which the browser preview serves from its own origin. */
@@ -34,4 +47,9 @@ export interface WebViewHostSettings {
   /** What Android shows as a download the site starts begins, and when it may not be saved. */
   readonly downloadToasts: { readonly starting: string; readonly notAllowed: string };
   readonly preview?: HostPreview;
+  /** iOS: the page shown when a load fails, and where a download the site starts goes. */
+  readonly ios?: {
+    readonly ErrorPage: ComponentType<LoadErrorPageProps>;
+    readonly openDownload: (url: string) => void;
+  };
 }

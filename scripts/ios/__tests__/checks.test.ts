@@ -188,6 +188,20 @@ const ROWS: [string, string, Alteration, string][] = [
     'Info.plist: UIUserInterfaceStyle is "Automatic", not "Light"',
   ],
   [
+    'queried-schemes',
+    "Telegram's scheme taken out of the list",
+    edit(INFO, '      <string>tg</string>\n'),
+    'Info.plist: LSApplicationQueriesSchemes has no tg, which rules telegram-share, telegram hand over',
+  ],
+  [
+    'queried-schemes',
+    'no list at all',
+    texts(INFO, (text) =>
+      text.replace(/ *<key>LSApplicationQueriesSchemes<\/key>\n *<array>[^]*?<\/array>\n/, ''),
+    ),
+    'Info.plist: LSApplicationQueriesSchemes has no itms-apps, which rule app-store hands over',
+  ],
+  [
     'push',
     'APNs in development',
     edit(ENTITLEMENTS, '<string>production</string>', '<string>development</string>'),

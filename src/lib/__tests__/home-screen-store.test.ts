@@ -580,6 +580,41 @@ describe('back online after a failed load', () => {
     expect(s.reloads()).toBe(0);
   });
 
+  // iOS: WebKit's description is localized, and the host names the failure apart.
+  it.each<[string, string | undefined, string, boolean]>([
+    [
+      'named apart',
+      'ERR_INTERNET_DISCONNECTED',
+      'The Internet connection appears to be offline.',
+      true,
+    ],
+    [
+      'a certificate, named apart',
+      'ERR_CERT_AUTHORITY_INVALID',
+      'The certificate is invalid.',
+      false,
+    ],
+    [
+      'named apart, over its description',
+      'ERR_CERT_DATE_INVALID',
+      'net::ERR_INTERNET_DISCONNECTED',
+      false,
+    ],
+    ['named nowhere', undefined, 'The Internet connection appears to be offline.', false],
+  ])('a failure %s: reloaded once connected: %s', async (_, netError, description, reloaded) => {
+    const s = await online(['none']);
+    s.events.onWebResourceError({
+      kind: 'notConnectedToInternet',
+      code: -1009,
+      description,
+      ...(netError === undefined ? {} : { netError }),
+      url: `${HOME}/next`,
+      isMainFrame: true,
+    });
+    s.connectivity.emit(['wifi']);
+    expect(s.reloads()).toBe(reloaded ? 1 : 0);
+  });
+
   it('a connection that comes and goes starts one load at a time', async () => {
     const s = await online(['none']);
     s.events.onWebResourceError(hostLookup(true));

@@ -31,7 +31,7 @@ const share = (text: string): Case[2] => ({
   logs: [textt(text)],
 });
 const opens = (
-  launcher: 'openTelegram' | 'openPlayStore' | 'openMaps',
+  launcher: 'openTelegram' | 'openPlayStore' | 'openMaps' | 'openAppStore' | 'openInBrowserView',
   argument: string,
 ): Case[2] => ({ answer: 'prevent', launch: { launcher, argument }, logs: [] });
 const loads: Case[2] = { answer: 'navigate', logs: [] };
@@ -600,6 +600,96 @@ const cases: Case[] = [
   ['javascript: is refused', 'javascript:alert(1)', blocked('javascript:alert(1)')],
 ];
 
+// On iOS, the links Android has a handler for and iOS has not (the rest go as on Android).
+const iosCases: Case[] = [
+  [
+    'an intent link goes to its fallback page, put to the rules',
+    'intent://open#Intent;scheme=demoshop;package=org.demo.shop;S.browser_fallback_url=https%3A%2F%2Fs.example%2Fapp;end',
+    { answer: 'prevent', follow: 'https://s.example/app' },
+  ],
+  [
+    'an intent link without a fallback is refused, its package and its link aside',
+    'intent://send/?text=Hi#Intent;scheme=whatsapp;package=com.whatsapp;end',
+    blocked('intent://send/?text=Hi#Intent;scheme=whatsapp;package=com.whatsapp;end'),
+  ],
+  [
+    'a market: link shows the Play Store page in the browser view',
+    'market://details?id=org.shop&hl=ar',
+    opens('openInBrowserView', 'https://play.google.com/store/apps/details?id=org.shop&hl=ar'),
+  ],
+  [
+    'a Play Store page in the browser view',
+    'https://play.google.com/store/apps/details?id=org.shop',
+    opens('openInBrowserView', 'https://play.google.com/store/apps/details?id=org.shop'),
+  ],
+  [
+    'a market: link that names no page of the store is refused',
+    'market://launch?id=org.shop',
+    blocked('market://launch?id=org.shop'),
+  ],
+  [
+    'an App Store page opens the App Store',
+    'https://apps.apple.com/sa/app/shop/id1234567890',
+    opens('openAppStore', 'https://apps.apple.com/sa/app/shop/id1234567890'),
+  ],
+  [
+    'an itms-apps: link too',
+    'itms-apps://apps.apple.com/app/id1234567890',
+    opens('openAppStore', 'itms-apps://apps.apple.com/app/id1234567890'),
+  ],
+  [
+    'a geo: link with a query searches Apple Maps around the point',
+    'geo:24.7136,46.6753?q=Hotel',
+    opens('openMaps', 'https://maps.apple.com/?q=Hotel&sll=24.7136,46.6753'),
+  ],
+  [
+    'a long Google Maps link to a place: Apple Maps, pinned there',
+    'https://www.google.com/maps/place/Kingdom+Centre/@24.7114,46.6744,17z',
+    opens('openMaps', 'https://maps.apple.com/?q=Kingdom+Centre&ll=24.7114,46.6744'),
+  ],
+  [
+    'a short Google Maps link, which only Google resolves: the browser view',
+    'https://maps.app.goo.gl/AbC123',
+    opens('openInBrowserView', 'https://maps.app.goo.gl/AbC123'),
+  ],
+  [
+    'a Google Maps page Apple Maps cannot show: the browser view',
+    'https://www.google.com/maps/d/viewer?mid=1',
+    opens('openInBrowserView', 'https://www.google.com/maps/d/viewer?mid=1'),
+  ],
+  ['a geo: link with no point and no query is refused', 'geo:here', blocked('geo:here')],
+  [
+    'the SMS body after "&", where iOS\'s Messages reads it',
+    'sms:123?body=Hi',
+    {
+      answer: 'prevent',
+      launch: { launcher: 'lunchExternal', argument: 'sms:&body=Hi' },
+      logs: [],
+    },
+  ],
+  // As on Android.
+  ['a WhatsApp share', 'whatsapp://send/?text=Hello', share('Hello')],
+  ['a web page loads', 'https://s.example/a', loads],
+];
+
+describe('decideNavigation on iOS', () => {
+  test.each(iosCases)('%s: %s', (_title, url, expected) => {
+    const outcome = decideNavigation(url, hosts, 'ios');
+    expect(outcome).toStrictEqual({ ...expected, logs: [first(url), ...(expected.logs ?? [])] });
+  });
+
+  test('an App Store page loads in the web view on Android, and itms-apps: is refused', () => {
+    expect(decideNavigation('https://apps.apple.com/app/id1', hosts).answer).toBe('navigate');
+    expect(decideNavigation('itms-apps://apps.apple.com/app/id1', hosts)).toStrictEqual({
+      ...blocked('itms-apps://apps.apple.com/app/id1'),
+      logs: [
+        first('itms-apps://apps.apple.com/app/id1'),
+        blockedLine('itms-apps://apps.apple.com/app/id1'),
+      ],
+    });
+  });
+});
+
 describe('decideNavigation', () => {
   test.each(cases)('%s: %s', (_title, url, expected) => {
     const outcome = decideNavigation(url, hosts);
@@ -642,11 +732,11 @@ describe('every link rule', () => {
   test('has a row above, a link on the demo site, and declares each scheme it hands over', () => {
     const set = {
       rules: LINK_RULES,
-      decide: (url: string) => decideNavigation(url, hosts),
+      decide: (url: string, platform: 'android' | 'ios') => decideNavigation(url, hosts, platform),
       rulesOf,
     };
     const examples = {
-      table: cases.map(([, url]) => url),
+      table: [...cases, ...iosCases].map(([, url]) => url),
       demo: demoRuleLinks('https://site.example'),
     };
     expect(linkRuleProblems(set, examples)).toEqual([]);

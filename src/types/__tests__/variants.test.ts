@@ -37,3 +37,21 @@ it('every variant has its twin, names it first, and is checked in same-surface.t
   expect(variants.length).toBeGreaterThan(20);
   expect(variants.flatMap(problems)).toEqual([]);
 });
+
+// An iOS variant stands beside the Android one it replaces on an iPhone, and names it.
+it('every iOS variant has its Android twin, names it first, and is checked in same-surface.ts', () => {
+  const ios = sources(SRC).filter((file) => /\.ios\.tsx?$/.test(file));
+  const found = ios.flatMap((file) => {
+    const twin = file.replace('.ios.', '.native.');
+    const first = readFileSync(join(SRC, file), 'utf8').split('\n', 1)[0] ?? '';
+    return [
+      ...(existsSync(join(SRC, twin)) ? [] : [`${file}: no ${twin}`]),
+      ...(first.includes(basename(twin)) ? [] : [`${file}: its first line does not name ${twin}`]),
+      ...(checked.includes(`'../${file.replace(/\.tsx?$/, '')}'`)
+        ? []
+        : [`${file}: not in same-surface.ts`]),
+    ];
+  });
+  expect(ios.length).toBeGreaterThan(0);
+  expect(found).toEqual([]);
+});

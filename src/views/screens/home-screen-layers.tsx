@@ -92,7 +92,14 @@ export function OverPage({
         />
       )}
       {content.kind === 'noInternet' && (
-        <View style={styles.layer} onLayout={hideNativeSplash} {...outOfReach(covered)}>
+        <View
+          style={styles.layer}
+          onLayout={hideNativeSplash}
+          // iOS: VoiceOver reads this page alone, not the web view beside it; a dialog over
+          // it is read instead.
+          accessibilityViewIsModal={!covered}
+          {...outOfReach(covered)}
+        >
           <NoConnectionLayer onRetry={onRetry} motion={reducedMotion} covered={covered} />
         </View>
       )}

@@ -1,0 +1,639 @@
+/**
+ * What WebKit does on an iPhone (jest/ios-web-view.ts), through the library's
+ * Objective-C side and its real JavaScript (WebView.ios.tsx), the iOS host,
+ * the screen and the store, with what the screen shows along the way. Every
+ * sequence is played three ways: as posted, with the main queue's blocks
+ * late, and with JavaScript hearing everything late (WebKit waiting for the
+ * answers all that time). The last group plays the rows that go wrong on
+ * Android's host, there, to show what each fix keeps away.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import {
+  IOS_TIMINGS,
+  IosWebView,
+  appLoad,
+  downloads,
+  failedLoad,
+  frameNavigates,
+  loads,
+  pageLoad,
+  type IosStep,
+  type IosTiming,
+} from '../../../jest/ios-web-view';
+import { flushPromises } from '../../../jest/fakes';
+import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
+import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { drawnArcs } from '../../../jest/rings';
+import type { ConnectivityReport } from '../../lib/connectivity';
+import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
+import type { NavigationHandler } from '../../lib/navigation-handler';
+import type { NavigationRequest } from '../../lib/web-view-port';
+import { navigationHandlerFor } from '../../startup/assemble';
+import type { PlatformServices } from '../../startup/platform-services';
+import { LoadErrorLayer } from '../../views/screens/LoadErrorLayer';
+import { texts } from '../../views/texts';
+import type { WebViewHostProps } from '../host-props';
+import { createWebViewHost } from '../WebViewHost.ios';
+import { createWebViewHost as createAndroidHost } from '../WebViewHost.native';
+
+jest.unmock('react-native-webview');
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('../../../jest/library-web-view').nativeComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('../../../jest/ios-web-view').nativeModule,
+);
+
+type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen' | 'error page';
+type Act =
+  | 'reload tick'
+  | 'touch'
+  | 'retry on the error page'
+  | 'six seconds pass'
+  | 'a second passes'
+  | 'half a minute passes';
+type Play =
+  | IosStep
+  | { readonly look: Shows }
+  | { readonly act: Act }
+  | { readonly report: ConnectivityReport }
+  /** The native view is a new one (a new controller's): WebKit starts again. */
+  | { readonly newWebView: true };
+
+const look = (shows: Shows): Play => ({ look: shows });
+const act_ = (what: Act): Play => ({ act: what });
+const report = (...kinds: ConnectivityReport): Play => ({ report: kinds });
+const isStep = (play: Play): play is IosStep => 'on' in play;
+
+function showing(): Shows | 'splash and ring' {
+  if (shows('no-internet-screen')) return 'no-internet-screen';
+  if (shows('load-error-page')) return 'error page';
+  const splash = shows('splash-screen');
+  const ring = shows('page-loading-ring');
+  if (splash && ring) return 'splash and ring';
+  if (splash)
+    return drawnArcs(screen.getByTestId('splash-ring')).length > 0 ? 'splash' : 'empty splash';
+  return ring ? 'ring' : 'page';
+}
+
+type Start = 'first load' | 'home shown' | 'offline';
+type HostMaker = (
+  homeUrl: string,
+  openDownload: (url: string) => void,
+) => ComponentType<WebViewHostProps>;
+
+const iosHost: HostMaker = (homeUrl, openDownload) =>
+  createWebViewHost({
+    homeUrl,
+    downloadToasts: texts.downloadToasts,
+    ios: { ErrorPage: LoadErrorLayer, openDownload },
+  });
+const androidHost: HostMaker = (homeUrl) =>
+  createAndroidHost({ homeUrl, downloadToasts: texts.downloadToasts });
+
+let clock = 1_000_000;
+
+async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker = iosHost) {
+  const asked: NavigationRequest[] = [];
+  const downloaded: string[] = [];
+  const homeUrl = 'https://site.example';
+  const rules = (platform: PlatformServices): NavigationHandler => {
+    const handler = navigationHandlerFor(platform);
+    return (request) => {
+      asked.push(request);
+      return handler(request);
+    };
+  };
+  const t = await renderScreen({
+    report: start === 'offline' ? ['none'] : ['wifi'],
+    navigationHandler: rules,
+    WebViewHost: makeHost(homeUrl, (url) => downloaded.push(url)),
+  });
+  const views = new Map<unknown, IosWebView>();
+  const webKit = () => {
+    const view = screen.getByTestId(NATIVE_WEB_VIEW, hidden);
+    let side = views.get(view);
+    if (side === undefined) {
+      const mounted = () => screen.queryAllByTestId(NATIVE_WEB_VIEW, hidden).includes(view);
+      side = new IosWebView(
+        () => (mounted() ? (view.props as Record<string, unknown>) : undefined),
+        timing,
+      );
+      views.set(view, side);
+    }
+    return side;
+  };
+  const settleAll = () =>
+    act(async () => {
+      views.forEach((side) => side.settle());
+      await flushPromises();
+    });
+  const perform = async (what: Act) => {
+    await act(async () => {
+      if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
+      if (what === 'touch') fireEvent(screen.getByTestId('web-view-host', hidden), 'touchStart');
+      if (what === 'six seconds pass') clock += 6_000;
+      if (what === 'a second passes') t.timers.advance(1_000);
+      if (what === 'half a minute passes') t.timers.advance(30_000);
+      if (what === 'retry on the error page')
+        fireEvent.press(screen.getByTestId('load-error-retry'));
+      await flushPromises();
+    });
+  };
+  const step = async (play: Play) => {
+    if (isStep(play)) {
+      await act(async () => {
+        webKit().step(play);
+        await flushPromises();
+      });
+      return;
+    }
+    await settleAll();
+    if ('look' in play) expect(showing()).toBe(play.look);
+    else if ('act' in play) await perform(play.act);
+    else if ('report' in play) {
+      await act(async () => {
+        t.connectivity.emit(play.report);
+        await flushPromises();
+      });
+    }
+    expect(screen.queryByText('Error loading page', hidden)).toBeNull();
+  };
+  if (start === 'home shown') {
+    for (const play of appLoad(homeUrl)) await step(play);
+    await settleAll();
+    expect(showing()).toBe('page');
+  }
+  nativeCommands.length = 0;
+  asked.length = 0;
+  const linesBefore = t.logger.texts('dev').length;
+  return {
+    ...t,
+    home: homeUrl,
+    asked,
+    downloaded,
+    step,
+    settleAll,
+    waiting: () => webKit().waitingForAnswer,
+    lines: () => t.logger.texts('dev').slice(linesBefore),
+    native: () => screen.getByTestId(NATIVE_WEB_VIEW, hidden),
+  };
+}
+
+beforeEach(() => {
+  nativeCommands.length = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const FINISHED = 'url is finished';
+const BACK_ONLINE = 'Connected again: reloading the page that failed';
+const FACEBOOK = 'https://www.facebook.com/site.example';
+const url = (line: string) => `url@@@ ${line}`;
+const assign = (to: string) =>
+  `injectJavaScript window.location.assign(${JSON.stringify(to)});true;`;
+
+interface Row {
+  readonly from: Start;
+  readonly plays: (home: string) => Play[];
+  readonly lines: (home: string) => readonly string[];
+  readonly commands?: (home: string) => readonly string[];
+  /** What the app handed to other apps. */
+  readonly launched?: readonly string[];
+  /** What the rules were asked, with whether the reader started it. */
+  readonly asked?: (home: string) => readonly { url: string; tapped: boolean }[];
+  readonly downloaded?: readonly string[];
+  readonly controllers?: number;
+  readonly source?: (home: string) => string;
+}
+
+/** Each row is an item of iOS's behaviour; `android` marks the rows Android's host gets wrong. */
+const ROWS: [string, Row & { readonly android?: true }][] = [
+  // --- which navigation actions the rules see --------------------------------------
+  [
+    "a widget's frame gets its own about:blank, and an advert its data: document: loaded, not refused",
+    {
+      from: 'home shown',
+      plays: () => [
+        ...frameNavigates('about:blank'),
+        ...frameNavigates('data:text/html,<p>ad</p>'),
+      ],
+      lines: () => [],
+      android: true,
+    },
+  ],
+  [
+    'a Facebook page, reloaded by the five-minute tick: Facebook is not launched again',
+    {
+      from: 'home shown',
+      plays: () => [
+        ...pageLoad(FACEBOOK),
+        act_('six seconds pass'),
+        act_('reload tick'),
+        ...appLoad(FACEBOOK, 'reload'),
+      ],
+      lines: () => [url(FACEBOOK), FINISHED, 'reloaded', FINISHED],
+      commands: () => ['reload'],
+      launched: [FACEBOOK],
+      android: true,
+    },
+  ],
+  [
+    'the edge swipe back to a Facebook page: Facebook is not launched again',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...pageLoad(FACEBOOK),
+        ...pageLoad(`${home}/next`),
+        { on: 'navigate', url: FACEBOOK, type: 'backforward', api: true },
+        ...loads(),
+      ],
+      lines: (home) => [url(FACEBOOK), FINISHED, url(`${home}/next`), FINISHED, FINISHED],
+      launched: [FACEBOOK],
+      android: true,
+    },
+  ],
+  [
+    'a target=_blank Facebook link: launched once, and loaded here as the app’s own load',
+    {
+      from: 'home shown',
+      plays: () => [
+        { on: 'navigate', url: FACEBOOK, type: 'click', newWindow: true },
+        // The web view is given the page once JavaScript has heard of the window; the
+        // ring is up from the moment the rules let it through.
+        look('ring'),
+        ...appLoad(FACEBOOK),
+      ],
+      lines: () => [url(FACEBOOK), FINISHED],
+      launched: [FACEBOOK],
+      source: () => FACEBOOK,
+      android: true,
+    },
+  ],
+  [
+    'a target=_blank link to the page shown: the library would load nothing, so a script loads it as the app’s own load',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...pageLoad(`${home}/next`),
+        { on: 'navigate', url: `${home}/next`, type: 'click', newWindow: true },
+        look('ring'),
+        // visitSource skips a request for `webView.URL`: only the script's navigation comes.
+        { on: 'navigate', url: `${home}/next`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/next`), FINISHED, url(`${home}/next`), FINISHED],
+      commands: (home) => [assign(`${home}/next`)],
+      source: (home) => `${home}/next`,
+    },
+  ],
+  [
+    'a click, a form, a script right after a touch and a script long after it: tapped, tapped, tapped, not',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: 'tel:+20123', type: 'click' },
+        { on: 'navigate', url: `${home}/search?q=a`, type: 'formsubmit' },
+        ...loads(),
+        act_('touch'),
+        { on: 'navigate', url: 'sms:?body=hi', type: 'other' },
+        act_('six seconds pass'),
+        { on: 'navigate', url: 'mailto:a@site.example', type: 'other' },
+      ],
+      lines: (home) => [
+        url('tel:+20123'),
+        'num == +20123',
+        url(`${home}/search?q=a`),
+        FINISHED,
+        url('sms:?body=hi'),
+        url('mailto:a@site.example'),
+        'Not started by the reader, not handed to another app: mailto:a@site.example',
+      ],
+      // The untapped one opens no app: only what the reader started launches. The SMS body
+      // goes in the form iOS's Messages reads.
+      launched: ['tel:+20123', 'sms:&body=hi'],
+      asked: (home) => [
+        { url: 'tel:+20123', tapped: true },
+        { url: `${home}/search?q=a`, tapped: true },
+        { url: 'sms:?body=hi', tapped: true },
+        { url: 'mailto:a@site.example', tapped: false },
+      ],
+    },
+  ],
+  // --- page events ----------------------------------------------------------------
+  [
+    'the first load: the splash until the home page has finished',
+    {
+      from: 'first load',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        { on: 'commit' },
+        { on: 'progress', percent: 60 },
+        look('splash'),
+        { on: 'finish' },
+        look('page'),
+      ],
+      lines: () => [FINISHED],
+    },
+  ],
+  [
+    'a link tapped on a loaded page (loading false at the decision): the ring, then “url is finished”',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}/article`, type: 'click' },
+        look('ring'),
+        { on: 'commit' },
+        { on: 'progress', percent: 60 },
+        look('ring'),
+        { on: 'finish' },
+      ],
+      lines: (home) => [url(`${home}/article`), FINISHED],
+      android: true,
+    },
+  ],
+  [
+    'a second link tapped before the first page came: only the second loads, and finishes',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}/first`, type: 'click' },
+        look('ring'),
+        { on: 'navigate', url: `${home}/second`, type: 'click' },
+        look('ring'),
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/first`), url(`${home}/second`), FINISHED],
+    },
+  ],
+  [
+    'the home page sent on by its server: the redirect is asked, and the splash stays until it loads',
+    {
+      from: 'first load',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        { on: 'navigate', url: 'https://www.site.example/', type: 'other' },
+        look('splash'),
+        ...loads(),
+      ],
+      lines: () => [url('https://www.site.example/'), FINISHED],
+    },
+  ],
+  [
+    'history.pushState while the first page loads: the splash stays until the page’s own finish',
+    {
+      from: 'first load',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        { on: 'commit' },
+        { on: 'history', url: `${home}/start`, call: 'push' },
+        { on: 'progress', percent: 60 },
+        look('splash'),
+        { on: 'finish' },
+      ],
+      lines: () => [FINISHED],
+      android: true,
+    },
+  ],
+  [
+    'a #fragment link: WebKit asks, scrolls and sends nothing more; not put to the rules, no ring',
+    {
+      from: 'home shown',
+      plays: (home) => [{ on: 'navigate', url: `${home}#part-2`, type: 'click' }, look('page')],
+      lines: () => [],
+    },
+  ],
+  [
+    'a page with a #fragment reloaded by the tick: a whole load, under the ring',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}#part-2`, type: 'click' },
+        act_('reload tick'),
+        // The app's own load: the ring from its ask.
+        look('ring'),
+        { on: 'navigate', url: `${home}#part-2`, type: 'reload', api: true },
+        look('ring'),
+        ...loads(),
+      ],
+      lines: () => ['reloaded', FINISHED],
+      commands: () => ['reload'],
+    },
+  ],
+  [
+    'an HTTP error answered with the site’s own page',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}/missing`, type: 'click' },
+        { on: 'response', status: 404 },
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/missing`), 'HttpResponseError WebResourceResponse', FINISHED],
+    },
+  ],
+  // --- the content process, downloads, failed loads --------------------------------
+  [
+    'the content process ends: the ring is up over a new web view until its page has loaded',
+    {
+      from: 'home shown',
+      plays: (home) => [{ on: 'terminate' }, look('ring'), { newWebView: true }, ...appLoad(home)],
+      lines: () => ['Web view content process terminated', FINISHED],
+      controllers: 2,
+      android: true,
+    },
+  ],
+  [
+    'a download: handed over, and the ring goes with the load WebKit cancels',
+    {
+      from: 'home shown',
+      plays: (home) => [...downloads(`${home}/files/report.pdf`), look('page')],
+      lines: (home) => [url(`${home}/files/report.pdf`)],
+      downloaded: ['https://site.example/files/report.pdf'],
+      android: true,
+    },
+  ],
+  [
+    'a first load that ends in nothing (sent as a file): the tick loads the home page again, as the app’s own load',
+    {
+      from: 'first load',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        { on: 'response', download: true },
+        look('page'),
+        act_('reload tick'),
+        look('empty splash'),
+        ...appLoad(home),
+      ],
+      lines: () => ['reloaded', FINISHED],
+      commands: () => ['reload'],
+      downloaded: ['https://site.example'],
+    },
+  ],
+  [
+    'a later page that fails: the app’s error page, and its retry loads that page, not the one before',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`),
+        look('error page'),
+        act_('retry on the error page'),
+        { on: 'navigate', url: `${home}/article`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/article`), 'HttpResponseError hostLookup', FINISHED],
+      commands: (home) => [assign(`${home}/article`)],
+      android: true,
+    },
+  ],
+  [
+    'a later page that fails while connected, for want of its host: the error page, then a reload of it a second later',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`),
+        look('error page'),
+        act_('a second passes'),
+        look('ring'),
+        { on: 'navigate', url: `${home}/article`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [
+        url(`${home}/article`),
+        'HttpResponseError hostLookup',
+        'Reloading the page that failed with ERR_NAME_NOT_RESOLVED (try 1)',
+        FINISHED,
+      ],
+      commands: (home) => [assign(`${home}/article`)],
+    },
+  ],
+  [
+    'a later page refused for its certificate: the error page stays, reloaded by nothing but its retry',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`, -1202, 'The certificate for this server is invalid.'),
+        act_('half a minute passes'),
+        look('error page'),
+        act_('retry on the error page'),
+        { on: 'navigate', url: `${home}/article`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/article`), 'HttpResponseError failedSslHandshake', FINISHED],
+      commands: (home) => [assign(`${home}/article`)],
+    },
+  ],
+  [
+    'the first load fails offline: the no-connection page; once connected, the home page loads again',
+    {
+      from: 'offline',
+      plays: (home) => [
+        { on: 'navigate', url: home, type: 'other', api: true },
+        {
+          on: 'fail',
+          domain: 'NSURLErrorDomain',
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+        },
+        look('no-internet-screen'),
+        report('wifi'),
+        look('empty splash'),
+        ...appLoad(home),
+        look('page'),
+      ],
+      lines: () => ['HttpResponseError notConnectedToInternet', BACK_ONLINE, FINISHED],
+      commands: () => ['reload'],
+    },
+  ],
+  [
+    'a later page fails offline: back online, that page loads, under the ring',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...failedLoad(`${home}/article`, -1009, 'The Internet connection appears to be offline.'),
+        report('none'),
+        look('no-internet-screen'),
+        report('wifi'),
+        look('ring'),
+        { on: 'navigate', url: `${home}/article`, type: 'other' },
+        ...loads(),
+      ],
+      lines: (home) => [
+        url(`${home}/article`),
+        'HttpResponseError notConnectedToInternet',
+        BACK_ONLINE,
+        FINISHED,
+      ],
+      commands: (home) => [assign(`${home}/article`)],
+      android: true,
+    },
+  ],
+];
+
+async function play(row: Row, timing: IosTiming, makeHost?: HostMaker) {
+  const s = await startScreen(row.from, timing, makeHost);
+  for (const next of row.plays(s.home)) await s.step(next);
+  await s.settleAll();
+  return s;
+}
+
+function outcome(s: Awaited<ReturnType<typeof startScreen>>, row: Row) {
+  return {
+    shows: showing(),
+    lines: s.lines(),
+    commands: [...nativeCommands],
+    launched: s.urlLauncher.launched().map(({ uri }) => uri),
+    downloaded: s.downloaded,
+    controllers: s.controllers.length,
+    waiting: s.waiting(),
+    source: s.native().props.source as unknown,
+    ...(row.asked === undefined
+      ? {}
+      : {
+          asked: s.asked.map((r) => ({ url: r.url, tapped: (r as { tapped?: boolean }).tapped })),
+        }),
+  };
+}
+
+function expected(row: Row, home: string) {
+  return {
+    shows: 'page',
+    lines: row.lines(home),
+    commands: row.commands?.(home) ?? [],
+    launched: row.launched ?? [],
+    downloaded: row.downloaded ?? [],
+    controllers: row.controllers ?? 1,
+    waiting: false,
+    source: { uri: row.source?.(home) ?? home },
+    ...(row.asked === undefined ? {} : { asked: row.asked(home) }),
+  };
+}
+
+describe.each(IOS_TIMINGS)('callbacks %s', (timing) => {
+  it.each(ROWS)('%s', async (_, row) => {
+    const s = await play(row, timing);
+    expect(outcome(s, row)).toEqual(expected(row, s.home));
+  });
+});
+
+// The same rows through Android's host and reader: each goes wrong somewhere.
+describe("what Android's host would do with them on an iPhone", () => {
+  it.each(ROWS.filter(([, row]) => row.android === true))('%s', async (_, row) => {
+    let s: Awaited<ReturnType<typeof startScreen>> | undefined;
+    let differs: boolean;
+    try {
+      s = await play(row, 'as posted', androidHost);
+      differs = JSON.stringify(outcome(s, row)) !== JSON.stringify(expected(row, s.home));
+    } catch (error) {
+      // A look on the way found something else on the screen; anything else is a fault here.
+      if (!(error instanceof Error && 'matcherResult' in error)) throw error;
+      differs = true;
+    }
+    expect(differs).toBe(true);
+  });
+});
