@@ -11,7 +11,7 @@ import { platform } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
 import { expoExport, filesUnder, ROOT, type NativePlatform } from '../exports';
-import { readBundle, sameModules, type Bundle, type SourceMap } from './bundle';
+import { checkPlatformFiles, readBundle, sameModules, type Bundle, type SourceMap } from './bundle';
 
 /** The hermesc Expo runs (@expo/metro-config, exportHermes.js, importHermesCommandFromProject). */
 export function shippedHermesc(projectDir: string): string {
@@ -85,6 +85,7 @@ export async function androidExport(
   if (!existsSync(caughtJs)) throw new Error(`expo export in ${projectDir} ran no hermesc`);
   const hermesJs = readFileSync(caughtJs, 'utf8');
   const hermes = readBundle(hermesJs, readMap(`${caughtJs}.map`), fromRoot(projectDir));
+  checkPlatformFiles(hermes, platform, projectDir);
 
   const minifiedDir = join(work, 'minified');
   await expoExport(projectDir, platform, minifiedDir, {

@@ -146,8 +146,8 @@ function iosModules(): Registry {
         scriptURL: 'file:///private/var/containers/Bundle/Application/app/main.jsbundle',
       },
     },
-    // RCTStatusBarManager.mm, getConstants.
-    StatusBarManager: { constants: { HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: null } },
+    // RCTStatusBarManager.mm, getConstants: no default colour on iOS (std::nullopt).
+    StatusBarManager: { constants: { HEIGHT: insets.top } },
     // RCTBlobManager.mm, getConstants.
     BlobModule: { constants: { BLOB_URI_SCHEME: 'blob', BLOB_URI_HOST: null } },
     // RCTLinkingManager.mm in place of IntentAndroid.
