@@ -1,6 +1,6 @@
 /**
- * Android, without a phone: what a production bundle evaluates before its
- * web view mounts, the app against the peer. Each is exported as the phone's
+ * Android and iOS, without a phone: what a production bundle evaluates before
+ * its web view mounts, the app against the peer. Each is exported as the phone's
  * build exports it; the JavaScript that hermesc compiles for the phone runs
  * in a bare JavaScript context with the phone's native side stood in for
  * (bench/android-mount/host.ts), until Fabric is handed a tree holding the web
@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FIXTURES, ROOT } from './exports';
+import { FIXTURES, ROOT, type NativePlatform } from './exports';
 import type { Bundle, BundleModule } from './android-mount/bundle';
 import { androidExport, shippedHermesc } from './android-mount/export';
 import { bytecodeSizer, type BytecodeSizer } from './android-mount/hermes';
@@ -52,6 +52,8 @@ export interface MountProbe {
 }
 
 export const BYTE_GOAL = 1.1;
+/** On iOS the module count is held as well: the bytes beside it keep a merge of modules honest. */
+export const IOS_MODULE_GOAL = 1.1;
 
 /** How late the native side answers in the probe's second run. */
 export const LATE_ANSWER_MS = 250;
@@ -61,6 +63,7 @@ function runHost(
   bundleFile: string,
   resultFile: string,
   answerAfterMs: number,
+  platform: NativePlatform,
 ): Promise<HostResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -73,6 +76,7 @@ function runHost(
           HOST_BUNDLE: bundleFile,
           HOST_RESULT: resultFile,
           HOST_ANSWER_AFTER_MS: String(answerAfterMs),
+          HOST_PHONE: platform,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -120,16 +124,17 @@ async function probe(
   projectDir: string,
   work: string,
   bytecode: BytecodeSizer,
+  platform: NativePlatform,
   env: Readonly<Record<string, string>> = {},
 ): Promise<MountProbe> {
   mkdirSync(work, { recursive: true });
-  const exported = await androidExport(projectDir, work, env);
+  const exported = await androidExport(projectDir, work, env, platform);
   const bundleFile = join(work, 'hermes-input.js');
   writeFileSync(bundleFile, exported.hermesJs);
-  const result = await runHost(bundleFile, join(work, 'host.json'), 0);
+  const result = await runHost(bundleFile, join(work, 'host.json'), 0, platform);
   checkAgainstExport(exported.hermes, result, projectDir);
   checkMeasurable(result, projectDir);
-  const late = await runHost(bundleFile, join(work, 'host-late.json'), LATE_ANSWER_MS);
+  const late = await runHost(bundleFile, join(work, 'host-late.json'), LATE_ANSWER_MS, platform);
   checkAgainstExport(exported.hermes, late, projectDir);
   checkMeasurable(late, `${projectDir}, its native side late`);
   const lateMount = late.commits[late.webViewCommit - 1]!;
@@ -177,17 +182,19 @@ export interface MountProbes {
   readonly defaultPeer?: MountProbe;
 }
 
-export async function runAndroidMount(work: string): Promise<MountProbes> {
+export async function runMount(work: string, platform: NativePlatform): Promise<MountProbes> {
   const bytecode = bytecodeSizer(shippedHermesc(ROOT), join(work, 'bytecode'));
   // One at a time: parallel Metro runs would slow each other.
-  const app = await probe(ROOT, join(work, 'app'), bytecode);
+  const app = await probe(ROOT, join(work, 'app'), bytecode, platform);
   const peerDir = join(FIXTURES, 'peer');
-  const peer = await probe(peerDir, join(work, 'peer'), bytecode);
-  const defaultPeer = await probe(peerDir, join(work, 'peer-default'), bytecode, {
+  const peer = await probe(peerDir, join(work, 'peer'), bytecode, platform);
+  const defaultPeer = await probe(peerDir, join(work, 'peer-default'), bytecode, platform, {
     BENCH_PEER_METRO: 'default',
   });
   return { app, peer, defaultPeer };
 }
+
+export const runAndroidMount = (work: string) => runMount(work, 'android');
 
 /** The package a module belongs to ("the app" for the project's own files). */
 export function packageOf(file: string): string {
@@ -257,7 +264,17 @@ const commitLine = (probe: MountProbe) =>
  * (React Native's InitializeCore, Expo's runtime) is the same modules in
  * every app, and is given beside them.
  */
-export function androidMountFigures({ app, peer, defaultPeer }: MountProbes): Figure[] {
+export function androidMountFigures(probes: MountProbes): Figure[] {
+  return mountFigures(probes, 'android');
+}
+
+const PLATFORM_NAME: Record<NativePlatform, string> = { android: 'Android', ios: 'iOS' };
+
+export function mountFigures(
+  { app, peer, defaultPeer }: MountProbes,
+  platform: NativePlatform,
+): Figure[] {
+  const on = PLATFORM_NAME[platform];
   const firstShowing = (probe: MountProbe) =>
     probe.commits.findIndex((commit) => commit.rendersSomething) + 1;
   const fromEntry = (probe: MountProbe) => probe.modulesBeforeWebView.slice(probe.beforeEntry);
@@ -327,17 +344,25 @@ export function androidMountFigures({ app, peer, defaultPeer }: MountProbes): Fi
   };
   return [
     {
-      name: 'Android: modules evaluated from the entry on before the web view mounts, counted as a production bundle evaluates them',
+      name: `${on}: modules evaluated from the entry on before the web view mounts, counted as a production bundle evaluates them`,
       value: appModules.length,
       unit: 'modules',
       against: { label: 'peer', value: peerModules.length },
-      // Information beside the bytes: merging modules would lower it without a byte less.
+      // On Android, information beside the bytes: merging modules would lower it without a byte less.
+      goal:
+        platform === 'ios'
+          ? atMost(
+              appModules.length / peerModules.length,
+              IOS_MODULE_GOAL,
+              (limit) => `≤ ${limit}× the peer`,
+            )
+          : undefined,
       notes: [
         ...withDefaultPeer('count'),
         inAll('count'),
         ...byPackage('count'),
         `checked against the exports' module lists: the app's bundle holds ${app.bundleModules} modules, the peer's ${peer.bundleModules}; each defined and evaluated as listed`,
-        `native modules asked for and absent, as on the phone: ${
+        `native modules asked for and absent, as on the ${on === 'iOS' ? 'iPhone' : 'phone'}: ${
           [
             ...new Set(
               [...app.absent, ...peer.absent].map((name) => name.replace(/^expo\.modules\./, '')),
@@ -348,20 +373,20 @@ export function androidMountFigures({ app, peer, defaultPeer }: MountProbes): Fi
         }`,
       ],
     },
-    bytesFigure('minified', 'Android: bytes of those modules as minified production JavaScript', [
+    bytesFigure('minified', `${on}: bytes of those modules as minified production JavaScript`, [
       `the app's largest beyond the peer's: ${largestBeyond
         .map((module) => `${printable(module.name)} ${kb(module.minified)}`)
         .join(', ')}`,
     ]),
     bytesFigure(
       'bytecode',
-      'Android: bytes of those modules as Hermes bytecode, each compiled alone by the shipped hermesc',
+      `${on}: bytes of those modules as Hermes bytecode, each compiled alone by the shipped hermesc`,
       [
         `each less an empty module's ${app.emptyModuleBytecode} bytes; strings the modules share are counted in each`,
       ],
     ),
     {
-      name: 'Android: the React commit in which the web view mounts',
+      name: `${on}: the React commit in which the web view mounts`,
       value: app.webViewMount.commit,
       unit: '',
       against: { label: 'peer', value: peer.webViewMount.commit },

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -8,7 +8,9 @@ import { atMost, type Figure } from './report';
 export const ROOT = join(__dirname, '..');
 export const FIXTURES = join(__dirname, 'fixtures');
 
-export type Platform = 'android' | 'web';
+export type Platform = 'android' | 'ios' | 'web';
+/** The platforms whose export ships Hermes bytecode. */
+export type NativePlatform = Exclude<Platform, 'web'>;
 
 /**
  * The Expo SDK a reference fixture says it is. The fixtures build with the
@@ -79,14 +81,26 @@ export function filesUnder(dir: string): string[] {
   });
 }
 
-/** The Hermes bytecode the Android export ships. */
-export function androidBundleBytes(outDir: string): number {
-  const bundles = filesUnder(join(outDir, '_expo/static/js/android')).filter((f) =>
-    f.endsWith('.hbc'),
-  );
+/** What every Hermes bytecode file begins with (hermes/BCGen/HBC/BytecodeFileFormat.h, MAGIC). */
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export function isHermesBytecode(head: Buffer): boolean {
+  return head.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
+}
+
+/** The Hermes bytecode a native export ships; a bundle named .hbc that is not bytecode is refused. */
+export function hermesBundleBytes(outDir: string, platform: NativePlatform): number {
+  const dir = join(outDir, '_expo/static/js', platform);
+  const bundles = (existsSync(dir) ? filesUnder(dir) : []).filter((f) => f.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error(`no .hbc bundle under ${outDir}`);
+  const notBytecode = bundles.filter((file) => !isHermesBytecode(readFileSync(file)));
+  if (notBytecode.length > 0) {
+    throw new Error(`not Hermes bytecode (no Hermes magic): ${notBytecode.join(', ')}`);
+  }
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
 }
+
+export const androidBundleBytes = (outDir: string) => hermesBundleBytes(outDir, 'android');
 
 export interface WebBundle {
   /** Scripts index.html loads. */
@@ -118,6 +132,7 @@ const sum = (items: readonly { gzip: number }[]) => items.reduce((t, i) => t + i
 const sumRaw = (items: readonly { bytes: number }[]) => items.reduce((t, i) => t + i.bytes, 0);
 
 export const ANDROID_BUNDLE_GOAL = 1.25;
+export const IOS_BUNDLE_GOAL = 1.25;
 export const WEB_START_GOAL = 1.25;
 
 export function bundleFigures(
@@ -151,4 +166,15 @@ export function bundleFigures(
       ].filter((line) => line !== ''),
     },
   ];
+}
+
+/** The iOS export's bytecode (hermesc from npm, as for Android) against the blank app's. */
+export function iosBundleFigure(app: number, floor: number): Figure {
+  return {
+    name: 'iOS Hermes bundle',
+    value: app,
+    unit: 'bytes',
+    against: { label: 'blank Expo app', value: floor },
+    goal: atMost(app / floor, IOS_BUNDLE_GOAL, (limit) => `≤ ${limit}×`),
+  };
 }

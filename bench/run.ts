@@ -4,7 +4,7 @@
  * could not be measured; a timed goal still undecided at the cap of rounds
  * is reported as such and fails nothing.
  *
- *   npm run bench -- --only bundle,startup,mount,policy,soak --runs 31 --max-runs 151
+ *   npm run bench -- --only bundle,ios-bundle,startup,mount,ios-mount,policy,soak --runs 31 --max-runs 151
  *   BENCH_GOAL_SCALE=0.5 npm run bench   (every goal's bound halved: the check seen to fail)
  */
 import { execFileSync, spawn } from 'node:child_process';
@@ -18,11 +18,13 @@ import {
   expoExport,
   fixtureSdk,
   FIXTURES,
+  hermesBundleBytes,
+  iosBundleFigure,
   ROOT,
   webBundle,
   type Platform,
 } from './exports';
-import { androidMountFigures, runAndroidMount } from './android-mount';
+import { androidMountFigures, mountFigures, runAndroidMount, runMount } from './android-mount';
 import { formatSection, goalScale, verdict, type Figure, type Section } from './report';
 import { runSoak, soakFigures } from './soak';
 import {
@@ -34,7 +36,15 @@ import {
   startupFigures,
 } from './startup';
 
-const SECTIONS = ['bundle', 'startup', 'mount', 'policy', 'soak'] as const;
+const SECTIONS = [
+  'bundle',
+  'ios-bundle',
+  'startup',
+  'mount',
+  'ios-mount',
+  'policy',
+  'soak',
+] as const;
 type SectionName = (typeof SECTIONS)[number];
 
 function options(argv: readonly string[]) {
@@ -174,6 +184,20 @@ async function main(): Promise<void> {
       }
     }
 
+    if (only.has('ios-bundle')) {
+      await attempt('iOS bundle size', async () => {
+        const sdk = fixtureSdk('blank');
+        const appIos = await build(work, ROOT, 'ios');
+        const blankIos = await build(work, join(FIXTURES, 'blank'), 'ios');
+        print({
+          title: `iOS bundle size (this run’s exports, Hermes bytecode from the hermesc on npm; the floor is the blank Expo SDK ${sdk} app in bench/fixtures/blank)`,
+          figures: [
+            iosBundleFigure(hermesBundleBytes(appIos, 'ios'), hermesBundleBytes(blankIos, 'ios')),
+          ],
+        });
+      });
+    }
+
     if (only.has('mount')) {
       await attempt('Android mount', async () => {
         fixtureSdk('peer');
@@ -181,6 +205,17 @@ async function main(): Promise<void> {
           title:
             'Android, without a phone: each production bundle, as hermesc is handed it, run with only the native side stood in for until Fabric is handed its web view (bench/android-mount), the peer being the blank Expo app with one web view, built with the app’s Metro levers (bench/fixtures/peer/metro.config.js)',
           figures: androidMountFigures(await runAndroidMount(join(work, 'mount'))),
+        });
+      });
+    }
+
+    if (only.has('ios-mount')) {
+      await attempt('iOS mount', async () => {
+        fixtureSdk('peer');
+        print({
+          title:
+            'iOS, without an iPhone: each production bundle built for iOS (Metro taking each .ios file before its .native one), as hermesc is handed it, run with only the iPhone’s native side stood in for until Fabric is handed its web view (bench/android-mount, its iOS modules from React/CoreModules), the peer built with the app’s Metro levers',
+          figures: mountFigures(await runMount(join(work, 'ios-mount'), 'ios'), 'ios'),
         });
       });
     }

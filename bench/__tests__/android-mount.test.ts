@@ -1,6 +1,7 @@
 import {
   androidMountFigures,
   checkAgainstExport,
+  mountFigures,
   checkMeasurable,
   packageOf,
   type MountedModule,
@@ -233,4 +234,38 @@ test('the commit the web view is first shown in is printed beside the mount, as 
   expect(mount.notes?.at(-1)).toBe(
     'the web view first shown (it and all above it neither transparent nor hidden), as information: app in commit 2, 26 more modules after the mount; peer not within the wait',
   );
+});
+
+describe('on iOS', () => {
+  afterEach(() => {
+    delete process.env.BENCH_GOAL_SCALE;
+  });
+  const iosFigures = (app: MountProbe) =>
+    mountFigures({ app, peer: PEER, defaultPeer: DEFAULT_PEER }, 'ios');
+
+  test('every figure is named for iOS, the bytes held to the same goal as on Android', () => {
+    const figures = iosFigures(APP);
+    expect(figures.map((f) => f.name.split(':')[0])).toEqual(['iOS', 'iOS', 'iOS', 'iOS']);
+    expect(figures[1]?.goal).toEqual(figure(/as minified/).goal);
+  });
+
+  // The peer evaluates 4 modules from its entry on: 4 is 1.000×, 5 is 1.250×.
+  test.each<[string, MountedModule[], string | undefined, 'met' | 'missed']>([
+    ['as many as the peer', APP.modulesBeforeWebView.slice(1, 5), undefined, 'met'],
+    ['a quarter more than the peer', APP.modulesBeforeWebView.slice(1), undefined, 'missed'],
+    ['as many, the goal scaled by 0.5', APP.modulesBeforeWebView.slice(1, 5), '0.5', 'missed'],
+  ])('the module count is held to ≤ 1.1× the peer: %s', (_case, fromEntry, scale, outcome) => {
+    if (scale !== undefined) process.env.BENCH_GOAL_SCALE = scale;
+    const modules = iosFigures(probe(fromEntry))[0]!;
+    expect([modules.value, modules.against?.value, modules.goal?.outcome]).toEqual([
+      fromEntry.length,
+      4,
+      outcome,
+    ]);
+    expect(modules.notes).toContainEqual(expect.stringMatching(/^beyond the peer's, by package: /));
+  });
+
+  test('on Android the count stays information beside the bytes', () => {
+    expect(figure(/^Android: modules evaluated/).goal).toBeUndefined();
+  });
 });

@@ -1,6 +1,6 @@
 import { encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
-import { readBundle, sameModules } from '../android-mount/bundle';
+import { checkPlatformFiles, readBundle, sameModules } from '../android-mount/bundle';
 
 /**
  * A production bundle as Metro writes one: the prelude and a polyfill, then
@@ -79,4 +79,28 @@ test('two exports must hold the same modules under the same ids', () => {
     mapOf(IN_ORDER),
   );
   expect(() => sameModules(bundle, renumbered, 'app')).toThrow(/app: .*0 \/index.ts/);
+});
+
+describe('a bundle holds its own platform’s files only', () => {
+  const holding = (...names: string[]) => {
+    const modules = names.map((name, id) => ({ id, dependencies: [], code: '', bytes: 0, name }));
+    return { modules, byId: new Map(modules.map((m) => [m.id, m])), runs: [0] };
+  };
+  const shared = ['index.ts', 'src/webview/WebViewHost.native.tsx', '\0polyfill:assets-registry'];
+
+  test.each([
+    ['ios', 'src/views/safe-area-frame.ios.tsx', undefined],
+    ['android', 'node_modules/react-native/Libraries/Utilities/Platform.android.js', undefined],
+    [
+      'ios',
+      'node_modules/react-native/Libraries/Utilities/Platform.android.js',
+      /holds another platform's files: .*Platform\.android\.js/,
+    ],
+    ['android', 'src/views/safe-area-frame.ios.tsx', /holds another platform's files/],
+    ['ios', 'src/views/fonts.web.ts', /holds another platform's files/],
+  ])('for %s, %s', (platform, file, failure) => {
+    const check = () => checkPlatformFiles(holding(...shared, file), platform, 'app');
+    if (failure === undefined) expect(check).not.toThrow();
+    else expect(check).toThrow(failure);
+  });
 });

@@ -188,3 +188,57 @@ test('the native side can answer late: its promises and its events', async () =>
     if (answerAfterMs > 0) expect(Date.now() - started).toBeGreaterThanOrEqual(answerAfterMs);
   }
 });
+
+/** What a bundle reads of the phone on its way to the first frame, written into its first commit. */
+const READS_THE_PHONE = `
+  var fabric = require(1);
+  var platform = nativeModuleProxy.PlatformConstants.getConstants();
+  var dimensions = nativeModuleProxy.DeviceInfo.getConstants().Dimensions;
+  // Dimensions.js: Android's physical pixels, else iOS's points.
+  var width = dimensions.windowPhysicalPixels
+    ? dimensions.windowPhysicalPixels.width / dimensions.windowPhysicalPixels.scale
+    : dimensions.window.width;
+  var insets = nativeModuleProxy.RNCSafeAreaContext.getConstants().initialWindowMetrics.insets;
+  var constants = expo.modules.ExponentConstants.platform;
+  global.RN$AppRegistry = { runApplication: function () {
+    fabric.commit([
+      { tag: 2, name: [
+        platform.systemName || 'Android ' + platform.Release,
+        'width ' + width,
+        'top ' + insets.top,
+        Object.keys(constants).join(),
+        __nativeComponentRegistry__hasComponent('RCTActivityIndicatorView') ? 'RCTActivityIndicatorView' : 'AndroidProgressBar',
+      ].join(' ') },
+      { tag: 4, name: 'RNCWebView' },
+    ]);
+  } };`;
+
+test.each([
+  ['android', 'Android 15 width 412 top 24 android AndroidProgressBar'],
+  ['ios', 'iOS width 393 top 59 ios RCTActivityIndicatorView'],
+] as const)('the %s native side answers as that platform does', async (phone, read) => {
+  const result = await runBundle(bundle({ 0: READS_THE_PHONE, 1: COMMIT }, [0]), { phone });
+  expect(result.commits[0]?.shows).toBe(`${read}, RNCWebView`);
+});
+
+test.each([
+  ['android', 'LinkingManager'],
+  ['ios', 'IntentAndroid'],
+] as const)(
+  'on %s a module only the other platform has stops the probe: %s',
+  async (phone, name) => {
+    const asking = bundle(
+      {
+        0: `var found = nativeModuleProxy.${name};
+            global.RN$AppRegistry = { runApplication: function () {
+              require(1).commit([{ tag: 4, name: 'RNCWebView' }]);
+            } };`,
+        1: COMMIT,
+      },
+      [0],
+    );
+    await expect(runBundle(asking, { phone })).rejects.toThrow(
+      new RegExp(`native module ${name}, which bench/android-mount/native-modules.ts neither has`),
+    );
+  },
+);

@@ -161,3 +161,26 @@ export function sameModules(a: Bundle, b: Bundle, what: string): void {
     );
   }
 }
+
+const PLATFORM_FILE = /\.(android|ios|web)\.[cm]?[jt]sx?$/;
+
+/**
+ * A bundle built for one platform holds no other platform's files: Metro
+ * takes `x.ios.tsx` (or `.android`), then `x.native.tsx`, then `x.tsx`
+ * (metro-resolver's resolve.js, resolveSourceFileForAllExts), so one that does was built for another platform than the
+ * probe stands in for.
+ */
+export function checkPlatformFiles(bundle: Bundle, platform: string, what: string): void {
+  const foreign = bundle.modules.filter((module) => {
+    const found = PLATFORM_FILE.exec(module.name);
+    return found !== null && found[1] !== platform;
+  });
+  if (foreign.length > 0) {
+    throw new Error(
+      `${what}: a bundle for ${platform} holds another platform's files: ${foreign
+        .slice(0, 3)
+        .map((module) => module.name)
+        .join(', ')}`,
+    );
+  }
+}

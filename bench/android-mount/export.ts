@@ -1,16 +1,17 @@
 /**
- * The Android export of a project, as the two forms the probe reads: the
- * JavaScript that Expo hands hermesc for the phone's bytecode (caught on its
- * way, with its source map), and the minified JavaScript of the same bundle
- * (`--no-bytecode`), whose modules are what a phone would load without Hermes.
+ * The Android or iOS export of a project, as the two forms the probe reads:
+ * the JavaScript that Expo hands hermesc for the phone's bytecode (caught on
+ * its way, with its source map), and the minified JavaScript of the same
+ * bundle (`--no-bytecode`), whose modules are what a phone would load without
+ * Hermes. Metro resolves each platform's own files (`.ios` before `.native`).
  */
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { platform } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { expoExport, filesUnder, ROOT } from '../exports';
-import { readBundle, sameModules, type Bundle, type SourceMap } from './bundle';
+import { expoExport, filesUnder, ROOT, type NativePlatform } from '../exports';
+import { checkPlatformFiles, readBundle, sameModules, type Bundle, type SourceMap } from './bundle';
 
 /** The hermesc Expo runs (@expo/metro-config, exportHermes.js, importHermesCommandFromProject). */
 export function shippedHermesc(projectDir: string): string {
@@ -73,9 +74,10 @@ export async function androidExport(
   projectDir: string,
   work: string,
   env: Readonly<Record<string, string>> = {},
+  platform: NativePlatform = 'android',
 ): Promise<AndroidExport> {
   const hermesc = catchingHermesc(join(work, 'hermesc'), shippedHermesc(projectDir));
-  await expoExport(projectDir, 'android', join(work, 'hermes'), {
+  await expoExport(projectDir, platform, join(work, 'hermes'), {
     args: ['--source-maps'],
     env: { ...env, ...hermesc.env },
   });
@@ -83,16 +85,17 @@ export async function androidExport(
   if (!existsSync(caughtJs)) throw new Error(`expo export in ${projectDir} ran no hermesc`);
   const hermesJs = readFileSync(caughtJs, 'utf8');
   const hermes = readBundle(hermesJs, readMap(`${caughtJs}.map`), fromRoot(projectDir));
+  checkPlatformFiles(hermes, platform, projectDir);
 
   const minifiedDir = join(work, 'minified');
-  await expoExport(projectDir, 'android', minifiedDir, {
+  await expoExport(projectDir, platform, minifiedDir, {
     args: ['--no-bytecode', '--source-maps'],
     env,
   });
-  const scripts = filesUnder(join(minifiedDir, '_expo/static/js/android'));
+  const scripts = filesUnder(join(minifiedDir, '_expo/static/js', platform));
   const js = scripts.filter((file) => file.endsWith('.js'));
   if (js.length !== 1)
-    throw new Error(`expected one Android bundle in ${minifiedDir}, found ${js.length}`);
+    throw new Error(`expected one ${platform} bundle in ${minifiedDir}, found ${js.length}`);
   const minified = readBundle(
     readFileSync(js[0]!, 'utf8'),
     readMap(`${js[0]!}.map`),

@@ -1,8 +1,8 @@
 /**
- * The phone's side of a production Android bundle, in a process of its own:
- * runs the bundle (HOST_BUNDLE) in a bare JavaScript context as React
- * Native's bridgeless host does, starts the "main" surface as Android starts
- * it, and writes to HOST_RESULT the modules the bundle evaluated, in order,
+ * The phone's side of a production Android or iOS bundle (HOST_PHONE), in a
+ * process of its own: runs the bundle (HOST_BUNDLE) in a bare JavaScript
+ * context as React Native's bridgeless host does, starts the "main" surface
+ * as both start it (ReactCommon's SurfaceHandler, through AppRegistryBinding), and writes to HOST_RESULT the modules the bundle evaluated, in order,
  * and every commit Fabric was handed, until the one that holds the web view.
  *
  * What the host installs before the bundle runs, read from ReactCommon:
@@ -26,10 +26,11 @@ import { describeTree, fabricHost, findViews, showsView, type ShadowNode } from 
 import {
   ABSENT,
   expoModules,
-  PHONE,
+  PHONES,
   reactNativeModules,
-  VIEW_MANAGERS,
+  viewManagers,
   type NativeModuleStandIn,
+  type Phone,
   type Registry,
 } from './native-modules';
 
@@ -129,12 +130,15 @@ export interface HostOptions {
    * (the safe area's insets). 0 answers as soon as the thread is free.
    */
   readonly answerAfterMs?: number;
+  /** Whose native side stands in: the bundle must have been built for it. */
+  readonly phone?: Phone;
 }
 
 export async function runBundle(
   js: string,
-  { timeLimitMs = 20_000, answerAfterMs = 0 }: HostOptions = {},
+  { timeLimitMs = 20_000, answerAfterMs = 0, phone = 'android' }: HostOptions = {},
 ): Promise<HostResult> {
+  const PHONE = PHONES[phone];
   const timers = new Set<NodeJS.Timeout>();
   const failures: unknown[] = [];
   const guarded =
@@ -189,9 +193,10 @@ export async function runBundle(
   };
   const rnModules = registry(
     '',
-    reactNativeModules({ queueMicrotask: (task) => queueMicrotask(guarded(task)), now }),
+    reactNativeModules({ queueMicrotask: (task) => queueMicrotask(guarded(task)), now }, phone),
   );
-  const expo = registry('expo.modules.', expoModules());
+  const expo = registry('expo.modules.', expoModules(phone));
+  const components = viewManagers(phone);
 
   const defined: number[] = [];
   const evaluated: number[] = [];
@@ -240,7 +245,7 @@ export async function runBundle(
     RN$registerCallableModule: () => undefined,
     nativeModuleProxy: rnModules,
     nativeFabricUIManager: fabric.uiManager,
-    __nativeComponentRegistry__hasComponent: (name: string) => VIEW_MANAGERS.includes(name),
+    __nativeComponentRegistry__hasComponent: (name: string) => components.includes(name),
     expo: {
       modules: expo,
       ...expoClasses(),
@@ -289,7 +294,9 @@ export async function runBundle(
   }
 
   try {
-    runInContext(js, context, { filename: 'index.android.bundle' });
+    runInContext(js, context, {
+      filename: phone === 'ios' ? 'main.jsbundle' : 'index.android.bundle',
+    });
     if (failures.length > 0) throw failures[0];
     const appRegistry = global.RN$AppRegistry as
       { runApplication(key: string, parameters: object, displayMode: number): void } | undefined;
@@ -349,8 +356,12 @@ if (require.main === module) {
   if (bundle === undefined || out === undefined) throw new Error('HOST_BUNDLE and HOST_RESULT');
   // A promise the app leaves rejected is the app's own affair, as on the phone.
   process.on('unhandledRejection', () => undefined);
+  const phone = process.env.HOST_PHONE ?? 'android';
+  if (phone !== 'android' && phone !== 'ios')
+    throw new Error(`HOST_PHONE: android or ios, not ${phone}`);
   runBundle(readFileSync(bundle, 'utf8'), {
     answerAfterMs: Number(process.env.HOST_ANSWER_AFTER_MS ?? '0'),
+    phone,
   }).then(
     (result) => {
       writeFileSync(out, JSON.stringify(result));

@@ -1,8 +1,8 @@
 /**
  * The native modules of the phone's build, as far as its JavaScript asks for
  * them before the web view mounts: React Native's own (ReactAndroid's
- * CoreModulesPackage and MainReactPackage, and its C++ modules), the Expo
- * modules autolinking links, and the packages' own. A module answers its
+ * CoreModulesPackage and MainReactPackage, React/CoreModules on iOS, and its
+ * C++ modules), the Expo modules autolinking links, and the packages' own. A module answers its
  * constants and does nothing else, unless listed with an answer here (one that
  * the JavaScript waits for, or reads, on its way to the first frame).
  *
@@ -10,13 +10,23 @@
  * guess here would change what the bundle evaluates.
  */
 
-/** A phone of 412 × 915 dp at 2.625 px per dp, with a status bar of 24 and a gesture bar of 16. */
-export const PHONE = {
-  width: 412,
-  height: 915,
-  scale: 2.625,
-  insets: { top: 24, right: 0, bottom: 16, left: 0 },
+export type Phone = 'android' | 'ios';
+
+/**
+ * Android: 412 × 915 dp at 2.625 px per dp, a status bar of 24 and a gesture bar of 16.
+ * iOS: an iPhone 15, 393 × 852 pt at 3 px per pt, the Dynamic Island's 59 and the home indicator's 34.
+ */
+export const PHONES = {
+  android: {
+    width: 412,
+    height: 915,
+    scale: 2.625,
+    insets: { top: 24, right: 0, bottom: 16, left: 0 },
+  },
+  ios: { width: 393, height: 852, scale: 3, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
 } as const;
+
+export const PHONE = PHONES.android;
 
 const physical = {
   width: PHONE.width * PHONE.scale,
@@ -24,6 +34,14 @@ const physical = {
   scale: PHONE.scale,
   fontScale: 1,
   densityDpi: 420,
+};
+
+/** RCTDeviceInfo.mm, RCTExportedDimensions: the window and the screen in points. */
+const IPHONE_DIMENSIONS = {
+  width: PHONES.ios.width,
+  height: PHONES.ios.height,
+  scale: PHONES.ios.scale,
+  fontScale: 1,
 };
 
 type Answer = (...args: never[]) => unknown;
@@ -57,7 +75,108 @@ export const ABSENT: Readonly<Record<string, string>> = {
 };
 
 /** `global.nativeModuleProxy`: React Native's modules and the packages' (TurboModuleRegistry, NativeModules). */
-export function reactNativeModules(host: {
+export function reactNativeModules(
+  host: {
+    queueMicrotask: (task: () => void) => void;
+    now: () => number;
+  },
+  phone: Phone = 'android',
+): Registry {
+  const android = androidModules(host);
+  return phone === 'android' ? android : { ...sharedModules(android), ...iosModules() };
+}
+
+/** What React Native's iOS side has under the same name and answers alike, and the packages'. */
+const SHARED = [
+  'Appearance',
+  'DeviceEventManager',
+  'ExceptionsManager',
+  'FileReaderModule',
+  'ImageLoader',
+  'KeyboardObserver',
+  'NativeReactNativeFeatureFlagsCxx',
+  'NativePerformanceCxx',
+  'NativeMicrotasksCxx',
+  'NativeDOMCxx',
+  'NativeUnimoduleProxy',
+  'RNCWebViewModule',
+  'RNCNetInfo',
+  'OneSignal',
+] as const;
+
+function sharedModules(android: Registry): Registry {
+  return Object.fromEntries(SHARED.map((name) => [name, android[name]!]));
+}
+
+/** Wi-Fi, as NetInfo's iOS module reports it (RNCNetInfo.mm, currentDictionaryFromUpdateState): reachability is the JavaScript's. */
+const IOS_WIFI = {
+  type: 'wifi',
+  isConnected: true,
+  details: { isConnectionExpensive: false, ipAddress: '192.168.1.20', subnet: '255.255.255.0' },
+};
+
+/** React Native's iOS modules whose constants or answers differ from Android's, and the packages' on iOS. */
+function iosModules(): Registry {
+  const { insets, width, height } = PHONES.ios;
+  return {
+    // RCTPlatform.mm, initialize.
+    PlatformConstants: {
+      constants: {
+        forceTouchAvailable: false,
+        osVersion: '18.2',
+        systemName: 'iOS',
+        interfaceIdiom: 'phone',
+        isTesting: false,
+        reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+        isMacCatalyst: false,
+      },
+    },
+    // RCTDeviceInfo.mm, getConstants.
+    DeviceInfo: {
+      constants: {
+        Dimensions: { window: IPHONE_DIMENSIONS, screen: IPHONE_DIMENSIONS },
+        isIPhoneX_deprecated: true,
+      },
+    },
+    // RCTI18nManager.mm, getConstants: no locale, unlike Android's.
+    I18nManager: { constants: { isRTL: false, doLeftAndRightSwapInRTL: true } },
+    // RCTSourceCode.mm: the bundle's URL in the app's main bundle.
+    SourceCode: {
+      constants: {
+        scriptURL: 'file:///private/var/containers/Bundle/Application/app/main.jsbundle',
+      },
+    },
+    // RCTStatusBarManager.mm, getConstants: no default colour on iOS (std::nullopt).
+    StatusBarManager: { constants: { HEIGHT: insets.top } },
+    // RCTBlobManager.mm, getConstants.
+    BlobModule: { constants: { BLOB_URI_SCHEME: 'blob', BLOB_URI_HOST: null } },
+    // RCTLinkingManager.mm in place of IntentAndroid.
+    LinkingManager: { methods: { getInitialURL: () => Promise.resolve(null) } },
+    // RCTAccessibilityManager.mm in place of AccessibilityInfo, every setting off.
+    AccessibilityManager: {
+      methods: {
+        getCurrentBoldTextState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        getCurrentGrayscaleState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        getCurrentInvertColorsState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        getCurrentReduceMotionState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        getCurrentPrefersCrossFadeTransitionsState: (onSuccess: (on: boolean) => void) =>
+          onSuccess(false),
+        getCurrentReduceTransparencyState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        getCurrentVoiceOverState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        getCurrentDarkerSystemColorsState: (onSuccess: (on: boolean) => void) => onSuccess(false),
+        setAccessibilityFocus: () => undefined,
+        announceForAccessibility: () => undefined,
+      },
+    },
+    // RNCSafeAreaContext.mm, getConstants.
+    RNCSafeAreaContext: {
+      constants: { initialWindowMetrics: { frame: { x: 0, y: 0, width, height }, insets } },
+    },
+    RNCNetInfo: { methods: { getCurrentState: () => Promise.resolve(IOS_WIFI) } },
+  };
+}
+
+function androidModules(host: {
   queueMicrotask: (task: () => void) => void;
   now: () => number;
 }): Registry {
@@ -140,8 +259,8 @@ export function reactNativeModules(host: {
  * (`npx expo-modules-autolinking resolve -p android`), by the names their
  * Kotlin definitions give them (`Name(…)`), and expo-modules-core's own.
  */
-export function expoModules(): Registry {
-  return {
+export function expoModules(phone: Phone = 'android'): Registry {
+  const modules: Registry = {
     NativeModulesProxy: {
       constants: { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} },
     },
@@ -167,6 +286,18 @@ export function expoModules(): Registry {
     ExponentFileSystem: {},
     FileSystem: {},
     ExpoDomWebViewModule: {},
+  };
+  if (phone === 'android') return modules;
+  return {
+    ...modules,
+    // EXConstantsService.m, constants: the manifest as JSON text, and the iOS platform's keys.
+    ExponentConstants: {
+      constants: {
+        ...modules.ExponentConstants!.constants,
+        statusBarHeight: PHONES.ios.insets.top,
+        platform: { ios: { buildNumber: '1' } },
+      },
+    },
   };
 }
 
@@ -198,3 +329,33 @@ export const VIEW_MANAGERS: readonly string[] = [
   'RNCSafeAreaView',
   'LottieAnimationView',
 ];
+
+/**
+ * On iOS, the Fabric components React/Fabric registers (RCTFabricComponentsPlugins)
+ * and the linked packages', by their component names.
+ */
+export const IOS_VIEW_MANAGERS: readonly string[] = [
+  'RCTView',
+  'RCTText',
+  'RCTParagraph',
+  'RCTImageView',
+  'RCTScrollView',
+  'RCTScrollContentView',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+  'RCTInputAccessoryView',
+  'RCTSwitch',
+  'RCTActivityIndicatorView',
+  'RCTPullToRefreshView',
+  'RCTModalHostView',
+  'RCTSafeAreaView',
+  'DebuggingOverlay',
+  'VirtualView',
+  'UnimplementedNativeView',
+  'RNCWebView',
+  'RNCSafeAreaProvider',
+  'RNCSafeAreaView',
+  'LottieAnimationView',
+];
+
+export const viewManagers = (phone: Phone) => (phone === 'ios' ? IOS_VIEW_MANAGERS : VIEW_MANAGERS);
