@@ -56,7 +56,8 @@ export const NOT_COPIED: ReadonlySet<string> = new Set([
   'web-build',
 ]);
 
-function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
+/** Runs `command` in `cwd`; its output, or an Error with all it printed when it fails. */
+export function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(
@@ -76,10 +77,14 @@ export function copyWithDeployment(copy: string, deploymentFile: string): void {
   copyFileSync(deploymentFile, path.join(copy, 'deployment.json'));
 }
 
-/** Copies the repository into `copy` (sharing node_modules) and prebuilds Android there. */
-export function prebuild(copy: string, deploymentFile: string): void {
+/** Copies the repository into `copy` (sharing node_modules) and prebuilds `platform` there. */
+export function prebuild(
+  copy: string,
+  deploymentFile: string,
+  platform: 'android' | 'ios' = 'android',
+): void {
   copyWithDeployment(copy, deploymentFile);
-  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
+  run('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], copy, {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -1,35 +1,13 @@
 /**
- * The iOS prebuild that check-ios reads: the repository copied into a
- * temporary folder (as scripts/android/prebuild.ts does; the work tree never
- * gets an ios/ folder), `expo prebuild --platform ios` run there with the
- * chosen deployment file, and the privacy manifests of what the app links.
+ * What check-ios reads beside the iOS prebuild (scripts/android/prebuild.ts's
+ * `prebuild(copy, file, 'ios')`: the work tree never gets an ios/ folder): the
+ * privacy manifests of what the app links.
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { copyWithDeployment } from '../android/prebuild';
+import { run } from '../android/prebuild';
 import { accessedApis, type LibraryPrivacy } from './prebuilt';
-
-function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
-  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
-  if (result.status !== 0) {
-    throw new Error(
-      `${[command, ...args].join(' ')} failed (${result.error?.message ?? `exit ${result.status}`}):\n${result.stdout}${result.stderr}`,
-    );
-  }
-  return result.stdout;
-}
-
-/** Copies the repository into `copy` (sharing node_modules) and prebuilds iOS there. */
-export function prebuildIos(copy: string, deploymentFile: string): void {
-  copyWithDeployment(copy, deploymentFile);
-  run('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], copy, {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
-}
 
 /**
  * The folders of what the Podfile links: `use_native_modules!` asks
