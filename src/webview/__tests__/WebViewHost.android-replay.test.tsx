@@ -7,6 +7,9 @@
  * Chromium posts them, the Java side reading the view only once the load
  * has moved on, and JavaScript hearing everything late.
  */
+// First, so that the web view below is the library's own JavaScript.
+import '../../../jest/mount-library-web-view';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
@@ -56,16 +59,6 @@ import {
 } from '../../lib/home-screen-store';
 import { createConnectivityMonitor } from '../../platform/connectivity';
 import { navigationHandlerFor } from '../../startup/assemble';
-
-jest.unmock('react-native-webview');
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('../../../jest/library-web-view').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('../../../jest/library-web-view').nativeModule,
-);
 
 type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen';
 /** What the reader, the system or the app does between Chromium's steps. */

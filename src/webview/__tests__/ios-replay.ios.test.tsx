@@ -7,6 +7,9 @@
  * answers all that time). The last group plays the rows that go wrong on
  * Android's host, there, to show what each fix keeps away.
  */
+// First, so that the web view below is the library's own JavaScript.
+import '../../../jest/mount-library-web-view-ios';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -37,16 +40,6 @@ import { texts } from '../../views/texts';
 import type { WebViewHostProps } from '../host-props';
 import { createWebViewHost } from '../WebViewHost.ios';
 import { createWebViewHost as createAndroidHost } from '../WebViewHost.native';
-
-jest.unmock('react-native-webview');
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('../../../jest/library-web-view').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('../../../jest/ios-web-view').nativeModule,
-);
 
 type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen' | 'error page';
 type Act =
