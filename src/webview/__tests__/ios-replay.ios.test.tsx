@@ -26,8 +26,9 @@ import {
   type IosTiming,
 } from '../../../jest/ios-web-view';
 import { flushPromises } from '../../../jest/fakes';
-import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
+import { nativeCommands } from '../../../jest/library-web-view';
 import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { nativeSides } from '../../../jest/native-sides';
 import { drawnArcs } from '../../../jest/rings';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
@@ -106,25 +107,11 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     navigationHandler: rules,
     WebViewHost: makeHost(homeUrl, (url) => downloaded.push(url)),
   });
-  const views = new Map<unknown, IosWebView>();
-  const webKit = () => {
-    const view = screen.getByTestId(NATIVE_WEB_VIEW, hidden);
-    let side = views.get(view);
-    if (side === undefined) {
-      const mounted = () => screen.queryAllByTestId(NATIVE_WEB_VIEW, hidden).includes(view);
-      side = new IosWebView(
-        () => (mounted() ? (view.props as Record<string, unknown>) : undefined),
-        timing,
-      );
-      views.set(view, side);
-    }
-    return side;
-  };
-  const settleAll = () =>
-    act(async () => {
-      views.forEach((side) => side.settle());
-      await flushPromises();
-    });
+  const {
+    native,
+    current: webKit,
+    settleAll,
+  } = nativeSides((props) => new IosWebView(props, timing));
   const perform = async (what: Act) => {
     await act(async () => {
       if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
@@ -173,7 +160,7 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     settleAll,
     waiting: () => webKit().waitingForAnswer,
     lines: () => t.logger.texts('dev').slice(linesBefore),
-    native: () => screen.getByTestId(NATIVE_WEB_VIEW, hidden),
+    native,
   };
 }
 
