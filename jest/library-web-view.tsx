@@ -3,8 +3,7 @@
  * logic it uses) with only its native view and native module replaced: a test
  * that mocks these two modules mounts the real library component, and plays
  * at the native view's props what the Java side sends (android-web-view.ts).
- * A test file imports jest/mount-library-web-view.ts (iOS's module:
- * mount-library-web-view-ios.ts) first, which mocks them.
+ * A test file imports jest/mount-library-web-view.ts first, which mocks them.
  */
 import { forwardRef } from 'react';
 import { View } from 'react-native';

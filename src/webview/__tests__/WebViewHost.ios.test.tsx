@@ -4,7 +4,7 @@
  * and the soft keyboard get of it.
  */
 // First, so that the web view below is the library's own JavaScript.
-import '../../../jest/mount-library-web-view-ios';
+import '../../../jest/mount-library-web-view';
 
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';

@@ -8,7 +8,7 @@
  * Android's host, there, to show what each fix keeps away.
  */
 // First, so that the web view below is the library's own JavaScript.
-import '../../../jest/mount-library-web-view-ios';
+import '../../../jest/mount-library-web-view';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
