@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
 
 import withClosingExit from '../with-closing-exit';
+import { runMod } from './manifest-mod';
 
 const { finishOnExit, defaultBackAction } = withClosingExit;
 
@@ -17,23 +18,14 @@ const withoutBackAction = (source: string) =>
     '\n',
   );
 
-async function runMod(plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) {
+async function runMainActivityMod(plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) {
   const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
-  const mod = config.mods?.android?.mainActivity;
-  if (mod === undefined) throw new Error('the plugin adds no MainActivity mod');
-  const result = await mod({
-    ...config,
-    modResults: { path: 'MainActivity.kt', language, contents },
-    modRawConfig: config,
-    modRequest: {
-      platform: 'android',
-      modName: 'mainActivity',
-      introspect: true,
-      projectRoot: path.resolve(__dirname, '../..'),
-      platformProjectRoot: path.resolve(__dirname, '../../android'),
-    },
+  const results = await runMod(config, 'android', 'mainActivity', {
+    path: 'MainActivity.kt',
+    language,
+    contents,
   });
-  return (result.modResults as { contents: string }).contents;
+  return results.contents;
 }
 
 describe('the closing exit plugin', () => {
@@ -42,7 +34,7 @@ describe('the closing exit plugin', () => {
   });
 
   test('makes the default back action finish the activity, and changes nothing else', async () => {
-    const result = await runMod(withClosingExit, 'kt', TEMPLATE);
+    const result = await runMainActivityMod(withClosingExit, 'kt', TEMPLATE);
     expect(defaultBackAction(result)?.trim()).toBe('finish()');
     expect(withoutBackAction(result)).toBe(withoutBackAction(TEMPLATE));
     expect(result).not.toMatch(/moveTaskToBack/);
@@ -63,8 +55,8 @@ describe('the closing exit plugin', () => {
   });
 
   test('refuses an activity written in Java rather than build one that goes on backgrounding', async () => {
-    await expect(runMod(withClosingExit, 'java', 'class MainActivity {}')).rejects.toThrow(
-      /only Kotlin/,
-    );
+    await expect(
+      runMainActivityMod(withClosingExit, 'java', 'class MainActivity {}'),
+    ).rejects.toThrow(/only Kotlin/);
   });
 });
