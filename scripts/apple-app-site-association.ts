@@ -6,21 +6,14 @@
  * --team-id, or from the deployment's appleTeamId.
  */
 import { homeOrigin, iosBundleId } from '../src/config/validate-settings';
-import {
-  isRun,
-  printRun,
-  readArguments,
-  readDeployment,
-  refused,
-  usageRun,
-  type Run,
-} from './well-known-file';
+import { isRun, printRun, wellKnownCommand, type Run } from './well-known-file';
 
 export const USAGE =
   'usage: npm run apple-app-site-association -- [--team-id <Team ID>] [--deployment <deployment.json>]';
 
 const NAME = 'apple-app-site-association';
 const TEAM_ID = /^[A-Z0-9]{10}$/;
+const { refused, usage, readArguments, readDeployment } = wellKnownCommand(NAME, USAGE);
 
 /**
  * The file iOS 13 and later read: the app (its "<Team ID>.<bundle id>") may
@@ -37,12 +30,11 @@ export function appleAppSiteAssociation(teamId: string, bundleId: string) {
 }
 
 export function runAppleAppSiteAssociation(args: readonly string[], cwd = process.cwd()): Run {
-  const usage = (problem?: string) => usageRun(NAME, USAGE, problem);
-  const given = readArguments(args, '--team-id', cwd, usage);
+  const given = readArguments(args, '--team-id', cwd);
   if (isRun(given)) return given;
   const { deploymentFile } = given;
   const teamId = given.values.at(-1)?.trim();
-  const deployment = readDeployment(NAME, cwd, deploymentFile, [
+  const deployment = readDeployment(cwd, deploymentFile, [
     'androidPackage',
     'homeUrl',
     'iosBundleId',
@@ -57,13 +49,11 @@ export function runAppleAppSiteAssociation(args: readonly string[], cwd = proces
     );
   }
   if (!TEAM_ID.test(team)) {
-    return refused(NAME, [
-      `${JSON.stringify(team)} is not a Team ID: 10 capital letters and digits`,
-    ]);
+    return refused([`${JSON.stringify(team)} is not a Team ID: 10 capital letters and digits`]);
   }
   // A file naming another team than the one the build signs with verifies nothing.
   if (signing !== undefined && signing !== team) {
-    return refused(NAME, [
+    return refused([
       `--team-id ${team} is not ${deploymentFile}'s appleTeamId ${signing}, which signs the app`,
     ]);
   }

@@ -4,20 +4,13 @@
  * deployment's App Links, for its package and the certificates given.
  */
 import { homeOrigin } from '../src/config/validate-settings';
-import {
-  isRun,
-  printRun,
-  readArguments,
-  readDeployment,
-  refused,
-  usageRun,
-  type Run,
-} from './well-known-file';
+import { isRun, printRun, wellKnownCommand, type Run } from './well-known-file';
 
 export const USAGE =
   'usage: npm run assetlinks -- --sha256 <fingerprint>[,<fingerprint>…] [--deployment <deployment.json>]';
 
 const NAME = 'assetlinks';
+const { refused, usage, readArguments, readDeployment } = wellKnownCommand(NAME, USAGE);
 
 /**
  * A certificate's SHA-256 fingerprint in the form the file needs (32 bytes
@@ -64,21 +57,16 @@ export function assetLinks(androidPackage: string, fingerprints: readonly string
 }
 
 export function runAssetLinks(args: readonly string[], cwd = process.cwd()): Run {
-  const usage = (problem?: string) => usageRun(NAME, USAGE, problem);
-  const read = readArguments(args, '--sha256', cwd, usage);
+  const read = readArguments(args, '--sha256', cwd);
   if (isRun(read)) return read;
   const given = read.values.flatMap((value) => value.split(','));
   if (given.length === 0) return usage("give the signing certificate's fingerprint with --sha256");
-  const deployment = readDeployment(NAME, cwd, read.deploymentFile, ['androidPackage', 'homeUrl']);
+  const deployment = readDeployment(cwd, read.deploymentFile, ['androidPackage', 'homeUrl']);
   if (isRun(deployment)) return deployment;
   const { androidPackage, homeUrl } = deployment;
   const fingerprints = given.map(fingerprint);
   const bad = fingerprints.filter((entry) => entry instanceof Error);
-  if (bad.length > 0)
-    return refused(
-      NAME,
-      bad.map((e) => e.message),
-    );
+  if (bad.length > 0) return refused(bad.map((e) => e.message));
   return {
     code: 0,
     out: `${JSON.stringify(assetLinks(androidPackage, fingerprints as string[]), null, 2)}\n`,

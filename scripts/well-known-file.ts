@@ -40,47 +40,55 @@ export interface Arguments {
   readonly deploymentFile: string;
 }
 
-/** `args` read; a usage Run where they are off. */
-export function readArguments(
-  args: readonly string[],
-  flag: string,
-  cwd: string,
-  usage: (problem: string) => Run,
-): Arguments | Run {
-  const values: string[] = [];
-  let deploymentFile = path.relative(cwd, DEFAULT_DEPLOYMENT);
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i] ?? '';
-    const [given, inline] = arg.split(/=(.*)/s, 2);
-    const value = inline ?? args[i + 1];
-    if (given !== flag && given !== '--deployment') return usage(`unknown argument ${arg}`);
-    if (value === undefined || value.startsWith('--')) return usage(`${given} needs a value`);
-    if (inline === undefined) i += 1;
-    if (given === flag) values.push(value);
-    else deploymentFile = path.relative(cwd, path.resolve(cwd, value));
-  }
-  return { values, deploymentFile };
-}
+/** The pieces of the command `name`, whose usage line is `usage`. */
+export function wellKnownCommand(name: string, usage: string) {
+  /** A refusal: `lines` on standard error, each after the command's name, and nothing printed. */
+  const refused = (lines: readonly string[]): Run => ({
+    code: 1,
+    out: '',
+    err: lines.map((line) => `${name}: ${line}`),
+  });
 
-/** The deployment, with the problems of `settings` (and of the file itself) as a refusal. */
-export function readDeployment(
-  name: string,
-  cwd: string,
-  deploymentFile: string,
-  settings: readonly string[],
-): Deployment | Run {
-  const read = readJsonFile(path.resolve(cwd, deploymentFile));
-  if ('error' in read) return refused(name, [read.error]);
-  const problems = validateDeployment(read.value).filter((problem) =>
-    ['(file)', ...settings].includes(problem.setting),
-  );
-  if (problems.length > 0) {
-    return refused(
-      name,
-      problems.map((p) => `${deploymentFile}: ${p.message}`),
+  /** The command line misread: what is off, and the usage. */
+  const usageRun = (problem?: string): Run => ({
+    code: 2,
+    out: '',
+    err: [...(problem === undefined ? [] : [`${name}: ${problem}`]), usage],
+  });
+
+  /** `args` read (the command's own `flag`, and --deployment); a usage Run where they are off. */
+  const readArguments = (args: readonly string[], flag: string, cwd: string): Arguments | Run => {
+    const values: string[] = [];
+    let deploymentFile = path.relative(cwd, DEFAULT_DEPLOYMENT);
+    for (let i = 0; i < args.length; i += 1) {
+      const arg = args[i] ?? '';
+      const [given, inline] = arg.split(/=(.*)/s, 2);
+      const value = inline ?? args[i + 1];
+      if (given !== flag && given !== '--deployment') return usageRun(`unknown argument ${arg}`);
+      if (value === undefined || value.startsWith('--')) return usageRun(`${given} needs a value`);
+      if (inline === undefined) i += 1;
+      if (given === flag) values.push(value);
+      else deploymentFile = path.relative(cwd, path.resolve(cwd, value));
+    }
+    return { values, deploymentFile };
+  };
+
+  /** The deployment, with the problems of `settings` (and of the file itself) as a refusal. */
+  const readDeployment = (
+    cwd: string,
+    deploymentFile: string,
+    settings: readonly string[],
+  ): Deployment | Run => {
+    const read = readJsonFile(path.resolve(cwd, deploymentFile));
+    if ('error' in read) return refused([read.error]);
+    const problems = validateDeployment(read.value).filter((problem) =>
+      ['(file)', ...settings].includes(problem.setting),
     );
-  }
-  return read.value as Deployment;
+    if (problems.length > 0) return refused(problems.map((p) => `${deploymentFile}: ${p.message}`));
+    return read.value as Deployment;
+  };
+
+  return { refused, usage: usageRun, readArguments, readDeployment };
 }
 
 export const isRun = (value: object): value is Run => 'code' in value && 'err' in value;
