@@ -19,20 +19,6 @@ export interface Run {
   readonly err: readonly string[];
 }
 
-/** A refusal: `lines` on standard error, each after the command's name, and nothing printed. */
-export const refused = (name: string, lines: readonly string[]): Run => ({
-  code: 1,
-  out: '',
-  err: lines.map((line) => `${name}: ${line}`),
-});
-
-/** The command line misread: what is off, and the usage. */
-export const usageRun = (name: string, usage: string, problem?: string): Run => ({
-  code: 2,
-  out: '',
-  err: [...(problem === undefined ? [] : [`${name}: ${problem}`]), usage],
-});
-
 export interface Arguments {
   /** Every value given to the command's own flag, in order. */
   readonly values: readonly string[];
