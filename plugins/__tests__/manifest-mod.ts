@@ -48,3 +48,14 @@ export async function runManifestMod<Props>(
     manifest,
   );
 }
+
+/** Runs a plugin's mod of one source file (the AppDelegate, the MainActivity); the source it writes. */
+export async function runSourceMod(
+  plugin: ConfigPlugin,
+  platform: 'android' | 'ios',
+  modName: string,
+  file: { readonly path: string; readonly language: string; readonly contents: string },
+): Promise<string> {
+  const results = await runMod(plugin({ name: 'app', slug: 'app' }), platform, modName, file);
+  return results.contents;
+}

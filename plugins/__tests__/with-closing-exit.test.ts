@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import withClosingExit from '../with-closing-exit';
-import { runMod } from './manifest-mod';
+import { runSourceMod } from './manifest-mod';
 
 const { finishOnExit, defaultBackAction } = withClosingExit;
 
@@ -18,15 +18,8 @@ const withoutBackAction = (source: string) =>
     '\n',
   );
 
-async function runMainActivityMod(plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) {
-  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
-  const results = await runMod(config, 'android', 'mainActivity', {
-    path: 'MainActivity.kt',
-    language,
-    contents,
-  });
-  return results.contents;
-}
+const runMainActivityMod = (plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) =>
+  runSourceMod(plugin, 'android', 'mainActivity', { path: 'MainActivity.kt', language, contents });
 
 describe('the closing exit plugin', () => {
   test("the template's default back action moves the task back: the fault it mends", () => {

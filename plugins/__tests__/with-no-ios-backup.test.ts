@@ -1,25 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ExportedConfig } from 'expo/config-plugins';
-
 import withNoIosBackup from '../with-no-ios-backup';
-import { runMod } from './manifest-mod';
+import { runSourceMod } from './manifest-mod';
 
 const { excludeFromBackup, METHOD_NAME } = withNoIosBackup;
 
 /** The AppDelegate.swift of Expo's template (node_modules/expo/template.tgz), as prebuild copies it. */
 const TEMPLATE = readFileSync(path.join(__dirname, 'fixtures/AppDelegate.swift'), 'utf8');
 
-async function runAppDelegateMod(language: 'swift' | 'objc', contents: string) {
-  const config: ExportedConfig = withNoIosBackup({ name: 'app', slug: 'app' });
-  const results = await runMod(config, 'ios', 'appDelegate', {
+const runAppDelegateMod = (language: 'swift' | 'objc', contents: string) =>
+  runSourceMod(withNoIosBackup, 'ios', 'appDelegate', {
     path: 'AppDelegate.swift',
     language,
     contents,
   });
-  return results.contents;
-}
 
 /** The body of didFinishLaunchingWithOptions, up to its return. */
 const launchBody = (source: string) =>
