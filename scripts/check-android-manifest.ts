@@ -8,18 +8,18 @@
  * of deployment.json (npm test runs it once more with a second deployment).
  */
 import { runChecks } from './android/checks';
-import { nativeModules, prebuild, USAGE } from './android/prebuild';
-import { listFiles, MANIFEST, parsePrebuilt, readPrebuiltFiles } from './android/prebuilt';
+import { nativeModules, USAGE } from './android/prebuild';
+import { MANIFEST, parsePrebuilt, readPrebuiltFiles } from './android/prebuilt';
 import { runPrebuildCheck } from './check-prebuild';
 
 process.exitCode = runPrebuildCheck({
   command: 'check-manifest',
+  platform: 'android',
   usage: USAGE,
   copyPrefix: 'site-shell-prebuild-',
   appId: (deployment) => deployment.androidPackage,
-  check: (copy, deploymentFile, deployment) => {
-    prebuild(copy, deploymentFile);
-    const files = readPrebuiltFiles(copy, listFiles(copy), nativeModules(copy));
+  check: (copy, paths, deployment) => {
+    const files = readPrebuiltFiles(copy, paths, nativeModules(copy));
     return runChecks(parsePrebuilt(files), deployment);
   },
   checked: MANIFEST,

@@ -10,18 +10,17 @@
 import { iosBundleId } from '../src/config/validate-settings';
 import { runPrebuildCheck } from './check-prebuild';
 import { runChecks } from './ios/checks';
-import { prebuild } from './android/prebuild';
 import { libraryPrivacy, linkedIosFolders } from './ios/prebuild';
-import { listFiles, parsePrebuilt, readPrebuiltFiles } from './ios/prebuilt';
+import { parsePrebuilt, readPrebuiltFiles } from './ios/prebuilt';
 
 process.exitCode = runPrebuildCheck({
   command: 'check-ios',
+  platform: 'ios',
   usage: 'usage: npm run check-ios [-- [--deployment <file>] [--keep]]',
   copyPrefix: 'site-shell-prebuild-ios-',
   appId: iosBundleId,
-  check: (copy, deploymentFile, deployment) => {
-    prebuild(copy, deploymentFile, 'ios');
-    const files = readPrebuiltFiles(copy, listFiles(copy), libraryPrivacy(linkedIosFolders(copy)));
+  check: (copy, paths, deployment) => {
+    const files = readPrebuiltFiles(copy, paths, libraryPrivacy(linkedIosFolders(copy)));
     return runChecks(parsePrebuilt(files), { ...deployment, bundleId: iosBundleId(deployment) });
   },
   checked: 'ios/',

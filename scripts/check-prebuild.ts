@@ -3,13 +3,13 @@
  * read and checked, a prebuild into a temporary copy of the repository, the
  * platform's checks run over what it wrote, and the report.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Deployment } from '../src/config/deployment';
 import { validateDeployment } from '../src/config/validate-settings';
-import { parseOptions, ROOT } from './android/prebuild';
+import { parseOptions, prebuild, ROOT } from './android/prebuild';
 import { readJsonFile } from './json-file';
 
 export interface CheckResult {
@@ -21,14 +21,24 @@ export interface PrebuildCheck {
   /** The command's name, before each of its error lines. */
   readonly command: string;
   readonly usage: string;
+  readonly platform: 'android' | 'ios';
   /** The temporary copy's folder name, before mkdtemp's suffix. */
   readonly copyPrefix: string;
   /** The app's id on the platform, printed beside the deployment file. */
   readonly appId: (deployment: Deployment) => string;
-  /** Prebuilds into `copy` and runs the platform's checks over it. */
-  readonly check: (copy: string, deploymentFile: string, deployment: Deployment) => CheckResult[];
+  /** The platform's checks over the prebuild in `copy`, whose platform folder holds `paths`. */
+  readonly check: (copy: string, paths: readonly string[], deployment: Deployment) => CheckResult[];
   /** What the summary line names as checked. */
   readonly checked: string;
+}
+
+/** Every file under `root`/`folder`, `/`-separated from `root`, as the checks name them. */
+function listFiles(root: string, folder: string): string[] {
+  const under = path.join(root, folder);
+  return readdirSync(under, { recursive: true, encoding: 'utf8' })
+    .filter((file) => statSync(path.join(under, file)).isFile())
+    .map((file) => [folder, ...file.split(path.sep)].join('/'))
+    .sort();
 }
 
 /** The deployment to prebuild with, read and checked; undefined (with the problems printed) when it is off. */
@@ -55,7 +65,8 @@ export function runPrebuildCheck(run: PrebuildCheck, args = process.argv.slice(2
   console.log(`deployment: ${path.relative(ROOT, options.deployment)} (${run.appId(deployment)})`);
   const copy = mkdtempSync(path.join(tmpdir(), run.copyPrefix));
   try {
-    const results = run.check(copy, options.deployment, deployment);
+    prebuild(copy, options.deployment, run.platform);
+    const results = run.check(copy, listFiles(copy, run.platform), deployment);
     for (const { check, problems } of results) {
       if (problems.length === 0) {
         console.log(`ok    ${check.name}`);
