@@ -56,8 +56,7 @@ export const NOT_COPIED: ReadonlySet<string> = new Set([
   'web-build',
 ]);
 
-/** Runs `command` in `cwd`; its output, or an Error with all it printed when it fails. */
-export function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
+function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(
@@ -91,6 +90,16 @@ export function prebuild(
   });
 }
 
+/** What `expo-modules-autolinking <command> --json` answers for `platform` in `project`. */
+export const autolinking = (
+  project: string,
+  command: 'react-native-config' | 'resolve',
+  platform: 'android' | 'ios',
+): unknown =>
+  JSON.parse(
+    run('npx', ['expo-modules-autolinking', command, '--json', '--platform', platform], project),
+  );
+
 /**
  * What the Gradle build of `project` links: the prebuilt settings.gradle asks
  * `expo-modules-autolinking react-native-config` for the React Native
@@ -98,16 +107,12 @@ export function prebuild(
  * (useExpoModules); these are the same commands.
  */
 export function linkedNativeModules(project: string): string[] {
-  const libraries = JSON.parse(
-    run(
-      'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
-      project,
-    ),
-  ) as { dependencies?: Record<string, { platforms?: { android?: unknown } }> };
-  const modules = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'], project),
-  ) as { modules?: { packageName: string }[] };
+  const libraries = autolinking(project, 'react-native-config', 'android') as {
+    dependencies?: Record<string, { platforms?: { android?: unknown } }>;
+  };
+  const modules = autolinking(project, 'resolve', 'android') as {
+    modules?: { packageName: string }[];
+  };
   const names = new Set([
     ...Object.entries(libraries.dependencies ?? {})
       .filter(([, entry]) => entry.platforms?.android != null)

@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { run } from '../android/prebuild';
+import { autolinking } from '../android/prebuild';
 import { accessedApis, type LibraryPrivacy } from './prebuilt';
 
 /**
@@ -16,16 +16,12 @@ import { accessedApis, type LibraryPrivacy } from './prebuilt';
  * itself is `use_react_native!`'s.
  */
 export function linkedIosFolders(project: string): string[] {
-  const libraries = JSON.parse(
-    run(
-      'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'ios'],
-      project,
-    ),
-  ) as { dependencies?: Record<string, { root: string; platforms?: { ios?: unknown } }> };
-  const modules = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'ios'], project),
-  ) as { modules?: { pods?: { podspecDir: string }[] }[] };
+  const libraries = autolinking(project, 'react-native-config', 'ios') as {
+    dependencies?: Record<string, { root: string; platforms?: { ios?: unknown } }>;
+  };
+  const modules = autolinking(project, 'resolve', 'ios') as {
+    modules?: { pods?: { podspecDir: string }[] }[];
+  };
   return [
     ...new Set([
       path.join(project, 'node_modules', 'react-native'),
