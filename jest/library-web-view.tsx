@@ -3,12 +3,7 @@
  * logic it uses) with only its native view and native module replaced: a test
  * that mocks these two modules mounts the real library component, and plays
  * at the native view's props what the Java side sends (android-web-view.ts).
- *
- *   jest.unmock('react-native-webview');
- *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
- *     require('<…>/jest/library-web-view').nativeComponent);
- *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
- *     require('<…>/jest/library-web-view').nativeModule);
+ * A test file imports jest/mount-library-web-view.ts first, which mocks them.
  */
 import { forwardRef } from 'react';
 import { View } from 'react-native';

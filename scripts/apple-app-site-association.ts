@@ -5,18 +5,15 @@
  * bundle id and the Apple team that signs it. The team comes from
  * --team-id, or from the deployment's appleTeamId.
  */
-import path from 'node:path';
-
-import { homeOrigin, iosBundleId, validateDeployment } from '../src/config/validate-settings';
-import type { Deployment } from '../src/config/deployment';
-import { DEFAULT_DEPLOYMENT } from './check-settings';
-import { readJsonFile } from './json-file';
+import { homeOrigin, iosBundleId } from '../src/config/validate-settings';
+import { isRun, printRun, wellKnownCommand, type Run } from './well-known-file';
 
 export const USAGE =
   'usage: npm run apple-app-site-association -- [--team-id <Team ID>] [--deployment <deployment.json>]';
 
 const NAME = 'apple-app-site-association';
 const TEAM_ID = /^[A-Z0-9]{10}$/;
+const { refused, usage, readArguments, readDeployment } = wellKnownCommand(NAME, USAGE);
 
 /**
  * The file iOS 13 and later read: the app (its "<Team ID>.<bundle id>") may
@@ -32,46 +29,18 @@ export function appleAppSiteAssociation(teamId: string, bundleId: string) {
   };
 }
 
-export interface Run {
-  readonly code: number;
-  /** The file itself, on standard output. */
-  readonly out: string;
-  /** Where to publish it, or what is off, on standard error. */
-  readonly err: readonly string[];
-}
-
 export function runAppleAppSiteAssociation(args: readonly string[], cwd = process.cwd()): Run {
-  const usage = (problem?: string): Run => ({
-    code: 2,
-    out: '',
-    err: [...(problem === undefined ? [] : [`${NAME}: ${problem}`]), USAGE],
-  });
-  let teamId: string | undefined;
-  let deploymentFile = path.relative(cwd, DEFAULT_DEPLOYMENT);
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i] ?? '';
-    const [flag, inline] = arg.split(/=(.*)/s, 2);
-    const value = inline ?? args[i + 1];
-    if (flag !== '--team-id' && flag !== '--deployment') return usage(`unknown argument ${arg}`);
-    if (value === undefined || value.startsWith('--')) return usage(`${flag} needs a value`);
-    if (inline === undefined) i += 1;
-    if (flag === '--team-id') teamId = value.trim();
-    else deploymentFile = path.relative(cwd, path.resolve(cwd, value));
-  }
-
-  const read = readJsonFile(path.resolve(cwd, deploymentFile));
-  if ('error' in read) return { code: 1, out: '', err: [`${NAME}: ${read.error}`] };
-  const problems = validateDeployment(read.value).filter((problem) =>
-    ['(file)', 'androidPackage', 'homeUrl', 'iosBundleId', 'appleTeamId'].includes(problem.setting),
-  );
-  if (problems.length > 0) {
-    return {
-      code: 1,
-      out: '',
-      err: problems.map((p) => `${NAME}: ${deploymentFile}: ${p.message}`),
-    };
-  }
-  const deployment = read.value as Deployment;
+  const given = readArguments(args, '--team-id', cwd);
+  if (isRun(given)) return given;
+  const { deploymentFile } = given;
+  const teamId = given.values.at(-1)?.trim();
+  const deployment = readDeployment(cwd, deploymentFile, [
+    'androidPackage',
+    'homeUrl',
+    'iosBundleId',
+    'appleTeamId',
+  ]);
+  if (isRun(deployment)) return deployment;
   const signing = deployment.appleTeamId;
   const team = teamId ?? signing;
   if (team === undefined) {
@@ -80,21 +49,13 @@ export function runAppleAppSiteAssociation(args: readonly string[], cwd = proces
     );
   }
   if (!TEAM_ID.test(team)) {
-    return {
-      code: 1,
-      out: '',
-      err: [`${NAME}: ${JSON.stringify(team)} is not a Team ID: 10 capital letters and digits`],
-    };
+    return refused([`${JSON.stringify(team)} is not a Team ID: 10 capital letters and digits`]);
   }
   // A file naming another team than the one the build signs with verifies nothing.
   if (signing !== undefined && signing !== team) {
-    return {
-      code: 1,
-      out: '',
-      err: [
-        `${NAME}: --team-id ${team} is not ${deploymentFile}'s appleTeamId ${signing}, which signs the app`,
-      ],
-    };
+    return refused([
+      `--team-id ${team} is not ${deploymentFile}'s appleTeamId ${signing}, which signs the app`,
+    ]);
   }
   return {
     code: 0,
@@ -105,9 +66,4 @@ export function runAppleAppSiteAssociation(args: readonly string[], cwd = proces
   };
 }
 
-if (require.main === module) {
-  const run = runAppleAppSiteAssociation(process.argv.slice(2));
-  process.stdout.write(run.out);
-  for (const line of run.err) console.error(line);
-  process.exitCode = run.code;
-}
+if (require.main === module) printRun(runAppleAppSiteAssociation(process.argv.slice(2)));

@@ -3,14 +3,14 @@
  * prints the /.well-known/assetlinks.json that lets Android verify the
  * deployment's App Links, for its package and the certificates given.
  */
-import path from 'node:path';
-
-import { homeOrigin, validateDeployment } from '../src/config/validate-settings';
-import { DEFAULT_DEPLOYMENT } from './check-settings';
-import { readJsonFile } from './json-file';
+import { homeOrigin } from '../src/config/validate-settings';
+import { isRun, printRun, wellKnownCommand, type Run } from './well-known-file';
 
 export const USAGE =
   'usage: npm run assetlinks -- --sha256 <fingerprint>[,<fingerprint>…] [--deployment <deployment.json>]';
+
+const NAME = 'assetlinks';
+const { refused, usage, readArguments, readDeployment } = wellKnownCommand(NAME, USAGE);
 
 /**
  * A certificate's SHA-256 fingerprint in the form the file needs (32 bytes
@@ -56,63 +56,24 @@ export function assetLinks(androidPackage: string, fingerprints: readonly string
   ];
 }
 
-export interface Run {
-  readonly code: number;
-  /** The file itself, on standard output. */
-  readonly out: string;
-  /** Where to publish it, or what is off, on standard error. */
-  readonly err: readonly string[];
-}
-
 export function runAssetLinks(args: readonly string[], cwd = process.cwd()): Run {
-  const usage = (problem?: string): Run => ({
-    code: 2,
-    out: '',
-    err: [...(problem === undefined ? [] : [`assetlinks: ${problem}`]), USAGE],
-  });
-  const given: string[] = [];
-  let deploymentFile = path.relative(cwd, DEFAULT_DEPLOYMENT);
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i] ?? '';
-    const [flag, inline] = arg.split(/=(.*)/s, 2);
-    const value = inline ?? args[i + 1];
-    if (flag !== '--sha256' && flag !== '--deployment') return usage(`unknown argument ${arg}`);
-    if (value === undefined || value.startsWith('--')) return usage(`${flag} needs a value`);
-    if (inline === undefined) i += 1;
-    if (flag === '--sha256') given.push(...value.split(','));
-    else deploymentFile = path.relative(cwd, path.resolve(cwd, value));
-  }
+  const read = readArguments(args, '--sha256', cwd);
+  if (isRun(read)) return read;
+  const given = read.values.flatMap((value) => value.split(','));
   if (given.length === 0) return usage("give the signing certificate's fingerprint with --sha256");
-
-  const read = readJsonFile(path.resolve(cwd, deploymentFile));
-  if ('error' in read) return { code: 1, out: '', err: [`assetlinks: ${read.error}`] };
-  const problems = validateDeployment(read.value).filter((problem) =>
-    ['(file)', 'androidPackage', 'homeUrl'].includes(problem.setting),
-  );
-  if (problems.length > 0) {
-    return {
-      code: 1,
-      out: '',
-      err: problems.map((p) => `assetlinks: ${deploymentFile}: ${p.message}`),
-    };
-  }
-  const { androidPackage, homeUrl } = read.value as { androidPackage: string; homeUrl: string };
-
+  const deployment = readDeployment(cwd, read.deploymentFile, ['androidPackage', 'homeUrl']);
+  if (isRun(deployment)) return deployment;
+  const { androidPackage, homeUrl } = deployment;
   const fingerprints = given.map(fingerprint);
   const bad = fingerprints.filter((entry) => entry instanceof Error);
-  if (bad.length > 0) return { code: 1, out: '', err: bad.map((e) => `assetlinks: ${e.message}`) };
+  if (bad.length > 0) return refused(bad.map((e) => e.message));
   return {
     code: 0,
     out: `${JSON.stringify(assetLinks(androidPackage, fingerprints as string[]), null, 2)}\n`,
     err: [
-      `assetlinks: publish this as ${homeOrigin(homeUrl)}/.well-known/assetlinks.json (https, status 200, application/json, no redirect)`,
+      `${NAME}: publish this as ${homeOrigin(homeUrl)}/.well-known/assetlinks.json (https, status 200, application/json, no redirect)`,
     ],
   };
 }
 
-if (require.main === module) {
-  const run = runAssetLinks(process.argv.slice(2));
-  process.stdout.write(run.out);
-  for (const line of run.err) console.error(line);
-  process.exitCode = run.code;
-}
+if (require.main === module) printRun(runAssetLinks(process.argv.slice(2)));

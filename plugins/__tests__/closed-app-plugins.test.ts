@@ -7,7 +7,7 @@ import { tempDirEachTest } from '../../jest/temp-dir';
 import { parseXml, tags } from '../../scripts/android/xml';
 import withClosedPushOpener from '../with-closed-push-opener';
 import withNoDataExtraction from '../with-no-data-extraction';
-import { runManifestMod, type Manifest } from './manifest-mod';
+import { runManifestMod, runMod, type Manifest } from './manifest-mod';
 
 const { PUSH_OPENER } = withClosedPushOpener;
 
@@ -68,20 +68,7 @@ describe('the plugin that keeps the data on the phone', () => {
   test('writes rules that exclude every domain whole, from backup and from transfer', async () => {
     const project = temp.path;
     const config: ExportedConfig = withNoDataExtraction({ name: 'app', slug: 'app' });
-    const mod = config.mods?.android?.dangerous;
-    if (mod === undefined) throw new Error('the plugin writes no files');
-    await mod({
-      ...config,
-      modResults: {},
-      modRawConfig: config,
-      modRequest: {
-        platform: 'android',
-        modName: 'dangerous',
-        introspect: false,
-        projectRoot: project,
-        platformProjectRoot: path.join(project, 'android'),
-      },
-    });
+    await runMod(config, 'android', 'dangerous', {}, { projectRoot: project, introspect: false });
     const folder = path.join(project, 'android/app/src/main/res/xml');
     expect(readdirSync(folder).sort()).toEqual(['backup_rules.xml', 'data_extraction_rules.xml']);
     const read = (file: string) => parseXml(readFileSync(path.join(folder, file), 'utf8'));

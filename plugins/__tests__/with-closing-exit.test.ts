@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import withClosingExit from '../with-closing-exit';
+import { runSourceMod } from './manifest-mod';
 
 const { finishOnExit, defaultBackAction } = withClosingExit;
 
@@ -17,24 +18,8 @@ const withoutBackAction = (source: string) =>
     '\n',
   );
 
-async function runMod(plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) {
-  const config: ExportedConfig = plugin({ name: 'app', slug: 'app' });
-  const mod = config.mods?.android?.mainActivity;
-  if (mod === undefined) throw new Error('the plugin adds no MainActivity mod');
-  const result = await mod({
-    ...config,
-    modResults: { path: 'MainActivity.kt', language, contents },
-    modRawConfig: config,
-    modRequest: {
-      platform: 'android',
-      modName: 'mainActivity',
-      introspect: true,
-      projectRoot: path.resolve(__dirname, '../..'),
-      platformProjectRoot: path.resolve(__dirname, '../../android'),
-    },
-  });
-  return (result.modResults as { contents: string }).contents;
-}
+const runMainActivityMod = (plugin: ConfigPlugin, language: 'kt' | 'java', contents: string) =>
+  runSourceMod(plugin, 'android', 'mainActivity', { path: 'MainActivity.kt', language, contents });
 
 describe('the closing exit plugin', () => {
   test("the template's default back action moves the task back: the fault it mends", () => {
@@ -42,7 +27,7 @@ describe('the closing exit plugin', () => {
   });
 
   test('makes the default back action finish the activity, and changes nothing else', async () => {
-    const result = await runMod(withClosingExit, 'kt', TEMPLATE);
+    const result = await runMainActivityMod(withClosingExit, 'kt', TEMPLATE);
     expect(defaultBackAction(result)?.trim()).toBe('finish()');
     expect(withoutBackAction(result)).toBe(withoutBackAction(TEMPLATE));
     expect(result).not.toMatch(/moveTaskToBack/);
@@ -63,8 +48,8 @@ describe('the closing exit plugin', () => {
   });
 
   test('refuses an activity written in Java rather than build one that goes on backgrounding', async () => {
-    await expect(runMod(withClosingExit, 'java', 'class MainActivity {}')).rejects.toThrow(
-      /only Kotlin/,
-    );
+    await expect(
+      runMainActivityMod(withClosingExit, 'java', 'class MainActivity {}'),
+    ).rejects.toThrow(/only Kotlin/);
   });
 });

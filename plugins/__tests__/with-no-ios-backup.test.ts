@@ -1,33 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ExportedConfig } from 'expo/config-plugins';
-
 import withNoIosBackup from '../with-no-ios-backup';
+import { runSourceMod } from './manifest-mod';
 
 const { excludeFromBackup, METHOD_NAME } = withNoIosBackup;
 
 /** The AppDelegate.swift of Expo's template (node_modules/expo/template.tgz), as prebuild copies it. */
 const TEMPLATE = readFileSync(path.join(__dirname, 'fixtures/AppDelegate.swift'), 'utf8');
 
-async function runMod(language: 'swift' | 'objc', contents: string) {
-  const config: ExportedConfig = withNoIosBackup({ name: 'app', slug: 'app' });
-  const mod = config.mods?.ios?.appDelegate;
-  if (mod === undefined) throw new Error('the plugin adds no AppDelegate mod');
-  const result = await mod({
-    ...config,
-    modResults: { path: 'AppDelegate.swift', language, contents },
-    modRawConfig: config,
-    modRequest: {
-      platform: 'ios',
-      modName: 'appDelegate',
-      introspect: true,
-      projectRoot: path.resolve(__dirname, '../..'),
-      platformProjectRoot: path.resolve(__dirname, '../../ios'),
-    },
+const runAppDelegateMod = (language: 'swift' | 'objc', contents: string) =>
+  runSourceMod(withNoIosBackup, 'ios', 'appDelegate', {
+    path: 'AppDelegate.swift',
+    language,
+    contents,
   });
-  return (result.modResults as { contents: string }).contents;
-}
 
 /** The body of didFinishLaunchingWithOptions, up to its return. */
 const launchBody = (source: string) =>
@@ -41,14 +28,14 @@ const appDelegateClass = (source: string) =>
 
 describe('the iOS backup plugin', () => {
   test('marks the data folders first thing at launch, before React Native and the web view start', async () => {
-    const result = await runMod('swift', TEMPLATE);
+    const result = await runAppDelegateMod('swift', TEMPLATE);
     const body = launchBody(result);
     expect(body?.split('\n')[0]?.trim()).toBe(`${METHOD_NAME}()`);
     expect(body?.indexOf(`${METHOD_NAME}()`)).toBeLessThan(body?.indexOf('startReactNative') ?? 0);
   });
 
   test("marks Library/ (the web view's cookies and storage) and Documents/, and each item in them", async () => {
-    const result = appDelegateClass(await runMod('swift', TEMPLATE));
+    const result = appDelegateClass(await runAppDelegateMod('swift', TEMPLATE));
     const method = result.slice(result.indexOf(`private func ${METHOD_NAME}()`));
     expect(method).toMatch(
       /let folders: \[FileManager\.SearchPathDirectory\] = \[\.libraryDirectory, \.documentDirectory\]/,
@@ -65,7 +52,7 @@ describe('the iOS backup plugin', () => {
   });
 
   test('marks each item in a function of the file, which the background queue may call', async () => {
-    const result = await runMod('swift', TEMPLATE);
+    const result = await runAppDelegateMod('swift', TEMPLATE);
     // After the last class, not a member: the AppDelegate's members belong to the main actor.
     const own = /\n\}\n\nprivate func keepOutOfBackup\(_ url: URL\) \{\n([\s\S]*)\n\}\n$/.exec(
       result,
@@ -79,7 +66,7 @@ describe('the iOS backup plugin', () => {
   });
 
   test('its braces, parentheses and brackets balance, in the AppDelegate class and the file', async () => {
-    const result = await runMod('swift', TEMPLATE);
+    const result = await runAppDelegateMod('swift', TEMPLATE);
     for (const text of [appDelegateClass(result), result]) {
       const count = (char: string) => text.split(char).length - 1;
       for (const [open, close] of [
@@ -93,7 +80,7 @@ describe('the iOS backup plugin', () => {
   });
 
   test('leaves the rest of the template as it was', async () => {
-    const result = await runMod('swift', TEMPLATE);
+    const result = await runAppDelegateMod('swift', TEMPLATE);
     const method = new RegExp(
       `\\n\\n  // The web view's[\\s\\S]*?private func ${METHOD_NAME}\\(\\) \\{[\\s\\S]*?\\n  }\\n(?=})`,
     );
@@ -111,7 +98,7 @@ describe('the iOS backup plugin', () => {
   });
 
   test('stops, saying why, on an AppDelegate it cannot place the mark in', async () => {
-    await expect(runMod('objc', '@implementation AppDelegate\n@end\n')).rejects.toThrow(
+    await expect(runAppDelegateMod('objc', '@implementation AppDelegate\n@end\n')).rejects.toThrow(
       'the AppDelegate is objc, not Swift',
     );
     expect(() => excludeFromBackup('class AppDelegate: ExpoAppDelegate {\n}\n')).toThrow(

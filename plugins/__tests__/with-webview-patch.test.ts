@@ -6,6 +6,7 @@ import type { ExportedConfig } from 'expo/config-plugins';
 
 import { tempDirEachTest } from '../../jest/temp-dir';
 import withWebViewPatch from '../with-webview-patch';
+import { runMod } from './manifest-mod';
 
 const { ensurePatched, patchedTexts } = withWebViewPatch;
 
@@ -78,21 +79,8 @@ test('a version with no patch stops the build, saying so', () => {
 test('prebuild runs the check: an unpatched tree with no patch-package fails it', async () => {
   const root = projectWith(BEFORE);
   const config: ExportedConfig = withWebViewPatch({ name: 'app', slug: 'app' });
-  const mod = config.mods?.android?.dangerous;
-  if (mod === undefined) throw new Error('the plugin adds no dangerous mod');
   const run = (projectRoot: string) =>
-    mod({
-      ...config,
-      modResults: {},
-      modRawConfig: config,
-      modRequest: {
-        platform: 'android',
-        modName: 'dangerous',
-        introspect: false,
-        projectRoot,
-        platformProjectRoot: path.join(projectRoot, 'android'),
-      },
-    });
+    runMod(config, 'android', 'dangerous', {}, { projectRoot, introspect: false });
   // The temporary project has no patch-package of its own to run.
   await expect(run(root)).rejects.toThrow(/Run `npx patch-package`/);
   await expect(run(ROOT)).resolves.toBeDefined();

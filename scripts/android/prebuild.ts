@@ -76,15 +76,29 @@ export function copyWithDeployment(copy: string, deploymentFile: string): void {
   copyFileSync(deploymentFile, path.join(copy, 'deployment.json'));
 }
 
-/** Copies the repository into `copy` (sharing node_modules) and prebuilds Android there. */
-export function prebuild(copy: string, deploymentFile: string): void {
+/** Copies the repository into `copy` (sharing node_modules) and prebuilds `platform` there. */
+export function prebuild(
+  copy: string,
+  deploymentFile: string,
+  platform: 'android' | 'ios' = 'android',
+): void {
   copyWithDeployment(copy, deploymentFile);
-  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
+  run('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], copy, {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
   });
 }
+
+/** What `expo-modules-autolinking <command> --json` answers for `platform` in `project`. */
+export const autolinking = (
+  project: string,
+  command: 'react-native-config' | 'resolve',
+  platform: 'android' | 'ios',
+): unknown =>
+  JSON.parse(
+    run('npx', ['expo-modules-autolinking', command, '--json', '--platform', platform], project),
+  );
 
 /**
  * What the Gradle build of `project` links: the prebuilt settings.gradle asks
@@ -93,16 +107,12 @@ export function prebuild(copy: string, deploymentFile: string): void {
  * (useExpoModules); these are the same commands.
  */
 export function linkedNativeModules(project: string): string[] {
-  const libraries = JSON.parse(
-    run(
-      'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
-      project,
-    ),
-  ) as { dependencies?: Record<string, { platforms?: { android?: unknown } }> };
-  const modules = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'], project),
-  ) as { modules?: { packageName: string }[] };
+  const libraries = autolinking(project, 'react-native-config', 'android') as {
+    dependencies?: Record<string, { platforms?: { android?: unknown } }>;
+  };
+  const modules = autolinking(project, 'resolve', 'android') as {
+    modules?: { packageName: string }[];
+  };
   const names = new Set([
     ...Object.entries(libraries.dependencies ?? {})
       .filter(([, entry]) => entry.platforms?.android != null)

@@ -3,7 +3,7 @@
  * from a folder that `expo prebuild` wrote (or from the test fixture), and
  * those files parsed, which every check is a pure function of.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseXml, type XmlDocument } from './xml';
@@ -115,15 +115,6 @@ export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
     images: new Map(Object.entries(files.images)),
     nativeModules: files.nativeModules,
   };
-}
-
-/** Every file under `root`/android, as `PrebuiltFiles.paths` has them. */
-export function listFiles(root: string): string[] {
-  const android = path.join(root, 'android');
-  return readdirSync(android, { recursive: true, encoding: 'utf8' })
-    .filter((file) => statSync(path.join(android, file)).isFile())
-    .map((file) => ['android', ...file.split(path.sep)].join('/'))
-    .sort();
 }
 
 /** Reads, under `root`, what the checks look at among `paths`. */

@@ -1,35 +1,13 @@
 /**
- * The iOS prebuild that check-ios reads: the repository copied into a
- * temporary folder (as scripts/android/prebuild.ts does; the work tree never
- * gets an ios/ folder), `expo prebuild --platform ios` run there with the
- * chosen deployment file, and the privacy manifests of what the app links.
+ * What check-ios reads beside the iOS prebuild (scripts/android/prebuild.ts's
+ * `prebuild(copy, file, 'ios')`: the work tree never gets an ios/ folder): the
+ * privacy manifests of what the app links.
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { copyWithDeployment } from '../android/prebuild';
+import { autolinking } from '../android/prebuild';
 import { accessedApis, type LibraryPrivacy } from './prebuilt';
-
-function run(command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv): string {
-  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
-  if (result.status !== 0) {
-    throw new Error(
-      `${[command, ...args].join(' ')} failed (${result.error?.message ?? `exit ${result.status}`}):\n${result.stdout}${result.stderr}`,
-    );
-  }
-  return result.stdout;
-}
-
-/** Copies the repository into `copy` (sharing node_modules) and prebuilds iOS there. */
-export function prebuildIos(copy: string, deploymentFile: string): void {
-  copyWithDeployment(copy, deploymentFile);
-  run('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], copy, {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
-}
 
 /**
  * The folders of what the Podfile links: `use_native_modules!` asks
@@ -38,16 +16,12 @@ export function prebuildIos(copy: string, deploymentFile: string): void {
  * itself is `use_react_native!`'s.
  */
 export function linkedIosFolders(project: string): string[] {
-  const libraries = JSON.parse(
-    run(
-      'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'ios'],
-      project,
-    ),
-  ) as { dependencies?: Record<string, { root: string; platforms?: { ios?: unknown } }> };
-  const modules = JSON.parse(
-    run('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'ios'], project),
-  ) as { modules?: { pods?: { podspecDir: string }[] }[] };
+  const libraries = autolinking(project, 'react-native-config', 'ios') as {
+    dependencies?: Record<string, { root: string; platforms?: { ios?: unknown } }>;
+  };
+  const modules = autolinking(project, 'resolve', 'ios') as {
+    modules?: { pods?: { podspecDir: string }[] }[];
+  };
   return [
     ...new Set([
       path.join(project, 'node_modules', 'react-native'),

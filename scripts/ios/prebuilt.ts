@@ -3,7 +3,7 @@
  * folder that `expo prebuild --platform ios` wrote (or from the test
  * fixture), and those files parsed, which every check is a pure function of.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import plist from '@expo/plist';
@@ -155,15 +155,6 @@ export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
     paths: new Set(files.paths),
     libraryPrivacy: files.libraryPrivacy,
   };
-}
-
-/** Every file under `root`/ios, as `PrebuiltFiles.paths` has them. */
-export function listFiles(root: string): string[] {
-  const ios = path.join(root, 'ios');
-  return readdirSync(ios, { recursive: true, encoding: 'utf8' })
-    .filter((file) => statSync(path.join(ios, file)).isFile())
-    .map((file) => ['ios', ...file.split(path.sep)].join('/'))
-    .sort();
 }
 
 /** Reads, under `root`, the texts the checks look at among `paths`. */

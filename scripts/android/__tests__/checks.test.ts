@@ -18,6 +18,12 @@ import { deflateSync } from 'node:zlib';
 
 import { XML } from 'expo/config-plugins';
 
+import {
+  alterations,
+  testChecks,
+  type Alteration as PrebuiltAlteration,
+  type Fixture as PrebuiltFixture,
+} from '../../../jest/prebuilt-checks';
 import { readPng } from '../../assets/png-info';
 import { CHECKS, runChecks, type DeploymentValues } from '../checks';
 import {
@@ -37,10 +43,7 @@ import {
 const FIXTURE = path.join(__dirname, 'fixtures', 'prebuilt');
 const read = (file: string) => readFileSync(path.join(FIXTURE, file), 'utf8');
 
-interface Fixture {
-  readonly files: PrebuiltFiles;
-  readonly deployment: DeploymentValues;
-}
+type Fixture = PrebuiltFixture<PrebuiltFiles, DeploymentValues>;
 
 const FIXTURE_PROJECT: Fixture = {
   files: readPrebuiltFiles(
@@ -60,35 +63,11 @@ const EXTRACTION_RULES = `${MAIN}/res/xml/data_extraction_rules.xml`;
 const BACKUP_RULES = `${MAIN}/res/xml/backup_rules.xml`;
 const PUSH_OPENER = 'com.onesignal.NotificationOpenedActivityHMS';
 
-type Alteration = (fixture: Fixture) => Fixture;
+type Alteration = PrebuiltAlteration<PrebuiltFiles, DeploymentValues>;
 
-/** Replaces the one occurrence of `from` in a file; an edit that no longer matches throws. */
-const edit =
-  (file: string, from: string, to = ''): Alteration =>
-  ({ files, deployment }) => {
-    const text = files.texts[file] ?? '';
-    const at = text.indexOf(from);
-    if (at < 0 || text.indexOf(from, at + 1) >= 0) {
-      throw new Error(`${file} holds ${JSON.stringify(from)} ${at < 0 ? 'nowhere' : 'twice'}`);
-    }
-    const texts = { ...files.texts, [file]: text.replace(from, to) };
-    return { files: { ...files, texts }, deployment };
-  };
+const { edit, dropFile, deploymentWith } = alterations<PrebuiltFiles, DeploymentValues>(['images']);
 
 const line = (file: string, text: string) => edit(file, `${text}\n`);
-
-const dropFile =
-  (file: string): Alteration =>
-  ({ files, deployment }) => {
-    if (!files.paths.includes(file)) throw new Error(`the fixture has no ${file}`);
-    const without = <T>(entries: Readonly<Record<string, T>>) =>
-      Object.fromEntries(Object.entries(entries).filter(([key]) => key !== file));
-    const paths = files.paths.filter((other) => other !== file);
-    return {
-      files: { ...files, paths, texts: without(files.texts), images: without(files.images) },
-      deployment,
-    };
-  };
 
 const image =
   (file: string, bytes: (files: PrebuiltFiles) => Buffer): Alteration =>
@@ -103,10 +82,6 @@ const nativeModules =
     files: { ...files, nativeModules: change(files.nativeModules) },
     deployment,
   });
-
-const deploymentWith =
-  (values: Partial<DeploymentValues>): Alteration =>
-  ({ files, deployment }) => ({ files, deployment: { ...deployment, ...values } });
 
 /** A PNG of these RGBA pixels: IHDR, one IDAT of unfiltered rows, IEND (readPng skips CRCs). */
 function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
@@ -470,9 +445,7 @@ const ROWS: [string, string, Alteration, string][] = [
   ],
 ];
 
-test('the fixture passes every check', () => {
-  expect(failures(FIXTURE_PROJECT)).toEqual([]);
-});
+testChecks({ fixture: FIXTURE_PROJECT, rows: ROWS, checks: CHECKS, failures });
 
 /** A name as prebuild writes it into strings.xml: Android's escapes, then XML's. */
 const asPrebuilt = (name: string) =>
@@ -489,16 +462,6 @@ test.each([`دليل 'الحي'`, 'أخبار & "السوق"', "Ali's <news> @ho
     expect(failures({ ...renamed, deployment: { ...deployment, appName } })).toEqual([]);
   },
 );
-
-test('every check has a row that makes it fail', () => {
-  expect(new Set(ROWS.map(([id]) => id))).toEqual(new Set(CHECKS.map((check) => check.id)));
-});
-
-test.each(ROWS)('%s fails with %s', (id, _what, alter, problem) => {
-  const failed = failures(alter(FIXTURE_PROJECT));
-  expect(failed.map((result) => result.check.id)).toEqual([id]);
-  expect(failed[0]?.problems).toContain(problem);
-});
 
 test("the splash and the activity behind it are drawn in the deployment's page colour", () => {
   const failed = failures(deploymentWith({ colors: { page: '#FAF7F0' } })(FIXTURE_PROJECT));

@@ -13,6 +13,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  alterations,
+  testChecks,
+  type Alteration as PrebuiltAlteration,
+  type Fixture as PrebuiltFixture,
+} from '../../../jest/prebuilt-checks';
 import { iosBundleId } from '../../../src/config/validate-settings';
 import { usageTexts } from '../../../src/views/usage-texts';
 import { CHECKS, runChecks, type DeploymentValues } from '../checks';
@@ -31,10 +37,7 @@ import {
 const FIXTURE = path.join(__dirname, 'fixtures', 'prebuilt');
 const read = (file: string) => readFileSync(path.join(FIXTURE, file), 'utf8');
 
-interface Fixture {
-  readonly files: PrebuiltFiles;
-  readonly deployment: DeploymentValues;
-}
+type Fixture = PrebuiltFixture<PrebuiltFiles, DeploymentValues>;
 
 const PATHS = read('files.txt').split('\n').filter(Boolean);
 const written = JSON.parse(read('deployment.json')) as Omit<DeploymentValues, 'bundleId'> & {
@@ -53,24 +56,9 @@ const NAME = projectNameOf(PATHS);
 const { infoPlist: INFO, entitlements: ENTITLEMENTS, privacyInfo: PRIVACY } = appFiles(NAME);
 const { appDelegate: APP_DELEGATE, pbxproj: PBXPROJ } = appFiles(NAME);
 
-type Alteration = (fixture: Fixture) => Fixture;
+type Alteration = PrebuiltAlteration<PrebuiltFiles, DeploymentValues>;
 
-const texts =
-  (file: string, change: (text: string) => string): Alteration =>
-  ({ files, deployment }) => ({
-    files: { ...files, texts: { ...files.texts, [file]: change(files.texts[file] ?? '') } },
-    deployment,
-  });
-
-/** Replaces the one occurrence of `from` in a file; an edit that no longer matches throws. */
-const edit = (file: string, from: string, to = ''): Alteration =>
-  texts(file, (text) => {
-    const at = text.indexOf(from);
-    if (at < 0 || text.indexOf(from, at + 1) >= 0) {
-      throw new Error(`${file} holds ${JSON.stringify(from)} ${at < 0 ? 'nowhere' : 'twice'}`);
-    }
-    return text.replace(from, to);
-  });
+const { texts, edit, dropFile, deploymentWith } = alterations<PrebuiltFiles, DeploymentValues>();
 
 /** Replaces every occurrence of `from` (the Debug and Release blocks of one target). */
 const editEach = (file: string, from: string, to: string): Alteration =>
@@ -78,23 +66,6 @@ const editEach = (file: string, from: string, to: string): Alteration =>
     if (!text.includes(from)) throw new Error(`${file} holds ${JSON.stringify(from)} nowhere`);
     return text.split(from).join(to);
   });
-
-const dropFile =
-  (file: string): Alteration =>
-  ({ files, deployment }) => {
-    if (!files.paths.includes(file)) throw new Error(`the fixture has no ${file}`);
-    const remaining = Object.fromEntries(
-      Object.entries(files.texts).filter(([key]) => key !== file),
-    );
-    return {
-      files: { ...files, paths: files.paths.filter((other) => other !== file), texts: remaining },
-      deployment,
-    };
-  };
-
-const deploymentWith =
-  (values: Partial<DeploymentValues>): Alteration =>
-  ({ files, deployment }) => ({ files, deployment: { ...deployment, ...values } });
 
 const libraries =
   (change: (list: readonly LibraryPrivacy[]) => LibraryPrivacy[]): Alteration =>
@@ -319,19 +290,7 @@ const ROWS: [string, string, Alteration, string][] = [
   ],
 ];
 
-test('the fixture passes every check', () => {
-  expect(failures(FIXTURE_PROJECT)).toEqual([]);
-});
-
-test('every check has a row that makes it fail', () => {
-  expect(new Set(ROWS.map(([id]) => id))).toEqual(new Set(CHECKS.map((check) => check.id)));
-});
-
-test.each(ROWS)('%s fails with %s', (id, _what, alter, problem) => {
-  const failed = failures(alter(FIXTURE_PROJECT));
-  expect(failed.map((result) => result.check.id)).toEqual([id]);
-  expect(failed[0]?.problems).toContain(problem);
-});
+testChecks({ fixture: FIXTURE_PROJECT, rows: ROWS, checks: CHECKS, failures });
 
 test('a project without one .xcodeproj is named as such', () => {
   expect(() => projectNameOf(['ios/Podfile'])).toThrow('ios/ should hold one .xcodeproj, not 0');

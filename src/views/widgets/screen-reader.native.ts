@@ -2,6 +2,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance, type ViewProps } from 'react-native';
 
+import type { KeyboardFocus } from './keyboard-focus';
+
+export type { KeyboardFocus };
+
 /**
  * The props that take a view out of reach while a dialog covers it: TalkBack
  * skips it and all it holds (React Native's View turns `aria-hidden` into
@@ -58,16 +62,6 @@ export function useDialogFocus(
  */
 export function dialogName(question: string, kind: string): Pick<ViewProps, 'accessibilityLabel'> {
   return { accessibilityLabel: `${question}، ${kind}` };
-}
-
-/** The props of React Native's View on Android that steer a hardware keyboard's focus. */
-export interface KeyboardFocus {
-  readonly hasTVPreferredFocus?: boolean;
-  readonly nextFocusForward?: number;
-  readonly nextFocusLeft?: number;
-  readonly nextFocusRight?: number;
-  readonly nextFocusUp?: number;
-  readonly nextFocusDown?: number;
 }
 
 /**

@@ -3,6 +3,10 @@ import { createFocusTrap } from 'focus-trap';
 import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance, ViewProps } from 'react-native';
 
+import type { KeyboardFocus } from './keyboard-focus';
+
+export type { KeyboardFocus };
+
 /**
  * The props that take a view out of reach while a dialog covers it: hidden
  * from screen readers, and `inert` for the keyboard and the pointer
@@ -201,16 +205,6 @@ export function dialogName(
   _kind: string,
 ): Pick<ViewProps, 'accessibilityLabel'> {
   return {};
-}
-
-/** The props of React Native's View on Android that steer a hardware keyboard's focus. */
-export interface KeyboardFocus {
-  readonly hasTVPreferredFocus?: boolean;
-  readonly nextFocusForward?: number;
-  readonly nextFocusLeft?: number;
-  readonly nextFocusRight?: number;
-  readonly nextFocusUp?: number;
-  readonly nextFocusDown?: number;
 }
 
 /** The browser's Tab order is the document's, and the dialog's focus trap keeps it in the dialog. */

@@ -7,6 +7,9 @@
  * Chromium posts them, the Java side reading the view only once the load
  * has moved on, and JavaScript hearing everything late.
  */
+// First, so that the web view below is the library's own JavaScript.
+import '../../../jest/mount-library-web-view';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
@@ -42,8 +45,9 @@ import {
   type Timing,
 } from '../../../jest/android-web-view';
 import { flushPromises } from '../../../jest/fakes';
-import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
+import { nativeCommands } from '../../../jest/library-web-view';
 import { hidden, renderScreen, shows, type ScreenOptions } from '../../../jest/home-screen';
+import { nativeSides } from '../../../jest/native-sides';
 import { drawnArcs } from '../../../jest/rings';
 import { FakeAndroidNetInfo, type AndroidTransport } from '../../../jest/fakes';
 import type { ConnectivityReport } from '../../lib/connectivity';
@@ -56,16 +60,6 @@ import {
 } from '../../lib/home-screen-store';
 import { createConnectivityMonitor } from '../../platform/connectivity';
 import { navigationHandlerFor } from '../../startup/assemble';
-
-jest.unmock('react-native-webview');
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('../../../jest/library-web-view').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('../../../jest/library-web-view').nativeModule,
-);
 
 type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen';
 /** What the reader, the system or the app does between Chromium's steps. */
@@ -143,27 +137,14 @@ async function startScreen(
   }
   const home = t.platform.homeUrl;
   // One Java side per native web view: a new web view starts with none of its history.
-  const sides = new Map<unknown, AndroidWebView>();
-  const native = () => screen.getByTestId(NATIVE_WEB_VIEW, hidden);
-  const javaSide = () => {
-    const current = t.controllers.at(-1);
-    let side = sides.get(current);
-    if (side === undefined) {
-      const view = native();
-      const mounted = () => screen.queryAllByTestId(NATIVE_WEB_VIEW, hidden).includes(view);
-      side = new AndroidWebView(
-        () => (mounted() ? (view.props as Record<string, unknown>) : undefined),
-        timing,
-      );
-      sides.set(current, side);
-    }
-    return side;
-  };
-  const settleAll = () =>
-    act(async () => {
-      sides.forEach((side) => side.settle());
-      await flushPromises();
-    });
+  const {
+    native,
+    current: javaSide,
+    settleAll,
+  } = nativeSides(
+    (props) => new AndroidWebView(props, timing),
+    () => t.controllers.at(-1),
+  );
   const perform = async (what: Act) => {
     await act(async () => {
       if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);

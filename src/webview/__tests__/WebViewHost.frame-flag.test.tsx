@@ -4,6 +4,9 @@
  * .isForMainFrame()) goes through react-native-webview's own JavaScript to
  * the host, and the answer back to the waiting Java side.
  */
+// First, so that the web view below is the library's own JavaScript.
+import '../../../jest/mount-library-web-view';
+
 import { screen } from '@testing-library/react-native';
 
 import {
@@ -15,16 +18,6 @@ import {
 import { hidden, renderScreen, settle } from '../../../jest/home-screen';
 import { NATIVE_WEB_VIEW, nativeModule } from '../../../jest/library-web-view';
 import { navigationHandlerFor } from '../../startup/assemble';
-
-jest.unmock('react-native-webview');
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('../../../jest/library-web-view').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('../../../jest/library-web-view').nativeModule,
-);
 
 const SITE = 'https://news.example';
 

@@ -3,6 +3,9 @@
  * WebView.ios.tsx, its native view and module mocked), and what VoiceOver
  * and the soft keyboard get of it.
  */
+// First, so that the web view below is the library's own JavaScript.
+import '../../../jest/mount-library-web-view';
+
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -13,16 +16,6 @@ import { flushPromises } from '../../../jest/fakes';
 import { LoadErrorLayer } from '../../views/screens/LoadErrorLayer';
 import { texts } from '../../views/texts';
 import { createWebViewHost } from '../WebViewHost.ios';
-
-jest.unmock('react-native-webview');
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('../../../jest/library-web-view').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('../../../jest/ios-web-view').nativeModule,
-);
 
 const HOME = 'https://site.example';
 const host = () =>

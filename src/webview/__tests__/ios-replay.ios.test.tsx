@@ -7,6 +7,9 @@
  * answers all that time). The last group plays the rows that go wrong on
  * Android's host, there, to show what each fix keeps away.
  */
+// First, so that the web view below is the library's own JavaScript.
+import '../../../jest/mount-library-web-view';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -23,8 +26,9 @@ import {
   type IosTiming,
 } from '../../../jest/ios-web-view';
 import { flushPromises } from '../../../jest/fakes';
-import { NATIVE_WEB_VIEW, nativeCommands } from '../../../jest/library-web-view';
+import { nativeCommands } from '../../../jest/library-web-view';
 import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { nativeSides } from '../../../jest/native-sides';
 import { drawnArcs } from '../../../jest/rings';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
@@ -37,16 +41,6 @@ import { texts } from '../../views/texts';
 import type { WebViewHostProps } from '../host-props';
 import { createWebViewHost } from '../WebViewHost.ios';
 import { createWebViewHost as createAndroidHost } from '../WebViewHost.native';
-
-jest.unmock('react-native-webview');
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => require('../../../jest/library-web-view').nativeComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => require('../../../jest/ios-web-view').nativeModule,
-);
 
 type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen' | 'error page';
 type Act =
@@ -113,25 +107,11 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     navigationHandler: rules,
     WebViewHost: makeHost(homeUrl, (url) => downloaded.push(url)),
   });
-  const views = new Map<unknown, IosWebView>();
-  const webKit = () => {
-    const view = screen.getByTestId(NATIVE_WEB_VIEW, hidden);
-    let side = views.get(view);
-    if (side === undefined) {
-      const mounted = () => screen.queryAllByTestId(NATIVE_WEB_VIEW, hidden).includes(view);
-      side = new IosWebView(
-        () => (mounted() ? (view.props as Record<string, unknown>) : undefined),
-        timing,
-      );
-      views.set(view, side);
-    }
-    return side;
-  };
-  const settleAll = () =>
-    act(async () => {
-      views.forEach((side) => side.settle());
-      await flushPromises();
-    });
+  const {
+    native,
+    current: webKit,
+    settleAll,
+  } = nativeSides((props) => new IosWebView(props, timing));
   const perform = async (what: Act) => {
     await act(async () => {
       if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
@@ -180,7 +160,7 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     settleAll,
     waiting: () => webKit().waitingForAnswer,
     lines: () => t.logger.texts('dev').slice(linesBefore),
-    native: () => screen.getByTestId(NATIVE_WEB_VIEW, hidden),
+    native,
   };
 }
 

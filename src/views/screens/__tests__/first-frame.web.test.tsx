@@ -2,7 +2,7 @@
  * The browser's first frame of the app, in a real react-dom root: the web view's first
  * commit, and what follows it before the browser paints.
  */
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
@@ -10,9 +10,35 @@ import { createTestServices } from '../../../../jest/services';
 import { App } from '../../../startup/App';
 import type { WebViewHostProps } from '../../../webview/host-props';
 
-it('commits the web view before the waiting ring, and has the ring before the browser paints', () => {
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+/** A container in the document, taken out after the test. */
+function newContainer(): HTMLElement {
   const container = document.createElement('div');
   document.body.append(container);
+  cleanups.push(() => container.remove());
+  return container;
+}
+
+const PlainHost = (_props: WebViewHostProps) => <div data-testid="host" />;
+
+/** The app rendered into `container` (unmounted after the test, before the container goes). */
+function renderApp(
+  container: HTMLElement,
+  WebViewHost: ComponentType<WebViewHostProps> = PlainHost,
+) {
+  const t = createTestServices();
+  const root = createRoot(container);
+  cleanups.unshift(() => root.unmount());
+  // flushSync returns once React has nothing left to do before yielding to the browser.
+  flushSync(() => root.render(<App services={{ ...t.services, WebViewHost }} />));
+}
+
+it('commits the web view before the waiting ring, and has the ring before the browser paints', () => {
+  const container = newContainer();
   const ringIn = () => container.querySelector('[data-testid="connectivity-ring"]') !== null;
   const atFirstCommit: { host: boolean; ring: boolean }[] = [];
   // Its layout effect runs in the commit that mounts it, before any later pass.
@@ -25,29 +51,15 @@ it('commits the web view before the waiting ring, and has the ring before the br
     }, []);
     return <div data-testid="host" />;
   }
-  const t = createTestServices();
-  const root = createRoot(container);
-
-  // flushSync returns once React has nothing left to do before yielding to the browser.
-  flushSync(() => root.render(<App services={{ ...t.services, WebViewHost: RecordingHost }} />));
+  renderApp(container, RecordingHost);
 
   expect(atFirstCommit).toEqual([{ host: true, ring: false }]);
   expect(ringIn()).toBe(true);
-
-  root.unmount();
-  container.remove();
 });
 
 it("lays the app's own screen out left to right, and the ring's halves as drawn", () => {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const t = createTestServices();
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(
-      <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
-    ),
-  );
+  const container = newContainer();
+  renderApp(container);
   /** The directions set on the way from an element up to the container. */
   const directionsAbove = (element: Element | null) => {
     const found: string[] = [];
@@ -60,21 +72,11 @@ it("lays the app's own screen out left to right, and the ring's halves as drawn"
   expect(directionsAbove(container.querySelector('[data-testid="host"]'))).toEqual(['ltr']);
   const ring = container.querySelector('[data-testid="connectivity-ring"]');
   expect(directionsAbove(ring?.firstElementChild ?? null)).toContain('ltr');
-
-  root.unmount();
-  container.remove();
 });
 
 it('pads the screen by the insets CSS gives, from its first commit', () => {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const t = createTestServices();
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(
-      <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
-    ),
-  );
+  const container = newContainer();
+  renderApp(container);
   const rules = [...document.styleSheets].flatMap((sheet) =>
     [...sheet.cssRules].map((rule) => rule.cssText),
   );
@@ -103,6 +105,4 @@ it('pads the screen by the insets CSS gives, from its first commit', () => {
     'right env(safe-area-inset-right)',
     'top env(safe-area-inset-top)',
   ]);
-  root.unmount();
-  container.remove();
 });
