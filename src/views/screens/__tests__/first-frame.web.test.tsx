@@ -10,7 +10,35 @@ import { createTestServices } from '../../../../jest/services';
 import { App } from '../../../startup/App';
 import type { WebViewHostProps } from '../../../webview/host-props';
 
-it('commits the web view before the waiting ring, and has the ring before the browser paints', () => {
+/** The page's animation frame callbacks, held until the test runs them, as the browser runs them before it paints. */
+function holdAnimationFrames(): { runFrame: () => void; restore: () => void } {
+  let queued = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  const request = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    next += 1;
+    queued.set(next, callback);
+    return next;
+  });
+  const cancel = jest
+    .spyOn(window, 'cancelAnimationFrame')
+    .mockImplementation((id?: number | null) => {
+      if (typeof id === 'number') queued.delete(id);
+    });
+  return {
+    runFrame: () => {
+      const due = queued;
+      queued = new Map();
+      due.forEach((callback) => callback(performance.now()));
+    },
+    restore: () => {
+      request.mockRestore();
+      cancel.mockRestore();
+    },
+  };
+}
+
+it('commits the web view before the waiting ring, and has the ring in the first frame, rendered in its animation frame', () => {
+  const frames = holdAnimationFrames();
   const container = document.createElement('div');
   document.body.append(container);
   const ringIn = () => container.querySelector('[data-testid="connectivity-ring"]') !== null;
@@ -32,13 +60,20 @@ it('commits the web view before the waiting ring, and has the ring before the br
   flushSync(() => root.render(<App services={{ ...t.services, WebViewHost: RecordingHost }} />));
 
   expect(atFirstCommit).toEqual([{ host: true, ring: false }]);
+  // Not in the task that committed the web view, which the site's frame waits for.
+  expect(ringIn()).toBe(false);
+  // Rendered within the frame's callbacks, before the browser paints: no later task runs first.
+  frames.runFrame();
   expect(ringIn()).toBe(true);
+  expect(atFirstCommit).toHaveLength(1);
 
   root.unmount();
   container.remove();
+  frames.restore();
 });
 
 it("lays the app's own screen out left to right, and the ring's halves as drawn", () => {
+  const frames = holdAnimationFrames();
   const container = document.createElement('div');
   document.body.append(container);
   const t = createTestServices();
@@ -48,6 +83,7 @@ it("lays the app's own screen out left to right, and the ring's halves as drawn"
       <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
     ),
   );
+  frames.runFrame();
   /** The directions set on the way from an element up to the container. */
   const directionsAbove = (element: Element | null) => {
     const found: string[] = [];
@@ -63,6 +99,7 @@ it("lays the app's own screen out left to right, and the ring's halves as drawn"
 
   root.unmount();
   container.remove();
+  frames.restore();
 });
 
 it('pads the screen by the insets CSS gives, from its first commit', () => {
