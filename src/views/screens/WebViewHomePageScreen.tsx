@@ -163,5 +163,11 @@ const LEFT_TO_RIGHT = Platform.select<ViewStyle>({
 const styles = StyleSheet.create({
   page: { flex: 1, ...LEFT_TO_RIGHT, backgroundColor: colors.page },
   content: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
+  // While the waiting ring shows, the web view is hidden and nothing lies beneath it but the
+  // page's own colour. In the browser a layer of that colour over the site's frame put the
+  // frame's first paint a frame or more later.
+  layer: Platform.select<ViewStyle>({
+    web: StyleSheet.absoluteFill,
+    default: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
+  }),
 });

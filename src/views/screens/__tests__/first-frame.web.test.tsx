@@ -66,6 +66,18 @@ it('commits the web view before the waiting ring, and has the ring in the first 
   frames.runFrame();
   expect(ringIn()).toBe(true);
   expect(atFirstCommit).toHaveLength(1);
+  // Nothing opaque over the site's frame: the page's own colour lies beneath the ring.
+  const coats: string[] = [];
+  for (
+    let at = container.querySelector('[data-testid="connectivity-ring"]');
+    at !== null && at !== container;
+    at = at.parentElement
+  ) {
+    const coat = getComputedStyle(at).backgroundColor;
+    if (at.contains(container.querySelector('[data-testid="host"]'))) break;
+    if (coat !== '' && coat !== 'transparent' && coat !== 'rgba(0, 0, 0, 0)') coats.push(coat);
+  }
+  expect(coats).toEqual([]);
 
   root.unmount();
   container.remove();
