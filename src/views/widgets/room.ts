@@ -1,5 +1,8 @@
+import { useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface Room {
   readonly width: number;
@@ -13,7 +16,10 @@ export interface Room {
  */
 export function useRoom(): Room {
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  // Only iOS puts the library's provider above the screen: Android's frame pads itself in its
+  // native view and the browser's by CSS, and the library's hook throws without a provider
+  // (SafeAreaContext.tsx, useSafeAreaInsets). There, the insets the window started with.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets ?? NO_INSETS;
   return {
     width: Math.max(0, window.width - insets.left - insets.right),
     height: Math.max(0, window.height - insets.top - insets.bottom),
