@@ -5,6 +5,7 @@ import { handleBackPress } from '../../lib/back-navigation';
 import type { HomeScreenStore } from '../../lib/home-screen-store';
 import { selectContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
+import { renderBeforePaint } from '../before-paint';
 import { colors } from '../colors';
 import { SafeAreaFrame } from '../safe-area-frame';
 import { CentredRing } from '../widgets/ProgressRing';
@@ -78,15 +79,17 @@ function useBackKey(
 }
 
 /**
- * False in the screen's first commit; true, when `wanted`, from the render
- * React makes right after it, before the screen is painted: what waits for it
- * is still in the first frame, but not in the work before the first commit.
+ * False in the screen's first commit; true, when `wanted`, from a render in
+ * the next animation frame, before the screen is painted: what waits for it
+ * is still in the first frame, but neither in the work before the first
+ * commit nor in the task that makes it, which the site's frame, on the same
+ * thread, waits for before it parses its page.
  */
 function useSecondPass(wanted: boolean): boolean {
   const [second, setSecond] = useState(false);
   useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the render it asks for is the point
-    if (wanted) setSecond(true);
+    if (!wanted) return undefined;
+    return renderBeforePaint(() => setSecond(true));
   }, [wanted]);
   return second;
 }
@@ -104,7 +107,7 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   const exitDialog = useBackKey(services, store);
   const report = useConnectivityReport(services);
   const layers = useDeferredModule(loadLayers, services);
-  // In the pass after the web view's first commit, still before the browser paints: the
+  // In a pass after the web view's first commit, still before the browser paints: the
   // frame's request is out before the ring is rendered, and the ring is in the first frame.
   const ringPass = useSecondPass(WAITING_RING_FIRST);
   // While an exit dialog is open, everything beneath it is out of reach of screen readers.
@@ -160,5 +163,11 @@ const LEFT_TO_RIGHT = Platform.select<ViewStyle>({
 const styles = StyleSheet.create({
   page: { flex: 1, ...LEFT_TO_RIGHT, backgroundColor: colors.page },
   content: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
+  // While the waiting ring shows, the web view is hidden and nothing lies beneath it but the
+  // page's own colour. In the browser a layer of that colour over the site's frame put the
+  // frame's first paint a frame or more later.
+  layer: Platform.select<ViewStyle>({
+    web: StyleSheet.absoluteFill,
+    default: { ...StyleSheet.absoluteFill, backgroundColor: colors.page },
+  }),
 });

@@ -2,7 +2,7 @@
  * The browser's first frame of the app, in a real react-dom root: the web view's first
  * commit, and what follows it before the browser paints.
  */
-import { useLayoutEffect, type ComponentType } from 'react';
+import { useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
@@ -10,35 +10,37 @@ import { createTestServices } from '../../../../jest/services';
 import { App } from '../../../startup/App';
 import type { WebViewHostProps } from '../../../webview/host-props';
 
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const cleanup of cleanups.splice(0)) cleanup();
-});
+/** The page's animation frame callbacks, held until the test runs them, as the browser runs them before it paints. */
+function holdAnimationFrames(): { runFrame: () => void; restore: () => void } {
+  let queued = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  const request = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    next += 1;
+    queued.set(next, callback);
+    return next;
+  });
+  const cancel = jest
+    .spyOn(window, 'cancelAnimationFrame')
+    .mockImplementation((id?: number | null) => {
+      if (typeof id === 'number') queued.delete(id);
+    });
+  return {
+    runFrame: () => {
+      const due = queued;
+      queued = new Map();
+      due.forEach((callback) => callback(performance.now()));
+    },
+    restore: () => {
+      request.mockRestore();
+      cancel.mockRestore();
+    },
+  };
+}
 
-/** A container in the document, taken out after the test. */
-function newContainer(): HTMLElement {
+it('commits the web view before the waiting ring, and has the ring in the first frame, rendered in its animation frame', () => {
+  const frames = holdAnimationFrames();
   const container = document.createElement('div');
   document.body.append(container);
-  cleanups.push(() => container.remove());
-  return container;
-}
-
-const PlainHost = (_props: WebViewHostProps) => <div data-testid="host" />;
-
-/** The app rendered into `container` (unmounted after the test, before the container goes). */
-function renderApp(
-  container: HTMLElement,
-  WebViewHost: ComponentType<WebViewHostProps> = PlainHost,
-) {
-  const t = createTestServices();
-  const root = createRoot(container);
-  cleanups.unshift(() => root.unmount());
-  // flushSync returns once React has nothing left to do before yielding to the browser.
-  flushSync(() => root.render(<App services={{ ...t.services, WebViewHost }} />));
-}
-
-it('commits the web view before the waiting ring, and has the ring before the browser paints', () => {
-  const container = newContainer();
   const ringIn = () => container.querySelector('[data-testid="connectivity-ring"]') !== null;
   const atFirstCommit: { host: boolean; ring: boolean }[] = [];
   // Its layout effect runs in the commit that mounts it, before any later pass.
@@ -51,15 +53,49 @@ it('commits the web view before the waiting ring, and has the ring before the br
     }, []);
     return <div data-testid="host" />;
   }
-  renderApp(container, RecordingHost);
+  const t = createTestServices();
+  const root = createRoot(container);
+
+  // flushSync returns once React has nothing left to do before yielding to the browser.
+  flushSync(() => root.render(<App services={{ ...t.services, WebViewHost: RecordingHost }} />));
 
   expect(atFirstCommit).toEqual([{ host: true, ring: false }]);
+  // Not in the task that committed the web view, which the site's frame waits for.
+  expect(ringIn()).toBe(false);
+  // Rendered within the frame's callbacks, before the browser paints: no later task runs first.
+  frames.runFrame();
   expect(ringIn()).toBe(true);
+  expect(atFirstCommit).toHaveLength(1);
+  // Nothing opaque over the site's frame: the page's own colour lies beneath the ring.
+  const coats: string[] = [];
+  for (
+    let at = container.querySelector('[data-testid="connectivity-ring"]');
+    at !== null && at !== container;
+    at = at.parentElement
+  ) {
+    const coat = getComputedStyle(at).backgroundColor;
+    if (at.contains(container.querySelector('[data-testid="host"]'))) break;
+    if (coat !== '' && coat !== 'transparent' && coat !== 'rgba(0, 0, 0, 0)') coats.push(coat);
+  }
+  expect(coats).toEqual([]);
+
+  root.unmount();
+  container.remove();
+  frames.restore();
 });
 
 it("lays the app's own screen out left to right, and the ring's halves as drawn", () => {
-  const container = newContainer();
-  renderApp(container);
+  const frames = holdAnimationFrames();
+  const container = document.createElement('div');
+  document.body.append(container);
+  const t = createTestServices();
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
+    ),
+  );
+  frames.runFrame();
   /** The directions set on the way from an element up to the container. */
   const directionsAbove = (element: Element | null) => {
     const found: string[] = [];
@@ -72,11 +108,22 @@ it("lays the app's own screen out left to right, and the ring's halves as drawn"
   expect(directionsAbove(container.querySelector('[data-testid="host"]'))).toEqual(['ltr']);
   const ring = container.querySelector('[data-testid="connectivity-ring"]');
   expect(directionsAbove(ring?.firstElementChild ?? null)).toContain('ltr');
+
+  root.unmount();
+  container.remove();
+  frames.restore();
 });
 
 it('pads the screen by the insets CSS gives, from its first commit', () => {
-  const container = newContainer();
-  renderApp(container);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const t = createTestServices();
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />,
+    ),
+  );
   const rules = [...document.styleSheets].flatMap((sheet) =>
     [...sheet.cssRules].map((rule) => rule.cssText),
   );
@@ -105,4 +152,6 @@ it('pads the screen by the insets CSS gives, from its first commit', () => {
     'right env(safe-area-inset-right)',
     'top env(safe-area-inset-top)',
   ]);
+  root.unmount();
+  container.remove();
 });
