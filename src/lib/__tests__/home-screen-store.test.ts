@@ -3,6 +3,7 @@ import { storeUnderTest } from '../../../jest/store';
 import {
   BACK_RING_DELAY_MS,
   FAILED_PAGE_RELOAD_DELAYS_MS,
+  LET_GO_START_WAIT_MS,
   LOAD_START_WAIT_MS,
   RELOAD_PERIOD_MS,
 } from '../home-screen-store';
@@ -1081,6 +1082,35 @@ describe('the ring from the moment a load is let go', () => {
     s.timers.advance(20_000);
     expect(s.state.pageLoading).toBe(true);
     end(s.events);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  // WebKit hands a tapped link to the app its Universal Link names and tells nothing; iOS's
+  // page start comes with the answer, before anything has started.
+  it.each<[string, (e: NavigationDelegate) => void, boolean]>([
+    ['no sign at all', () => {}, false],
+    ['only the page start iOS sends with its answer', (e) => e.onPageStarted(`${HOME}/a`), false],
+    ['its first progress, as it starts', (e) => e.onProgress(10), true],
+  ])('a load let go with %s: ring after the start wait %s', async (_, signs, ring) => {
+    const s = await shown();
+    s.events.onNavigationRequest({ url: `${HOME}/a` });
+    signs(s.events);
+    s.timers.advance(LET_GO_START_WAIT_MS - 1);
+    expect(s.state.pageLoading).toBe(true);
+    s.timers.advance(1);
+    expect(s.state.pageLoading).toBe(ring);
+  });
+
+  it('a load that starts after the start wait shows its ring again, until it ends', async () => {
+    const s = await shown();
+    s.events.onNavigationRequest({ url: `${HOME}/a` });
+    s.timers.advance(LET_GO_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+    s.events.onProgress(10);
+    expect(s.state.pageLoading).toBe(true);
+    s.events.onPageFinished(`${HOME}/a`);
+    expect(s.state.pageLoading).toBe(false);
+    s.events.onProgress(10);
     expect(s.state.pageLoading).toBe(false);
   });
 
