@@ -42,10 +42,10 @@ export const FAILED_PAGE_RELOAD_DELAYS_MS: readonly number[] = [
  */
 export const LOAD_START_WAIT_MS = 2_000;
 /**
- * A navigation the app lets go shows it has started within this long: its
- * first progress comes before any byte of the server's (Chromium's at once,
- * WebKit's 0.1 from didStartProgress). WebKit may hand it to another app
- * instead (a Universal Link) and then tells nothing at all.
+ * A navigation WebKit was let go shows it has started within this long: its
+ * first progress (0.1, didStartProgress) comes before the request is sent,
+ * after at most the app-link lookup and a web process for another site. One
+ * WebKit hands to another app instead (a Universal Link) tells nothing more.
  */
 export const LET_GO_START_WAIT_MS = 2_000;
 /**
@@ -525,7 +525,6 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         // answer the ring is all that shows the tap was taken.
         if (decision === 'navigate' && request.isMainFrame !== false && current()) {
           this.update(() => this.startLoading());
-          this.watchLetGo();
         }
         return decision;
       },
@@ -589,6 +588,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         if (!current()) return;
         this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
         this.initializeWebView();
+      },
+      onNavigationAllowed: () => {
+        if (current()) this.watchLetGo();
       },
       // iOS's: WKWebView stays blank until it is given a page again; a new one is made, as above.
       onContentProcessTerminated: () => {

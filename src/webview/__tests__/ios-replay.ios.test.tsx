@@ -358,6 +358,22 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
+    'the five-minute reload on a slow server: its ring stays past the wait until the page',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        act_('six seconds pass'),
+        act_('reload tick'),
+        { on: 'navigate', url: home, type: 'reload', api: true },
+        act_('the start wait passes'),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: () => ['reloaded', FINISHED],
+      commands: () => ['reload'],
+    },
+  ],
+  [
     'a load that starts only after the wait: its ring ends, and shows again from its start to its page',
     {
       from: 'home shown',
