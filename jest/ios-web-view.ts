@@ -9,7 +9,9 @@
  *    else the committed page's. A navigation action waits for the delegate's decision,
  *    however long it takes; a fragment of the page shown is a same-document navigation
  *    that sends nothing after its decision. estimatedProgress starts at 0.1 and ends at
- *    1.0, also for a load that fails or is cancelled at its response.
+ *    1.0, also for a load that fails or is cancelled at its response. An allowed link
+ *    tapped to another site is first offered to the app its Universal Link names; one
+ *    that takes it leaves the navigation dropped, with nothing more sent.
  * 2. The library's Objective-C side (node_modules/react-native-webview/apple/
  *    RNCWebViewImpl.m, RNCWebViewDecisionManager.m): each delegate method turned into an
  *    event (baseEvent read as it runs); the decision answered through the lock table, its
@@ -47,7 +49,16 @@ export type IosStep =
       readonly frame?: boolean;
       readonly api?: boolean;
       readonly newWindow?: boolean;
+      /**
+       * Allowed, WebKit hands it to the app installed for its Universal Link and drops it
+       * (NavigationState.mm, tryInterceptNavigation: LSAppLink openWithURL, then the
+       * listener's ignore): no provisional load, so no progress, finish or failure.
+       */
+      readonly appLink?: boolean;
+      /** Allowed, its provisional load starts only at a later `start` step. */
+      readonly startsLate?: boolean;
     }
+  | { readonly on: 'start' }
   | { readonly on: 'response'; readonly status?: number; readonly download?: boolean }
   | { readonly on: 'commit' }
   | { readonly on: 'progress'; readonly percent: number }
@@ -103,6 +114,8 @@ interface Deciding {
   readonly url: string;
   readonly type: NavigationType;
   readonly isTopFrame: boolean;
+  readonly appLink?: boolean;
+  readonly startsLate?: boolean;
   /** WebKit's next steps for this navigation, held until it is allowed. */
   readonly held: IosStep[];
 }
@@ -128,6 +141,8 @@ export class IosWebView {
   /** What the KVO observer last heard. */
   private reportedProgress = 0;
   private deciding: Deciding | undefined;
+  /** An allowed navigation whose provisional load has not started yet. */
+  private lateStart: Deciding | undefined;
   // Blocks on the main queue, and events on their way to JavaScript
   private readonly mainQueue: (() => void)[] = [];
   private readonly dispatch: (() => void)[] = [];
@@ -188,6 +203,10 @@ export class IosWebView {
           this.observeProgress();
         }
         this.decidePolicyForNavigationAction(step);
+        return;
+      case 'start':
+        if (this.lateStart !== undefined) this.startProvisional(this.lateStart);
+        this.lateStart = undefined;
         return;
       case 'response':
         if (step.status !== undefined && step.status >= 400) {
@@ -292,7 +311,14 @@ export class IosWebView {
       return;
     }
     const lockIdentifier = nextLockIdentifier++;
-    this.deciding = { url: step.url, type: step.type, isTopFrame, held: [] };
+    this.deciding = {
+      url: step.url,
+      type: step.type,
+      isTopFrame,
+      held: [],
+      ...(step.appLink === true ? { appLink: true } : {}),
+      ...(step.startsLate === true ? { startsLate: true } : {}),
+    };
     decisionHandlers.set(lockIdentifier, (shouldStart) => {
       this.mainQueue.push(() => this.decided(shouldStart));
       if (this.timing !== 'native late') this.runMainQueue();
@@ -335,17 +361,26 @@ export class IosWebView {
         this.history.splice(this.index + 1, Infinity, deciding.url);
         this.index += 1;
         this.observeProgress();
-      } else {
-        // didStartProgress, then didStartProvisionalLoad, which clears the pending request.
-        this.progressValue = 0.1;
+      } else if (deciding.appLink === true) {
         this.pendingApi = undefined;
-        this.state = 'provisional';
-        this.provisionalUrl = deciding.url;
-        this.provisionalType = deciding.type;
         this.observeProgress();
-      }
+      } else if (deciding.startsLate === true) this.lateStart = deciding;
+      else this.startProvisional(deciding);
     }
     this.play(deciding.held);
+  }
+
+  /**
+   * didStartProgress (PageLoadState: estimatedProgress 0.1, before any request is sent),
+   * then didStartProvisionalLoad, which clears the pending request.
+   */
+  private startProvisional(deciding: Deciding): void {
+    this.progressValue = 0.1;
+    this.pendingApi = undefined;
+    this.state = 'provisional';
+    this.provisionalUrl = deciding.url;
+    this.provisionalType = deciding.type;
+    this.observeProgress();
   }
 
   private runMainQueue(): void {

@@ -42,6 +42,13 @@ export const FAILED_PAGE_RELOAD_DELAYS_MS: readonly number[] = [
  */
 export const LOAD_START_WAIT_MS = 2_000;
 /**
+ * A navigation WebKit was let go shows it has started within this long: its
+ * first progress (0.1, didStartProgress) comes before the request is sent,
+ * after at most the app-link lookup and a web process for another site. One
+ * WebKit hands to another app instead (a Universal Link) tells nothing more.
+ */
+export const LET_GO_START_WAIT_MS = 2_000;
+/**
  * A step back within one document (over a pushState entry) ends at once, and
  * shows no ring; one to another document shows its ring after this long at the
  * latest, or as soon as its document loads.
@@ -102,6 +109,8 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
   private scheduledReload: Cancellable | undefined;
   /** Set while a load the app asked for has not been heard of yet. */
   private loadStartWatch: Cancellable | undefined;
+  /** Watching a navigation let go for its first sign; `ended` once its ring was ended for want of one. */
+  private letGo: { watch?: Cancellable; ended: boolean } = { ended: false };
   /** The ring of a step back, until it shows or the step has ended. */
   private pendingRing: Cancellable | undefined;
   private connectivitySubscription: Cancellable | undefined;
@@ -413,6 +422,33 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     this.loadStartWatch = undefined;
   }
 
+  /**
+   * A navigation let go has its ring from the answer; one that shows no sign
+   * of starting in time went elsewhere (WebKit opened the app a Universal Link
+   * names, and dropped it) and ends its ring, the page as it was. iOS sends
+   * its page start with the answer itself: only progress, a finish or a
+   * failure count.
+   */
+  private watchLetGo(): void {
+    this.letGo.watch?.cancel();
+    const watch = this.once(LET_GO_START_WAIT_MS, () => {
+      if (this.letGo.watch !== watch) return;
+      this.letGo = { ended: true };
+      this.update(() => {
+        this.pageLoadingValue = false;
+      });
+    });
+    this.letGo = { watch, ended: false };
+  }
+
+  /** The web view has shown a sign of the navigation let go; true if its ring had been ended. */
+  private letGoStarted(): boolean {
+    const { watch, ended } = this.letGo;
+    watch?.cancel();
+    this.letGo = { ended: false };
+    return ended;
+  }
+
   private keyboardChanged({ shown, height }: KeyboardState): void {
     if (this.keyboardShown && !shown) this.keyboardHiddenAt = this.deps.timers.now();
     this.keyboardShown = shown;
@@ -502,6 +538,8 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       onProgress: (percent) => {
         if (!current()) return;
         this.heard();
+        // A start after the wait is a slow one, not a handed-over one: its ring shows again.
+        if (this.letGoStarted() && percent < 100) this.update(() => this.startLoading());
         // Its first progress alone is also that of a same-document change, which ends at once.
         if (percent > START_PERCENT) this.cancelPendingRing();
         this.update(() => {
@@ -518,6 +556,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         if (!current()) return;
         this.deps.logger.dev('url is finished');
         this.heard();
+        this.letGoStarted();
         this.cancelPendingRing();
         this.failureGone();
         this.handlePageFinished();
@@ -526,6 +565,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         if (!current()) return;
         this.deps.logger.dev(`HttpResponseError ${error.kind}`);
         this.heard();
+        this.letGoStarted();
         this.cancelPendingRing();
         if (error.isMainFrame === true) this.noteFailure(error);
         this.handleError();
@@ -548,6 +588,9 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
         if (!current()) return;
         this.deps.logger.dev(`Web view render process gone (crashed: ${didCrash})`);
         this.initializeWebView();
+      },
+      onNavigationAllowed: () => {
+        if (current()) this.watchLetGo();
       },
       // iOS's: WKWebView stays blank until it is given a page again; a new one is made, as above.
       onContentProcessTerminated: () => {

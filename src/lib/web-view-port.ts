@@ -70,6 +70,12 @@ export interface NavigationDelegate {
   onRenderProcessGone?(detail: RenderProcessGone): void;
   /** iOS: WKWebView's content process ended (it says neither why nor whether it crashed). */
   onContentProcessTerminated?(): void;
+  /**
+   * iOS: a top-frame navigation was let go while nothing was loading. Its first
+   * progress follows at once, unless WebKit handed it to the app a Universal
+   * Link names and dropped it, which nothing tells.
+   */
+  onNavigationAllowed?(): void;
   /** The reader touched the page. */
   onUserInteraction?(): void;
 }

@@ -44,7 +44,10 @@ export interface IosFailedLoad {
  *   request), false for a link tapped on a loaded page, which has not started
  *   yet. So every start is a page's start, whatever `loading` says, except a
  *   #fragment of the page shown: WebKit asks about it too, then scrolls, and
- *   sends nothing more.
+ *   sends nothing more. After the allow, WebKit offers a tapped link to
+ *   another site to the app its Universal Link names (NavigationState.mm,
+ *   tryInterceptNavigation); if one takes it, the navigation is dropped and
+ *   nothing more is sent, not even a failure.
  * - onLoadingProgress: the KVO observer of `estimatedProgress`, 0.1 at a
  *   load's start and 1.0 at its end, also for a load that ends in nothing
  *   (a download cancelled at its response, an error the library drops).
@@ -74,13 +77,15 @@ export class IosPageEvents {
     return this.shown;
   }
 
-  loadStart({ url, navigationType }: IosLoadEvent): void {
+  loadStart({ url, loading, navigationType }: IosLoadEvent): void {
     if (isSameDocumentNavigation(url, navigationType, this.shown)) {
       this.shown = url;
       return;
     }
     this.started = url;
     this.onFailed(undefined);
+    // Nothing loading: a link, whose start only its first progress will show.
+    if (!loading) this.delegate()?.onNavigationAllowed?.();
     this.delegate()?.onPageStarted(url);
   }
 

@@ -3,6 +3,7 @@ import { storeUnderTest } from '../../../jest/store';
 import {
   BACK_RING_DELAY_MS,
   FAILED_PAGE_RELOAD_DELAYS_MS,
+  LET_GO_START_WAIT_MS,
   LOAD_START_WAIT_MS,
   RELOAD_PERIOD_MS,
 } from '../home-screen-store';
@@ -1041,6 +1042,11 @@ describe('a page that failed while connected is reloaded by itself', () => {
 });
 
 describe('the ring from the moment a load is let go', () => {
+  const letGo = (e: NavigationDelegate) => {
+    e.onNavigationRequest({ url: `${HOME}/a` });
+    e.onNavigationAllowed?.();
+    e.onPageStarted(`${HOME}/a`);
+  };
   async function shown() {
     const s = await online();
     s.events.onPageFinished(HOME);
@@ -1081,6 +1087,43 @@ describe('the ring from the moment a load is let go', () => {
     s.timers.advance(20_000);
     expect(s.state.pageLoading).toBe(true);
     end(s.events);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  // WebKit hands a tapped link to the app its Universal Link names and tells nothing; iOS's
+  // page start comes with the answer, before anything has started.
+  it.each<[string, (e: NavigationDelegate) => void, boolean]>([
+    ['no sign at all', () => {}, false],
+    ['only the page start iOS sends with its answer', (e) => e.onPageStarted(`${HOME}/a`), false],
+    ['its first progress, as it starts', (e) => e.onProgress(10), true],
+  ])('a load WebKit was let go with %s: ring after the start wait %s', async (_, signs, ring) => {
+    const s = await shown();
+    letGo(s.events);
+    signs(s.events);
+    s.timers.advance(LET_GO_START_WAIT_MS - 1);
+    expect(s.state.pageLoading).toBe(true);
+    s.timers.advance(1);
+    expect(s.state.pageLoading).toBe(ring);
+  });
+
+  // Android's and the browser's web views never send it: a slow server's ring stays there.
+  it('a load let go with no word of WebKit keeps its ring until its page', async () => {
+    const s = await shown();
+    s.events.onNavigationRequest({ url: `${HOME}/a` });
+    s.timers.advance(30_000);
+    expect(s.state.pageLoading).toBe(true);
+  });
+
+  it('a load that starts after the start wait shows its ring again, until it ends', async () => {
+    const s = await shown();
+    letGo(s.events);
+    s.timers.advance(LET_GO_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+    s.events.onProgress(10);
+    expect(s.state.pageLoading).toBe(true);
+    s.events.onPageFinished(`${HOME}/a`);
+    expect(s.state.pageLoading).toBe(false);
+    s.events.onProgress(10);
     expect(s.state.pageLoading).toBe(false);
   });
 

@@ -31,7 +31,7 @@ import { hidden, renderScreen, shows } from '../../../jest/home-screen';
 import { nativeSides } from '../../../jest/native-sides';
 import { drawnArcs } from '../../../jest/rings';
 import type { ConnectivityReport } from '../../lib/connectivity';
-import { RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
+import { LET_GO_START_WAIT_MS, RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 import type { NavigationHandler } from '../../lib/navigation-handler';
 import type { NavigationRequest } from '../../lib/web-view-port';
 import { navigationHandlerFor } from '../../startup/assemble';
@@ -49,7 +49,8 @@ type Act =
   | 'retry on the error page'
   | 'six seconds pass'
   | 'a second passes'
-  | 'half a minute passes';
+  | 'half a minute passes'
+  | 'the start wait passes';
 type Play =
   | IosStep
   | { readonly look: Shows }
@@ -119,6 +120,7 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
       if (what === 'six seconds pass') clock += 6_000;
       if (what === 'a second passes') t.timers.advance(1_000);
       if (what === 'half a minute passes') t.timers.advance(30_000);
+      if (what === 'the start wait passes') t.timers.advance(LET_GO_START_WAIT_MS);
       if (what === 'retry on the error page')
         fireEvent.press(screen.getByTestId('load-error-retry'));
       await flushPromises();
@@ -174,6 +176,7 @@ afterEach(() => jest.restoreAllMocks());
 const FINISHED = 'url is finished';
 const BACK_ONLINE = 'Connected again: reloading the page that failed';
 const FACEBOOK = 'https://www.facebook.com/site.example';
+const APP_SITE = 'https://shop.example/item/7';
 const url = (line: string) => `url@@@ ${line}`;
 const assign = (to: string) =>
   `injectJavaScript window.location.assign(${JSON.stringify(to)});true;`;
@@ -306,6 +309,65 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   // --- page events ----------------------------------------------------------------
+  [
+    'a link to a site whose app is installed (a Universal Link): WebKit opens the app, the ring ends and the page stays',
+    {
+      from: 'home shown',
+      plays: () => [
+        { on: 'navigate', url: APP_SITE, type: 'click', appLink: true },
+        look('ring'),
+        act_('the start wait passes'),
+        look('page'),
+      ],
+      lines: () => [url(APP_SITE)],
+    },
+  ],
+  [
+    'a slow server: the load has started, so the ring stays past the wait until the page',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}/slow`, type: 'click' },
+        look('ring'),
+        act_('the start wait passes'),
+        act_('half a minute passes'),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/slow`), FINISHED],
+    },
+  ],
+  [
+    'the five-minute reload on a slow server: its ring stays past the wait until the page',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        act_('six seconds pass'),
+        act_('reload tick'),
+        { on: 'navigate', url: home, type: 'reload', api: true },
+        act_('the start wait passes'),
+        look('ring'),
+        ...loads(),
+      ],
+      lines: () => ['reloaded', FINISHED],
+      commands: () => ['reload'],
+    },
+  ],
+  [
+    'a load that starts only after the wait: its ring ends, and shows again from its start to its page',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        { on: 'navigate', url: `${home}/late`, type: 'click', startsLate: true },
+        act_('the start wait passes'),
+        look('page'),
+        { on: 'start' },
+        look('ring'),
+        ...loads(),
+      ],
+      lines: (home) => [url(`${home}/late`), FINISHED],
+    },
+  ],
   [
     'the first load: the splash until the home page has finished',
     {
