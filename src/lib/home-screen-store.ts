@@ -185,8 +185,12 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
     if (replaced) this.update(() => this.events().beginAttempt());
   }
 
-  /** The web view's first event makes the handlers of all of them. */
-  private delegateFor(controller: C): NavigationDelegate {
+  /**
+   * The web view's first event makes the handlers of all of them. Every
+   * event of the delegate is handed on, the optional ones too: one left out
+   * here would be lost without a word.
+   */
+  private delegateFor(controller: C): Required<NavigationDelegate> {
     let handled: NavigationDelegate | undefined;
     const on = () => (handled ??= this.events().delegateFor(controller));
     return {
