@@ -27,6 +27,8 @@ import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
 import type * as FirstRenderNative from '../startup/first-render.native';
 import type * as FirstRenderWeb from '../startup/first-render.web';
+import type * as BeforePaintNative from '../views/before-paint.native';
+import type * as BeforePaintWeb from '../views/before-paint.web';
 import type * as FontsNative from '../views/fonts.native';
 import type * as FontsWeb from '../views/fonts.web';
 import type * as SafeAreaFrameNative from '../views/safe-area-frame.native';
@@ -59,6 +61,7 @@ export type SameSurface = [
   Covers<typeof SplashWeb, typeof SplashNative>,
   Covers<typeof MotionWeb, typeof MotionNative>,
   Covers<typeof FirstRenderWeb, typeof FirstRenderNative>,
+  Covers<typeof BeforePaintWeb, typeof BeforePaintNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
   Covers<typeof SafeAreaFrameWeb, typeof SafeAreaFrameNative>,
   Covers<typeof SafeAreaFrameIos, typeof SafeAreaFrameNative>,
