@@ -301,6 +301,19 @@ export function expoModules(phone: Phone = 'android'): Registry {
   };
 }
 
+/** The components both platforms register, React Native's and the linked packages'. */
+const SHARED_VIEW_MANAGERS: readonly string[] = [
+  'RCTModalHostView',
+  'RCTSafeAreaView',
+  'DebuggingOverlay',
+  'VirtualView',
+  'UnimplementedNativeView',
+  'RNCWebView',
+  'RNCSafeAreaProvider',
+  'RNCSafeAreaView',
+  'LottieAnimationView',
+];
+
 /**
  * The native component registry (`__nativeComponentRegistry__hasComponent`,
  * NativeComponentRegistryBinding.cpp): the view managers of ReactAndroid's
@@ -319,15 +332,7 @@ export const VIEW_MANAGERS: readonly string[] = [
   'AndroidProgressBar',
   'AndroidDrawerLayout',
   'AndroidSwipeRefreshLayout',
-  'RCTModalHostView',
-  'RCTSafeAreaView',
-  'DebuggingOverlay',
-  'VirtualView',
-  'UnimplementedNativeView',
-  'RNCWebView',
-  'RNCSafeAreaProvider',
-  'RNCSafeAreaView',
-  'LottieAnimationView',
+  ...SHARED_VIEW_MANAGERS,
 ];
 
 /**
@@ -347,15 +352,7 @@ export const IOS_VIEW_MANAGERS: readonly string[] = [
   'RCTSwitch',
   'RCTActivityIndicatorView',
   'RCTPullToRefreshView',
-  'RCTModalHostView',
-  'RCTSafeAreaView',
-  'DebuggingOverlay',
-  'VirtualView',
-  'UnimplementedNativeView',
-  'RNCWebView',
-  'RNCSafeAreaProvider',
-  'RNCSafeAreaView',
-  'LottieAnimationView',
+  ...SHARED_VIEW_MANAGERS,
 ];
 
 export const viewManagers = (phone: Phone) => (phone === 'ios' ? IOS_VIEW_MANAGERS : VIEW_MANAGERS);
