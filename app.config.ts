@@ -126,6 +126,8 @@ export default (): ExpoConfig => ({
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
       },
     ],
+    // The team OneSignal's plugin writes for its extension: the deployment's, or none, never "undefined".
+    './plugins/with-signing-team',
     [
       'expo-font',
       {

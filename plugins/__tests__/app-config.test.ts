@@ -110,6 +110,8 @@ describe('the app config', () => {
   test('OneSignal comes first, with a small icon that exists and an accent colour', () => {
     const config = configFrom();
     expect(pluginName(plugins(config)[0]!)).toBe('onesignal-expo-plugin');
+    // Its extension's team: the deployment's, or none rather than the text "undefined".
+    expect(plugins(config).map(pluginName)).toContain('./plugins/with-signing-team');
     const oneSignal = pluginProps(config, 'onesignal-expo-plugin');
     const icons = oneSignal?.smallIcons as string[];
     expect(icons.map((icon) => existsSync(path.join(ROOT, icon)))).toEqual([true]);

@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import withClosingExit from '../with-closing-exit';
+import { templateFile } from './expo-template';
 import { runSourceMod } from './manifest-mod';
 
 const { finishOnExit, defaultBackAction } = withClosingExit;
 
-/** The MainActivity.kt of Expo's template (node_modules/expo/template.tgz), as prebuild copies it. */
-const TEMPLATE = readFileSync(path.join(__dirname, 'fixtures/MainActivity.kt'), 'utf8');
+/** The MainActivity.kt of Expo's template, as prebuild copies it. */
+const TEMPLATE = templateFile('android/app/src/main/java/com/helloworld/MainActivity.kt');
 
 /** The template without its invokeDefaultOnBackPressed and the doc comment above it. */
 const withoutBackAction = (source: string) =>

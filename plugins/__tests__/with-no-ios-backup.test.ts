@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import withNoIosBackup from '../with-no-ios-backup';
+import { templateFile } from './expo-template';
 import { runSourceMod } from './manifest-mod';
 
 const { excludeFromBackup, METHOD_NAME } = withNoIosBackup;
 
-/** The AppDelegate.swift of Expo's template (node_modules/expo/template.tgz), as prebuild copies it. */
-const TEMPLATE = readFileSync(path.join(__dirname, 'fixtures/AppDelegate.swift'), 'utf8');
+/** The AppDelegate.swift of Expo's template, as prebuild copies it. */
+const TEMPLATE = templateFile('ios/HelloWorld/AppDelegate.swift');
 
 const runAppDelegateMod = (language: 'swift' | 'objc', contents: string) =>
   runSourceMod(withNoIosBackup, 'ios', 'appDelegate', {

@@ -205,6 +205,17 @@ export const CHECKS: readonly Check[] = [
     },
   },
   {
+    id: 'signing-team',
+    name: "signed by the deployment's team and no other, or by none for Xcode or EAS to pick",
+    problems: ({ teams }, { appleTeamId }) =>
+      teams
+        .filter(({ team }) => team !== appleTeamId)
+        .map(
+          ({ where, key, team }) =>
+            `${where}: ${key} is ${JSON.stringify(team)}, ${appleTeamId === undefined ? 'where the deployment names no team' : `not ${appleTeamId}`}`,
+        ),
+  },
+  {
     id: 'no-location',
     name: 'the push SDK built without its location module, and no location question',
     problems: ({ podfile, infoPlist }) => [

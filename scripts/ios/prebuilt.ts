@@ -46,6 +46,14 @@ export interface Target {
   readonly settings: Readonly<Record<string, string>>;
 }
 
+/** A team the project names: in a build configuration's settings or in a target's attributes. */
+export interface NamedTeam {
+  /** The target, or the project, and the configuration. */
+  readonly where: string;
+  readonly key: 'DEVELOPMENT_TEAM' | 'DevelopmentTeam';
+  readonly team: string;
+}
+
 /** A prebuilt project, parsed. */
 export interface Prebuilt {
   /** The app's folder under ios/: the name prebuild made from the app's name. */
@@ -59,6 +67,8 @@ export interface Prebuilt {
   readonly podfileProperties: Readonly<Record<string, string>>;
   readonly appDelegate: string;
   readonly targets: readonly Target[];
+  /** Every team written anywhere in project.pbxproj. */
+  readonly teams: readonly NamedTeam[];
   /** The files the Resources phase of the app's target copies into the bundle. */
   readonly resources: readonly string[];
   readonly paths: ReadonlySet<string>;
@@ -93,15 +103,26 @@ const entries = (objects: Objects, isa: string) =>
       typeof entry[1] === 'object' && !entry[0].endsWith('_comment'),
   );
 
-function targetsOf(objects: Objects): Target[] {
+interface Configuration {
+  readonly name?: string;
+  readonly buildSettings?: Record<string, unknown>;
+}
+
+/** The build configurations (Debug, Release) of a target's or the project's list. */
+function configurationsOf(objects: Objects, listId: unknown): Configuration[] {
   const configurations = objects.XCBuildConfiguration ?? {};
-  const lists = objects.XCConfigurationList ?? {};
+  const list = (objects.XCConfigurationList ?? {})[String(listId)] as
+    { buildConfigurations?: { value: string }[] } | undefined;
+  return (list?.buildConfigurations ?? [])
+    .map(({ value }) => configurations[value] as Configuration | undefined)
+    .filter((configuration) => configuration !== undefined);
+}
+
+function targetsOf(objects: Objects): Target[] {
   return entries(objects, 'PBXNativeTarget').map(([, target]) => {
-    const list = lists[String(target.buildConfigurationList)] as
-      { buildConfigurations?: { value: string }[] } | undefined;
-    const release = (list?.buildConfigurations ?? [])
-      .map(({ value }) => configurations[value] as { name?: string; buildSettings?: object })
-      .find((configuration) => configuration?.name === 'Release');
+    const release = configurationsOf(objects, target.buildConfigurationList).find(
+      (configuration) => configuration.name === 'Release',
+    );
     return {
       name: unquote(target.name),
       productType: unquote(target.productType),
@@ -110,6 +131,39 @@ function targetsOf(objects: Objects): Target[] {
       ),
     };
   });
+}
+
+function teamsOf(objects: Objects): NamedTeam[] {
+  const targets = entries(objects, 'PBXNativeTarget');
+  const project = entries(objects, 'PBXProject')[0]?.[1];
+  const owners: [string, unknown][] = [
+    ['the project', project?.buildConfigurationList],
+    ...targets.map(([, target]): [string, unknown] => [
+      unquote(target.name),
+      target.buildConfigurationList,
+    ]),
+  ];
+  const inSettings = owners.flatMap(([owner, listId]) =>
+    configurationsOf(objects, listId)
+      .filter((configuration) => configuration.buildSettings?.DEVELOPMENT_TEAM !== undefined)
+      .map((configuration) => ({
+        where: `${owner} (${unquote(configuration.name)})`,
+        key: 'DEVELOPMENT_TEAM' as const,
+        team: unquote(configuration.buildSettings?.DEVELOPMENT_TEAM),
+      })),
+  );
+  const names = new Map(targets.map(([id, target]) => [id, unquote(target.name)]));
+  const attributes = (project?.attributes ?? {}) as {
+    TargetAttributes?: Record<string, Record<string, unknown>>;
+  };
+  const inAttributes = Object.entries(attributes.TargetAttributes ?? {})
+    .filter(([, target]) => target.DevelopmentTeam !== undefined)
+    .map(([id, target]) => ({
+      where: `${names.get(id) ?? id} (TargetAttributes)`,
+      key: 'DevelopmentTeam' as const,
+      team: unquote(target.DevelopmentTeam),
+    }));
+  return [...inSettings, ...inAttributes];
 }
 
 /** The file names the app target's Resources phase copies. */
@@ -151,6 +205,7 @@ export function parsePrebuilt(files: PrebuiltFiles): Prebuilt {
     >,
     appDelegate: files.texts[own.appDelegate] ?? '',
     targets: targetsOf(objects),
+    teams: teamsOf(objects),
     resources: resourcesOf(objects, projectName),
     paths: new Set(files.paths),
     libraryPrivacy: files.libraryPrivacy,

@@ -67,6 +67,15 @@ const editEach = (file: string, from: string, to: string): Alteration =>
     return text.split(from).join(to);
   });
 
+/** The alterations one after another. */
+const all =
+  (...steps: Alteration[]): Alteration =>
+  (fixture) =>
+    steps.reduce((altered, step) => step(altered), fixture);
+
+const TEAM = `DEVELOPMENT_TEAM = ${written.appleTeamId};`;
+const TARGET_TEAM = `DevelopmentTeam = ${written.appleTeamId};`;
+
 const libraries =
   (change: (list: readonly LibraryPrivacy[]) => LibraryPrivacy[]): Alteration =>
   ({ files, deployment }) => ({
@@ -207,6 +216,45 @@ const ROWS: [string, string, Alteration, string][] = [
     'the pods built for another iOS version',
     edit(PODFILE_PROPERTIES, '{\n', '{\n  "ios.deploymentTarget": "15.1",\n'),
     'the Podfile builds for iOS "15.1", the app target for "16.4"',
+  ],
+  [
+    'signing-team',
+    'the project as OneSignal wrote it with no team given: the text "undefined"',
+    all(
+      deploymentWith({ appleTeamId: undefined }),
+      // The app target's team is Expo's, written only when there is one.
+      editEach(PBXPROJ, `${TEAM}\n\t\t\t\tTARGETED_DEVICE_FAMILY`, 'TARGETED_DEVICE_FAMILY'),
+      editEach(PBXPROJ, TEAM, 'DEVELOPMENT_TEAM = undefined;'),
+      editEach(PBXPROJ, TARGET_TEAM, 'DevelopmentTeam = undefined;'),
+    ),
+    'OneSignalNotificationServiceExtension (Release): DEVELOPMENT_TEAM is "undefined", where the deployment names no team',
+  ],
+  [
+    'signing-team',
+    'a team in the project that the deployment does not name',
+    deploymentWith({ appleTeamId: undefined }),
+    `${NAME} (TargetAttributes): DevelopmentTeam is "${written.appleTeamId}", where the deployment names no team`,
+  ],
+  [
+    'signing-team',
+    "another team in the extension's Debug configuration",
+    texts(PBXPROJ, (text) =>
+      text.replace(
+        /(name = Debug;[^}]*PRODUCT_NAME = "OneSignalNotificationServiceExtension";[^}]*DEVELOPMENT_TEAM = )\w+/,
+        '$1Z9Z9Z9Z9Z9',
+      ),
+    ),
+    `OneSignalNotificationServiceExtension (Debug): DEVELOPMENT_TEAM is "Z9Z9Z9Z9Z9", not ${written.appleTeamId}`,
+  ],
+  [
+    'signing-team',
+    "another team in the app's TargetAttributes",
+    edit(
+      PBXPROJ,
+      `LastSwiftMigration = 1250;\n\t\t\t\t\t\t${TARGET_TEAM}`,
+      'LastSwiftMigration = 1250;\n\t\t\t\t\t\tDevelopmentTeam = Z9Z9Z9Z9Z9;',
+    ),
+    `${NAME} (TargetAttributes): DevelopmentTeam is "Z9Z9Z9Z9Z9", not ${written.appleTeamId}`,
   ],
   [
     'no-location',

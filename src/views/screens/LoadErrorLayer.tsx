@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type Text } from 'react-native';
+import { ScrollView, StyleSheet, type Text } from 'react-native';
 
 import { colors } from '../colors';
 import { texts } from '../texts';
 import { AppText } from '../theme';
+import { RetryStrip } from '../widgets/RetryStrip';
 import { moveAccessibilityFocus } from '../widgets/screen-reader';
 
 export interface LoadErrorLayerProps {
@@ -32,22 +33,15 @@ export function LoadErrorLayer({ siteName, description, offline, onRetry }: Load
       <AppText style={styles.description} testID="load-error-description">
         {description}
       </AppText>
-      <Pressable
+      <RetryStrip
         testID="load-error-retry"
-        accessibilityRole="button"
+        boxTestID="load-error-retry-box"
         onPress={onRetry}
-        hitSlop={HIT_SLOP}
-        style={styles.strip}
-      >
-        <View style={styles.box}>
-          <AppText style={styles.label}>{texts.retry}</AppText>
-        </View>
-      </Pressable>
+        style={styles.retry}
+      />
     </ScrollView>
   );
 }
-
-const HIT_SLOP = { top: 4, bottom: 4 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -55,14 +49,5 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 25, textAlign: 'center' },
   site: { color: colors.text, fontSize: 16, marginTop: 8 },
   description: { color: colors.text, fontSize: 14, marginTop: 8, textAlign: 'center' },
-  strip: { alignSelf: 'stretch', minHeight: 40, alignItems: 'center', marginTop: 16 },
-  box: {
-    minWidth: 200,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.retryButton,
-    paddingTop: 9,
-  },
-  label: { color: colors.buttonLabel, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 16 },
 });

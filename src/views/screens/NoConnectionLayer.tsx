@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type Text, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 
 import { loadOnce } from '../../lib/deferred-ports';
 import type { ReducedMotion } from '../../lib/ports';
@@ -7,6 +7,7 @@ import { colors } from '../colors';
 import { texts } from '../texts';
 import { AppText } from '../theme';
 import type { NoInternetAnimationProps } from '../widgets/NoInternetAnimation';
+import { RETRY_BOX_WIDTH, RetryStrip } from '../widgets/RetryStrip';
 import { useRoom } from '../widgets/room';
 import {
   announce,
@@ -104,7 +105,7 @@ export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnec
   );
   const room = useRoom();
   // The box keeps its 200 where the page has room for it, and shrinks to fit where it has not.
-  const boxWidth = { minWidth: Math.min(BOX_WIDTH, Math.max(0, room.width - 2 * BOX_MARGIN)) };
+  const boxMinWidth = Math.min(RETRY_BOX_WIDTH, Math.max(0, room.width - 2 * BOX_MARGIN));
 
   return (
     <ScrollView
@@ -118,31 +119,19 @@ export function NoConnectionLayer({ onRetry, motion, covered = false }: NoConnec
         {texts.noConnection}
       </AppText>
       <View style={styles.gap} />
-      <Pressable
+      <RetryStrip
         ref={retry}
-        // React Native's types leave out the View's Android focus props that Pressable passes on.
-        {...(retryKeys as ViewProps)}
+        keyboard={retryKeys}
         testID="retry-button"
-        accessibilityRole="button"
+        boxTestID="retry-box"
+        boxMinWidth={boxMinWidth}
         onPress={onRetry}
-        android_ripple={RIPPLE}
-        hitSlop={HIT_SLOP}
-        style={styles.strip}
-      >
-        <View style={[styles.box, boxWidth]} testID="retry-box">
-          <AppText style={styles.label}>{texts.retry}</AppText>
-        </View>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
 
-const BOX_WIDTH = 200;
 const BOX_MARGIN = 8;
-const RIPPLE = { color: colors.retryButton, foreground: false } as const;
-// Touched 48 high (Android's guidance for a touch area), drawn 40: the slop
-// reaches into the gap above and the page below.
-const HIT_SLOP = { top: 4, bottom: 4 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -150,14 +139,4 @@ const styles = StyleSheet.create({
   topGap: { height: 40 },
   message: { color: colors.text, fontSize: 25, fontWeight: '400' },
   gap: { height: 12 },
-  // At least the box's size, and as much more as large text makes the label need.
-  strip: { alignSelf: 'stretch', minHeight: 40, alignItems: 'center' },
-  box: {
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.retryButton,
-    paddingTop: 9,
-  },
-  label: { color: colors.buttonLabel, fontSize: 14, textAlign: 'center' },
 });

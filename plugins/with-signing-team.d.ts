@@ -1,0 +1,7 @@
+import type { ConfigPlugin, XcodeProject } from 'expo/config-plugins';
+
+declare const withSigningTeam: ConfigPlugin & {
+  setSigningTeam(project: XcodeProject, team: string | undefined): XcodeProject;
+};
+
+export = withSigningTeam;
