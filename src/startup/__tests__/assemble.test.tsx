@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { hostFor, createTestServices } from '../../../jest/services';
 import { FakeUrlLauncher } from '../../../jest/fakes';
-import { lazyFields } from '../../lib/deferred-ports';
+import { lazyFields } from '../../lib/lazy-fields';
 import { WebViewController } from '../../webview/controller';
 import { assembleServices, installPlatformPieces, type PieceMakers } from '../assemble';
 import type { PlatformServices } from '../platform-services';
