@@ -7,11 +7,12 @@
  * the handler are handed their ports here.
  */
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AppSettings } from '../config/app-settings';
-import { deferredConnectivity, deferredUrlLauncher, lazyFields } from '../lib/deferred-ports';
+import { deferredConnectivity, deferredUrlLauncher } from '../lib/deferred-ports';
+import { lazyFields } from '../lib/lazy-fields';
 import { HomeScreenStore } from '../lib/home-screen-store';
 import { createIncomingLinks } from '../lib/incoming-links';
 import type { NavigationHandler } from '../lib/navigation-handler';
@@ -31,7 +32,7 @@ import { timers } from '../platform/timers';
 import type { HomeScreenServices } from '../views/screens/home-screen-services';
 import { texts } from '../views/texts';
 import { WebViewController } from '../webview/controller';
-import type { WebViewHostProps } from '../webview/host-props';
+import type { WebViewHostProps, WebViewHostSettings } from '../webview/host-props';
 import { createWebViewHost } from '../webview/WebViewHost';
 import { renderAtOnce } from './first-render';
 import { keepLeftToRight } from './layout-direction';
@@ -68,15 +69,26 @@ export interface PlatformPieces {
 export type PieceMakers = { readonly [K in keyof PlatformPieces]: () => PlatformPieces[K] };
 
 const PRODUCTION_PIECES: PieceMakers = {
-  // The first link that leaves the app loads it: nothing of it runs before the web view.
-  urlLauncher: () =>
-    deferredUrlLauncher(() =>
-      import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
-    ),
+  // The first link that leaves the app loads it, and the deferral with it: nothing of either
+  // runs before the web view.
+  urlLauncher: () => {
+    let deferred: UrlLauncher | undefined;
+    const launcher = () =>
+      (deferred ??= deferredUrlLauncher(() =>
+        import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
+      ));
+    return {
+      canLaunch: (uri) => launcher().canLaunch(uri),
+      launch: (uri, mode, by) => launcher().launch(uri, mode, by),
+    };
+  },
   WebViewHost: () =>
     createWebViewHost({
       homeUrl: AppSettings.homeUrl,
-      downloadToasts: texts.downloadToasts,
+      // Read by Android's host only: iOS's first frame evaluates none of the texts.
+      get downloadToasts() {
+        return texts.downloadToasts;
+      },
       // The browser preview's side of the frame: Escape in its documents is the preview's
       // back key, and what it shows is told to the preview page. Required where used, as the
       // connectivity monitor is, so that Android's build drops both.
@@ -90,15 +102,26 @@ const PRODUCTION_PIECES: PieceMakers = {
               /* eslint-enable @typescript-eslint/no-require-imports */
             }
           : undefined,
-      ios:
-        Platform.OS === 'ios'
-          ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated where used
-            (require('./ios-host-settings') as typeof IosHost).iosHostSettings(() =>
-              import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
-            )
-          : undefined,
+      ios: Platform.OS === 'ios' ? iosHostSettingsOnUse() : undefined,
     }),
 };
+
+/**
+ * iOS's page for a failed load and its download, made when the first of
+ * them comes: the first frame evaluates neither.
+ */
+function iosHostSettingsOnUse(): NonNullable<WebViewHostSettings['ios']> {
+  let made: ReturnType<typeof IosHost.iosHostSettings> | undefined;
+  const settings = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated where used
+    (made ??= (require('./ios-host-settings') as typeof IosHost).iosHostSettings(() =>
+      import('../platform/url-launcher').then((module) => module.createUrlLauncher()),
+    ));
+  return {
+    ErrorPage: (props) => createElement(settings().ErrorPage, props),
+    openDownload: (url) => settings().openDownload(url),
+  };
+}
 
 // When an installation failed, links and pages fail quietly instead of crashing the screen.
 const noLauncher: UrlLauncher = {

@@ -1,20 +1,10 @@
 // The iOS variant; its twins are safe-area-frame.native.tsx (Android) and safe-area-frame.web.tsx.
 import type { ReactNode } from 'react';
-import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  SafeAreaProvider,
-  SafeAreaView,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
-
-// iOS knows the insets before the first render.
-const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, ...Dimensions.get('window') },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
-
-const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+import type { StyleProp, ViewStyle } from 'react-native';
+// The component behind React Native's SafeAreaView, taken from its spec: the package's own
+// export warns that it is deprecated when read (react-native/index.js), and the wrapper is
+// only Platform.select over this (Libraries/Components/SafeAreaView/SafeAreaView.js).
+import RCTSafeAreaView from 'react-native/src/private/specs_DEPRECATED/components/RCTSafeAreaViewNativeComponent';
 
 export interface SafeAreaFrameProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -22,17 +12,15 @@ export interface SafeAreaFrameProps {
 }
 
 /**
- * The app's content inside the insets. iOS keeps the provider: without one
- * the native view reads its own insets only when it joins the window
- * (RNCSafeAreaViewComponentView.mm, didMoveToWindow), and none of a later
- * layout or rotation.
+ * The app's content inside the status bar, the notch and the home
+ * indicator. React Native's iOS view pads itself through its shadow node
+ * (SafeAreaViewComponentDescriptor::adopt) from UIKit's insets, again each
+ * time they change (RCTSafeAreaViewComponentView.mm, safeAreaInsetsDidChange:
+ * joining the window, a rotation), with no provider and none of
+ * safe-area-context's JavaScript. That library's view without its provider
+ * reads the insets only as it joins the window (RNCSafeAreaViewComponentView.mm,
+ * didMoveToWindow) and would keep them through a rotation.
  */
 export function SafeAreaFrame({ style, children }: SafeAreaFrameProps) {
-  return (
-    <SafeAreaProvider initialMetrics={FIRST_METRICS}>
-      <SafeAreaView edges={ALL_EDGES} style={style}>
-        {children}
-      </SafeAreaView>
-    </SafeAreaProvider>
-  );
+  return <RCTSafeAreaView style={style}>{children}</RCTSafeAreaView>;
 }

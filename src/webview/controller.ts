@@ -3,7 +3,9 @@ import type {
   NavigationDelegate,
   WebViewControllerApi,
 } from '../lib/web-view-port';
-import { ReaderChain } from '../lib/reader-chain';
+import type * as ReaderChainModule from '../lib/reader-chain';
+
+type ReaderChain = ReaderChainModule.ReaderChain;
 
 /** What a mounted web view lends its controller. */
 export interface WebViewBinding {
@@ -52,8 +54,30 @@ export class WebViewController implements WebViewControllerApi {
   private historyBack = false;
   private serial = 0;
   private readonly listeners = new Set<() => void>();
-  /** Who started the navigation the web view asks about: the hosts read it, the loads feed it. */
-  readonly readerChain = new ReaderChain();
+  private chain: ReaderChain | undefined;
+  /** The last load's word to the chain until it is made: each load's overwrites the one before. */
+  private chainLoad: Parameters<ReaderChain['appLoad']> | undefined;
+
+  /**
+   * Who started the navigation the web view asks about: the hosts read it,
+   * the loads feed it. Made at its first read, the first request Android's
+   * host asks about, so that the first frame evaluates none of it (iOS's
+   * host reads none).
+   */
+  get readerChain(): ReaderChain {
+    if (this.chain === undefined) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated where used
+      const { ReaderChain: Chain } = require('../lib/reader-chain') as typeof ReaderChainModule;
+      this.chain = new Chain();
+      if (this.chainLoad !== undefined) this.chain.appLoad(...this.chainLoad);
+    }
+    return this.chain;
+  }
+
+  private appLoad(...load: Parameters<ReaderChain['appLoad']>): void {
+    if (this.chain === undefined) this.chainLoad = load;
+    else this.chain.appLoad(...load);
+  }
 
   get delegate(): NavigationDelegate | undefined {
     return this.delegateValue;
@@ -89,14 +113,14 @@ export class WebViewController implements WebViewControllerApi {
   }
 
   loadRequest(uri: string, byReader = true): Promise<void> {
-    this.readerChain.appLoad(uri, byReader);
+    this.appLoad(uri, byReader);
     this.serial += 1;
     this.change({ target: { uri, serial: this.serial } });
     return Promise.resolve();
   }
 
   reload(): Promise<void> {
-    this.readerChain.appLoad(undefined);
+    this.appLoad(undefined);
     this.binding?.reload();
     return Promise.resolve();
   }
@@ -107,7 +131,7 @@ export class WebViewController implements WebViewControllerApi {
 
   goBack(): Promise<void> {
     // A step back is no tap on a link: Chrome opens no app from a back/forward chain.
-    this.readerChain.appLoad(undefined, false);
+    this.appLoad(undefined, false);
     this.binding?.goBack();
     return Promise.resolve();
   }

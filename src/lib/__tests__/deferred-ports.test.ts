@@ -1,5 +1,6 @@
 import { FakeConnectivity, FakeUrlLauncher, deferred, flushPromises } from '../../../jest/fakes';
-import { deferredConnectivity, deferredUrlLauncher, lazyFields } from '../deferred-ports';
+import { deferredConnectivity, deferredUrlLauncher } from '../deferred-ports';
+import { lazyFields } from '../lazy-fields';
 import type { ConnectivityReport } from '../connectivity';
 import type { ConnectivityMonitor } from '../ports';
 

@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { hostFor, createTestServices } from '../../../jest/services';
 import { FakeUrlLauncher } from '../../../jest/fakes';
-import { lazyFields } from '../../lib/deferred-ports';
+import { lazyFields } from '../../lib/lazy-fields';
+import type { UrlLauncher } from '../../lib/ports';
 import { WebViewController } from '../../webview/controller';
 import { assembleServices, installPlatformPieces, type PieceMakers } from '../assemble';
 import type { PlatformServices } from '../platform-services';
@@ -54,6 +56,22 @@ describe('the platform pieces installed before the start-up', () => {
     const controller = new WebViewController();
     await controller.loadRequest('https://site.example');
     expect(render(<WebViewHost controller={controller} hidden={false} />).toJSON()).toBeNull();
+  });
+});
+
+describe('the production URL launcher, loaded with the first link', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (launcher: UrlLauncher) => Promise<unknown>, 'canOpenURL' | 'openURL']>([
+    ['asks', (launcher) => launcher.canLaunch('tel:1'), 'canOpenURL'],
+    ['opens', (launcher) => launcher.launch('tel:1', 'default'), 'openURL'],
+  ])('%s through the system, each link once', async (_, use, method) => {
+    const system = jest.spyOn(Linking, method).mockResolvedValue(true);
+    const { urlLauncher } = installPlatformPieces(undefined, () => {});
+    expect(system).not.toHaveBeenCalled();
+    await use(urlLauncher);
+    await use(urlLauncher);
+    expect(system.mock.calls).toEqual([['tel:1'], ['tel:1']]);
   });
 });
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { handleBackPress } from '../../lib/back-navigation';
 import type { HomeScreenStore } from '../../lib/home-screen-store';
-import { selectContent } from '../../lib/view-selection';
+import { selectContent, type HomeContent } from '../../lib/view-selection';
 import type { WebViewController } from '../../webview/controller';
 import { renderBeforePaint } from '../before-paint';
 import { colors } from '../colors';
@@ -20,6 +20,8 @@ import { useHomeScreenStore } from './use-home-screen';
 const WAITING_RING_FIRST = Platform.OS === 'web';
 
 const loadLayers = () => import('./home-screen-layers');
+
+const WAITING: HomeContent = { kind: 'waiting' };
 
 /**
  * Where a back press with no page history left asks to exit: the layers
@@ -114,7 +116,9 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const controller = store.getController();
-  const content = selectContent(report, store);
+  // Before the first report the screen waits, as selectContent says: the first frame (which
+  // has none) evaluates none of it.
+  const content = report === undefined ? WAITING : selectContent(report, store);
   const shown = {
     store,
     content,

@@ -18,10 +18,12 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * system bars. A narrow phone at its largest display size, or a browser at
  * 200% zoom, leaves less of it than the layers' own sizes ask for.
  *
- * Android's first frame pads itself with the library's native view alone,
- * with no provider above it, where `useSafeAreaInsets` throws: the insets are
- * a provider's where there is one, else the window's at start (the native
- * module's constants; none in the browser, whose frame pads with CSS).
+ * Neither phone's frame has a provider above it (Android's pads itself with
+ * the library's native view alone, iOS's with React Native's), where
+ * `useSafeAreaInsets` throws: the insets are a provider's where there is one,
+ * else the window's at start (the native module's constants; none in the
+ * browser, whose frame pads with CSS). The app is held upright, so the
+ * start's insets stay the window's.
  */
 export function useRoom(): Room {
   const window = useWindowDimensions();

@@ -1,0 +1,77 @@
+/**
+ * What iOS's first frame does not evaluate: each of these modules is read
+ * once something after the mount needs it, and a module the first frame
+ * needs stands beside them to show the record works.
+ */
+import { startToFirstFrame } from '../../../jest/first-frame-modules';
+
+jest.mock('expo', () => require('../../../jest/first-frame-modules').recordingExpo());
+jest.mock('react-native-webview', () =>
+  require('../../../jest/first-frame-modules').recordingWebView(),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('../../../jest/first-frame-modules').watched(
+    'safe-area-context',
+    'react-native-safe-area-context',
+  ),
+);
+jest.mock('expo-splash-screen', () =>
+  require('../../../jest/first-frame-modules').watched('expo-splash-screen', 'expo-splash-screen'),
+);
+jest.mock('../ios-host-settings', () =>
+  require('../../../jest/first-frame-modules').watched(
+    'ios-host-settings',
+    '../src/startup/ios-host-settings',
+  ),
+);
+jest.mock('../../views/texts', () =>
+  require('../../../jest/first-frame-modules').watched('texts', '../src/views/texts'),
+);
+jest.mock('../../lib/reader-chain', () =>
+  require('../../../jest/first-frame-modules').watched('reader-chain', '../src/lib/reader-chain'),
+);
+jest.mock('../../lib/view-selection', () =>
+  require('../../../jest/first-frame-modules').watched(
+    'view-selection',
+    '../src/lib/view-selection',
+  ),
+);
+jest.mock('../../lib/deferred-ports', () =>
+  require('../../../jest/first-frame-modules').watched(
+    'deferred-ports',
+    '../src/lib/deferred-ports',
+  ),
+);
+jest.mock('../../lib/home-screen-store', () =>
+  require('../../../jest/first-frame-modules').watched(
+    'home-screen-store',
+    '../src/lib/home-screen-store',
+  ),
+);
+
+let start: ReturnType<typeof startToFirstFrame>;
+beforeAll(() => {
+  start = startToFirstFrame();
+});
+afterAll(() => {
+  start.unmount();
+  jest.useRealTimers();
+});
+
+test.each<[string, boolean]>([
+  ['safe-area-context', false],
+  ['expo-splash-screen', false],
+  ['ios-host-settings', false],
+  ['texts', false],
+  ['reader-chain', false],
+  ['view-selection', false],
+  ['deferred-ports', false],
+  ['home-screen-store', true],
+])('iOS evaluates %s before the web view mounts: %s', (name, before) => {
+  expect(start.atMount.includes(name)).toBe(before);
+});
+
+test("the first frame lays the web view out inside React Native's own safe-area view", () => {
+  // The view pads itself from UIKit's insets whenever they change: no provider above it.
+  expect(start.hostPath).toEqual(['RCTSafeAreaView', 'View']);
+});
