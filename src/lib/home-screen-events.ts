@@ -468,6 +468,13 @@ export class HomeScreenEvents<C extends WebViewControllerApi> {
       onNavigationAllowed: () => {
         if (current()) this.watchLetGo();
       },
+      // As a reload of the failed page from here: a back-off's try would only come on top of it.
+      onRetryAsked: () => {
+        if (!current()) return;
+        this.cancelScheduledReload();
+        this.beginOwnLoad();
+        this.catchUnhandled(controller.reload());
+      },
       // iOS's: WKWebView stays blank until it is given a page again; a new one is made, as above.
       onContentProcessTerminated: () => {
         if (!current()) return;

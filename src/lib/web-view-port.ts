@@ -76,6 +76,11 @@ export interface NavigationDelegate {
    * Link names and dropped it, which nothing tells.
    */
   onNavigationAllowed?(): void;
+  /**
+   * iOS: the reader asked the app's own error page for the page again. A load
+   * the app asks for, so its ring shows from the ask, not from WebKit's start.
+   */
+  onRetryAsked?(): void;
   /** The reader touched the page. */
   onUserInteraction?(): void;
 }

@@ -142,9 +142,7 @@ function IosWebViewHost({
             siteName={siteName}
             description={failed.description}
             offline={isIosOfflineError(failed.domain, failed.code)}
-            onRetry={() => {
-              void controller.reload();
-            }}
+            onRetry={() => retry(controller)}
           />
         </View>
       )}
@@ -291,6 +289,13 @@ function eventHandlers(
     delegate()?.onUserInteraction?.();
   };
   return { webView, onTouchStart };
+}
+
+/** The store shows the ring from the ask; with no delegate yet, the web view is asked alone. */
+function retry(controller: WebViewController): void {
+  const delegate = controller.delegate;
+  if (delegate?.onRetryAsked !== undefined) delegate.onRetryAsked();
+  else void controller.reload();
 }
 
 function hostOf(url: string): string {

@@ -1041,6 +1041,44 @@ describe('a page that failed while connected is reloaded by itself', () => {
   });
 });
 
+describe("the retry of the app's own error page (iOS)", () => {
+  async function failed(error: ReturnType<typeof failure>) {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    s.keyboard.show();
+    s.events.onWebResourceError(error);
+    expect(s.state.pageLoading).toBe(false);
+    return s;
+  }
+
+  it.each<[string, ReturnType<typeof failure>]>([
+    ['a failure a reload may mend, its try pending', failure(-1003, 'ERR_NAME_NOT_RESOLVED')],
+    ['one no reload mends', failure(-1202, 'ERR_CERT_INVALID')],
+  ])('%s: the ring from the ask, one reload, and no try on top of it', async (_, error) => {
+    const s = await failed(error);
+    s.events.onRetryAsked?.();
+    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
+    s.events.onProgress(10);
+    s.timers.advance(FAILED_PAGE_RELOAD_DELAYS_MS[0]!);
+    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
+  });
+
+  it('a retry the web view says nothing of ends its ring, as any load the app asks for', async () => {
+    const s = await failed(failure(-1202, 'ERR_CERT_INVALID'));
+    s.events.onRetryAsked?.();
+    s.timers.advance(LOAD_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  it('the error page of a web view since replaced asks nothing', async () => {
+    const s = await failed(failure(-1202, 'ERR_CERT_INVALID'));
+    s.state.initializeWebView();
+    s.controllers[1]!.events().onPageFinished(HOME);
+    s.events.onRetryAsked?.();
+    expect([s.state.pageLoading, s.reloads()]).toEqual([false, 0]);
+  });
+});
+
 describe('the ring from the moment a load is let go', () => {
   const letGo = (e: NavigationDelegate) => {
     e.onNavigationRequest({ url: `${HOME}/a` });

@@ -525,6 +525,8 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
         ...failedLoad(`${home}/article`),
         look('error page'),
         act_('retry on the error page'),
+        // The app's own load: the ring from the ask, before WebKit has started anything.
+        look('ring'),
         { on: 'navigate', url: `${home}/article`, type: 'other' },
         ...loads(),
       ],
@@ -563,6 +565,8 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
         act_('half a minute passes'),
         look('error page'),
         act_('retry on the error page'),
+        // The app's own load: the ring from the ask, before WebKit has started anything.
+        look('ring'),
         { on: 'navigate', url: `${home}/article`, type: 'other' },
         ...loads(),
       ],
