@@ -25,6 +25,12 @@ export interface NavigationRequest {
    * load) may open another app. Missing counts as started by the reader.
    */
   readonly tapped?: boolean;
+  /**
+   * iOS: let go, WebKit would first offer it to the app the phone has for its
+   * Universal Link (a tapped top-page link to another site), which the page
+   * the app itself asks for never is. False when missing.
+   */
+  readonly offeredToApps?: boolean;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';

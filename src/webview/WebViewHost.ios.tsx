@@ -119,7 +119,7 @@ function IosWebViewHost({
     >
       <WebView<object>
         ref={ref}
-        source={{ uri: snapshot.target.uri }}
+        source={session.source(snapshot.target)}
         style={style}
         containerStyle={styles.transparent}
         javaScriptEnabled={snapshot.javaScriptEnabled}
@@ -150,6 +150,12 @@ function IosWebViewHost({
   );
 }
 
+/** The web view's `source`: the address, and on every other request again for it the method. */
+interface IosSource {
+  readonly uri: string;
+  readonly method?: 'GET';
+}
+
 /** What the host remembers of its web view between the library's events. */
 class HostSession {
   /** When the reader last touched the page (Date.now()). */
@@ -162,6 +168,7 @@ class HostSession {
   /** The page WebKit shows, as the page events told it. */
   pageUrl: () => string | undefined = () => undefined;
   private shown: LoadTarget | undefined;
+  private rendered: { readonly serial: number; readonly source: IosSource } | undefined;
 
   constructor(
     private readonly ref: RefObject<WebView<object> | null>,
@@ -174,19 +181,38 @@ class HostSession {
   }
 
   /**
+   * The library loads a source only when it differs from the last one
+   * (RNCWebViewImpl setSource compares the dictionaries): a second request
+   * for the same address names its method, GET, or stops naming it, which is
+   * the same request (RCTConvert NSURLRequest makes a plain GET either way).
+   * So every page the controller asks for is the library's loadRequest, which
+   * WebKit offers to no app, rather than a script's navigation, which runs as
+   * the reader's gesture (evaluateJavaScript) and which WebKit would offer to
+   * the app of another site.
+   */
+  source(target: LoadTarget): IosSource {
+    const last = this.rendered;
+    if (last?.serial === target.serial) return last.source;
+    const again = last !== undefined && last.source.uri === target.uri;
+    const named = again && last.source.method === undefined;
+    const source: IosSource = named ? { uri: target.uri, method: 'GET' } : { uri: target.uri };
+    this.rendered = { serial: target.serial, source };
+    return source;
+  }
+
+  /**
    * Each page the controller asks for is the app's own load, which WebKit
-   * asks about again. A load request for the URL already in `source` changes
-   * no prop (setSource ignores an equal source), and one for the page WebKit
-   * shows loads nothing (RNCWebViewImpl visitSource skips a request equal to
-   * `webView.URL`): a script sends the page there.
+   * asks about again. One for the page WebKit shows loads nothing
+   * (RNCWebViewImpl visitSource skips a request equal to `webView.URL`): a
+   * script sends the page there, which WebKit offers to no app, the host
+   * being the page's own.
    */
   show(target: LoadTarget | undefined): void {
     const previous = this.shown;
     this.shown = target;
     if (target === undefined || previous?.serial === target.serial) return;
     this.appLoad = target.uri;
-    if (previous === undefined) return;
-    if (previous.uri !== target.uri && target.uri !== this.pageUrl()) return;
+    if (previous === undefined || target.uri !== this.pageUrl()) return;
     this.assign(target.uri);
   }
 

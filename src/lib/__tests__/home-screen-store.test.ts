@@ -1112,6 +1112,28 @@ describe('the ring from the moment a load is let go', () => {
     expect(s.state.pageLoading).toBe(ring);
   });
 
+  // WebKit would offer the link to the app the rules just opened: the app loads it instead.
+  it('one the rules answer with an own load: not followed, loaded by the app, its ring from the ask', async () => {
+    const s = await shown();
+    s.handleNavigation.mockReturnValueOnce('own load');
+    const link = 'https://www.facebook.com/x';
+    expect(s.events.onNavigationRequest({ url: link, offeredToApps: true })).toBe('prevent');
+    expect([s.state.pageLoading, s.loads()]).toEqual([true, [HOME, link]]);
+    // A load the app asks for that the web view says nothing of is over.
+    s.timers.advance(LOAD_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  it('an own load asked by a web view since replaced loads nothing', async () => {
+    const s = await shown();
+    const old = s.events;
+    s.state.initializeWebView();
+    s.controllers[1]!.events().onPageFinished(HOME);
+    s.handleNavigation.mockReturnValueOnce('own load');
+    expect(old.onNavigationRequest({ url: 'https://www.facebook.com/x' })).toBe('prevent');
+    expect([s.state.pageLoading, s.loads(0), s.loads(1)]).toEqual([false, [HOME], [HOME]]);
+  });
+
   // However the navigation ends, the web view tells of it: by its finish, its error, or its
   // progress at 100 (a download, a 204, a stop, a newer navigation that took its place).
   it.each<[string, (e: NavigationDelegate) => void]>([

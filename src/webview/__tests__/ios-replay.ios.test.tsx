@@ -16,6 +16,7 @@ import type { ComponentType } from 'react';
 import {
   IOS_TIMINGS,
   IosWebView,
+  UniversalLinkApps,
   appLoad,
   downloads,
   failedLoad,
@@ -92,7 +93,12 @@ const androidHost: HostMaker = (homeUrl) =>
 
 let clock = 1_000_000;
 
-async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker = iosHost) {
+async function startScreen(
+  start: Start,
+  timing: IosTiming,
+  makeHost: HostMaker = iosHost,
+  apps = new UniversalLinkApps(),
+) {
   const asked: NavigationRequest[] = [];
   const downloaded: string[] = [];
   const homeUrl = 'https://site.example';
@@ -112,7 +118,7 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     native,
     current: webKit,
     settleAll,
-  } = nativeSides((props) => new IosWebView(props, timing));
+  } = nativeSides((props) => new IosWebView(props, timing, apps));
   const perform = async (what: Act) => {
     await act(async () => {
       if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
@@ -158,6 +164,7 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     home: homeUrl,
     asked,
     downloaded,
+    apps,
     step,
     settleAll,
     waiting: () => webKit().waitingForAnswer,
@@ -177,7 +184,15 @@ const FINISHED = 'url is finished';
 const BACK_ONLINE = 'Connected again: reloading the page that failed';
 const FACEBOOK = 'https://www.facebook.com/site.example';
 const APP_SITE = 'https://shop.example/item/7';
+const TWITTER = 'https://twitter.com/intent/tweet?text=site';
 const url = (line: string) => `url@@@ ${line}`;
+/** A tapped link the rules hand to its app and load: not followed, loaded by the app itself. */
+const ownLoadOf = (link: string, type: 'click' | 'other' = 'click'): Play[] => [
+  { on: 'navigate', url: link, type, ...(type === 'other' ? { gesture: true } : {}) },
+  // The ring from the answer; the library's loadRequest once the new source has reached it.
+  { look: 'ring' },
+  ...appLoad(link),
+];
 const assign = (to: string) =>
   `injectJavaScript window.location.assign(${JSON.stringify(to)});true;`;
 
@@ -188,6 +203,10 @@ interface Row {
   readonly commands?: (home: string) => readonly string[];
   /** What the app handed to other apps. */
   readonly launched?: readonly string[];
+  /** The hosts whose app claims their Universal Links on this phone. */
+  readonly installed?: readonly string[];
+  /** What WebKit itself handed to those apps. */
+  readonly openedByWebKit?: readonly string[];
   /** What the rules were asked, with whether the reader started it. */
   readonly asked?: (home: string) => readonly { url: string; tapped: boolean }[];
   readonly downloaded?: readonly string[];
@@ -215,7 +234,7 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     {
       from: 'home shown',
       plays: () => [
-        ...pageLoad(FACEBOOK),
+        ...ownLoadOf(FACEBOOK),
         act_('six seconds pass'),
         act_('reload tick'),
         ...appLoad(FACEBOOK, 'reload'),
@@ -223,6 +242,7 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       lines: () => [url(FACEBOOK), FINISHED, 'reloaded', FINISHED],
       commands: () => ['reload'],
       launched: [FACEBOOK],
+      source: () => FACEBOOK,
       android: true,
     },
   ],
@@ -231,13 +251,14 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     {
       from: 'home shown',
       plays: (home) => [
-        ...pageLoad(FACEBOOK),
+        ...ownLoadOf(FACEBOOK),
         ...pageLoad(`${home}/next`),
         { on: 'navigate', url: FACEBOOK, type: 'backforward', api: true },
         ...loads(),
       ],
       lines: (home) => [url(FACEBOOK), FINISHED, url(`${home}/next`), FINISHED, FINISHED],
       launched: [FACEBOOK],
+      source: () => FACEBOOK,
       android: true,
     },
   ],
@@ -256,6 +277,61 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       launched: [FACEBOOK],
       source: () => FACEBOOK,
       android: true,
+    },
+  ],
+  [
+    'a tapped Facebook link, its app installed: the app opens once, from the launch, and the page loads here as the app’s own load',
+    {
+      from: 'home shown',
+      plays: () => ownLoadOf(FACEBOOK),
+      lines: () => [url(FACEBOOK), FINISHED],
+      launched: [FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
+      android: true,
+    },
+  ],
+  [
+    'a tapped Facebook link, no app for it: launched, and loaded here as the app’s own load all the same',
+    {
+      from: 'home shown',
+      plays: () => ownLoadOf(FACEBOOK),
+      lines: () => [url(FACEBOOK), FINISHED],
+      launched: [FACEBOOK],
+      source: () => FACEBOOK,
+    },
+  ],
+  [
+    'a script the tap ran sends the page to Twitter, its app installed: opened once, and loaded here',
+    {
+      from: 'home shown',
+      plays: () => [act_('touch'), ...ownLoadOf(TWITTER, 'other')],
+      lines: () => [url(TWITTER), FINISHED],
+      launched: [TWITTER],
+      installed: ['twitter.com'],
+      source: () => TWITTER,
+    },
+  ],
+  [
+    'the same Facebook link tapped again after a page of the site: opened once more, and loaded again with no script',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...ownLoadOf(FACEBOOK),
+        ...pageLoad(`${home}/next`),
+        ...ownLoadOf(FACEBOOK),
+      ],
+      lines: (home) => [
+        url(FACEBOOK),
+        FINISHED,
+        url(`${home}/next`),
+        FINISHED,
+        url(FACEBOOK),
+        FINISHED,
+      ],
+      launched: [FACEBOOK, FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
     },
   ],
   [
@@ -314,12 +390,14 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     {
       from: 'home shown',
       plays: () => [
-        { on: 'navigate', url: APP_SITE, type: 'click', appLink: true },
+        { on: 'navigate', url: APP_SITE, type: 'click' },
         look('ring'),
         act_('the start wait passes'),
         look('page'),
       ],
       lines: () => [url(APP_SITE)],
+      installed: ['shop.example'],
+      openedByWebKit: [APP_SITE],
     },
   ],
   [
@@ -622,7 +700,8 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
 ];
 
 async function play(row: Row, timing: IosTiming, makeHost?: HostMaker) {
-  const s = await startScreen(row.from, timing, makeHost);
+  const apps = new UniversalLinkApps(...(row.installed ?? []));
+  const s = await startScreen(row.from, timing, makeHost, apps);
   for (const next of row.plays(s.home)) await s.step(next);
   await s.settleAll();
   return s;
@@ -634,10 +713,12 @@ function outcome(s: Awaited<ReturnType<typeof startScreen>>, row: Row) {
     lines: s.lines(),
     commands: [...nativeCommands],
     launched: s.urlLauncher.launched().map(({ uri }) => uri),
+    openedByWebKit: s.apps.opened,
     downloaded: s.downloaded,
     controllers: s.controllers.length,
     waiting: s.waiting(),
-    source: s.native().props.source as unknown,
+    // The address alone: a second request for it also names its method.
+    source: (s.native().props.source as { uri?: unknown } | undefined)?.uri,
     ...(row.asked === undefined
       ? {}
       : {
@@ -652,10 +733,11 @@ function expected(row: Row, home: string) {
     lines: row.lines(home),
     commands: row.commands?.(home) ?? [],
     launched: row.launched ?? [],
+    openedByWebKit: row.openedByWebKit ?? [],
     downloaded: row.downloaded ?? [],
     controllers: row.controllers ?? 1,
     waiting: false,
-    source: { uri: row.source?.(home) ?? home },
+    source: row.source?.(home) ?? home,
     ...(row.asked === undefined ? {} : { asked: row.asked(home) }),
   };
 }
