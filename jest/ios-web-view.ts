@@ -40,6 +40,8 @@
  * - webViewWebContentProcessDidTerminate: onContentProcessDidTerminate {baseEvent}.
  */
 
+import { handNativeEvent } from './native-events';
+
 /** One thing WebKit does. */
 export type IosStep =
   /** A navigation action: a link, a script, a form, or the app's own request (`api`). */
@@ -467,22 +469,10 @@ export class IosWebView {
     };
   }
 
-  /** As React Native hands a native event to a handler; a view that is gone gets none. */
+  /** A view that is gone gets nothing; a block the view was not given is nil, and sends nothing. */
   private send(prop: string, nativeEvent: object): void {
     const deliver = () => {
-      const props = this.props();
-      if (props === undefined) return;
-      const handler = props[prop];
-      if (typeof handler !== 'function') return; // a block the view was not given is nil
-      let prevented = false;
-      handler({
-        nativeEvent,
-        persist: () => {},
-        preventDefault: () => {
-          prevented = true;
-        },
-        isDefaultPrevented: () => prevented,
-      });
+      handNativeEvent(this.props(), prop, nativeEvent);
     };
     if (this.timing === 'JavaScript late') this.dispatch.push(deliver);
     else deliver();

@@ -28,9 +28,9 @@ import {
 } from '../../../jest/ios-web-view';
 import { flushPromises } from '../../../jest/fakes';
 import { nativeCommands } from '../../../jest/library-web-view';
-import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { hidden, renderScreen } from '../../../jest/home-screen';
 import { nativeSides } from '../../../jest/native-sides';
-import { drawnArcs } from '../../../jest/rings';
+import { act_, devLinesFrom, look, report, showing, type Shows } from '../../../jest/replay';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import { LET_GO_START_WAIT_MS, RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 import type { NavigationHandler } from '../../lib/navigation-handler';
@@ -43,7 +43,6 @@ import type { WebViewHostProps } from '../host-props';
 import { createWebViewHost } from '../WebViewHost.ios';
 import { createWebViewHost as createAndroidHost } from '../WebViewHost.native';
 
-type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen' | 'error page';
 type Act =
   | 'reload tick'
   | 'touch'
@@ -60,21 +59,7 @@ type Play =
   /** The native view is a new one (a new controller's): WebKit starts again. */
   | { readonly newWebView: true };
 
-const look = (shows: Shows): Play => ({ look: shows });
-const act_ = (what: Act): Play => ({ act: what });
-const report = (...kinds: ConnectivityReport): Play => ({ report: kinds });
 const isStep = (play: Play): play is IosStep => 'on' in play;
-
-function showing(): Shows | 'splash and ring' {
-  if (shows('no-internet-screen')) return 'no-internet-screen';
-  if (shows('load-error-page')) return 'error page';
-  const splash = shows('splash-screen');
-  const ring = shows('page-loading-ring');
-  if (splash && ring) return 'splash and ring';
-  if (splash)
-    return drawnArcs(screen.getByTestId('splash-ring')).length > 0 ? 'splash' : 'empty splash';
-  return ring ? 'ring' : 'page';
-}
 
 type Start = 'first load' | 'home shown' | 'offline';
 type HostMaker = (
@@ -158,7 +143,7 @@ async function startScreen(
   }
   nativeCommands.length = 0;
   asked.length = 0;
-  const linesBefore = t.logger.texts('dev').length;
+  const lines = devLinesFrom(t.logger);
   return {
     ...t,
     home: homeUrl,
@@ -168,7 +153,7 @@ async function startScreen(
     step,
     settleAll,
     waiting: () => webKit().waitingForAnswer,
-    lines: () => t.logger.texts('dev').slice(linesBefore),
+    lines,
     native,
   };
 }
