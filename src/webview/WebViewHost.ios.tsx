@@ -16,26 +16,16 @@ import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { answerIosNavigation } from '../lib/ios-navigation';
 import { isIosOfflineError } from '../lib/web-errors';
 import type { NavigationRequest } from '../lib/web-view-port';
-import { argbToCss, type LoadTarget, type WebViewController } from './controller';
+import type { LoadTarget, WebViewController } from './controller';
 import type { LoadErrorPageProps, WebViewHostProps, WebViewHostSettings } from './host-props';
 import { IosPageEvents, type IosFailedLoad } from './ios-page-events';
-
-// Every navigation, whatever its scheme, must reach the app's own policy.
-const ORIGIN_WHITELIST = ['*'];
-
-// The library covers the page with a spinner of its own while it reloads; the screen
-// shows its own ring over the page instead.
-const noLoadingView = () => <></>;
+import { commonHandlers, hostStyles, libraryWebViewProps, useWebViewStyle } from './library-host';
 
 const NoErrorPage: ComponentType<LoadErrorPageProps> = () => null;
 
@@ -100,15 +90,12 @@ function IosWebViewHost({
   );
 
   useLayoutEffect(() => session.show(snapshot.target), [session, snapshot.target]);
-  const style = useMemo(
-    () => [styles.webView, { backgroundColor: argbToCss(snapshot.backgroundColor) }],
-    [snapshot.backgroundColor],
-  );
+  const style = useWebViewStyle(snapshot.backgroundColor);
 
   if (snapshot.target === undefined) return null;
   return (
     <View
-      style={[styles.host, hidden && styles.hidden]}
+      style={[hostStyles.host, hidden && hostStyles.hidden]}
       pointerEvents={hidden ? 'none' : 'auto'}
       // VoiceOver skips the page and all it holds (accessibilityElementsHidden) while
       // something covers it; it looks the same.
@@ -118,21 +105,15 @@ function IosWebViewHost({
       onTouchStart={handlers.onTouchStart}
     >
       <WebView<object>
+        {...libraryWebViewProps}
         ref={ref}
         source={session.source(snapshot.target)}
         style={style}
-        containerStyle={styles.transparent}
         javaScriptEnabled={snapshot.javaScriptEnabled}
-        originWhitelist={ORIGIN_WHITELIST}
-        // A script opens a window only from a tap.
-        javaScriptCanOpenWindowsAutomatically={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
         // The site's videos play in the page, not full screen only.
         allowsInlineMediaPlayback
         // iOS has no back key: the edge swipe walks the page's history.
         allowsBackForwardNavigationGestures
-        renderLoading={noLoadingView}
         {...handlers.webView}
       />
       {failed !== undefined && !hidden && (
@@ -252,6 +233,7 @@ function eventHandlers(
   const pages = () => (reader ??= new IosPageEvents(delegate, setFailed));
   state.pageUrl = () => reader?.shownUrl;
   const webView = {
+    ...commonHandlers(controller, (progress) => pages().progress(progress)),
     // Asked about every navigation action (decidePolicyForNavigationAction); WebKit waits
     // for the answer, which the library hands to RNCWebViewDecisionManager's lock table.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
@@ -279,17 +261,7 @@ function eventHandlers(
       };
       return (delegate()?.onNavigationRequest(asked) ?? 'navigate') === 'navigate';
     },
-    // target="_blank" and window.open: the library cancels the navigation and hands its
-    // URL over (decidePolicyForNavigationAction, with onOpenWindow given); a navigate
-    // loads here, as the app's own load.
-    onOpenWindow: (event: WebViewOpenWindowEvent) => {
-      const url = event.nativeEvent.targetUrl;
-      if (delegate()?.onNavigationRequest({ url, source: 'window' }) === 'navigate') {
-        void controller.loadRequest(url);
-      }
-    },
     onLoadStart: (event: WebViewNavigationEvent) => pages().loadStart(event.nativeEvent),
-    onLoadProgress: (event: WebViewProgressEvent) => pages().progress(event.nativeEvent.progress),
     onLoad: (event: WebViewNavigationEvent) => {
       if (event.nativeEvent.navigationType === undefined) state.pageShown = true;
       pages().loadFinish(event.nativeEvent);
@@ -299,12 +271,6 @@ function eventHandlers(
       event.preventDefault();
       pages().loadError(event.nativeEvent);
     },
-    onHttpError: (event: WebViewHttpErrorEvent) => {
-      const { statusCode, description, url } = event.nativeEvent;
-      delegate()?.onHttpError({ statusCode, description, url });
-    },
-    onNavigationStateChange: (navigation: WebViewNavigation) =>
-      controller.setCanGoBack(navigation.canGoBack),
     onContentProcessDidTerminate: () => delegate()?.onContentProcessTerminated?.(),
     // decidePolicyForNavigationResponse cancels what WKWebView cannot show and hands over
     // its URL only: without this the library drops the cancel's error and nothing happens.
@@ -329,9 +295,5 @@ function hostOf(url: string): string {
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, direction: 'rtl' },
-  hidden: { opacity: 0 },
-  webView: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
   cover: { ...StyleSheet.absoluteFill, direction: 'ltr' },
 });
