@@ -110,16 +110,19 @@ export function answerIosNavigation(
     answer: 'ask',
     fact: {
       tapped,
-      offeredToApps: tapped && action.isTopFrame && toOtherHost(action.url, context),
+      offeredToApps: tapped && action.isTopFrame && isAnotherSite(action.url, context.shown),
     },
   };
 }
 
 /**
- * WebKit compares the hosts as it parsed them, the page's from its main
- * frame's document; before any document, every web link counts as another's.
+ * Whether `url` is a web page on another host than the page shown, which
+ * WebKit offers to the app of its Universal Link when the navigation may open
+ * apps (a tap, or a script the app runs). WebKit compares the hosts as it
+ * parsed them, the page's from its main frame's document; before any
+ * document, every web page counts as another site's.
  */
-function toOtherHost(url: string, { shown }: IosNavigationContext): boolean {
+export function isAnotherSite(url: string, shown: string | undefined): boolean {
   const host = webHostOf(url);
   return host !== undefined && (shown === undefined || webHostOf(shown) !== host);
 }

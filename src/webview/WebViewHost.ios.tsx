@@ -19,7 +19,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { answerIosNavigation } from '../lib/ios-navigation';
+import { answerIosNavigation, isAnotherSite } from '../lib/ios-navigation';
 import { isIosOfflineError } from '../lib/web-errors';
 import type { NavigationRequest } from '../lib/web-view-port';
 import type { LoadTarget, WebViewController } from './controller';
@@ -73,7 +73,9 @@ function IosWebViewHost({
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<WebView<object>>(null);
   const [failed, setFailed] = useState<IosFailedLoad | undefined>(undefined);
-  const [session] = useState(() => new HostSession(ref, setFailed));
+  const [session] = useState(
+    () => new HostSession(ref, setFailed, (url) => void controller.loadRequest(url)),
+  );
 
   const handlers = useMemo(
     () => eventHandlers(controller, session, openDownload),
@@ -154,6 +156,8 @@ class HostSession {
   constructor(
     private readonly ref: RefObject<WebView<object> | null>,
     private readonly showFailed: (failed: IosFailedLoad | undefined) => void,
+    /** Has the controller ask for the page: the library's loadRequest. */
+    private readonly loadHere: (url: string) => void,
   ) {}
 
   setFailed(failed: IosFailedLoad | undefined): void {
@@ -201,7 +205,9 @@ class HostSession {
    * WKWebView keeps the page before a failed load on the screen, and its
    * reload reloads that page: the failed one is loaded again instead. Before
    * any page, the library's reload loads the source itself (RNCWebViewImpl
-   * reload: `_webView.URL` is empty).
+   * reload: `_webView.URL` is empty). A script's navigation runs as the
+   * reader's gesture (evaluateJavaScript), and WebKit would hand a page of
+   * another site to that site's app, unasked: that one is the controller's.
    */
   reload(): void {
     const failed = this.failed;
@@ -214,7 +220,8 @@ class HostSession {
       return;
     }
     this.appLoad = failed.url;
-    this.assign(failed.url);
+    if (isAnotherSite(failed.url, this.pageUrl())) this.loadHere(failed.url);
+    else this.assign(failed.url);
   }
 
   private assign(url: string): void {

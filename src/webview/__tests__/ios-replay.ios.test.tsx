@@ -638,6 +638,62 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     },
   ],
   [
+    'a Facebook page loaded here fails offline: back online, it loads here again, and its app is not opened',
+    {
+      from: 'home shown',
+      plays: () => [
+        { on: 'navigate', url: FACEBOOK, type: 'click' },
+        look('ring'),
+        { on: 'navigate', url: FACEBOOK, type: 'other', api: true },
+        {
+          on: 'fail',
+          domain: 'NSURLErrorDomain',
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+        },
+        report('none'),
+        look('no-internet-screen'),
+        report('wifi'),
+        look('ring'),
+        ...appLoad(FACEBOOK),
+      ],
+      lines: () => [
+        url(FACEBOOK),
+        'HttpResponseError notConnectedToInternet',
+        BACK_ONLINE,
+        FINISHED,
+      ],
+      launched: [FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
+    },
+  ],
+  [
+    'a Facebook page loaded here fails for want of its host: the retry loads it here again, and its app is not opened',
+    {
+      from: 'home shown',
+      plays: () => [
+        { on: 'navigate', url: FACEBOOK, type: 'click' },
+        look('ring'),
+        { on: 'navigate', url: FACEBOOK, type: 'other', api: true },
+        {
+          on: 'fail',
+          domain: 'NSURLErrorDomain',
+          code: -1003,
+          description: 'A server with the specified hostname could not be found.',
+        },
+        look('error page'),
+        act_('retry on the error page'),
+        look('ring'),
+        ...appLoad(FACEBOOK),
+      ],
+      lines: () => [url(FACEBOOK), 'HttpResponseError hostLookup', FINISHED],
+      launched: [FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
+    },
+  ],
+  [
     'the first load fails offline: the no-connection page; once connected, the home page loads again',
     {
       from: 'offline',
