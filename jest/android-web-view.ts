@@ -72,6 +72,8 @@
  *   (RNCWebViewClient.webViewLoads).
  */
 
+import { handNativeEvent } from './native-events';
+
 /** One thing Chromium does: a task on the browser's thread, which posts callbacks. */
 export type Step =
   /** A navigation of the top page starts (FrameTreeNode.CreatedNavigationRequest). */
@@ -507,22 +509,12 @@ export class AndroidWebView {
     };
   }
 
-  /** As React Native hands a native event to a handler; a view that is gone gets none. */
+  /** A view that is gone gets nothing; the library gives the view every handler these send. */
   private send(prop: string, nativeEvent: object): void {
     const deliver = () => {
-      const props = this.props();
-      if (props === undefined) return;
-      const handler = props[prop];
-      if (typeof handler !== 'function') throw new Error(`the native view has no ${prop}`);
-      let prevented = false;
-      handler({
-        nativeEvent,
-        persist: () => {},
-        preventDefault: () => {
-          prevented = true;
-        },
-        isDefaultPrevented: () => prevented,
-      });
+      if (handNativeEvent(this.props(), prop, nativeEvent) === 'missing') {
+        throw new Error(`the native view has no ${prop}`);
+      }
     };
     if (this.timing === 'JavaScript late') this.dispatch.push(deliver);
     else deliver();

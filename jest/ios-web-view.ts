@@ -10,8 +10,9 @@
  *    however long it takes; a fragment of the page shown is a same-document navigation
  *    that sends nothing after its decision. estimatedProgress starts at 0.1 and ends at
  *    1.0, also for a load that fails or is cancelled at its response. An allowed link
- *    tapped to another site is first offered to the app its Universal Link names; one
- *    that takes it leaves the navigation dropped, with nothing more sent.
+ *    tapped to another site is first offered to the app its Universal Link names (see
+ *    `UniversalLinkApps`); one that takes it leaves the navigation dropped, with nothing
+ *    more sent.
  * 2. The library's Objective-C side (node_modules/react-native-webview/apple/
  *    RNCWebViewImpl.m, RNCWebViewDecisionManager.m): each delegate method turned into an
  *    event (baseEvent read as it runs); the decision answered through the lock table, its
@@ -39,6 +40,8 @@
  * - webViewWebContentProcessDidTerminate: onContentProcessDidTerminate {baseEvent}.
  */
 
+import { handNativeEvent } from './native-events';
+
 /** One thing WebKit does. */
 export type IosStep =
   /** A navigation action: a link, a script, a form, or the app's own request (`api`). */
@@ -50,11 +53,11 @@ export type IosStep =
       readonly api?: boolean;
       readonly newWindow?: boolean;
       /**
-       * Allowed, WebKit hands it to the app installed for its Universal Link and drops it
-       * (NavigationState.mm, tryInterceptNavigation: LSAppLink openWithURL, then the
-       * listener's ignore): no provisional load, so no progress, finish or failure.
+       * Made by a script running with the reader's gesture: a tap's handler, or one the
+       * app ran through the library's injectJavaScript (WKWebView evaluateJavaScript runs
+       * every script with forceUserGesture:YES). A click or a form sent always has one.
        */
-      readonly appLink?: boolean;
+      readonly gesture?: boolean;
       /** Allowed, its provisional load starts only at a later `start` step. */
       readonly startsLate?: boolean;
     }
@@ -87,6 +90,50 @@ export const IOS_TIMINGS: readonly IosTiming[] = ['as posted', 'native late', 'J
 
 type NativeProps = Record<string, unknown>;
 
+/**
+ * The apps on the phone that claim a host's Universal Links, and the links
+ * WebKit handed them. WebKit offers an allowed navigation to them
+ * (NavigationState.mm, NavigationClient::decidePolicyForNavigationAction:
+ * WKNavigationActionPolicyAllow goes through tryInterceptNavigation, which
+ * calls LSAppLink openWithURL when the action's shouldOpenAppLinks holds, and
+ * ignores the navigation when an app took it). shouldOpenAppLinks
+ * (APINavigationAction.h) needs both:
+ * - WebPageProxy::decidePolicyForNavigationAction's: the main frame, a host
+ *   other than the main frame's committed page's (or no page committed yet),
+ *   and no back/forward step;
+ * - the policy ShouldOpenExternalURLsPolicy::ShouldAllow, which FrameLoader
+ *   (shouldOpenExternalURLsPolicyToApply) gives a navigation made with a user
+ *   gesture, and one the main frame's document starts without one the
+ *   document's own; never WKWebView loadRequest (WebPageProxy::loadRequest's
+ *   default, ShouldAllowExternalSchemesButNotAppLinks), nor the redirects of
+ *   such a load, which keep its action.
+ */
+export class UniversalLinkApps {
+  /** Hosts whose app is installed. */
+  readonly installed = new Set<string>();
+  /** What WebKit opened in them, in order. */
+  readonly opened: string[] = [];
+
+  constructor(...hosts: string[]) {
+    hosts.forEach((host) => this.installed.add(host));
+  }
+
+  /** LSAppLink openWithURL: true when an installed app took the link. */
+  open(url: string): boolean {
+    if (!this.installed.has(hostOf(url))) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
 // --- RNCWebViewDecisionManager ------------------------------------------------------
 
 /** One lock table for the process (getInstance), with no time limit on an answer. */
@@ -114,7 +161,10 @@ interface Deciding {
   readonly url: string;
   readonly type: NavigationType;
   readonly isTopFrame: boolean;
-  readonly appLink?: boolean;
+  /** The action's shouldOpenAppLinks, fixed when WebKit asks. */
+  readonly opensAppLinks: boolean;
+  /** It may open app links (ShouldAllow): the policy its document will hand on. */
+  readonly allowsAppLinks: boolean;
   readonly startsLate?: boolean;
   /** WebKit's next steps for this navigation, held until it is allowed. */
   readonly held: IosStep[];
@@ -134,6 +184,9 @@ export class IosWebView {
   private state: 'finished' | 'provisional' | 'committed' = 'finished';
   private provisionalUrl: string | undefined;
   private provisionalType: NavigationType = 'other';
+  /** The provisional load's and the committed document's ShouldAllow. */
+  private provisionalAllows = false;
+  private documentAllows = false;
   private readonly history: string[] = [];
   private index = -1;
   /** PageLoadState's own estimatedProgress; WKWebView reports 0.1 while an API request is pending. */
@@ -150,6 +203,7 @@ export class IosWebView {
   constructor(
     private readonly props: () => NativeProps | undefined,
     private readonly timing: IosTiming = 'as posted',
+    private readonly apps: UniversalLinkApps = new UniversalLinkApps(),
   ) {}
 
   play(steps: readonly IosStep[]): void {
@@ -236,6 +290,7 @@ export class IosWebView {
         }
         this.history[this.index] = url;
         this.state = 'committed';
+        this.documentAllows = this.provisionalAllows;
         return;
       }
       case 'progress':
@@ -311,12 +366,24 @@ export class IosWebView {
       return;
     }
     const lockIdentifier = nextLockIdentifier++;
+    const allowsAppLinks =
+      step.api !== true &&
+      (step.type === 'click' ||
+        step.type === 'formsubmit' ||
+        step.gesture === true ||
+        (step.frame !== true && this.documentAllows));
+    const committed = this.history[this.index];
     this.deciding = {
       url: step.url,
       type: step.type,
       isTopFrame,
+      allowsAppLinks,
+      opensAppLinks:
+        allowsAppLinks &&
+        step.frame !== true &&
+        step.type !== 'backforward' &&
+        (committed === undefined || hostOf(committed) !== hostOf(step.url)),
       held: [],
-      ...(step.appLink === true ? { appLink: true } : {}),
       ...(step.startsLate === true ? { startsLate: true } : {}),
     };
     decisionHandlers.set(lockIdentifier, (shouldStart) => {
@@ -361,7 +428,8 @@ export class IosWebView {
         this.history.splice(this.index + 1, Infinity, deciding.url);
         this.index += 1;
         this.observeProgress();
-      } else if (deciding.appLink === true) {
+      } else if (deciding.opensAppLinks && this.apps.open(deciding.url)) {
+        // tryInterceptNavigation: the listener's ignore(WasNavigationIntercepted::Yes).
         this.pendingApi = undefined;
         this.observeProgress();
       } else if (deciding.startsLate === true) this.lateStart = deciding;
@@ -380,6 +448,7 @@ export class IosWebView {
     this.state = 'provisional';
     this.provisionalUrl = deciding.url;
     this.provisionalType = deciding.type;
+    this.provisionalAllows = deciding.allowsAppLinks;
     this.observeProgress();
   }
 
@@ -400,22 +469,10 @@ export class IosWebView {
     };
   }
 
-  /** As React Native hands a native event to a handler; a view that is gone gets none. */
+  /** A view that is gone gets nothing; a block the view was not given is nil, and sends nothing. */
   private send(prop: string, nativeEvent: object): void {
     const deliver = () => {
-      const props = this.props();
-      if (props === undefined) return;
-      const handler = props[prop];
-      if (typeof handler !== 'function') return; // a block the view was not given is nil
-      let prevented = false;
-      handler({
-        nativeEvent,
-        persist: () => {},
-        preventDefault: () => {
-          prevented = true;
-        },
-        isDefaultPrevented: () => prevented,
-      });
+      handNativeEvent(this.props(), prop, nativeEvent);
     };
     if (this.timing === 'JavaScript late') this.dispatch.push(deliver);
     else deliver();

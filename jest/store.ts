@@ -4,13 +4,9 @@
  */
 import { HomeScreenStore } from '../src/lib/home-screen-store';
 import { createIncomingLinks, type IncomingLinks } from '../src/lib/incoming-links';
-import type { NavigationHandler } from '../src/lib/navigation-handler';
+import type { NavigationAnswer, NavigationHandler } from '../src/lib/navigation-handler';
 import type { ConnectivityMonitor, ErrorReport, Logger } from '../src/lib/ports';
-import type {
-  NavigationDecision,
-  NavigationRequest,
-  WebViewControllerApi,
-} from '../src/lib/web-view-port';
+import type { NavigationRequest, WebViewControllerApi } from '../src/lib/web-view-port';
 import { navigationHandlerFor } from '../src/startup/assemble';
 import {
   ErrorCollector,
@@ -68,7 +64,7 @@ export function storeUnderTest<C extends WebViewControllerApi = FakeController>(
     urlLauncher,
     incomingLinks,
   };
-  const navigate = jest.fn((_request: NavigationRequest): NavigationDecision => 'navigate');
+  const navigate = jest.fn((_request: NavigationRequest): NavigationAnswer => 'navigate');
   const handleNavigation: NavigationHandler = appNavigation
     ? navigationHandlerFor(createTestServices(ports).platform)
     : navigate;

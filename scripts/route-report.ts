@@ -9,6 +9,7 @@ import { handOverFor, type HandOver, type LauncherStart } from '../src/lib/launc
 import type { LinkAction, PolicyLogLine, RoutingHosts } from '../src/lib/navigation-policy';
 import { decideRequest } from '../src/lib/request-gate';
 import type { LinkPlatform } from '../src/lib/ios-links';
+import { isAnotherSite } from '../src/lib/ios-navigation';
 import { parseUriReference } from '../src/lib/uri-text';
 
 export type RouteOutcome = 'outside' | 'outside-and-in-app' | 'in-app' | 'broken' | 'refused';
@@ -43,6 +44,11 @@ export interface Route {
   readonly logs: readonly PolicyLogLine[];
   /** Set when the route is iOS's. */
   readonly platform?: 'ios';
+  /**
+   * iOS: loaded as the app's own request rather than as asked, since WebKit
+   * would first hand the tapped link to the app of its Universal Link.
+   */
+  readonly ownLoad?: true;
 }
 
 export interface RouteOptions {
@@ -84,7 +90,17 @@ export function routeOf(url: string, options: RouteOptions): Route {
   const request = requestOf(url, from, options.tapped ?? true);
   const { answer, fallback, ...action } = decideRequest(request, options);
   const routed = actionRoute(url, from, answer, action, options);
-  const route: Route = options.platform === 'ios' ? { ...routed, platform: 'ios' } : routed;
+  // As the iOS host asks, the links being on the home site's pages.
+  const ownLoad =
+    from === 'page' &&
+    (options.tapped ?? true) &&
+    answer === 'navigate' &&
+    action.launch !== undefined &&
+    isAnotherSite(url, options.homeUrl);
+  const route: Route =
+    options.platform === 'ios'
+      ? { ...routed, platform: 'ios', ...(ownLoad ? { ownLoad: true as const } : {}) }
+      : routed;
   if (fallback === undefined || route.launch === undefined) return route;
   return { ...route, noApp: actionRoute(url, from, 'prevent', fallback, options) };
 }
@@ -208,6 +224,12 @@ function routeBody(route: Route, withAnswer: boolean): string[] {
   const add = (label: string, text: string) => lines.push(labelled(label, text));
   if (withAnswer) {
     add('answer', (route.from === 'frame' ? FRAME_ANSWER_TEXT : ANSWER_TEXT)[route.answer]);
+  }
+  if (route.ownLoad === true) {
+    add(
+      'on iOS',
+      "not followed as asked but loaded as the app's own request: WebKit would first hand a tapped link to another site to the app of its Universal Link, which the launch opens already",
+    );
   }
   const { launch, handOver, follows, noApp } = route;
   if (launch === undefined) {

@@ -380,6 +380,14 @@ describe('npm run routes -- --platform ios <url>…', () => {
       ['  launcher   none', '  answer     prevent (the web view stays on its page)'],
     ],
     [
+      'a Facebook link, launched and loaded: loaded as the app’s own request',
+      'https://www.facebook.com/sharer.php?u=1',
+      [
+        '  answer     navigate (the web view loads it)',
+        "  on iOS     not followed as asked but loaded as the app's own request: WebKit would first hand a tapped link to another site to the app of its Universal Link, which the launch opens already",
+      ],
+    ],
+    [
       'a scheme the list does not hold: the warning says what iOS does',
       'fbauth2://facebook',
       [
@@ -392,6 +400,21 @@ describe('npm run routes -- --platform ios <url>…', () => {
     const route = block(run.out(), url);
     expect(route[1]).toBe("  platform   iOS (iOS's own link handlers)");
     expect(route).toEqual(expect.arrayContaining(lines));
+  });
+
+  test.each<[string, string[]]>([
+    [
+      'an untapped Facebook link',
+      ['--platform', 'ios', '--untapped', 'https://www.facebook.com/x'],
+    ],
+    ['one in a frame', ['--platform', 'ios', '--frame', 'https://www.facebook.com/x']],
+    ['a web link only loaded', ['--platform', 'ios', 'https://shop.example/x']],
+    ['a Facebook link on Android', ['https://www.facebook.com/x']],
+  ])('%s: followed as asked', async (_title, args) => {
+    const run = io();
+    expect(await runRoutes(args, run.io)).toBe(0);
+    expect(run.out()).toContain('  answer     navigate');
+    expect(run.out()).not.toContain('on iOS');
   });
 
   test('the same links on Android go to the Play Store, the maps app and "sms:?body="', async () => {

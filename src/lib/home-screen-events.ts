@@ -376,7 +376,8 @@ export class HomeScreenEvents<C extends WebViewControllerApi> {
    */
   private openIncomingLink({ url, source, tapped }: IncomingLink): void {
     const request = { url, isMainFrame: true, source, ...(tapped === false ? { tapped } : {}) };
-    if (this.deps.handleNavigation(request) !== 'navigate') return;
+    // An own load is what follows here in any case.
+    if (this.deps.handleNavigation(request) === 'prevent') return;
     // Only a web page is loaded from outside input, whatever else the policy lets through.
     if (!hasWebScheme(url)) {
       this.deps.logger.dev(`Incoming link is not a web page, not loaded: ${url}`);
@@ -397,6 +398,14 @@ export class HomeScreenEvents<C extends WebViewControllerApi> {
     return {
       onNavigationRequest: (request) => {
         const decision = this.deps.handleNavigation(request);
+        if (decision === 'own load') {
+          // Not followed as asked: the app's own load of the page, its ring from here.
+          if (current()) {
+            this.beginOwnLoad();
+            this.catchUnhandled(controller.loadRequest(request.url));
+          }
+          return 'prevent';
+        }
         // Chromium starts the page only at its commit: between the tap and the server's
         // answer the ring is all that shows the tap was taken.
         if (decision === 'navigate' && request.isMainFrame !== false && current()) {
@@ -467,6 +476,13 @@ export class HomeScreenEvents<C extends WebViewControllerApi> {
       },
       onNavigationAllowed: () => {
         if (current()) this.watchLetGo();
+      },
+      // As a reload of the failed page from here: a back-off's try would only come on top of it.
+      onRetryAsked: () => {
+        if (!current()) return;
+        this.cancelScheduledReload();
+        this.beginOwnLoad();
+        this.catchUnhandled(controller.reload());
       },
       // iOS's: WKWebView stays blank until it is given a page again; a new one is made, as above.
       onContentProcessTerminated: () => {

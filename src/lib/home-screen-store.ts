@@ -205,6 +205,7 @@ export class HomeScreenStore<C extends WebViewControllerApi = WebViewControllerA
       onRenderProcessGone: (detail) => on().onRenderProcessGone?.(detail),
       onContentProcessTerminated: () => on().onContentProcessTerminated?.(),
       onNavigationAllowed: () => on().onNavigationAllowed?.(),
+      onRetryAsked: () => on().onRetryAsked?.(),
     };
   }
 

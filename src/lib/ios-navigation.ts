@@ -38,6 +38,13 @@ export interface IosNavigationContext {
 /** Whether the reader started the navigation: the only kind that may leave the app. */
 export interface IosNavigationFact {
   readonly tapped: boolean;
+  /**
+   * Let go, WebKit first offers it to the app the phone has for its Universal
+   * Link, and drops it if one takes it: a tapped top-page web link to a host
+   * other than the page's (WebPageProxy::decidePolicyForNavigationAction's
+   * shouldOpenAppLinks, acted on by NavigationState's tryInterceptNavigation).
+   */
+  readonly offeredToApps: boolean;
 }
 
 export type IosLoadReason = 'reload' | 'history' | 'app load' | 'frame document' | 'same document';
@@ -98,7 +105,31 @@ export function answerIosNavigation(
   ) {
     return { answer: 'load', reason: 'app load' };
   }
-  return { answer: 'ask', fact: { tapped: wasTapped(action.navigationType, context) } };
+  const tapped = wasTapped(action.navigationType, context);
+  return {
+    answer: 'ask',
+    fact: {
+      tapped,
+      offeredToApps: tapped && action.isTopFrame && isAnotherSite(action.url, context.shown),
+    },
+  };
+}
+
+/**
+ * Whether `url` is a web page on another host than the page shown, which
+ * WebKit offers to the app of its Universal Link when the navigation may open
+ * apps (a tap, or a script the app runs). WebKit compares the hosts as it
+ * parsed them, the page's from its main frame's document; before any
+ * document, every web page counts as another site's.
+ */
+export function isAnotherSite(url: string, shown: string | undefined): boolean {
+  const host = webHostOf(url);
+  return host !== undefined && (shown === undefined || webHostOf(shown) !== host);
+}
+
+function webHostOf(url: string): string | undefined {
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(url)?.[1];
+  return authority?.replace(/^.*@/, '').replace(/:\d*$/, '').toLowerCase();
 }
 
 /**

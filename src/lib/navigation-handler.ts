@@ -5,8 +5,18 @@ import type { ErrorReport, Logger } from './ports';
 import { decideRequest, type RequestContext } from './request-gate';
 import type { NavigationDecision, NavigationRequest } from './web-view-port';
 
-/** What the web view's delegate answers every navigation with. */
-export type NavigationHandler = (request: NavigationRequest) => NavigationDecision;
+/**
+ * What the handler tells the web view's delegate: the web view follows the
+ * navigation or not; or `own load`, which it does not follow as asked but
+ * the app loads as its own request. WebKit offers a tapped link to another
+ * site to the app its Universal Link names before it loads it, never a page
+ * the app asks for (WKWebView loadRequest): a link the rules both hand to its
+ * app and load would otherwise open that app twice, and not load at all.
+ */
+export type NavigationAnswer = NavigationDecision | 'own load';
+
+/** The delegate's answer to every navigation. */
+export type NavigationHandler = (request: NavigationRequest) => NavigationAnswer;
 
 export interface NavigationHandlerDeps extends RequestContext {
   readonly launch: Launch;
@@ -55,6 +65,9 @@ export function createNavigationHandler({
     const { answer, fallback, ...action } = decideRequest(request, context);
     const source = request.source ?? 'page';
     act(action, request.tapped === false ? { source, tapped: false } : { source }, fallback);
-    return answer;
+    const handedOver = action.launch !== undefined;
+    return answer === 'navigate' && handedOver && request.offeredToApps === true
+      ? 'own load'
+      : answer;
   };
 }

@@ -25,6 +25,12 @@ export interface NavigationRequest {
    * load) may open another app. Missing counts as started by the reader.
    */
   readonly tapped?: boolean;
+  /**
+   * iOS: let go, WebKit would first offer it to the app the phone has for its
+   * Universal Link (a tapped top-page link to another site), which the page
+   * the app itself asks for never is. False when missing.
+   */
+  readonly offeredToApps?: boolean;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -76,6 +82,11 @@ export interface NavigationDelegate {
    * Link names and dropped it, which nothing tells.
    */
   onNavigationAllowed?(): void;
+  /**
+   * iOS: the reader asked the app's own error page for the page again. A load
+   * the app asks for, so its ring shows from the ask, not from WebKit's start.
+   */
+  onRetryAsked?(): void;
   /** The reader touched the page. */
   onUserInteraction?(): void;
 }

@@ -16,26 +16,16 @@ import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { answerIosNavigation } from '../lib/ios-navigation';
+import { answerIosNavigation, isAnotherSite } from '../lib/ios-navigation';
 import { isIosOfflineError } from '../lib/web-errors';
 import type { NavigationRequest } from '../lib/web-view-port';
-import { argbToCss, type LoadTarget, type WebViewController } from './controller';
+import type { LoadTarget, WebViewController } from './controller';
 import type { LoadErrorPageProps, WebViewHostProps, WebViewHostSettings } from './host-props';
 import { IosPageEvents, type IosFailedLoad } from './ios-page-events';
-
-// Every navigation, whatever its scheme, must reach the app's own policy.
-const ORIGIN_WHITELIST = ['*'];
-
-// The library covers the page with a spinner of its own while it reloads; the screen
-// shows its own ring over the page instead.
-const noLoadingView = () => <></>;
+import { commonHandlers, hostStyles, libraryWebViewProps, useWebViewStyle } from './library-host';
 
 const NoErrorPage: ComponentType<LoadErrorPageProps> = () => null;
 
@@ -83,7 +73,9 @@ function IosWebViewHost({
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<WebView<object>>(null);
   const [failed, setFailed] = useState<IosFailedLoad | undefined>(undefined);
-  const [session] = useState(() => new HostSession(ref, setFailed));
+  const [session] = useState(
+    () => new HostSession(ref, setFailed, (url) => void controller.loadRequest(url)),
+  );
 
   const handlers = useMemo(
     () => eventHandlers(controller, session, openDownload),
@@ -100,15 +92,12 @@ function IosWebViewHost({
   );
 
   useLayoutEffect(() => session.show(snapshot.target), [session, snapshot.target]);
-  const style = useMemo(
-    () => [styles.webView, { backgroundColor: argbToCss(snapshot.backgroundColor) }],
-    [snapshot.backgroundColor],
-  );
+  const style = useWebViewStyle(snapshot.backgroundColor);
 
   if (snapshot.target === undefined) return null;
   return (
     <View
-      style={[styles.host, hidden && styles.hidden]}
+      style={[hostStyles.host, hidden && hostStyles.hidden]}
       pointerEvents={hidden ? 'none' : 'auto'}
       // VoiceOver skips the page and all it holds (accessibilityElementsHidden) while
       // something covers it; it looks the same.
@@ -118,21 +107,15 @@ function IosWebViewHost({
       onTouchStart={handlers.onTouchStart}
     >
       <WebView<object>
+        {...libraryWebViewProps}
         ref={ref}
-        source={{ uri: snapshot.target.uri }}
+        source={session.source(snapshot.target)}
         style={style}
-        containerStyle={styles.transparent}
         javaScriptEnabled={snapshot.javaScriptEnabled}
-        originWhitelist={ORIGIN_WHITELIST}
-        // A script opens a window only from a tap.
-        javaScriptCanOpenWindowsAutomatically={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
         // The site's videos play in the page, not full screen only.
         allowsInlineMediaPlayback
         // iOS has no back key: the edge swipe walks the page's history.
         allowsBackForwardNavigationGestures
-        renderLoading={noLoadingView}
         {...handlers.webView}
       />
       {failed !== undefined && !hidden && (
@@ -142,14 +125,18 @@ function IosWebViewHost({
             siteName={siteName}
             description={failed.description}
             offline={isIosOfflineError(failed.domain, failed.code)}
-            onRetry={() => {
-              void controller.reload();
-            }}
+            onRetry={() => retry(controller)}
           />
         </View>
       )}
     </View>
   );
+}
+
+/** The web view's `source`: the address, and on every other request again for it the method. */
+interface IosSource {
+  readonly uri: string;
+  readonly method?: 'GET';
 }
 
 /** What the host remembers of its web view between the library's events. */
@@ -164,10 +151,13 @@ class HostSession {
   /** The page WebKit shows, as the page events told it. */
   pageUrl: () => string | undefined = () => undefined;
   private shown: LoadTarget | undefined;
+  private rendered: { readonly serial: number; readonly source: IosSource } | undefined;
 
   constructor(
     private readonly ref: RefObject<WebView<object> | null>,
     private readonly showFailed: (failed: IosFailedLoad | undefined) => void,
+    /** Has the controller ask for the page: the library's loadRequest. */
+    private readonly loadHere: (url: string) => void,
   ) {}
 
   setFailed(failed: IosFailedLoad | undefined): void {
@@ -176,19 +166,38 @@ class HostSession {
   }
 
   /**
+   * The library loads a source only when it differs from the last one
+   * (RNCWebViewImpl setSource compares the dictionaries): a second request
+   * for the same address names its method, GET, or stops naming it, which is
+   * the same request (RCTConvert NSURLRequest makes a plain GET either way).
+   * So every page the controller asks for is the library's loadRequest, which
+   * WebKit offers to no app, rather than a script's navigation, which runs as
+   * the reader's gesture (evaluateJavaScript) and which WebKit would offer to
+   * the app of another site.
+   */
+  source(target: LoadTarget): IosSource {
+    const last = this.rendered;
+    if (last?.serial === target.serial) return last.source;
+    const again = last !== undefined && last.source.uri === target.uri;
+    const named = again && last.source.method === undefined;
+    const source: IosSource = named ? { uri: target.uri, method: 'GET' } : { uri: target.uri };
+    this.rendered = { serial: target.serial, source };
+    return source;
+  }
+
+  /**
    * Each page the controller asks for is the app's own load, which WebKit
-   * asks about again. A load request for the URL already in `source` changes
-   * no prop (setSource ignores an equal source), and one for the page WebKit
-   * shows loads nothing (RNCWebViewImpl visitSource skips a request equal to
-   * `webView.URL`): a script sends the page there.
+   * asks about again. One for the page WebKit shows loads nothing
+   * (RNCWebViewImpl visitSource skips a request equal to `webView.URL`): a
+   * script sends the page there, which WebKit offers to no app, the host
+   * being the page's own.
    */
   show(target: LoadTarget | undefined): void {
     const previous = this.shown;
     this.shown = target;
     if (target === undefined || previous?.serial === target.serial) return;
     this.appLoad = target.uri;
-    if (previous === undefined) return;
-    if (previous.uri !== target.uri && target.uri !== this.pageUrl()) return;
+    if (previous === undefined || target.uri !== this.pageUrl()) return;
     this.assign(target.uri);
   }
 
@@ -196,7 +205,9 @@ class HostSession {
    * WKWebView keeps the page before a failed load on the screen, and its
    * reload reloads that page: the failed one is loaded again instead. Before
    * any page, the library's reload loads the source itself (RNCWebViewImpl
-   * reload: `_webView.URL` is empty).
+   * reload: `_webView.URL` is empty). A script's navigation runs as the
+   * reader's gesture (evaluateJavaScript), and WebKit would hand a page of
+   * another site to that site's app, unasked: that one is the controller's.
    */
   reload(): void {
     const failed = this.failed;
@@ -209,7 +220,8 @@ class HostSession {
       return;
     }
     this.appLoad = failed.url;
-    this.assign(failed.url);
+    if (isAnotherSite(failed.url, this.pageUrl())) this.loadHere(failed.url);
+    else this.assign(failed.url);
   }
 
   private assign(url: string): void {
@@ -228,6 +240,7 @@ function eventHandlers(
   const pages = () => (reader ??= new IosPageEvents(delegate, setFailed));
   state.pageUrl = () => reader?.shownUrl;
   const webView = {
+    ...commonHandlers(controller, (progress) => pages().progress(progress)),
     // Asked about every navigation action (decidePolicyForNavigationAction); WebKit waits
     // for the answer, which the library hands to RNCWebViewDecisionManager's lock table.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
@@ -255,17 +268,7 @@ function eventHandlers(
       };
       return (delegate()?.onNavigationRequest(asked) ?? 'navigate') === 'navigate';
     },
-    // target="_blank" and window.open: the library cancels the navigation and hands its
-    // URL over (decidePolicyForNavigationAction, with onOpenWindow given); a navigate
-    // loads here, as the app's own load.
-    onOpenWindow: (event: WebViewOpenWindowEvent) => {
-      const url = event.nativeEvent.targetUrl;
-      if (delegate()?.onNavigationRequest({ url, source: 'window' }) === 'navigate') {
-        void controller.loadRequest(url);
-      }
-    },
     onLoadStart: (event: WebViewNavigationEvent) => pages().loadStart(event.nativeEvent),
-    onLoadProgress: (event: WebViewProgressEvent) => pages().progress(event.nativeEvent.progress),
     onLoad: (event: WebViewNavigationEvent) => {
       if (event.nativeEvent.navigationType === undefined) state.pageShown = true;
       pages().loadFinish(event.nativeEvent);
@@ -275,12 +278,6 @@ function eventHandlers(
       event.preventDefault();
       pages().loadError(event.nativeEvent);
     },
-    onHttpError: (event: WebViewHttpErrorEvent) => {
-      const { statusCode, description, url } = event.nativeEvent;
-      delegate()?.onHttpError({ statusCode, description, url });
-    },
-    onNavigationStateChange: (navigation: WebViewNavigation) =>
-      controller.setCanGoBack(navigation.canGoBack),
     onContentProcessDidTerminate: () => delegate()?.onContentProcessTerminated?.(),
     // decidePolicyForNavigationResponse cancels what WKWebView cannot show and hands over
     // its URL only: without this the library drops the cancel's error and nothing happens.
@@ -293,14 +290,17 @@ function eventHandlers(
   return { webView, onTouchStart };
 }
 
+/** The store shows the ring from the ask; with no delegate yet, the web view is asked alone. */
+function retry(controller: WebViewController): void {
+  const delegate = controller.delegate;
+  if (delegate?.onRetryAsked !== undefined) delegate.onRetryAsked();
+  else void controller.reload();
+}
+
 function hostOf(url: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]*)/i.exec(url)?.[1] ?? url;
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, direction: 'rtl' },
-  hidden: { opacity: 0 },
-  webView: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
   cover: { ...StyleSheet.absoluteFill, direction: 'ltr' },
 });

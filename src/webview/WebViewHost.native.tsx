@@ -8,29 +8,19 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { argbToCss, type LoadTarget, type WebViewController } from './controller';
+import type { LoadTarget, WebViewController } from './controller';
 import type { WebViewHostProps, WebViewHostSettings } from './host-props';
 import { LibraryPageEvents } from './library-events';
-
-// Every navigation, whatever its scheme, must reach the app's own policy.
-const ORIGIN_WHITELIST = ['*'];
-
-// The library covers the page in white with a spinner of its own while it reloads; the screen
-// shows its own ring over the page instead.
-const noLoadingView = () => <></>;
+import { commonHandlers, hostStyles, libraryWebViewProps, useWebViewStyle } from './library-host';
 
 /** The host that renders a controller's settings and passes its web view's events to the delegate. */
 export function createWebViewHost({
@@ -66,19 +56,16 @@ function NativeWebViewHost({
   const handlers = useMemo(() => eventHandlers(controller), [controller]);
   useReloadOfSameSource(snapshot.target, ref);
   useFocusBack(covered, hidden, ref);
-  const style = useMemo(
-    () => [styles.webView, { backgroundColor: argbToCss(snapshot.backgroundColor) }],
-    [snapshot.backgroundColor],
-  );
+  const style = useWebViewStyle(snapshot.backgroundColor);
 
   if (snapshot.target === undefined) return null;
   return (
     <View
       // Only its box gives way: the page is laid out again at its new height, not remounted.
       style={[
-        styles.host,
+        hostStyles.host,
         keyboardHeight > 0 && { bottom: keyboardHeight },
-        hidden && styles.hidden,
+        hidden && hostStyles.hidden,
       ]}
       // Hidden or covered, nothing of the page answers a finger: TalkBack's explore-by-touch is
       // a hover, which importantForAccessibility does not stop and Chromium answers for every
@@ -93,23 +80,17 @@ function NativeWebViewHost({
       onTouchStart={handlers.onTouchStart}
     >
       <WebView<object>
+        {...libraryWebViewProps}
         ref={ref}
         source={{ uri: snapshot.target.uri }}
         style={style}
-        containerStyle={styles.transparent}
         javaScriptEnabled={snapshot.javaScriptEnabled}
-        originWhitelist={ORIGIN_WHITELIST}
         setSupportMultipleWindows
-        // A script opens a window only from a tap.
-        javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
         // The toasts the library shows when the site starts a download.
         downloadingMessage={downloadToasts.starting}
         lackPermissionToDownloadMessage={downloadToasts.notAllowed}
-        renderLoading={noLoadingView}
         {...handlers.webView}
       />
     </View>
@@ -131,6 +112,7 @@ function eventHandlers(controller: WebViewController) {
   let reader: LibraryPageEvents | undefined;
   const pages = () => (reader ??= new LibraryPageEvents(delegate));
   const webView = {
+    ...commonHandlers(controller, (progress) => pages().progress(progress)),
     // isTopFrame is the request's isForMainFrame() on the library's blocking path (patches/),
     // and true for every request on its fallback path; a missing flag counts as the top page's.
     // A frame's redirects open no app whatever their gesture, so only the top page's chain counts.
@@ -143,16 +125,7 @@ function eventHandlers(controller: WebViewController) {
             ? hasGesture === true
             : controller.readerChain.request(url, hasGesture, isRedirect),
       }) ?? 'navigate') === 'navigate',
-    // target="_blank" and window.open: the policy for a window, and a navigate loads here. The
-    // web view opens a window only from a tap (javaScriptCanOpenWindowsAutomatically is off).
-    onOpenWindow: (event: WebViewOpenWindowEvent) => {
-      const url = event.nativeEvent.targetUrl;
-      if (delegate()?.onNavigationRequest({ url, source: 'window' }) === 'navigate') {
-        void controller.loadRequest(url);
-      }
-    },
     onLoadStart: (event: WebViewNavigationEvent) => pages().loadStart(event.nativeEvent),
-    onLoadProgress: (event: WebViewProgressEvent) => pages().progress(event.nativeEvent.progress),
     onLoad: (event: WebViewNavigationEvent) => pages().loadFinish(event.nativeEvent),
     onError: (event: WebViewErrorEvent) => {
       // Keep the platform's own error page rather than the library's overlay.
@@ -161,11 +134,6 @@ function eventHandlers(controller: WebViewController) {
     },
     onLoadSubResourceError: (event: WebViewErrorEvent) =>
       pages().subResourceError(event.nativeEvent),
-    onHttpError: (event: WebViewHttpErrorEvent) => {
-      const { statusCode, description, url } = event.nativeEvent;
-      delegate()?.onHttpError({ statusCode, description, url });
-    },
-    onNavigationStateChange: (state: WebViewNavigation) => controller.setCanGoBack(state.canGoBack),
     onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) =>
       delegate()?.onRenderProcessGone?.({ didCrash: event.nativeEvent.didCrash }),
   };
@@ -207,10 +175,3 @@ function useReloadOfSameSource(
     ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target.uri)});true;`);
   }, [target, ref]);
 }
-
-const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, direction: 'rtl' },
-  hidden: { opacity: 0 },
-  webView: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
-});

@@ -1041,6 +1041,44 @@ describe('a page that failed while connected is reloaded by itself', () => {
   });
 });
 
+describe("the retry of the app's own error page (iOS)", () => {
+  async function failed(error: ReturnType<typeof failure>) {
+    const s = await online();
+    s.events.onPageFinished(HOME);
+    s.keyboard.show();
+    s.events.onWebResourceError(error);
+    expect(s.state.pageLoading).toBe(false);
+    return s;
+  }
+
+  it.each<[string, ReturnType<typeof failure>]>([
+    ['a failure a reload may mend, its try pending', failure(-1003, 'ERR_NAME_NOT_RESOLVED')],
+    ['one no reload mends', failure(-1202, 'ERR_CERT_INVALID')],
+  ])('%s: the ring from the ask, one reload, and no try on top of it', async (_, error) => {
+    const s = await failed(error);
+    s.events.onRetryAsked?.();
+    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
+    s.events.onProgress(10);
+    s.timers.advance(FAILED_PAGE_RELOAD_DELAYS_MS[0]!);
+    expect([s.state.pageLoading, s.reloads()]).toEqual([true, 1]);
+  });
+
+  it('a retry the web view says nothing of ends its ring, as any load the app asks for', async () => {
+    const s = await failed(failure(-1202, 'ERR_CERT_INVALID'));
+    s.events.onRetryAsked?.();
+    s.timers.advance(LOAD_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  it('the error page of a web view since replaced asks nothing', async () => {
+    const s = await failed(failure(-1202, 'ERR_CERT_INVALID'));
+    s.state.initializeWebView();
+    s.controllers[1]!.events().onPageFinished(HOME);
+    s.events.onRetryAsked?.();
+    expect([s.state.pageLoading, s.reloads()]).toEqual([false, 0]);
+  });
+});
+
 describe('the ring from the moment a load is let go', () => {
   const letGo = (e: NavigationDelegate) => {
     e.onNavigationRequest({ url: `${HOME}/a` });
@@ -1072,6 +1110,28 @@ describe('the ring from the moment a load is let go', () => {
     s.handleNavigation.mockReturnValueOnce(decision);
     expect(s.events.onNavigationRequest(request)).toBe(decision);
     expect(s.state.pageLoading).toBe(ring);
+  });
+
+  // WebKit would offer the link to the app the rules just opened: the app loads it instead.
+  it('one the rules answer with an own load: not followed, loaded by the app, its ring from the ask', async () => {
+    const s = await shown();
+    s.handleNavigation.mockReturnValueOnce('own load');
+    const link = 'https://www.facebook.com/x';
+    expect(s.events.onNavigationRequest({ url: link, offeredToApps: true })).toBe('prevent');
+    expect([s.state.pageLoading, s.loads()]).toEqual([true, [HOME, link]]);
+    // A load the app asks for that the web view says nothing of is over.
+    s.timers.advance(LOAD_START_WAIT_MS);
+    expect(s.state.pageLoading).toBe(false);
+  });
+
+  it('an own load asked by a web view since replaced loads nothing', async () => {
+    const s = await shown();
+    const old = s.events;
+    s.state.initializeWebView();
+    s.controllers[1]!.events().onPageFinished(HOME);
+    s.handleNavigation.mockReturnValueOnce('own load');
+    expect(old.onNavigationRequest({ url: 'https://www.facebook.com/x' })).toBe('prevent');
+    expect([s.state.pageLoading, s.loads(0), s.loads(1)]).toEqual([false, [HOME], [HOME]]);
   });
 
   // However the navigation ends, the web view tells of it: by its finish, its error, or its

@@ -132,7 +132,49 @@ describe('answerIosNavigation: asked of the rules, with whether it was tapped', 
     ],
     ['a text that only starts like about:blank', frame('about:blankety'), idle, false],
   ])('%s', (_, action, context, tapped) => {
-    expect(answerIosNavigation(action, context)).toEqual({ answer: 'ask', fact: { tapped } });
+    expect(answerIosNavigation(action, context)).toMatchObject({ answer: 'ask', fact: { tapped } });
+  });
+});
+
+describe('answerIosNavigation: whether WebKit would offer it to the app of its Universal Link', () => {
+  const FACEBOOK = 'https://www.facebook.com/share?u=1';
+  const on = (shown: string): IosNavigationContext => ({ ...idle, shown });
+  it.each<[string, IosNavigationAction, IosNavigationContext, boolean]>([
+    ['a tapped link to another site', top(FACEBOOK, 'click'), on(SITE), true],
+    ['a form sent to another site', top(FACEBOOK, 'formsubmit'), on(SITE), true],
+    ['before any page was shown', top(FACEBOOK, 'click'), idle, true],
+    [
+      'a script right after a touch',
+      top(FACEBOOK, 'other'),
+      { ...on(SITE), lastTouchAt: idle.now - 300 },
+      true,
+    ],
+    // WebKit compares the hosts alone, as it parsed them.
+    ['a link to the page’s own host', top(`${SITE}/facebook`, 'click'), on(`${SITE}/a`), false],
+    [
+      'the same host written in capitals, on another port, with a user',
+      top('HTTPS://me@SITE.example:8443/facebook', 'click'),
+      on(`${SITE}/a`),
+      false,
+    ],
+    ['a subdomain of the page’s host', top('https://m.site.example/', 'click'), on(SITE), true],
+    ['a script with no touch', top(FACEBOOK, 'other'), on(SITE), false],
+    ['a frame’s tapped link', frame(FACEBOOK, 'click'), on(SITE), false],
+    ['a link that is not a web page', top('fb://profile/1', 'click'), on(SITE), false],
+  ])('%s: %s', (_, action, context, offered) => {
+    expect(answerIosNavigation(action, context)).toMatchObject({
+      answer: 'ask',
+      fact: { offeredToApps: offered },
+    });
+  });
+
+  // What WebKit never offers: a reload, a step through the history, the app's own load.
+  it.each<[string, IosNavigationAction, IosNavigationContext]>([
+    ['a reload', top(FACEBOOK, 'reload'), on(SITE)],
+    ['a step back', top(FACEBOOK, 'backforward'), on(SITE)],
+    ['the app’s own load', top(FACEBOOK, 'other'), { ...on(SITE), appLoad: FACEBOOK }],
+  ])('%s is loaded without the rules', (_, action, context) => {
+    expect(answerIosNavigation(action, context).answer).toBe('load');
   });
 });
 

@@ -10,6 +10,7 @@ import type { IncomingLink } from '../incoming-links';
 import { createLaunch } from '../launchers';
 import { createNavigationHandler } from '../navigation-handler';
 import { httpsOrigin } from '../web-origin';
+import type { NavigationRequest } from '../web-view-port';
 
 /** A URL launcher whose first can-launch answers only when the test says so; later ones at once. */
 class GatedUrlLauncher extends FakeUrlLauncher {
@@ -113,6 +114,37 @@ describe('the navigation hook', () => {
       expect.stringMatching(/^mailto:\?subject=%D9%84.*&body=b$/),
     ]);
     expect(errors.errors).toEqual([]);
+  });
+});
+
+describe('a navigation WebKit would offer to the app of its Universal Link', () => {
+  const FACEBOOK = 'https://www.facebook.com/sharer.php?u=1';
+  // Launched and loaded: loaded as the app's own request, which WebKit offers to no app.
+  test.each<[string, NavigationRequest, string, number]>([
+    [
+      'a Facebook link the rules launch and load',
+      { url: FACEBOOK, offeredToApps: true },
+      'own load',
+      1,
+    ],
+    ['the same, not offered (Android, a frame)', { url: FACEBOOK }, 'navigate', 1],
+    [
+      'one the reader did not start: launched by nothing',
+      { url: FACEBOOK, offeredToApps: true, tapped: false },
+      'navigate',
+      0,
+    ],
+    [
+      'a web link the rules only load',
+      { url: 'https://s.example/a', offeredToApps: true },
+      'navigate',
+      0,
+    ],
+    ['a link handed over and not loaded', { url: 'tel:123', offeredToApps: true }, 'prevent', 1],
+  ])('%s: %s', (_, request, answer, asked) => {
+    const { hook, urlLauncher } = setup();
+    expect(hook(request)).toBe(answer);
+    expect(urlLauncher.calls).toHaveLength(asked);
   });
 });
 

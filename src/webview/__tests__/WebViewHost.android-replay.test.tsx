@@ -46,9 +46,9 @@ import {
 } from '../../../jest/android-web-view';
 import { flushPromises } from '../../../jest/fakes';
 import { nativeCommands } from '../../../jest/library-web-view';
-import { hidden, renderScreen, shows, type ScreenOptions } from '../../../jest/home-screen';
+import { hidden, renderScreen, type ScreenOptions } from '../../../jest/home-screen';
 import { nativeSides } from '../../../jest/native-sides';
-import { drawnArcs } from '../../../jest/rings';
+import { act_, devLinesFrom, look, report, showing, type Shows } from '../../../jest/replay';
 import { FakeAndroidNetInfo, type AndroidTransport } from '../../../jest/fakes';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import {
@@ -61,7 +61,6 @@ import {
 import { createConnectivityMonitor } from '../../platform/connectivity';
 import { navigationHandlerFor } from '../../startup/assemble';
 
-type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen';
 /** What the reader, the system or the app does between Chromium's steps. */
 type Act =
   | 'reload tick'
@@ -86,23 +85,7 @@ type Play =
   /** A navigation the page asks for: the answer the Java side reads from its lock. */
   | { readonly ask: string; readonly policy: 'navigate' | 'prevent' };
 
-const look = (shows: Shows): Play => ({ look: shows });
-const act_ = (what: Act): Play => ({ act: what });
-const report = (...kinds: ConnectivityReport): Play => ({ report: kinds });
 const isStep = (play: Play): play is Step => 'on' in play;
-
-/** What shows over the web view. */
-function showing(): string {
-  for (const other of ['no-internet-screen', 'connectivity-ring']) {
-    if (shows(other)) return other;
-  }
-  const splash = shows('splash-screen');
-  const ring = shows('page-loading-ring');
-  if (splash && ring) return 'splash and ring';
-  if (splash)
-    return drawnArcs(screen.getByTestId('splash-ring')).length > 0 ? 'splash' : 'empty splash';
-  return ring ? 'ring' : 'page';
-}
 
 /** The library's own loading spinner or error page over the web view. */
 function libraryOverlay(): string | undefined {
@@ -205,14 +188,14 @@ async function startScreen(
     expect(showing()).toBe('page');
   }
   nativeCommands.length = 0;
-  const linesBefore = t.logger.texts('dev').length;
+  const lines = devLinesFrom(t.logger);
   return {
     ...t,
     home,
     native,
     step,
     settleAll,
-    lines: () => t.logger.texts('dev').slice(linesBefore),
+    lines,
   };
 }
 

@@ -50,6 +50,28 @@ describe('the iOS host', () => {
     });
   });
 
+  // RNCWebViewImpl setSource loads only a source unlike the last; RCTConvert NSURLRequest makes
+  // the same plain GET whether or not the method is named.
+  it('gives each load of the same address the library a source unlike the last, of the same GET', async () => {
+    const t = await shown();
+    const controller = t.controllers.at(-1)!;
+    const sources: unknown[] = [native().props.source];
+    for (const uri of [HOME, HOME, `${HOME}/a`, `${HOME}/a`]) {
+      await act(async () => {
+        await controller.loadRequest(uri);
+        await flushPromises();
+      });
+      sources.push(native().props.source);
+    }
+    expect(sources).toEqual([
+      { uri: HOME },
+      { uri: HOME, method: 'GET' },
+      { uri: HOME },
+      { uri: `${HOME}/a` },
+      { uri: `${HOME}/a`, method: 'GET' },
+    ]);
+  });
+
   it('makes no room for the soft keyboard: WKWebView lifts the page itself', async () => {
     const t = await shown();
     await act(async () => {

@@ -16,6 +16,7 @@ import type { ComponentType } from 'react';
 import {
   IOS_TIMINGS,
   IosWebView,
+  UniversalLinkApps,
   appLoad,
   downloads,
   failedLoad,
@@ -27,9 +28,9 @@ import {
 } from '../../../jest/ios-web-view';
 import { flushPromises } from '../../../jest/fakes';
 import { nativeCommands } from '../../../jest/library-web-view';
-import { hidden, renderScreen, shows } from '../../../jest/home-screen';
+import { hidden, renderScreen } from '../../../jest/home-screen';
 import { nativeSides } from '../../../jest/native-sides';
-import { drawnArcs } from '../../../jest/rings';
+import { act_, devLinesFrom, look, report, showing, type Shows } from '../../../jest/replay';
 import type { ConnectivityReport } from '../../lib/connectivity';
 import { LET_GO_START_WAIT_MS, RELOAD_PERIOD_MS } from '../../lib/home-screen-store';
 import type { NavigationHandler } from '../../lib/navigation-handler';
@@ -42,7 +43,6 @@ import type { WebViewHostProps } from '../host-props';
 import { createWebViewHost } from '../WebViewHost.ios';
 import { createWebViewHost as createAndroidHost } from '../WebViewHost.native';
 
-type Shows = 'page' | 'ring' | 'splash' | 'empty splash' | 'no-internet-screen' | 'error page';
 type Act =
   | 'reload tick'
   | 'touch'
@@ -59,21 +59,7 @@ type Play =
   /** The native view is a new one (a new controller's): WebKit starts again. */
   | { readonly newWebView: true };
 
-const look = (shows: Shows): Play => ({ look: shows });
-const act_ = (what: Act): Play => ({ act: what });
-const report = (...kinds: ConnectivityReport): Play => ({ report: kinds });
 const isStep = (play: Play): play is IosStep => 'on' in play;
-
-function showing(): Shows | 'splash and ring' {
-  if (shows('no-internet-screen')) return 'no-internet-screen';
-  if (shows('load-error-page')) return 'error page';
-  const splash = shows('splash-screen');
-  const ring = shows('page-loading-ring');
-  if (splash && ring) return 'splash and ring';
-  if (splash)
-    return drawnArcs(screen.getByTestId('splash-ring')).length > 0 ? 'splash' : 'empty splash';
-  return ring ? 'ring' : 'page';
-}
 
 type Start = 'first load' | 'home shown' | 'offline';
 type HostMaker = (
@@ -92,7 +78,12 @@ const androidHost: HostMaker = (homeUrl) =>
 
 let clock = 1_000_000;
 
-async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker = iosHost) {
+async function startScreen(
+  start: Start,
+  timing: IosTiming,
+  makeHost: HostMaker = iosHost,
+  apps = new UniversalLinkApps(),
+) {
   const asked: NavigationRequest[] = [];
   const downloaded: string[] = [];
   const homeUrl = 'https://site.example';
@@ -112,7 +103,7 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
     native,
     current: webKit,
     settleAll,
-  } = nativeSides((props) => new IosWebView(props, timing));
+  } = nativeSides((props) => new IosWebView(props, timing, apps));
   const perform = async (what: Act) => {
     await act(async () => {
       if (what === 'reload tick') t.timers.advance(RELOAD_PERIOD_MS);
@@ -152,16 +143,17 @@ async function startScreen(start: Start, timing: IosTiming, makeHost: HostMaker 
   }
   nativeCommands.length = 0;
   asked.length = 0;
-  const linesBefore = t.logger.texts('dev').length;
+  const lines = devLinesFrom(t.logger);
   return {
     ...t,
     home: homeUrl,
     asked,
     downloaded,
+    apps,
     step,
     settleAll,
     waiting: () => webKit().waitingForAnswer,
-    lines: () => t.logger.texts('dev').slice(linesBefore),
+    lines,
     native,
   };
 }
@@ -177,7 +169,15 @@ const FINISHED = 'url is finished';
 const BACK_ONLINE = 'Connected again: reloading the page that failed';
 const FACEBOOK = 'https://www.facebook.com/site.example';
 const APP_SITE = 'https://shop.example/item/7';
+const TWITTER = 'https://twitter.com/intent/tweet?text=site';
 const url = (line: string) => `url@@@ ${line}`;
+/** A tapped link the rules hand to its app and load: not followed, loaded by the app itself. */
+const ownLoadOf = (link: string, type: 'click' | 'other' = 'click'): Play[] => [
+  { on: 'navigate', url: link, type, ...(type === 'other' ? { gesture: true } : {}) },
+  // The ring from the answer; the library's loadRequest once the new source has reached it.
+  { look: 'ring' },
+  ...appLoad(link),
+];
 const assign = (to: string) =>
   `injectJavaScript window.location.assign(${JSON.stringify(to)});true;`;
 
@@ -188,6 +188,10 @@ interface Row {
   readonly commands?: (home: string) => readonly string[];
   /** What the app handed to other apps. */
   readonly launched?: readonly string[];
+  /** The hosts whose app claims their Universal Links on this phone. */
+  readonly installed?: readonly string[];
+  /** What WebKit itself handed to those apps. */
+  readonly openedByWebKit?: readonly string[];
   /** What the rules were asked, with whether the reader started it. */
   readonly asked?: (home: string) => readonly { url: string; tapped: boolean }[];
   readonly downloaded?: readonly string[];
@@ -215,7 +219,7 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     {
       from: 'home shown',
       plays: () => [
-        ...pageLoad(FACEBOOK),
+        ...ownLoadOf(FACEBOOK),
         act_('six seconds pass'),
         act_('reload tick'),
         ...appLoad(FACEBOOK, 'reload'),
@@ -223,6 +227,7 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       lines: () => [url(FACEBOOK), FINISHED, 'reloaded', FINISHED],
       commands: () => ['reload'],
       launched: [FACEBOOK],
+      source: () => FACEBOOK,
       android: true,
     },
   ],
@@ -231,13 +236,14 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     {
       from: 'home shown',
       plays: (home) => [
-        ...pageLoad(FACEBOOK),
+        ...ownLoadOf(FACEBOOK),
         ...pageLoad(`${home}/next`),
         { on: 'navigate', url: FACEBOOK, type: 'backforward', api: true },
         ...loads(),
       ],
       lines: (home) => [url(FACEBOOK), FINISHED, url(`${home}/next`), FINISHED, FINISHED],
       launched: [FACEBOOK],
+      source: () => FACEBOOK,
       android: true,
     },
   ],
@@ -256,6 +262,61 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
       launched: [FACEBOOK],
       source: () => FACEBOOK,
       android: true,
+    },
+  ],
+  [
+    'a tapped Facebook link, its app installed: the app opens once, from the launch, and the page loads here as the app’s own load',
+    {
+      from: 'home shown',
+      plays: () => ownLoadOf(FACEBOOK),
+      lines: () => [url(FACEBOOK), FINISHED],
+      launched: [FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
+      android: true,
+    },
+  ],
+  [
+    'a tapped Facebook link, no app for it: launched, and loaded here as the app’s own load all the same',
+    {
+      from: 'home shown',
+      plays: () => ownLoadOf(FACEBOOK),
+      lines: () => [url(FACEBOOK), FINISHED],
+      launched: [FACEBOOK],
+      source: () => FACEBOOK,
+    },
+  ],
+  [
+    'a script the tap ran sends the page to Twitter, its app installed: opened once, and loaded here',
+    {
+      from: 'home shown',
+      plays: () => [act_('touch'), ...ownLoadOf(TWITTER, 'other')],
+      lines: () => [url(TWITTER), FINISHED],
+      launched: [TWITTER],
+      installed: ['twitter.com'],
+      source: () => TWITTER,
+    },
+  ],
+  [
+    'the same Facebook link tapped again after a page of the site: opened once more, and loaded again with no script',
+    {
+      from: 'home shown',
+      plays: (home) => [
+        ...ownLoadOf(FACEBOOK),
+        ...pageLoad(`${home}/next`),
+        ...ownLoadOf(FACEBOOK),
+      ],
+      lines: (home) => [
+        url(FACEBOOK),
+        FINISHED,
+        url(`${home}/next`),
+        FINISHED,
+        url(FACEBOOK),
+        FINISHED,
+      ],
+      launched: [FACEBOOK, FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
     },
   ],
   [
@@ -314,12 +375,14 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
     {
       from: 'home shown',
       plays: () => [
-        { on: 'navigate', url: APP_SITE, type: 'click', appLink: true },
+        { on: 'navigate', url: APP_SITE, type: 'click' },
         look('ring'),
         act_('the start wait passes'),
         look('page'),
       ],
       lines: () => [url(APP_SITE)],
+      installed: ['shop.example'],
+      openedByWebKit: [APP_SITE],
     },
   ],
   [
@@ -525,6 +588,8 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
         ...failedLoad(`${home}/article`),
         look('error page'),
         act_('retry on the error page'),
+        // The app's own load: the ring from the ask, before WebKit has started anything.
+        look('ring'),
         { on: 'navigate', url: `${home}/article`, type: 'other' },
         ...loads(),
       ],
@@ -563,11 +628,69 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
         act_('half a minute passes'),
         look('error page'),
         act_('retry on the error page'),
+        // The app's own load: the ring from the ask, before WebKit has started anything.
+        look('ring'),
         { on: 'navigate', url: `${home}/article`, type: 'other' },
         ...loads(),
       ],
       lines: (home) => [url(`${home}/article`), 'HttpResponseError failedSslHandshake', FINISHED],
       commands: (home) => [assign(`${home}/article`)],
+    },
+  ],
+  [
+    'a Facebook page loaded here fails offline: back online, it loads here again, and its app is not opened',
+    {
+      from: 'home shown',
+      plays: () => [
+        { on: 'navigate', url: FACEBOOK, type: 'click' },
+        look('ring'),
+        { on: 'navigate', url: FACEBOOK, type: 'other', api: true },
+        {
+          on: 'fail',
+          domain: 'NSURLErrorDomain',
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+        },
+        report('none'),
+        look('no-internet-screen'),
+        report('wifi'),
+        look('ring'),
+        ...appLoad(FACEBOOK),
+      ],
+      lines: () => [
+        url(FACEBOOK),
+        'HttpResponseError notConnectedToInternet',
+        BACK_ONLINE,
+        FINISHED,
+      ],
+      launched: [FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
+    },
+  ],
+  [
+    'a Facebook page loaded here fails for want of its host: the retry loads it here again, and its app is not opened',
+    {
+      from: 'home shown',
+      plays: () => [
+        { on: 'navigate', url: FACEBOOK, type: 'click' },
+        look('ring'),
+        { on: 'navigate', url: FACEBOOK, type: 'other', api: true },
+        {
+          on: 'fail',
+          domain: 'NSURLErrorDomain',
+          code: -1003,
+          description: 'A server with the specified hostname could not be found.',
+        },
+        look('error page'),
+        act_('retry on the error page'),
+        look('ring'),
+        ...appLoad(FACEBOOK),
+      ],
+      lines: () => [url(FACEBOOK), 'HttpResponseError hostLookup', FINISHED],
+      launched: [FACEBOOK],
+      installed: ['www.facebook.com'],
+      source: () => FACEBOOK,
     },
   ],
   [
@@ -618,7 +741,8 @@ const ROWS: [string, Row & { readonly android?: true }][] = [
 ];
 
 async function play(row: Row, timing: IosTiming, makeHost?: HostMaker) {
-  const s = await startScreen(row.from, timing, makeHost);
+  const apps = new UniversalLinkApps(...(row.installed ?? []));
+  const s = await startScreen(row.from, timing, makeHost, apps);
   for (const next of row.plays(s.home)) await s.step(next);
   await s.settleAll();
   return s;
@@ -630,10 +754,12 @@ function outcome(s: Awaited<ReturnType<typeof startScreen>>, row: Row) {
     lines: s.lines(),
     commands: [...nativeCommands],
     launched: s.urlLauncher.launched().map(({ uri }) => uri),
+    openedByWebKit: s.apps.opened,
     downloaded: s.downloaded,
     controllers: s.controllers.length,
     waiting: s.waiting(),
-    source: s.native().props.source as unknown,
+    // The address alone: a second request for it also names its method.
+    source: (s.native().props.source as { uri?: unknown } | undefined)?.uri,
     ...(row.asked === undefined
       ? {}
       : {
@@ -648,10 +774,11 @@ function expected(row: Row, home: string) {
     lines: row.lines(home),
     commands: row.commands?.(home) ?? [],
     launched: row.launched ?? [],
+    openedByWebKit: row.openedByWebKit ?? [],
     downloaded: row.downloaded ?? [],
     controllers: row.controllers ?? 1,
     waiting: false,
-    source: { uri: row.source?.(home) ?? home },
+    source: row.source?.(home) ?? home,
     ...(row.asked === undefined ? {} : { asked: row.asked(home) }),
   };
 }
