@@ -22,6 +22,7 @@ import { backKey } from '../platform/back-key';
 import type * as BrowserBackKey from '../platform/back-key.web';
 import type * as Connectivity from '../platform/connectivity';
 import type * as PreviewBridge from '../platform/preview/bridge';
+import type * as FirstRender from './browser-first-render';
 import type * as IosHost from './ios-host-settings';
 import { keyboard } from '../platform/keyboard';
 import { logger, reportError } from '../platform/logger';
@@ -34,7 +35,6 @@ import { texts } from '../views/texts';
 import { WebViewController } from '../webview/controller';
 import type { WebViewHostProps, WebViewHostSettings } from '../webview/host-props';
 import { createWebViewHost } from '../webview/WebViewHost';
-import { renderAtOnce } from './first-render';
 import { keepLeftToRight } from './layout-direction';
 import { main } from './main';
 import { navigationHandlerFor } from './navigation';
@@ -50,7 +50,15 @@ export function startApp(): void {
   nativeSplash.keep();
   const platform = productionPlatform(installPlatformPieces());
   void main({
-    bindToolkit: () => renderAtOnce(() => registerRootComponent(AppRoot)),
+    // A phone renders the root when its native side starts the application; the browser
+    // renders it in this task, or its frame's request would wait for a task of its own.
+    bindToolkit: () => {
+      const bind = () => registerRootComponent(AppRoot);
+      if (Platform.OS === 'web')
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser's only: a phone's build drops it
+        (require('./browser-first-render') as typeof FirstRender).renderAtOnce(bind);
+      else bind();
+    },
     runApp,
     services: assembleServices(platform),
     platform,

@@ -25,8 +25,6 @@ import type * as SplashNative from '../platform/native-splash.native';
 import type * as SplashWeb from '../platform/native-splash.web';
 import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
-import type * as FirstRenderNative from '../startup/first-render.native';
-import type * as FirstRenderWeb from '../startup/first-render.web';
 import type * as BeforePaintNative from '../views/before-paint.native';
 import type * as BeforePaintWeb from '../views/before-paint.web';
 import type * as FontsNative from '../views/fonts.native';
@@ -60,7 +58,6 @@ export type SameSurface = [
   Covers<typeof LauncherWeb, typeof LauncherNative>,
   Covers<typeof SplashWeb, typeof SplashNative>,
   Covers<typeof MotionWeb, typeof MotionNative>,
-  Covers<typeof FirstRenderWeb, typeof FirstRenderNative>,
   Covers<typeof BeforePaintWeb, typeof BeforePaintNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
   Covers<typeof SafeAreaFrameWeb, typeof SafeAreaFrameNative>,

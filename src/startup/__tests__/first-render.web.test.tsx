@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
-import { renderAtOnce } from '../first-render';
+import { renderAtOnce } from '../browser-first-render';
 
 afterEach(() => document.getElementById('root')?.remove());
 

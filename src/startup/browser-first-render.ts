@@ -1,4 +1,4 @@
-// The browser's variant; its twin is first-render.native.ts.
+// Required by the browser's build only: a phone renders the root when its native side starts the application.
 import { flushSync } from 'react-dom';
 
 /**
