@@ -7,8 +7,8 @@ import type { ConnectivityMonitor } from '../../lib/ports';
  * The view's own subscription: the latest report, or undefined before the
  * first one and after an error. The monitor drops a report equal to the one
  * before, so an unchanged connection causes no render. It is read once the
- * frame is out, so the frame evaluates none of it. Beside it, whether a
- * report has been heard at all, rendered yet or not (its render waits for a
+ * frame is out, so the frame evaluates none of it. Beside it, whether the
+ * latest word heard is a report, rendered yet or not (its render waits for a
  * task of React's scheduler).
  */
 export function useConnectivityReport(ports: {
@@ -22,7 +22,10 @@ export function useConnectivityReport(ports: {
         heard.current = true;
         setReport(next);
       },
-      () => setReport(undefined),
+      () => {
+        heard.current = false;
+        setReport(undefined);
+      },
     );
     return () => subscription.cancel();
   }, [ports]);
