@@ -37,6 +37,7 @@ import type { WebViewHostProps, WebViewHostSettings } from '../webview/host-prop
 import { createWebViewHost } from '../webview/WebViewHost';
 import { keepLeftToRight } from './layout-direction';
 import { main } from './main';
+import { waitForSitePaint, type SitePaint } from './site-paint';
 import { navigationHandlerFor } from './navigation';
 import type { PlatformServices } from './platform-services';
 import { AppRoot, runApp } from './root';
@@ -76,6 +77,11 @@ export interface PlatformPieces {
 
 export type PieceMakers = { readonly [K in keyof PlatformPieces]: () => PlatformPieces[K] };
 
+// What waits for the first frame; in the browser, for the site's first paint too. Made on
+// first use, so that a phone's first frame evaluates none of it.
+let sitePaint: SitePaint | undefined;
+const sitePaintOnce = (): SitePaint => (sitePaint ??= waitForSitePaint(afterPaint));
+
 const PRODUCTION_PIECES: PieceMakers = {
   // The first link that leaves the app loads it, and the deferral with it: nothing of either
   // runs before the web view.
@@ -110,6 +116,7 @@ const PRODUCTION_PIECES: PieceMakers = {
               /* eslint-enable @typescript-eslint/no-require-imports */
             }
           : undefined,
+      onFirstPaint: Platform.OS === 'web' ? () => sitePaintOnce().onFirstPaint?.() : undefined,
       ios: Platform.OS === 'ios' ? iosHostSettingsOnUse() : undefined,
     }),
 };
@@ -194,7 +201,7 @@ function productionPlatform(pieces: PlatformPieces): PlatformServices {
     incomingLinks: () => createIncomingLinks(),
     nativeSplash: () => nativeSplash,
     keyboard: () => keyboard,
-    afterPaint: () => afterPaint,
+    afterPaint: () => sitePaintOnce().afterPaint,
     reducedMotion: () => reducedMotion,
   });
 }

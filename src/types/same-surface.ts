@@ -25,6 +25,8 @@ import type * as SplashNative from '../platform/native-splash.native';
 import type * as SplashWeb from '../platform/native-splash.web';
 import type * as LauncherNative from '../platform/url-launcher.native';
 import type * as LauncherWeb from '../platform/url-launcher.web';
+import type * as SitePaintNative from '../startup/site-paint.native';
+import type * as SitePaintWeb from '../startup/site-paint.web';
 import type * as BeforePaintNative from '../views/before-paint.native';
 import type * as BeforePaintWeb from '../views/before-paint.web';
 import type * as FontsNative from '../views/fonts.native';
@@ -59,6 +61,7 @@ export type SameSurface = [
   Covers<typeof SplashWeb, typeof SplashNative>,
   Covers<typeof MotionWeb, typeof MotionNative>,
   Covers<typeof BeforePaintWeb, typeof BeforePaintNative>,
+  Covers<typeof SitePaintWeb, typeof SitePaintNative>,
   Covers<typeof FontsWeb, typeof FontsNative>,
   Covers<typeof SafeAreaFrameWeb, typeof SafeAreaFrameNative>,
   Covers<typeof SafeAreaFrameIos, typeof SafeAreaFrameNative>,

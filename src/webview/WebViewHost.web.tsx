@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { argbToCss } from './controller';
+import { watchFirstPaint } from './frame/first-paint';
 import { FrameWatcher } from './frame/watcher';
 import { frameTarget } from './frame/navigation';
 import { frameSiteFor, type FrameSite } from './frame/urls';
@@ -34,6 +35,7 @@ function frameTitle(site: FrameSite): string {
 export function createWebViewHost({
   homeUrl,
   preview,
+  onFirstPaint,
 }: WebViewHostSettings): ComponentType<WebViewHostProps> {
   let site: FrameSite | undefined;
   // The app page's own address tells the preview's origin: read when the host first renders.
@@ -41,7 +43,9 @@ export function createWebViewHost({
   // The screen renders again at every progress report of the page; the host follows its
   // controller on its own, and renders again only when the screen's props change.
   return memo(function WebViewHost(props: WebViewHostProps) {
-    return <FrameHost {...props} site={previewSite()} preview={preview} />;
+    return (
+      <FrameHost {...props} site={previewSite()} preview={preview} onFirstPaint={onFirstPaint} />
+    );
   });
 }
 
@@ -52,7 +56,12 @@ function FrameHost({
   keyboardHeight = 0,
   site,
   preview,
-}: WebViewHostProps & { readonly site: FrameSite; readonly preview?: HostPreview }) {
+  onFirstPaint,
+}: WebViewHostProps & {
+  readonly site: FrameSite;
+  readonly preview?: HostPreview;
+  readonly onFirstPaint?: () => void;
+}) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const watcher = useRef<FrameWatcher | undefined>(undefined);
@@ -85,6 +94,14 @@ function FrameHost({
       if (watcher.current === current) watcher.current = undefined;
     };
   }, [controller, site, firstSrc, preview]);
+
+  // Watched from the frame's insertion: its first load can end before any passive effect runs.
+  const hasFrame = firstSrc !== undefined;
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || onFirstPaint === undefined) return undefined;
+    return watchFirstPaint(element, onFirstPaint);
+  }, [hasFrame, onFirstPaint]);
 
   // The preview page says when a screen of the app's own hides the page.
   useEffect(() => preview?.notify({ kind: 'web-view', shown: !hidden }), [hidden, preview]);

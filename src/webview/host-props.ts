@@ -47,6 +47,11 @@ export interface WebViewHostSettings {
   /** What Android shows as a download the site starts begins, and when it may not be saved. */
   readonly downloadToasts: { readonly starting: string; readonly notAllowed: string };
   readonly preview?: HostPreview;
+  /**
+   * The browser: told once the frame's first page has painted (or has loaded, when its paints
+   * cannot be read), since the frame is laid out and painted on the app's own thread.
+   */
+  readonly onFirstPaint?: () => void;
   /** iOS: the page shown when a load fails, and where a download the site starts goes. */
   readonly ios?: {
     readonly ErrorPage: ComponentType<LoadErrorPageProps>;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { handleBackPress } from '../../lib/back-navigation';
@@ -85,14 +85,17 @@ function useBackKey(
  * the next animation frame, before the screen is painted: what waits for it
  * is still in the first frame, but neither in the work before the first
  * commit nor in the task that makes it, which the site's frame, on the same
- * thread, waits for before it parses its page.
+ * thread, waits for before it parses its page. No render at all when
+ * `stillWanted` says no by then.
  */
-function useSecondPass(wanted: boolean): boolean {
+function useSecondPass(wanted: boolean, stillWanted: () => boolean): boolean {
   const [second, setSecond] = useState(false);
   useLayoutEffect(() => {
     if (!wanted) return undefined;
-    return renderBeforePaint(() => setSecond(true));
-  }, [wanted]);
+    return renderBeforePaint(() => {
+      if (stillWanted()) setSecond(true);
+    });
+  }, [wanted, stillWanted]);
   return second;
 }
 
@@ -107,18 +110,24 @@ export function WebViewHomePageScreen({ services }: { services: HomeScreenServic
   const { WebViewHost } = services;
   const store = useHomeScreenStore(services.createStore);
   const exitDialog = useBackKey(services, store);
-  const report = useConnectivityReport(services);
-  const layers = useDeferredModule(loadLayers, services);
+  const [report, reportHeard] = useConnectivityReport(services);
+  // Before the first report the screen waits, as selectContent says: the first frame (which
+  // has none) evaluates none of it.
+  const content = report === undefined ? WAITING : selectContent(report, store);
+  // The no-connection page is the layers': with no connection it is wanted now.
+  const layers = useDeferredModule(loadLayers, services, content.kind === 'noInternet');
   // In a pass after the web view's first commit, still before the browser paints: the
   // frame's request is out before the ring is rendered, and the ring is in the first frame.
-  const ringPass = useSecondPass(WAITING_RING_FIRST);
+  // A first report heard before that frame leaves no ring to draw, and no pass to make: the
+  // pass would draw the ring all the same, since the report's own render comes in a later task.
+  const ringPass = useSecondPass(
+    WAITING_RING_FIRST && content.kind === 'waiting',
+    useCallback(() => !reportHeard(), [reportHeard]),
+  );
   // While an exit dialog is open, everything beneath it is out of reach of screen readers.
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const controller = store.getController();
-  // Before the first report the screen waits, as selectContent says: the first frame (which
-  // has none) evaluates none of it.
-  const content = report === undefined ? WAITING : selectContent(report, store);
   const shown = {
     store,
     content,

@@ -12,11 +12,13 @@ const loadedModules = new WeakMap<() => Promise<unknown>, unknown>();
  * later mount has it from its first render. A load that fails (a browser
  * that lost its connection before the chunk arrived) is reported once and
  * tried again until it succeeds. The ports are read once the frame is out,
- * so the frame evaluates neither.
+ * so the frame evaluates neither. `wantedNow`, the screen needs it shown: it
+ * is loaded at once, without waiting for a paint.
  */
 export function useDeferredModule<M>(
   load: () => Promise<M>,
   ports: { readonly reportError: ErrorReport; readonly afterPaint: AfterPaint },
+  wantedNow = false,
 ): M | undefined {
   const [loaded, setLoaded] = useState(() => loadedModules.get(load) as M | undefined);
   useEffect(() => {
@@ -39,12 +41,13 @@ export function useDeferredModule<M>(
         },
       );
     };
-    const waiting = afterPaint(attempt);
+    const waiting = wantedNow ? undefined : afterPaint(attempt);
+    if (wantedNow) attempt();
     return () => {
       mounted = false;
-      waiting.cancel();
+      waiting?.cancel();
       clearTimeout(retry);
     };
-  }, [load, loaded, ports]);
+  }, [load, loaded, ports, wantedNow]);
   return loaded;
 }

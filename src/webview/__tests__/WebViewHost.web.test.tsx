@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from '../../../jest/deployment';
 import { WebViewController } from '../controller';
 import { hostFor } from '../../../jest/services';
+import { texts } from '../../views/texts';
+import { createWebViewHost } from '../WebViewHost';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -128,4 +130,23 @@ it('renders nothing before the controller has a page to load', () => {
   expect(view.getByTestId('web-view-host').querySelector('iframe')?.getAttribute('src')).toBe(
     `${window.location.origin}/page2.html`,
   );
+});
+
+it('tells the assembly once the frame’s first page is done, from the frame’s own load on', async () => {
+  const onFirstPaint = jest.fn();
+  const Host = createWebViewHost({
+    homeUrl: AppSettings.homeUrl,
+    downloadToasts: texts.downloadToasts,
+    onFirstPaint,
+  });
+  const controller = new WebViewController();
+  await controller.loadRequest(AppSettings.homeUrl);
+  const view = render(<Host controller={controller} hidden />);
+  const frame = view.getByTestId('web-view-host').querySelector('iframe');
+  if (frame === null) throw new Error('no iframe');
+  expect(onFirstPaint).not.toHaveBeenCalled();
+  // jsdom's frame has no Paint Timing, as a browser without it: its load is all there is to hear.
+  act(() => void frame.dispatchEvent(new Event('load')));
+  act(() => void frame.dispatchEvent(new Event('load')));
+  expect(onFirstPaint).toHaveBeenCalledTimes(1);
 });

@@ -2,7 +2,7 @@
  * The browser's first frame of the app, in a real react-dom root: the web view's first
  * commit, and what follows it before the browser paints.
  */
-import { useLayoutEffect } from 'react';
+import { Profiler, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
@@ -78,6 +78,37 @@ it('commits the web view before the waiting ring, and has the ring in the first 
     if (coat !== '' && coat !== 'transparent' && coat !== 'rgba(0, 0, 0, 0)') coats.push(coat);
   }
   expect(coats).toEqual([]);
+
+  root.unmount();
+  container.remove();
+  frames.restore();
+});
+
+it('makes no pass and draws no ring in the animation frame when the first report was heard before it', async () => {
+  const frames = holdAnimationFrames();
+  const container = document.createElement('div');
+  document.body.append(container);
+  const ringIn = () => container.querySelector('[data-testid="connectivity-ring"]') !== null;
+  let commits = 0;
+  const t = createTestServices();
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        <App services={{ ...t.services, WebViewHost: () => <div data-testid="host" /> }} />
+      </Profiler>,
+    ),
+  );
+  // Heard in the task that committed the web view, as NetInfo's first state is; its render
+  // waits for a task of React's scheduler, which comes after the frame here.
+  t.connectivity.emit(['wifi']);
+  const beforeFrame = commits;
+  frames.runFrame();
+  expect(commits).toBe(beforeFrame);
+  expect(ringIn()).toBe(false);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(commits).toBeGreaterThan(beforeFrame);
+  expect(ringIn()).toBe(false);
 
   root.unmount();
   container.remove();

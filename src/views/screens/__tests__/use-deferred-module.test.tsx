@@ -14,13 +14,15 @@ function Probe({
   load,
   errors,
   afterPaint = afterPaintAtOnce,
+  wantedNow,
 }: {
   load: () => Promise<Shown>;
   errors: ErrorCollector;
   afterPaint?: AfterPaint;
+  wantedNow?: boolean;
 }) {
   const [ports] = useState(() => ({ reportError: errors.report, afterPaint }));
-  const loaded = useDeferredModule(load, ports);
+  const loaded = useDeferredModule(load, ports, wantedNow);
   return <Text testID="probe">{loaded?.label ?? 'nothing yet'}</Text>;
 }
 
@@ -44,6 +46,25 @@ describe('a module loaded after the first paint', () => {
       await flushPromises();
     });
     expect(shown()).toBe('layers');
+  });
+
+  it('wanted now, it is loaded without waiting for a paint, whether wanted from the first render or later', async () => {
+    const neverPainted: AfterPaint = () => ({ cancel: () => {} });
+    const errors = new ErrorCollector();
+    const load = jest.fn(() => Promise.resolve({ label: 'no connection' }));
+    const view = render(<Probe load={load} errors={errors} afterPaint={neverPainted} />);
+    await act(() => flushPromises());
+    expect(load).not.toHaveBeenCalled();
+    view.rerender(<Probe load={load} errors={errors} afterPaint={neverPainted} wantedNow />);
+    await act(() => flushPromises());
+    expect(shown()).toBe('no connection');
+    view.unmount();
+
+    const fresh = jest.fn(() => Promise.resolve({ label: 'at once' }));
+    render(<Probe load={fresh} errors={errors} afterPaint={neverPainted} wantedNow />);
+    await act(() => flushPromises());
+    expect(shown()).toBe('at once');
+    expect(errors.messages()).toEqual([]);
   });
 
   it('is kept: a later mount has it in its first render and loads nothing', async () => {
