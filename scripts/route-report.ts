@@ -9,6 +9,7 @@ import { handOverFor, type HandOver, type LauncherStart } from '../src/lib/launc
 import type { LinkAction, PolicyLogLine, RoutingHosts } from '../src/lib/navigation-policy';
 import { decideRequest } from '../src/lib/request-gate';
 import type { LinkPlatform } from '../src/lib/ios-links';
+import { platformRulesFor } from '../src/lib/ios-link-rules';
 import { isAnotherSite } from '../src/lib/ios-navigation';
 import { parseUriReference } from '../src/lib/uri-text';
 
@@ -88,7 +89,10 @@ function requestOf(url: string, from: RouteSource, tapped: boolean): NavigationR
 export function routeOf(url: string, options: RouteOptions): Route {
   const from = options.from ?? 'page';
   const request = requestOf(url, from, options.tapped ?? true);
-  const { answer, fallback, ...action } = decideRequest(request, options);
+  const { answer, fallback, ...action } = decideRequest(request, {
+    ...options,
+    platformRules: platformRulesFor(options.platform ?? 'android'),
+  });
   const routed = actionRoute(url, from, answer, action, options);
   // As the iOS host asks, the links being on the home site's pages.
   const ownLoad =

@@ -1,3 +1,4 @@
+import { platformRulesFor } from '../../src/lib/ios-link-rules';
 import type { LinkPlatform } from '../../src/lib/ios-links';
 import { LINK_RULES } from '../../src/lib/link-rules';
 import { decideNavigation, rulesOf, type NavigationOutcome } from '../../src/lib/navigation-policy';
@@ -8,7 +9,7 @@ const hosts = { whatsappShareHost: 'wa.example', messengerShortLinkHost: 'm.exam
 // A rule as a fork might half write it: a rosechat: rule and its launcher, in front of the rest.
 const rosechatOutcomes = new WeakSet<NavigationOutcome>();
 const decide = (url: string, platform: LinkPlatform): NavigationOutcome => {
-  if (!url.startsWith('rosechat:')) return decideNavigation(url, hosts, platform);
+  if (!url.startsWith('rosechat:')) return decideNavigation(url, hosts, platformRulesFor(platform));
   const outcome: NavigationOutcome = {
     answer: 'prevent',
     launch: { launcher: 'lunchExternal', argument: url },
@@ -97,7 +98,9 @@ describe('a link rule left half done', () => {
 
   test('a link decided by no declared rule is named', () => {
     const untagged = (url: string, platform: LinkPlatform): NavigationOutcome =>
-      url === ROSECHAT ? { answer: 'prevent', logs: [] } : decideNavigation(url, hosts, platform);
+      url === ROSECHAT
+        ? { answer: 'prevent', logs: [] }
+        : decideNavigation(url, hosts, platformRulesFor(platform));
     const set = { rules: LINK_RULES, decide: untagged, rulesOf };
     expect(linkRuleProblems(set, { table: [...EXAMPLES, ROSECHAT], demo: EXAMPLES })).toEqual([
       `${ROSECHAT} is decided by no declared rule`,

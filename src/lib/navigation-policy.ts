@@ -3,13 +3,6 @@ import type { LauncherStart } from './launchers';
 import { parseIntentLink } from './intent-link';
 import { decodeValidEscapes } from './uri-text';
 import type { LINK_RULES } from './link-rules';
-import {
-  appleMapsLink,
-  iosSmsLink,
-  isAppStoreLink,
-  playStoreWebPage,
-  type LinkPlatform,
-} from './ios-links';
 
 /** A rule of the policy, as link-rules.js declares it with the schemes it hands over. */
 export type LinkRuleId = (typeof LINK_RULES)[number]['id'];
@@ -46,6 +39,17 @@ export interface NavigationOutcome extends LinkAction {
   /** Done instead when the launch opens nothing: no app takes its link. */
   readonly fallback?: LinkAction;
 }
+
+/**
+ * The rules of a platform whose link handlers differ from Android's (iOS's,
+ * in ios-link-rules.ts), given the first log line. A module of their own,
+ * handed in by whoever knows the platform, so that no other build carries them.
+ */
+export type PlatformRules = (
+  url: string,
+  hosts: RoutingHosts,
+  logs: PolicyLogLine[],
+) => NavigationOutcome;
 
 /**
  * Written "http:" or "https:", letter case included, as the rules compare a
@@ -96,7 +100,7 @@ const decidedBy = new WeakMap<NavigationOutcome, readonly LinkRuleId[]>();
 export const rulesOf = (outcome: NavigationOutcome): readonly LinkRuleId[] =>
   decidedBy.get(outcome) ?? [];
 
-function byRule(rules: LinkRuleId | readonly LinkRuleId[], outcome: NavigationOutcome) {
+export function byRule(rules: LinkRuleId | readonly LinkRuleId[], outcome: NavigationOutcome) {
   decidedBy.set(outcome, typeof rules === 'string' ? [rules] : rules);
   return outcome;
 }
@@ -104,61 +108,26 @@ function byRule(rules: LinkRuleId | readonly LinkRuleId[], outcome: NavigationOu
 /**
  * Where one navigation goes, from the URL text alone (exactly as the web view
  * reports it: case-sensitive, no decoding). The first rule that holds wins.
- * Shared texts are handed over exactly as the site wrote them.
+ * Shared texts are handed over exactly as the site wrote them. A platform's
+ * own rules, when given, stand for Android's.
  */
 export function decideNavigation(
   url: string,
   hosts: RoutingHosts,
-  platform: LinkPlatform = 'android',
+  platformRules?: PlatformRules,
 ): NavigationOutcome {
   // Each rule writes its lines after this one; one array, however far the rules go.
   const logs = [firstLogLine(url)];
-  if (platform === 'ios') return iosRules(url, hosts, logs);
+  if (platformRules !== undefined) return platformRules(url, hosts, logs);
   return url.startsWith('intent:') ? intentRule(url, hosts, logs) : linkRules(url, hosts, logs);
 }
 
-/**
- * The rules on iOS, which has no intents, no Play Store and no geo: handler
- * (ios-links.ts): an intent link goes to its fallback page, else is refused;
- * App Store links open the App Store; Play Store links show its web page in
- * the browser view; maps links open Apple Maps (a short link, which only
- * Google resolves, the browser view); an SMS body is written as Messages
- * reads it. Every other link goes where it goes on Android.
- */
-function iosRules(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): NavigationOutcome {
-  if (url.startsWith('intent:')) {
-    const fallback = parseIntentLink(url)?.fallbackUrl;
-    return fallback === undefined
-      ? refused(url, logs)
-      : byRule('intent', { answer: 'prevent', follow: fallback, logs });
-  }
-  if (isAppStoreLink(url, webHost(url))) return prevent('app-store', 'openAppStore', url, logs);
-  const outcome = linkRules(url, hosts, logs);
-  const argument = outcome.launch?.argument;
-  if (argument === undefined) return outcome;
-  switch (rulesOf(outcome)[0]) {
-    case 'play-store': {
-      const page = playStoreWebPage(argument);
-      return page === undefined
-        ? refused(url, logs)
-        : prevent('play-store', 'openInBrowserView', page, logs);
-    }
-    case 'maps': {
-      const apple = appleMapsLink(argument);
-      if (apple !== undefined) return prevent('maps', 'openMaps', apple, logs);
-      return isWebLinkAsWritten(argument)
-        ? prevent('maps', 'openInBrowserView', argument, logs)
-        : refused(url, logs);
-    }
-    case 'sms':
-      return prevent('sms', 'lunchExternal', iosSmsLink(argument), logs);
-    default:
-      return outcome;
-  }
-}
-
 /** Every rule but the intent rule, which puts the link an intent stands for to these. */
-function linkRules(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): NavigationOutcome {
+export function linkRules(
+  url: string,
+  hosts: RoutingHosts,
+  logs: PolicyLogLine[],
+): NavigationOutcome {
   const host = webHost(url);
   return (
     whatsappRule(url, host, hosts, logs) ??
@@ -169,7 +138,7 @@ function linkRules(url: string, hosts: RoutingHosts, logs: PolicyLogLine[]): Nav
   );
 }
 
-const prevent = (
+export const prevent = (
   rule: LinkRuleId,
   launcher: LauncherStart['launcher'],
   argument: string,
@@ -296,7 +265,7 @@ function sharedRules(
   return refused(url, logs);
 }
 
-function refused(url: string, logs: PolicyLogLine[]): NavigationOutcome {
+export function refused(url: string, logs: PolicyLogLine[]): NavigationOutcome {
   logs.push(dev(`Blocked navigation to unsupported scheme: ${url}`));
   return byRule('refused', { answer: 'prevent', logs });
 }
@@ -363,7 +332,7 @@ function authorityEnd(url: string, at: number): number {
  * The host of an http(s) URL, read far enough to tell the apps' own sites
  * apart: it follows any user name and ends at the port.
  */
-function webHost(url: string): string | undefined {
+export function webHost(url: string): string | undefined {
   const at = authorityAt(url);
   if (at < 0) return undefined;
   const end = authorityEnd(url, at);

@@ -1,12 +1,12 @@
 import type { OriginReader } from './ports';
 import type { NavigationRequest } from './web-view-port';
-import type { LinkPlatform } from './ios-links';
 import { handOverFor, type LauncherStart } from './launchers';
 import {
   decideNavigation,
   firstLogLine,
   isWebLinkAsWritten,
   type NavigationOutcome,
+  type PlatformRules,
   type PolicyLogLine,
   type RoutingHosts,
 } from './navigation-policy';
@@ -23,8 +23,8 @@ export interface RequestContext {
    * False when missing.
    */
   readonly loadsCleartext?: boolean;
-  /** Whose link handlers the rules hand links to; Android's when not given. */
-  readonly platform?: LinkPlatform;
+  /** The rules of the platform whose link handlers take the links; Android's when not given. */
+  readonly platformRules?: PlatformRules;
 }
 
 const dev = (text: string): PolicyLogLine => ({ channel: 'dev', text });
@@ -57,7 +57,7 @@ function decideForSource(request: NavigationRequest, context: RequestContext): N
   switch (request.source ?? 'page') {
     case 'page':
       return request.isMainFrame === false
-        ? decideFrameNavigation(url, context.hosts, context.platform)
+        ? decideFrameNavigation(url, context.hosts, context.platformRules)
         : cleartextOut(rulesWithHomeKept(url, context), url, context);
     case 'window':
       return loadingOnly(
@@ -98,9 +98,9 @@ function untapped(outcome: NavigationOutcome, url: string): NavigationOutcome {
 function decideFrameNavigation(
   url: string,
   hosts: RoutingHosts,
-  platform?: LinkPlatform,
+  platformRules?: PlatformRules,
 ): NavigationOutcome {
-  const { launch, follow, logs } = decideNavigation(url, hosts, platform);
+  const { launch, follow, logs } = decideNavigation(url, hosts, platformRules);
   const first = logs[0] ?? firstLogLine(url);
   if (!isWebLinkAsWritten(url)) {
     return {
@@ -157,7 +157,7 @@ function handsOutHomeLink({ launcher, argument }: LauncherStart, context: Reques
 
 /** The rules as every source but a frame gets them: a frame launches nothing at all. */
 function rulesWithHomeKept(url: string, context: RequestContext): NavigationOutcome {
-  return homeLinksKept(decideNavigation(url, context.hosts, context.platform), context);
+  return homeLinksKept(decideNavigation(url, context.hosts, context.platformRules), context);
 }
 
 /** Drops a launch of a home-site link; the rule's answer stands, so a web page loads. */

@@ -20,7 +20,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { answerIosNavigation, isAnotherSite } from '../lib/ios-navigation';
-import { isIosOfflineError } from '../lib/web-errors';
+import { isIosOfflineError } from '../lib/ios-web-errors';
 import type { NavigationRequest } from '../lib/web-view-port';
 import type { LoadTarget, WebViewController } from './controller';
 import type { LoadErrorPageProps, WebViewHostProps, WebViewHostSettings } from './host-props';

@@ -2,7 +2,7 @@
 // named library-events.ios.ts: an iOS build would then give it to every import of
 // ./library-events, Android's host among them.
 import { isSameDocumentNavigation } from '../lib/ios-navigation';
-import { iosNetErrorName, iosWebErrorKind } from '../lib/web-errors';
+import { iosNetErrorName, iosWebErrorKind } from '../lib/ios-web-errors';
 import type { NavigationDelegate } from '../lib/web-view-port';
 
 /**

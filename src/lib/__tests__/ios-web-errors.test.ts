@@ -1,10 +1,5 @@
-import {
-  iosNetErrorName,
-  iosWebErrorKind,
-  isIosOfflineError,
-  isReloadableNetError,
-  webErrorKind,
-} from '../web-errors';
+import { iosNetErrorName, iosWebErrorKind, isIosOfflineError } from '../ios-web-errors';
+import { isReloadableNetError, webErrorKind } from '../web-errors';
 
 describe('iosWebErrorKind', () => {
   it.each<[string | undefined, number, string]>([

@@ -5,6 +5,7 @@ import {
   type NavigationOutcome,
 } from '../navigation-policy';
 import { LINK_RULES } from '../link-rules';
+import { iosRules, platformRulesFor } from '../ios-link-rules';
 import { linkRuleProblems } from '../../../scripts/link-rule-check';
 import { demoRuleLinks } from '../../../jest/demo-links';
 
@@ -674,7 +675,7 @@ const iosCases: Case[] = [
 
 describe('decideNavigation on iOS', () => {
   test.each(iosCases)('%s: %s', (_title, url, expected) => {
-    const outcome = decideNavigation(url, hosts, 'ios');
+    const outcome = decideNavigation(url, hosts, iosRules);
     expect(outcome).toStrictEqual({ ...expected, logs: [first(url), ...(expected.logs ?? [])] });
   });
 
@@ -732,7 +733,8 @@ describe('every link rule', () => {
   test('has a row above, a link on the demo site, and declares each scheme it hands over', () => {
     const set = {
       rules: LINK_RULES,
-      decide: (url: string, platform: 'android' | 'ios') => decideNavigation(url, hosts, platform),
+      decide: (url: string, platform: 'android' | 'ios') =>
+        decideNavigation(url, hosts, platformRulesFor(platform)),
       rulesOf,
     };
     const examples = {
