@@ -1,4 +1,4 @@
-import type { AppLinkSource, Cancellable, ErrorReport, PushSdk } from './ports';
+import type { Cancellable } from './ports';
 import type { RequestSource } from './web-view-port';
 
 /**
@@ -47,52 +47,4 @@ export function createIncomingLinks(): IncomingLinks {
       };
     },
   };
-}
-
-export interface LinkSources {
-  readonly push: Pick<PushSdk, 'onNotificationClick'>;
-  readonly appLinks?: AppLinkSource;
-}
-
-/**
- * Feeds the notification clicks and App Links into `links`. Each source is
- * guarded on its own: one that fails is reported and the others still work.
- */
-export function connectLinkSources(
-  links: IncomingLinks,
-  { push, appLinks }: LinkSources,
-  reportError: ErrorReport,
-): void {
-  const guarded = (connect: () => void) => {
-    try {
-      connect();
-    } catch (error) {
-      reportError(error);
-    }
-  };
-  guarded(() =>
-    push.onNotificationClick((click) => {
-      if (click.url !== undefined) links.offer({ url: click.url, source: 'notification' });
-    }),
-  );
-  if (appLinks === undefined) return;
-  // A link that arrives while the start-up one is still being asked for is newer.
-  let laterLink = false;
-  guarded(() =>
-    appLinks.onUrl((url) => {
-      laterLink = true;
-      links.offer({ url, source: 'app-link' });
-    }),
-  );
-  guarded(() => {
-    appLinks
-      .getInitialUrl()
-      // React Native's own mock, and some platforms, answer undefined where Android says null.
-      .then((url: string | null | undefined) => {
-        if (typeof url === 'string' && url !== '' && !laterLink) {
-          links.offer({ url, source: 'app-link' });
-        }
-      })
-      .catch(reportError);
-  });
 }

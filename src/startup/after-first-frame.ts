@@ -1,4 +1,4 @@
-import { connectLinkSources } from '../lib/incoming-links';
+import { connectLinkSources } from '../lib/link-sources';
 import type { AppLinkSource, FirebaseCore, FirebaseOptions, PushSdk } from '../lib/ports';
 import type { PlatformServices } from './platform-services';
 

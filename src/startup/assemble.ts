@@ -24,6 +24,7 @@ import type * as Connectivity from '../platform/connectivity';
 import type * as PreviewBridge from '../platform/preview/bridge';
 import type * as FirstRender from './browser-first-render';
 import type * as IosHost from './ios-host-settings';
+import type * as LayoutDirection from './layout-direction';
 import { keyboard } from '../platform/keyboard';
 import { logger, reportError } from '../platform/logger';
 import { nativeSplash } from '../platform/native-splash';
@@ -35,7 +36,6 @@ import { texts } from '../views/texts';
 import { WebViewController } from '../webview/controller';
 import type { WebViewHostProps, WebViewHostSettings } from '../webview/host-props';
 import { createWebViewHost } from '../webview/WebViewHost';
-import { keepLeftToRight } from './layout-direction';
 import { main } from './main';
 import { waitForSitePaint, type SitePaint } from './site-paint';
 import { navigationHandlerFor } from './navigation';
@@ -63,8 +63,14 @@ export function startApp(): void {
     runApp,
     services: assembleServices(platform),
     platform,
-    // Android applies the layout direction from the next launch on; the root view's covers this one.
-    afterFirstFrame: () => keepLeftToRight(),
+    // Android applies the layout direction from the next launch on; the root view's covers this
+    // one. The browser's I18nManager does nothing with it, so its build holds none of it.
+    afterFirstFrame:
+      Platform.OS === 'web'
+        ? undefined
+        : () =>
+            // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phones' only
+            (require('./layout-direction') as typeof LayoutDirection).keepLeftToRight(),
     loadSecondPart: () => import('./second-part'),
   });
 }

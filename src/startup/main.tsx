@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 
 import type { HomeScreenServices } from '../views/screens/home-screen-services';
-import { afterFirstFrame, type AfterFirstFrameDeps } from './after-first-frame';
+import type * as AfterFirstFrame from './after-first-frame';
 import { App } from './App';
 
 export type { SecondPart } from './after-first-frame';
 
-export interface StartupDeps extends AfterFirstFrameDeps {
+export interface StartupDeps extends AfterFirstFrame.AfterFirstFrameDeps {
   readonly bindToolkit: () => void;
   readonly runApp: (root: ReactElement) => void;
   /** What the home screen is given. */
@@ -17,7 +17,7 @@ export interface StartupDeps extends AfterFirstFrameDeps {
  * Hands the application over, then binds the toolkit, so that the root's
  * first render is already the application's: its first frame holds the web
  * view, already loading the home page. Then what waited for that frame
- * (after-first-frame.ts, evaluated only then): the entry's `afterFirstFrame`,
+ * (after-first-frame.ts, loaded only then): the entry's `afterFirstFrame`,
  * Firebase, the push SDK's three requests without waiting on them, and the
  * links from outside, which the screen has been waiting for.
  */
@@ -27,5 +27,13 @@ export async function main(deps: StartupDeps): Promise<void> {
   );
   deps.bindToolkit();
   await shown;
-  await afterFirstFrame(deps);
+  // Loaded only now: the browser's first script holds none of it.
+  let after: typeof AfterFirstFrame;
+  try {
+    after = await import('./after-first-frame');
+  } catch (error) {
+    deps.platform.reportError(error);
+    return;
+  }
+  await after.afterFirstFrame(deps);
 }

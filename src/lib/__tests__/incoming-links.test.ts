@@ -1,5 +1,6 @@
 import { ErrorCollector, FakeAppLinks, StartupRecorder, flushPromises } from '../../../jest/fakes';
-import { connectLinkSources, createIncomingLinks, type IncomingLink } from '../incoming-links';
+import { createIncomingLinks, type IncomingLink } from '../incoming-links';
+import { connectLinkSources } from '../link-sources';
 
 const A = 'https://site.example/a';
 const B = 'https://site.example/b';

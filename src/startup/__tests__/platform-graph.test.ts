@@ -42,8 +42,14 @@ function resolveFrom(from: string, specifier: string, platform: BuildPlatform): 
   throw new Error(`${relative(ROOT, from)}: cannot resolve ${specifier} for ${platform}`);
 }
 
-/** The specifiers a transformed module still imports or requires (type-only imports are gone). */
-function dependenciesOf(file: string, platform: BuildPlatform): string[] {
+interface Dependency {
+  readonly specifier: string;
+  /** Loaded by `import()`: a chunk of its own in the browser, fetched when it is asked for. */
+  readonly later: boolean;
+}
+
+/** What a transformed module still imports or requires (type-only imports are gone). */
+function dependenciesOf(file: string, platform: BuildPlatform): Dependency[] {
   const babel = transformSync(readFileSync(file, 'utf8'), {
     filename: file,
     cwd: ROOT,
@@ -57,9 +63,9 @@ function dependenciesOf(file: string, platform: BuildPlatform): string[] {
     [inlinePlugin, { dev: false, inlinePlatform: true, isWrapped: false, platform }],
   ]);
   const folded = transformFromAst(platformWritten, file, [constantFoldingPlugin]);
-  const found: string[] = [];
-  const take = (node: t.Node | null | undefined) => {
-    if (node?.type === 'StringLiteral') found.push(node.value);
+  const found: Dependency[] = [];
+  const take = (node: t.Node | null | undefined, later = false) => {
+    if (node?.type === 'StringLiteral') found.push({ specifier: node.value, later });
   };
   traverse(folded, {
     ImportDeclaration: ({ node }) => {
@@ -71,8 +77,8 @@ function dependenciesOf(file: string, platform: BuildPlatform): string[] {
     ExportAllDeclaration: ({ node }) => take(node.source),
     CallExpression: ({ node }) => {
       const callee = node.callee;
-      if (callee.type === 'Import' || (callee.type === 'Identifier' && callee.name === 'require'))
-        take(node.arguments[0]);
+      if (callee.type === 'Import') take(node.arguments[0], true);
+      else if (callee.type === 'Identifier' && callee.name === 'require') take(node.arguments[0]);
     },
   });
   return found;
@@ -90,16 +96,20 @@ function transformFromAst(ast: t.File, file: string, plugins: PluginItem[]): t.F
   })!.ast!;
 }
 
-/** The app's own modules (paths from the root) a build reaches from the entry. */
-function ownModules(platform: BuildPlatform): Set<string> {
+/**
+ * The app's own modules (paths from the root) a build reaches from the entry;
+ * with `firstScript`, only those reached without an `import()`.
+ */
+function ownModules(platform: BuildPlatform, firstScript = false): Set<string> {
   const reached = new Set<string>();
   const walk = (file: string) => {
     const name = relative(ROOT, file);
     if (reached.has(name)) return;
     reached.add(name);
     if (!SCRIPT_EXTENSIONS.some((extension) => file.endsWith(`.${extension}`))) return;
-    for (const specifier of dependenciesOf(file, platform)) {
-      if (specifier.startsWith('.')) walk(resolveFrom(file, specifier, platform));
+    for (const { specifier, later } of dependenciesOf(file, platform)) {
+      if (specifier.startsWith('.') && !(firstScript && later))
+        walk(resolveFrom(file, specifier, platform));
     }
   };
   walk(join(ROOT, 'index.ts'));
@@ -144,4 +154,22 @@ describe("iOS's own modules", () => {
         expect([name, reached.has(name)]).toEqual([name, true]);
     },
   );
+});
+
+// What runs once the first frame is out is fetched then: the browser's first script, the one
+// its page loads before anything shows, holds none of it. The browser's I18nManager does
+// nothing with the layout direction, so its build holds none of that either.
+describe("the browser's first script", () => {
+  const LATER = ['src/startup/after-first-frame.ts', 'src/lib/link-sources.ts'];
+  test.each(LATER)('holds no %s, which a later chunk brings', (name) => {
+    expect([name, ownModules('web', true).has(name)]).toEqual([name, false]);
+    expect([name, modulesOf('web').has(name)]).toEqual([name, true]);
+  });
+  test.each<[BuildPlatform, boolean]>([
+    ['web', false],
+    ['android', true],
+    ['ios', true],
+  ])('the %s build reaches the layout direction: %s', (platform, expected) => {
+    expect(modulesOf(platform).has('src/startup/layout-direction.ts')).toBe(expected);
+  });
 });
