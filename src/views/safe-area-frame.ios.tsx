@@ -1,8 +1,8 @@
 // The iOS variant; its twins are safe-area-frame.native.tsx (Android) and safe-area-frame.web.tsx.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-// The component behind React Native's SafeAreaView, taken from its spec: the package's own
-// export warns that it is deprecated when read (react-native/index.js), and the wrapper is
+// The native component behind React Native's SafeAreaView, taken from its own file: the package's
+// own export warns that it is deprecated when read (react-native/index.js), and the wrapper is
 // only Platform.select over this (Libraries/Components/SafeAreaView/SafeAreaView.js).
 import RCTSafeAreaView from 'react-native/src/private/specs_DEPRECATED/components/RCTSafeAreaViewNativeComponent';
 
